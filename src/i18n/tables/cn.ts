@@ -1,0 +1,3 @@
+import type { TextTable } from '../localizations';
+
+export const cnTable: TextTable = {};

@@ -1,0 +1,69 @@
+import { Preferences } from '@capacitor/preferences';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+
+/** A value as the app keeps it: text, integer, boolean or list of texts. */
+export type StoredValue = string | number | boolean | string[];
+
+/** Keys whose values belong in the device's protected credential storage. */
+const PROTECTED_KEYS = new Set(['user']);
+
+function isStoredValue(value: unknown): value is StoredValue {
+  return (
+    typeof value === 'string' ||
+    typeof value === 'number' ||
+    typeof value === 'boolean' ||
+    (Array.isArray(value) && value.every((item) => typeof item === 'string'))
+  );
+}
+
+function decode(text: string | null): StoredValue | undefined {
+  if (text === null) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isStoredValue(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Reads every saved value once, so the app can answer reads from memory afterwards. */
+export async function loadAllPreferences(): Promise<Map<string, StoredValue>> {
+  const values = new Map<string, StoredValue>();
+  const { keys } = await Preferences.keys();
+  await Promise.all(
+    keys.map(async (key) => {
+      const value = decode((await Preferences.get({ key })).value);
+      if (value !== undefined && !PROTECTED_KEYS.has(key)) values.set(key, value);
+    }),
+  );
+  for (const key of PROTECTED_KEYS) {
+    const value = decode(await readProtected(key));
+    if (value !== undefined) values.set(key, value);
+  }
+  return values;
+}
+
+async function readProtected(key: string): Promise<string | null> {
+  try {
+    return await SecureStorage.getItem(key);
+  } catch {
+    // Unreadable protected data counts as absent: the student signs in again.
+    return null;
+  }
+}
+
+export async function savePreference(key: string, value: StoredValue): Promise<void> {
+  const text = JSON.stringify(value);
+  if (PROTECTED_KEYS.has(key)) await SecureStorage.setItem(key, text);
+  else await Preferences.set({ key, value: text });
+}
+
+export async function removePreference(key: string): Promise<void> {
+  if (PROTECTED_KEYS.has(key)) await SecureStorage.removeItem(key);
+  else await Preferences.remove({ key });
+}
+
+export async function clearPreferences(): Promise<void> {
+  await Preferences.clear();
+  await Promise.all([...PROTECTED_KEYS].map((key) => SecureStorage.removeItem(key)));
+}

@@ -1,0 +1,146 @@
+import {
+  clearPreferences,
+  loadAllPreferences,
+  removePreference,
+  savePreference,
+  type StoredValue,
+} from '../platform/preferences';
+
+/** A record as the store keeps it: anything with a JSON map. */
+export interface JsonRecord {
+  toJson(): Record<string, unknown>;
+}
+
+export type FromJson<T> = (json: unknown) => T;
+
+const memory = new Map<string, StoredValue>();
+let pendingWrites: Promise<void> = Promise.resolve();
+let opened = false;
+
+/** Saves run one after another, so the device always ends with the latest value of every key. */
+function inBackground(write: () => Promise<void>): void {
+  pendingWrites = pendingWrites.then(write).catch(() => {
+    // Write failures are not reported; memory already holds the value.
+  });
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The app's preferences store: opened once at start-up, then every read answers from memory and
+ * every write updates memory at once and is saved to the device in the background.
+ */
+export const Store = {
+  async open(): Promise<void> {
+    const saved = await loadAllPreferences();
+    memory.clear();
+    for (const [key, value] of saved) memory.set(key, value);
+    opened = true;
+  },
+
+  get isOpen(): boolean {
+    return opened;
+  },
+
+  /** Resolves when every write so far has reached the device. */
+  flush(): Promise<void> {
+    return pendingWrites;
+  },
+
+  haveKey(key: string): boolean {
+    return memory.has(key);
+  },
+
+  keys(): string[] {
+    return [...memory.keys()];
+  },
+
+  getString(key: string): string {
+    const value = memory.get(key);
+    return typeof value === 'string' ? value : '';
+  },
+
+  getInt(key: string): number {
+    const value = memory.get(key);
+    return typeof value === 'number' && Number.isInteger(value) ? value : 0;
+  },
+
+  getBool(key: string): boolean {
+    return memory.get(key) === true;
+  },
+
+  getStringList(key: string): string[] {
+    const value = memory.get(key);
+    return Array.isArray(value) ? [...value] : [];
+  },
+
+  set(key: string, value: StoredValue): void {
+    memory.set(key, Array.isArray(value) ? [...value] : value);
+    inBackground(() => savePreference(key, value));
+  },
+
+  setString(key: string, value: string): void {
+    Store.set(key, value);
+  },
+
+  setInt(key: string, value: number): void {
+    Store.set(key, Math.trunc(value));
+  },
+
+  setBool(key: string, value: boolean): void {
+    Store.set(key, value);
+  },
+
+  setStringList(key: string, value: string[]): void {
+    Store.set(key, value);
+  },
+
+  /** A stored record, or null when the key is absent, empty or no longer converts. */
+  getRecord<T>(key: string, fromJson: FromJson<T>): T | null {
+    const text = Store.getString(key);
+    if (text === '') return null;
+    try {
+      return fromJson(parseJson(text));
+    } catch {
+      return null;
+    }
+  },
+
+  setRecord(key: string, record: JsonRecord): void {
+    Store.setString(key, JSON.stringify(record.toJson()));
+  },
+
+  /** A stored list of records; entries that no longer convert are left out. */
+  getRecordList<T>(key: string, fromJson: FromJson<T>): T[] {
+    return Store.getStringList(key).flatMap((text) => {
+      try {
+        return [fromJson(parseJson(text))];
+      } catch {
+        return [];
+      }
+    });
+  },
+
+  setRecordList(key: string, records: readonly JsonRecord[]): void {
+    Store.setStringList(
+      key,
+      records.map((record) => JSON.stringify(record.toJson())),
+    );
+  },
+
+  remove(key: string): void {
+    memory.delete(key);
+    inBackground(() => removePreference(key));
+  },
+
+  clear(): void {
+    memory.clear();
+    inBackground(() => clearPreferences());
+  },
+};

@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+
+declare const __APP_VERSION__: string;
+declare const __APP_BUILD_NUMBER__: string;
+declare const __DEBUG_LOG__: boolean;
+
+interface ImportMetaEnv {
+  readonly VITE_DATA_API_BASE_URL: string;
+  readonly VITE_MOBILE_API_BASE_URL: string;
+  readonly VITE_STUDENT_WEB_BASE_URL: string;
+  readonly VITE_INSTITUTION_SITE_URL: string;
+}

@@ -1,0 +1,53 @@
+import { readFileSync } from 'node:fs';
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv } from 'vite';
+
+const BASE_URL_SETTINGS = [
+  'VITE_DATA_API_BASE_URL',
+  'VITE_MOBILE_API_BASE_URL',
+  'VITE_STUDENT_WEB_BASE_URL',
+  'VITE_INSTITUTION_SITE_URL',
+] as const;
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+  config: { buildNumber: string };
+};
+
+/** A build must know where the institute's services are; fail loudly instead of pointing at nothing. */
+function checkBaseUrls(env: Record<string, string>): void {
+  const problems = BASE_URL_SETTINGS.flatMap((name) => {
+    const value = env[name];
+    if (!value) return [`${name} is not set`];
+    if (!value.endsWith('/')) return [`${name} must end with "/" (got "${value}")`];
+    return [];
+  });
+  if (problems.length > 0) {
+    throw new Error(
+      `Build settings missing: ${problems.join('; ')}.\n` +
+        'Set them in the environment or build against the stand-in services with `vite build --mode sim`.',
+    );
+  }
+}
+
+export default defineConfig(({ command, mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } as Record<
+    string,
+    string
+  >;
+  if (command === 'build') checkBaseUrls(env);
+  return {
+    plugins: [react()],
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __APP_BUILD_NUMBER__: JSON.stringify(pkg.config.buildNumber),
+      // Debug output is for development and test builds only.
+      __DEBUG_LOG__: JSON.stringify(mode !== 'production'),
+    },
+    build: {
+      target: 'es2022',
+      outDir: process.env.APP_OUT_DIR ?? 'dist',
+      emptyOutDir: true,
+    },
+  };
+});
