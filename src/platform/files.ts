@@ -1,0 +1,60 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+
+/**
+ * Files in the app's private support directory: Library on iOS, the app's data directory on
+ * Android. On the web the plugin keeps files in IndexedDB; their uri is not loadable there, so
+ * readers (the PDF viewer) take the bytes from `readFileBytes` instead.
+ */
+export function supportDirectory(): Directory {
+  return Capacitor.getPlatform() === 'ios' ? Directory.Library : Directory.Data;
+}
+
+/** Strict Base64 check: the alphabet, padding only at the end, whole groups of four. */
+export function isValidBase64(text: string): boolean {
+  return text.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(text);
+}
+
+/** Writes Base64 data as the file's bytes, replacing any earlier file of that name. */
+export async function writeBase64File(name: string, base64: string): Promise<void> {
+  await Filesystem.writeFile({
+    path: name,
+    data: base64,
+    directory: supportDirectory(),
+    recursive: true,
+  });
+}
+
+/** The file's length as the platform reports it, or -1 when it cannot be read. */
+export async function fileSize(name: string): Promise<number> {
+  try {
+    const { size } = await Filesystem.stat({ path: name, directory: supportDirectory() });
+    return size;
+  } catch {
+    return -1;
+  }
+}
+
+export async function fileExists(name: string): Promise<boolean> {
+  return (await fileSize(name)) >= 0;
+}
+
+function base64ToBytes(base64: string): Uint8Array {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** The file's bytes. */
+export async function readFileBytes(name: string): Promise<Uint8Array> {
+  const { data } = await Filesystem.readFile({ path: name, directory: supportDirectory() });
+  if (typeof data === 'string') return base64ToBytes(data.replace(/\s/g, ''));
+  return new Uint8Array(await data.arrayBuffer());
+}
+
+/** The file's platform address (a file:// uri on phones); not loadable on the web. */
+export async function fileUri(name: string): Promise<string> {
+  const { uri } = await Filesystem.getUri({ path: name, directory: supportDirectory() });
+  return uri;
+}

@@ -1,0 +1,481 @@
+import { dataApiBaseUrl } from '../config';
+import { AcademicReport } from '../models/academicReport';
+import { Attendance } from '../models/attendance';
+import { Courses } from '../models/courses';
+import { Grade } from '../models/grade';
+import { Internship } from '../models/internship';
+import { listFromJson, RecordFormatError } from '../models/json_check';
+import { Locker } from '../models/locker';
+import { ParentEduType } from '../models/parentEduType';
+import { Relationship } from '../models/relationship';
+import { Schedule } from '../models/schedule';
+import { UserCompleteInfo, type UserCompleteInfoFields } from '../models/userCompleteInfo';
+import { UserInfo } from '../models/userInfo';
+import { Workload } from '../models/workload';
+import { fileSize, isValidBase64, writeBase64File } from '../platform/files';
+import { debugLog } from './debug_log';
+import { ChangeEvent, ChangeEventTypes, EventBusUtils } from './event_bus_utils';
+import { failureAnswer, FAILURE_CODE, NetworkUtil, type AnswerMap } from './network_utils';
+import { Store } from './store';
+import { StoreKeys } from './store_keys';
+
+/**
+ * The `culture` of every data service address. One constant for the whole app, independent of
+ * the student's language: English, the same as the gateway's, and a culture name any service
+ * understands.
+ */
+export const DATA_SERVICE_CULTURE = 'en';
+
+/** The academic report could not be saved as a file. */
+export const FILE_NOT_WRITTEN_CODE = 101;
+
+export type RequestBody = Record<string, unknown>;
+
+/** A store write prepared from a converted payload, run only once every conversion succeeded. */
+type CacheWrite = () => void;
+
+function dataAddress(path: string, query: Record<string, string> = {}): string {
+  const values = { ...query, culture: DATA_SERVICE_CULTURE };
+  const search = Object.entries(values)
+    .map(([key, value]) => key + '=' + encodeURIComponent(value))
+    .join('&');
+  return dataApiBaseUrl + path + '?' + search;
+}
+
+function field(data: unknown, key: string): unknown {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new RecordFormatError('answer data', null, 'a JSON map');
+  }
+  return (data as Record<string, unknown>)[key];
+}
+
+function academicYears(value: unknown): number[] {
+  if (!Array.isArray(value) || !value.every((year) => Number.isInteger(year))) {
+    throw new RecordFormatError('acadYears', null, 'a list of integers');
+  }
+  return value as number[];
+}
+
+/** Whatever goes wrong inside an operation, the screen gets the failure answer, never an error. */
+async function guarded<T>(failure: () => T, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch {
+    return failure();
+  }
+}
+
+/** Prepares the cache write for a successful answer; a payload that does not convert is a failure. */
+function prepare(convert: () => CacheWrite): CacheWrite | null {
+  try {
+    return convert();
+  } catch {
+    return null;
+  }
+}
+
+async function dataGet(label: string, path: string, cache: (data: unknown) => CacheWrite) {
+  const answer = await NetworkUtil.specialGet(dataAddress(path));
+  debugLog(label, answer);
+  if (answer.code !== 0) return answer;
+  const write = prepare(() => cache(answer.data));
+  if (write === null) return failureAnswer();
+  write();
+  return answer;
+}
+
+function cacheCourses(acadYear: number, semester: number) {
+  return (data: unknown): CacheWrite => {
+    const courses = listFromJson('Courses list', data, Courses.fromJson);
+    return () => Store.setRecordList(StoreKeys.coursesList(acadYear, semester), courses);
+  };
+}
+
+type Patch = Partial<Record<keyof UserCompleteInfoFields, unknown>>;
+
+function textOf(body: RequestBody, key: string): string | null {
+  const value = body[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+function integerOf(body: RequestBody, key: string): number | null {
+  const value = body[key];
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) {
+    const parsed = Number.parseInt(value, 10);
+    return Number.isSafeInteger(parsed) ? parsed : null;
+  }
+  return null;
+}
+
+function flagOf(body: RequestBody, key: string): boolean | null {
+  const value = body[key];
+  if (typeof value === 'boolean') return value;
+  if (value === 'true' || value === 'false') return value === 'true';
+  return null;
+}
+
+/** "Last First", as the record keeps full English names. */
+function fullEnglishName(body: RequestBody): string | null {
+  const last = textOf(body, 'name_last_en');
+  const first = textOf(body, 'name_first_en');
+  if (last === null && first === null) return null;
+  return (last ?? '') + ' ' + (first ?? '');
+}
+
+/** Applies an edit to the stored record; with none stored there is nothing to patch. */
+function patchCompleteInfo(patch: Patch): void {
+  const info = Store.getRecord(StoreKeys.userCompleteInfo, UserCompleteInfo.fromJson);
+  if (info === null) return;
+  const fields = { ...info.toJson(), ...patch };
+  Store.setRecord(StoreKeys.userCompleteInfo, UserCompleteInfo.fromJson(fields));
+}
+
+const contactPatch = (body: RequestBody): Patch => ({
+  addressAfterSchool: textOf(body, 'address'),
+  addressWeekend: textOf(body, 'address_weekend'),
+  addressCorrespondence: textOf(body, 'address_correspondence'),
+  telHome: textOf(body, 'tel_home'),
+  telMob: textOf(body, 'tel_mob'),
+  telOther1: textOf(body, 'tel_other'),
+  telOther2: textOf(body, 'tel_other2'),
+  email: textOf(body, 'email'),
+});
+
+const parentPatch = (body: RequestBody): Patch => ({
+  parentAddressCorrespondence: textOf(body, 'address'),
+  parentTelHome: textOf(body, 'tel_home'),
+  parentTelMob: textOf(body, 'tel_mob'),
+  parentNameFirst: textOf(body, 'name_first_en'),
+  parentNameLast: textOf(body, 'name_last_en'),
+  parentNameEn: fullEnglishName(body),
+  parentNameCn: textOf(body, 'name_cn'),
+  parentOccupation: textOf(body, 'job'),
+  parentRelationship: textOf(body, 'relationship'),
+  parentEduType: integerOf(body, 'edu'),
+});
+
+const emergencyPatch = (body: RequestBody): Patch => ({
+  emergencyAddressCorrespondence: textOf(body, 'address'),
+  emergencyTelHome: textOf(body, 'tel_home'),
+  emergencyTelMob: textOf(body, 'tel_mob'),
+  emergencyNameFirst: textOf(body, 'name_first_en'),
+  emergencyNameLast: textOf(body, 'name_last_en'),
+  emergencyNameEn: fullEnglishName(body),
+  emergencyNameCn: textOf(body, 'name_cn'),
+  emergencyOccupation: textOf(body, 'job'),
+  emergencyRelationship: textOf(body, 'relationship'),
+  emergencySameAsGuardian: flagOf(body, 'sameAsParent'),
+});
+
+async function dataPost(
+  url: string,
+  body: RequestBody,
+  log: (answer: AnswerMap) => void,
+  onSuccess?: () => void,
+): Promise<AnswerMap> {
+  const answer = await NetworkUtil.specialPost(url, body);
+  log(answer);
+  if (answer.code === 0) onSuccess?.();
+  return answer;
+}
+
+function editOperation(
+  path: string,
+  label: string,
+  separator: string,
+  patch: (b: RequestBody) => Patch,
+) {
+  return (body: RequestBody): Promise<AnswerMap> =>
+    guarded(failureAnswer, () =>
+      dataPost(
+        dataAddress(path),
+        body,
+        (answer) => debugLog(label, answer, separator, answer.code),
+        () => patchCompleteInfo(patch(body)),
+      ),
+    );
+}
+
+/** A gateway call: answers the code alone, caching the converted payload on code 0. */
+async function gatewayCall(
+  apiName: string,
+  body: RequestBody,
+  cache: (data: unknown) => CacheWrite,
+): Promise<number> {
+  const answer = await NetworkUtil.post(apiName, body);
+  debugLog(apiName + '-', answer);
+  if (answer.code !== 0) return answer.code;
+  const write = prepare(() => cache(answer.data));
+  if (write === null) return FAILURE_CODE;
+  write();
+  return 0;
+}
+
+function gatewayOperation(apiName: string, cache: (data: unknown) => CacheWrite) {
+  return (body: RequestBody): Promise<number> =>
+    guarded(
+      () => FAILURE_CODE,
+      () => gatewayCall(apiName, body, cache),
+    );
+}
+
+/** A gateway call whose body is always the empty map. */
+function gatewayQuery(apiName: string, cache: (data: unknown) => CacheWrite) {
+  const operation = gatewayOperation(apiName, cache);
+  return (): Promise<number> => operation({});
+}
+
+/** The file an academic report is saved as, in the app's support directory. */
+export function academicReportFileName(report: AcademicReport): string {
+  return `AcademicReport_${report.id}_${report.acadYear}_${report.semester}.pdf`;
+}
+
+function announce(type: string, data: unknown): void {
+  EventBusUtils.getInstance().fire(new ChangeEvent(type, data));
+}
+
+/** Writes the report's PDF and tells whether a non-empty file is now on disk. */
+async function saveReportFile(report: AcademicReport): Promise<boolean> {
+  const base64 = report.fileContent?.replace(/\s/g, '') ?? null;
+  if (base64 === null || !isValidBase64(base64)) return false;
+  try {
+    const name = academicReportFileName(report);
+    await writeBase64File(name, base64);
+    return (await fileSize(name)) > 0;
+  } catch {
+    return false;
+  }
+}
+
+async function fetchAcademicReport(body: RequestBody): Promise<void> {
+  const answer = await NetworkUtil.post('findAcademicReport', body);
+  if (answer.code !== 0) {
+    announce(ChangeEventTypes.academicReportPdfError, answer.code);
+    return;
+  }
+  let report: AcademicReport;
+  try {
+    report = AcademicReport.fromJson(answer.data);
+  } catch {
+    announce(ChangeEventTypes.academicReportPdfError, FAILURE_CODE);
+    return;
+  }
+  if (await saveReportFile(report)) announce(ChangeEventTypes.academicReportPdf, report);
+  else announce(ChangeEventTypes.academicReportPdfError, FILE_NOT_WRITTEN_CODE);
+}
+
+/**
+ * One static operation per service call. Data service operations answer the whole decoded
+ * answer, gateway operations only its code; on code 0 the payload is already in the store.
+ */
+export const DataUtils = {
+  requestSchedule(): Promise<AnswerMap> {
+    return guarded(failureAnswer, () =>
+      dataGet('requestSchedule-', 'Student/Schedule', (data) => {
+        const schedules = listFromJson('Schedule list', data, Schedule.fromJson);
+        return () => Store.setRecordList(StoreKeys.schedules, schedules);
+      }),
+    );
+  },
+
+  requestEnrolledCourses(acadYear: number, semester: number): Promise<AnswerMap> {
+    return guarded(failureAnswer, () =>
+      dataGet(
+        'requestEnrolledCourses-',
+        `Student/EnrolledCourses/${acadYear}/${semester}`,
+        cacheCourses(acadYear, semester),
+      ),
+    );
+  },
+
+  /** The attendance list is drawn from the enrolled courses of the semester. */
+  requestAttendance(acadYear: number, semester: number): Promise<AnswerMap> {
+    return guarded(failureAnswer, () =>
+      dataGet(
+        'requestAttendance-',
+        `Student/EnrolledCourses/${acadYear}/${semester}`,
+        cacheCourses(acadYear, semester),
+      ),
+    );
+  },
+
+  /** The courses of the semester first; only when they arrived, the grade point summary. */
+  requestGrade(acadYear: number, semester: number): Promise<AnswerMap> {
+    return guarded(failureAnswer, async () => {
+      const courses = await NetworkUtil.specialGet(
+        dataAddress(`Student/EnrolledCourses/${acadYear}/${semester}`),
+      );
+      debugLog('requestGrade-enrolledCoursesResponse-', courses);
+      if (courses.code !== 0) return courses;
+      const writeCourses = prepare(() => cacheCourses(acadYear, semester)(courses.data));
+      if (writeCourses === null) return failureAnswer();
+      writeCourses();
+
+      const gpa = await NetworkUtil.specialGet(dataAddress(`Student/GPA/${acadYear}/${semester}`));
+      if (gpa.code !== 0) return gpa;
+      debugLog('gpaCode-', gpa);
+      const writeGrade = prepare(() => {
+        const grade = Grade.fromJson(gpa.data);
+        return () => Store.setRecord(StoreKeys.grade(acadYear, semester), grade);
+      });
+      if (writeGrade === null) return failureAnswer();
+      writeGrade();
+      return gpa;
+    });
+  },
+
+  requestAttendanceDetail(classId: number): Promise<AnswerMap> {
+    return guarded(failureAnswer, () =>
+      dataGet('requestAttendanceDetail-', `Student/AttendanceDetail/${classId}`, (data) => {
+        const attendance = Attendance.fromJson(data);
+        return () => Store.setRecord(StoreKeys.attendance(classId), attendance);
+      }),
+    );
+  },
+
+  /** The name tag screen draws straight from the answer; nothing is cached. */
+  requestNameTag(): Promise<AnswerMap> {
+    return guarded(failureAnswer, () => NetworkUtil.specialGet(dataAddress('Student/NameTag')));
+  },
+
+  requestScanQRCode(body: RequestBody): Promise<AnswerMap> {
+    return guarded(failureAnswer, () =>
+      dataPost(dataAddress('Attendance/Take'), body, (answer) =>
+        debugLog('requestScanQRCode-', answer),
+      ),
+    );
+  },
+
+  /** Records a sign-in; nobody waits for it or hears of a failure. */
+  async requestLogSignIn(): Promise<void> {
+    await guarded(failureAnswer, () =>
+      dataPost(dataAddress('Student/LogSignIn'), {}, (answer) =>
+        debugLog('requestLogSignIn-', answer),
+      ),
+    );
+  },
+
+  requestEditContact: editOperation(
+    'Student/EditContact',
+    'requestEditContact-',
+    ' , ',
+    contactPatch,
+  ),
+  requestEditParent: editOperation('Student/EditParent', 'requestEditParent-', ',', parentPatch),
+  requestEditEmergency: editOperation(
+    'Student/EditEmergency',
+    'requestEditEmergency-',
+    ',',
+    emergencyPatch,
+  ),
+
+  requestEditShortName(newShortName: string): Promise<AnswerMap> {
+    return guarded(failureAnswer, () =>
+      dataPost(
+        dataAddress('Student/EditShortName', { new_short_name: newShortName }),
+        {},
+        (answer) => debugLog('requestEditShortName-', answer),
+        () => patchCompleteInfo({ nameOth: newShortName }),
+      ),
+    );
+  },
+
+  /** `newAuthDate` as "yyyy-MM-dd HH:mm:ss". */
+  requestEditSpAuthDate(newAuthDate: string): Promise<AnswerMap> {
+    return guarded(failureAnswer, () =>
+      dataPost(
+        dataAddress('Student/EditSpAuthDate', { newAuthDate }),
+        {},
+        (answer) => debugLog('requestEditSpAuthDate-', answer),
+        () => patchCompleteInfo({ specialAuthStayDate: newAuthDate }),
+      ),
+    );
+  },
+
+  findStudentInfo: gatewayQuery('findStudentInfo', (data) => {
+    const info = UserInfo.fromJson(data);
+    return () => Store.setRecord(StoreKeys.userInfo, info);
+  }),
+
+  findCompleteStudentInfo: gatewayQuery('findCompleteStudentInfo', (data) => {
+    const info = UserCompleteInfo.fromJson(data);
+    return () => Store.setRecord(StoreKeys.userCompleteInfo, info);
+  }),
+
+  /** Kept as the JSON text of the list of years, e.g. "[2021, 2022]". */
+  listStudentRegYear: gatewayQuery('listStudentRegYear', (data) => {
+    const years = academicYears(field(data, 'acadYears'));
+    return () => Store.setString(StoreKeys.acadYears, '[' + years.join(', ') + ']');
+  }),
+
+  listRelationship: gatewayQuery('listRelationship', (data) => {
+    const relationships = listFromJson(
+      'Relationship list',
+      field(data, 'relationships'),
+      Relationship.fromJson,
+    );
+    return () => {
+      Store.setRecordList(StoreKeys.relationships, relationships);
+      debugLog('relationships-', relationships.length);
+    };
+  }),
+
+  listParentEduType: gatewayQuery('listParentEduType', (data) => {
+    const types = listFromJson(
+      'ParentEduType list',
+      field(data, 'parentEduTypes'),
+      ParentEduType.fromJson,
+    );
+    return () => {
+      Store.setRecordList(StoreKeys.parentEduTypes, types);
+      debugLog('parentEduTypes-', types.length);
+    };
+  }),
+
+  listAcademicReport: gatewayQuery('listAcademicReport', (data) => {
+    const reports = listFromJson(
+      'AcademicReport list',
+      field(data, 'academicReports'),
+      AcademicReport.fromJson,
+    );
+    return () => Store.setRecordList(StoreKeys.academicReports, reports);
+  }),
+
+  listInternship: gatewayQuery('listInternship', (data) => {
+    const internships = listFromJson('Internship list', data, Internship.fromJson);
+    return () => Store.setRecordList(StoreKeys.internships, internships);
+  }),
+
+  /** `body`: `year` and `month` of the shown month. */
+  listWorkload: gatewayOperation('listWorkload', (data) => {
+    const workloads = listFromJson('Workload list', field(data, 'workloads'), Workload.fromJson);
+    return () => Store.setRecordList(StoreKeys.workloads, workloads);
+  }),
+
+  findLocker: gatewayQuery('findLocker', (data) => {
+    const locker = Locker.fromJson(data);
+    return () => Store.setRecord(StoreKeys.locker, locker);
+  }),
+
+  /**
+   * Fetches one report and saves its PDF; the outcome is announced on the event bus
+   * ("AcademicReportPdf" with the record, or "AcademicReportPdfError" with a code), never answered.
+   */
+  async findAcademicReport(body: RequestBody): Promise<void> {
+    await guarded(
+      () => announce(ChangeEventTypes.academicReportPdfError, FAILURE_CODE),
+      () => fetchAcademicReport(body),
+    );
+  },
+
+  /** Ends the session on the gateway; answers the code, logs nothing. */
+  logout(): Promise<number> {
+    return guarded(
+      () => FAILURE_CODE,
+      async () => (await NetworkUtil.post('logout', {})).code,
+    );
+  },
+};
