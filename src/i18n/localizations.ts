@@ -1,3 +1,4 @@
+import { canonicalCountryCode } from './locale_codes';
 import { cnTable } from './tables/cn';
 import { twTable } from './tables/tw';
 import { usTable } from './tables/us';
@@ -39,7 +40,7 @@ export class AppLocalizations {
   /** The text of a key in this language; the key itself (numbers as their digits) when missing. */
   getMultilingualText(key: string | number): string {
     const text = String(key);
-    const table = tables()[this.locale.countryCode] ?? {};
+    const table = tables()[canonicalCountryCode(this.locale.countryCode)] ?? {};
     return Object.prototype.hasOwnProperty.call(table, text) ? (table[text] as string) : text;
   }
 }
