@@ -24,12 +24,9 @@ function inBackground(write: () => Promise<void>): void {
   });
 }
 
+/** A JSON text's value; throws on text that is not JSON. */
 function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
+  return JSON.parse(text);
 }
 
 /**

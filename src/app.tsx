@@ -1,0 +1,58 @@
+import { IonApp } from '@ionic/react';
+import {
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type CSSProperties,
+  type MouseEvent,
+} from 'react';
+import type { AppRootState } from './app_root';
+import { AppLocalizations } from './i18n/localizations';
+import { LocalizationsContext } from './i18n/locale_context';
+import { NavigatorView } from './routes/navigator_view';
+import { createMaterialColor, primaryColorVariables } from './theme/material_color';
+
+const themeVariables = primaryColorVariables(createMaterialColor()) as CSSProperties;
+
+const TEXT_FIELD = 'input, textarea, select, [contenteditable="true"], ion-input, ion-textarea';
+
+/** A tap outside a text field closes the keyboard. */
+export function hideKeyboard(event: MouseEvent): void {
+  const focused = document.activeElement;
+  if (
+    !(focused instanceof HTMLElement) ||
+    !focused.matches('input, textarea, [contenteditable="true"]')
+  ) {
+    return;
+  }
+  if ((event.target as Element | null)?.closest?.(TEXT_FIELD)) return;
+  focused.blur();
+}
+
+/** The root of the screen tree: locale, theme, keyboard-hiding tap area and the navigator. */
+export function MyApp({ root }: { root: AppRootState }) {
+  const locale = useSyncExternalStore(
+    (onChange) => root.subscribe(onChange),
+    () => root.locale,
+  );
+  const catalogue = useMemo(() => new AppLocalizations(locale), [locale]);
+
+  useEffect(() => {
+    root.setMounted(true);
+    return () => root.setMounted(false);
+  }, [root]);
+
+  useEffect(() => {
+    document.documentElement.lang = `${locale.languageCode}-${locale.countryCode}`;
+  }, [locale]);
+
+  return (
+    <LocalizationsContext.Provider value={catalogue}>
+      <IonApp style={themeVariables}>
+        <div className="app-tap-area" onClick={hideKeyboard}>
+          <NavigatorView />
+        </div>
+      </IonApp>
+    </LocalizationsContext.Provider>
+  );
+}

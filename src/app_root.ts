@@ -1,0 +1,67 @@
+import { chooseFirstScreen } from './first_screen';
+import { AppLocalizations, type AppLocale } from './i18n/localizations';
+import { chooseLocale, localeFrom } from './locale_choice';
+import { observeAppLifecycle } from './platform/lifecycle';
+import { didChangeAppLifecycleState } from './app_lifecycle_policy';
+import { MyRouter } from './routes/my_router';
+import { ChangeEventTypes, EventBusUtils } from './utils/event_bus_utils';
+
+type Listener = () => void;
+
+/**
+ * The state at the root of the app: the forced locale, whether the language was changed, the
+ * first screen, and the lifecycle policy. Set up once, before the root is first shown.
+ */
+export class AppRootState {
+  locale: AppLocale;
+  languageChanged = false;
+  private mounted = false;
+  private built = false;
+  private readonly listeners = new Set<Listener>();
+  private readonly stopObservingLifecycle: () => void;
+
+  constructor() {
+    this.stopObservingLifecycle = observeAppLifecycle((state) => didChangeAppLifecycleState(state));
+    this.locale = chooseLocale();
+    AppLocalizations.setCurrent(new AppLocalizations(this.locale));
+    EventBusUtils.getInstance().on((event) => {
+      if (event.type !== ChangeEventTypes.changeLanguage || !this.mounted) return;
+      const locale = localeFrom(event.data);
+      if (!locale) return;
+      this.locale = locale;
+      this.languageChanged = true;
+      AppLocalizations.setCurrent(new AppLocalizations(locale));
+      this.build();
+      this.emit();
+    });
+  }
+
+  /** Chooses the first screen; the first build is the one at start-up. */
+  build(): void {
+    const atStartUp = !this.built;
+    this.built = true;
+    const first = chooseFirstScreen(atStartUp, this.languageChanged);
+    const navigator = MyRouter.navigatorKey;
+    if (navigator.stack.length === 0) navigator.setRoot(first);
+    else navigator.replaceRoot(first);
+  }
+
+  setMounted(mounted: boolean): void {
+    this.mounted = mounted;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  dispose(): void {
+    this.stopObservingLifecycle();
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

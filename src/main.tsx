@@ -1,0 +1,24 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app';
+import { AppRootState } from './app_root';
+import { startUp } from './startup';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/app.css';
+
+async function main(): Promise<void> {
+  // The app handles the back action itself, so screens that guard the session can refuse it.
+  setupIonicReact({ hardwareBackButton: false });
+  await startUp();
+  const root = new AppRootState();
+  root.build();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container).render(<MyApp root={root} />);
+}
+
+void main();

@@ -1,0 +1,117 @@
+import { createGesture, getMode } from '@ionic/core/components';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
+import { observeBackButton } from '../platform/lifecycle';
+import { backOnOverlay } from '../platform/overlay';
+import { debugLog } from '../utils/debug_log';
+import { MyRouter } from './my_router';
+import type { RouteEntry } from './navigator';
+import { RouteContext } from './route_context';
+import type { RouteName } from './route_names';
+
+/** One lazily loaded component per registered screen, made once. */
+const lazyScreens: ReadonlyMap<string, ComponentType> = new Map(
+  Object.entries(MyRouter.routes).map(([name, definition]) => [name, lazy(definition.load)]),
+);
+
+function MissingScreen() {
+  return null;
+}
+
+/** Starts loading a screen's code before it is needed. */
+export function preloadScreen(name: RouteName): void {
+  void MyRouter.routes[name]?.load().catch((error: unknown) => debugLog('preload-', error));
+}
+
+const navigator = () => MyRouter.navigatorKey;
+const subscribe = (onChange: () => void) => navigator().subscribe(onChange);
+const snapshot = () => navigator().stack;
+
+/** The browser's back button becomes the app's back action and never leaves the app. */
+function useBrowserBack(): void {
+  useEffect(() => {
+    const GUARD = { appBackGuard: true };
+    if (!(history.state as { appBackGuard?: boolean } | null)?.appBackGuard) {
+      history.pushState(GUARD, '');
+    }
+    const onPopState = () => {
+      history.pushState(GUARD, '');
+      void navigator().back();
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, []);
+}
+
+/** iOS: a swipe from the left edge is the back action. */
+function useSwipeBack(): void {
+  useEffect(() => {
+    if (getMode() !== 'ios') return;
+    const gesture = createGesture({
+      el: document.body,
+      gestureName: 'app-swipe-back',
+      threshold: 10,
+      direction: 'x',
+      canStart: (detail) => detail.startX < 30 && navigator().stack.length > 1,
+      onEnd: (detail) => {
+        if (detail.deltaX > window.innerWidth / 3 || detail.velocityX > 0.4)
+          void navigator().back();
+      },
+    });
+    gesture.enable(true);
+    return () => gesture.destroy();
+  }, []);
+}
+
+interface ScreenProps {
+  entry: RouteEntry;
+  isTop: boolean;
+  component: ComponentType;
+}
+
+function Screen({ entry, isTop, component: Component }: ScreenProps) {
+  const context = useMemo(() => ({ entry, isTop }), [entry, isTop]);
+  return (
+    <div
+      className={`app-screen${isTop ? ' app-screen-top' : ''}`}
+      data-route={entry.name}
+      aria-hidden={!isTop}
+      inert={!isTop}
+    >
+      <RouteContext.Provider value={context}>
+        <Suspense fallback={null}>
+          <Component />
+        </Suspense>
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+/** Shows the navigator's stack: the top screen visible, the ones below kept as they were. */
+export function NavigatorView() {
+  const stack = useSyncExternalStore(subscribe, snapshot);
+  useBrowserBack();
+  useSwipeBack();
+  useEffect(() => {
+    navigator().setOverlayBackHandler(backOnOverlay);
+    return observeBackButton(() => void navigator().back());
+  }, []);
+  return (
+    <div className="app-navigator">
+      {stack.map((entry, index) => (
+        <Screen
+          key={entry.key}
+          entry={entry}
+          isTop={index === stack.length - 1}
+          component={lazyScreens.get(entry.name) ?? MissingScreen}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,43 @@
+/** Every screen's route name. */
+export const RouteNames = {
+  loginWebViewPage: '/login_webView_page',
+  loginVerificationPage: '/login_verification_page',
+  indexPage: '/index_page',
+  enrolledCoursesPage: '/enrolled_courses_page',
+  courseOutlineWebPage: '/course_outline_web_page',
+  classSchedulePage: '/class_schedule_page',
+  workloadPage: '/workload_page',
+  academicReportPage: '/academic_report_page',
+  academicReportPdfPage: '/academic_report_pdf_page',
+  attendancePage: '/attendance_page',
+  attendanceDetailPage: '/attendance_detail_page',
+  gradePage: '/grade_page',
+  internshipPage: '/internship_page',
+  myQrcodePage: '/my_qrcode_page',
+  scanPage: '/scan_page',
+  studentInformationPage2: '/student_information_page2',
+  editShortNamePage: '/edit_short_name_page',
+  editExpiredDatePage: '/edit_expired_date_page',
+  editContactPage: '/edit_contact_page',
+  editParentPage: '/edit_parent_page',
+  editEmergencyContactPersonPage: '/edit_emergency_contact_person_page',
+  locker: '/locker',
+  nameTagWebViewPage: '/name_tag_web_view_page',
+  settingPage: '/setting_page',
+  changeLanguagePage: '/change_language_page',
+  studentInformationPage: '/student_information_page',
+  internalApplicationMenuPage: '/internal_application_menu_page',
+  internalApplicationMenuPage2: '/internal_application_menu_page2',
+  internalApplicationMenuPage3: '/internal_application_menu_page3',
+  webViewPage: '/web_view_page',
+  shortCoursePage: '/short_course_page',
+  generalInformationPage: '/general_information_page',
+  mediaInformationPage: '/media_information_page',
+  newsAndEventPage: '/news_and_event_page',
+  newsAndEventDetailsPage: '/news_and_event_details_page',
+  freeOnlineLearningPage: '/free_online_learning_page',
+} as const;
+
+export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
+
+export const ALL_ROUTE_NAMES: readonly RouteName[] = Object.values(RouteNames);

@@ -1,0 +1,3 @@
+import type { RouteTable } from './route_definition';
+
+export const routes: RouteTable = {};

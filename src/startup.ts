@@ -1,0 +1,29 @@
+import { generateDeviceId, isAndroid, readAppInfo, readDeviceId } from './platform/device';
+import { lockPortrait, makeStatusBarTransparent } from './platform/screen';
+import { debugLog } from './utils/debug_log';
+import { Store } from './utils/store';
+import { DEFAULT_RELOGIN_MINUTES, StoreKeys } from './utils/store_keys';
+
+/**
+ * Start-up before the first screen: portrait, the store, the device's identity and the re-login
+ * interval. A platform without a device identifier gets one generated once and kept.
+ */
+export async function startUp(): Promise<void> {
+  lockPortrait();
+  await Store.open();
+
+  if (isAndroid()) await makeStatusBarTransparent();
+  const deviceId =
+    (await readDeviceId()) || Store.getString(StoreKeys.deviceId) || generateDeviceId();
+  debugLog(`deviceId=${deviceId}`);
+  Store.setString(StoreKeys.deviceId, deviceId);
+
+  const { version, buildNumber } = await readAppInfo();
+  Store.setString(StoreKeys.version, version);
+  const appCode = Number.parseInt(buildNumber, 10);
+  Store.setInt(StoreKeys.appCode, Number.isNaN(appCode) ? 0 : appCode);
+
+  if (!Store.haveKey(StoreKeys.reLoginTime)) {
+    Store.setInt(StoreKeys.reLoginTime, DEFAULT_RELOGIN_MINUTES);
+  }
+}
