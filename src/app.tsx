@@ -7,10 +7,13 @@ import {
   type MouseEvent,
 } from 'react';
 import type { AppRootState } from './app_root';
-import { AppLocalizations } from './i18n/localizations';
+import { applyTextEditingLabels } from './i18n/chinese_cupertino_localizations';
+import { AppLocalizationsDelegate } from './i18n/localizations_delegate';
 import { LocalizationsContext } from './i18n/locale_context';
 import { NavigatorView } from './routes/navigator_view';
 import { createMaterialColor, primaryColorVariables } from './theme/material_color';
+
+const localizationsDelegate = new AppLocalizationsDelegate();
 
 const themeVariables = primaryColorVariables(createMaterialColor()) as CSSProperties;
 
@@ -35,7 +38,7 @@ export function MyApp({ root }: { root: AppRootState }) {
     (onChange) => root.subscribe(onChange),
     () => root.locale,
   );
-  const catalogue = useMemo(() => new AppLocalizations(locale), [locale]);
+  const catalogue = useMemo(() => localizationsDelegate.load(locale), [locale]);
 
   useEffect(() => {
     root.setMounted(true);
@@ -43,7 +46,7 @@ export function MyApp({ root }: { root: AppRootState }) {
   }, [root]);
 
   useEffect(() => {
-    document.documentElement.lang = `${locale.languageCode}-${locale.countryCode}`;
+    applyTextEditingLabels(locale);
   }, [locale]);
 
   return (
