@@ -51,11 +51,11 @@ const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
 
-function scalar<T>(kind: string, test: (value: unknown) => value is T) {
+function scalar<T>(kind: string, test: (value: unknown) => value is T, normal = (v: T) => v) {
   const spec = <R extends boolean>(required: R): FieldSpec<T, R> => ({
     required,
     kind,
-    decode: (value) => (test(value) ? value : undefined),
+    decode: (value) => (test(value) ? normal(value) : undefined),
     encode: (value) => value,
   });
   return { required: spec(true), optional: spec(false) };
@@ -89,7 +89,8 @@ function recordListSpec<T extends RecordBase, R extends boolean>(
 
 export const Field = {
   text: scalar('text', isText),
-  number: scalar('number', isNumber),
+  // -0 reads as 0: JSON text writes both as 0, so only 0 survives the store.
+  number: scalar('number', isNumber, (value: number) => (value === 0 ? 0 : value)),
   flag: scalar('flag', isFlag),
   textList: { required: textListSpec(true), optional: textListSpec(false) },
   recordList: {
