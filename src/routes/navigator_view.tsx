@@ -72,14 +72,17 @@ function useSwipeBack(): void {
 interface ScreenProps {
   entry: RouteEntry;
   isTop: boolean;
+  isRoot: boolean;
   component: ComponentType;
 }
 
-function Screen({ entry, isTop, component: Component }: ScreenProps) {
+function Screen({ entry, isTop, isRoot, component: Component }: ScreenProps) {
+  // Only a screen pushed over others slides in; one revealed by a pop is simply shown.
+  const [pushed] = useState(() => isTop && !isRoot);
   const context = useMemo(() => ({ entry, isTop }), [entry, isTop]);
   return (
     <div
-      className={`app-screen${isTop ? ' app-screen-top' : ''}`}
+      className={`app-screen${isTop ? ' app-screen-top' : ''}${pushed ? ' app-screen-pushed' : ''}`}
       data-route={entry.name}
       aria-hidden={!isTop}
       inert={!isTop}
@@ -109,6 +112,7 @@ export function NavigatorView() {
           key={entry.key}
           entry={entry}
           isTop={index === stack.length - 1}
+          isRoot={index === 0}
           component={lazyScreens.get(entry.name) ?? MissingScreen}
         />
       ))}
