@@ -1,0 +1,49 @@
+import { IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { useReducer, useState } from 'react';
+import { PickerSheet } from '../../sheet/picker_sheet';
+import { WheelArea } from '../../sheet/wheel_area';
+import type { PickerStyle } from '../../style/picker_style';
+import { SingleChoice, textOf } from '../single_picker_selection';
+
+export type SingleConfirm<T> = (value: T | string, position: number) => void;
+
+export interface SinglePickerRouteProps<T> {
+  readonly data: readonly T[];
+  readonly selectData: string;
+  readonly onConfirm: SingleConfirm<T> | null | undefined;
+  readonly pickerStyle: PickerStyle;
+  readonly onDismissed: () => void;
+}
+
+/** The single-choice sheet: one wheel over the values, each shown by its text. */
+export function SinglePickerRoute<T>(props: SinglePickerRouteProps<T>) {
+  const { data, selectData, onConfirm, pickerStyle, onDismissed } = props;
+  // Held outside React state so Confirm reads a turn that settled just before the tap.
+  const [choice] = useState(() => new SingleChoice(data, selectData));
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+
+  return (
+    <PickerSheet
+      pickerStyle={pickerStyle}
+      onDismissed={onDismissed}
+      onConfirm={() => onConfirm?.(choice.value, choice.position)}
+    >
+      <WheelArea kind="single">
+        <IonPickerColumn
+          data-testid="picker-column"
+          value={choice.position}
+          onIonChange={(event) => {
+            choice.turn(Number(event.detail.value));
+            redraw();
+          }}
+        >
+          {data.map((value, index) => (
+            <IonPickerColumnOption key={index} value={index} style={{ fontSize: 18 }}>
+              {textOf(value)}
+            </IonPickerColumnOption>
+          ))}
+        </IonPickerColumn>
+      </WheelArea>
+    </PickerSheet>
+  );
+}
