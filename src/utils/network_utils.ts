@@ -114,7 +114,7 @@ export const NetworkUtil = {
           'content-type': TransferSettings.contentType,
           authorization: 'Bearer ' + token,
         },
-        body: method === Method.POST ? JSON.stringify(params ?? null) : undefined,
+        body: method === Method.POST && params != null ? JSON.stringify(params) : undefined,
         connectTimeoutMs: TransferSettings.connectTimeoutMs,
         sendTimeoutMs: TransferSettings.sendTimeoutMs,
         receiveTimeoutMs: TransferSettings.receiveTimeoutMs,
