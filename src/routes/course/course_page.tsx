@@ -1,0 +1,54 @@
+import { IonContent } from '@ionic/react';
+import { useText } from '../../i18n/locale_context';
+import { imagePath } from '../../utils/image_path';
+import { MenuList } from '../menu_list';
+import { MyRouter } from '../my_router';
+import type { RouteName } from '../route_names';
+import { TitleBar } from '../title_bar';
+
+/** One entry of the course menu; an empty `routeName` makes a tap do nothing. */
+export class ChildItem {
+  constructor(
+    readonly title: string,
+    readonly routeName: string,
+    readonly icon: string,
+  ) {}
+}
+
+/** Text key, route name without its slash, icon file: top to bottom. */
+const ENTRIES: readonly (readonly [string, string, string])[] = [
+  ['enrollment', '', 'enrollment.png'],
+  ['enrolled_courses', 'enrolled_courses_page', 'enrolled_courses.png'],
+  ['class_schedule', 'class_schedule_page', 'class_schedule.png'],
+  ['attendance', 'attendance_page', 'enrolled_courses.png'],
+  ['workload', 'workload_page', 'workload.png'],
+  ['grade', 'grade_page', 'grade.png'],
+  ['academic_report', 'academic_report_page', 'academic_report.png'],
+  ['internship', 'internship_page', 'internship.png'],
+  ['thesis_project', '', 'thesis.png'],
+];
+
+export function courseMenuItems(text: (key: string) => string): ChildItem[] {
+  return ENTRIES.map(([key, route, icon]) => new ChildItem(text(key), route, imagePath(icon)));
+}
+
+/** The course tab: the study-record functions, each opening its screen by name. */
+export function CoursePage() {
+  const t = useText();
+  const rows = courseMenuItems(t).map((item) => ({
+    title: item.title,
+    leading: <img src={item.icon} width={35} alt="" style={{ display: 'block' }} />,
+    onTap: () => {
+      if (item.routeName === '') return;
+      void MyRouter.navigatorKey.push(('/' + item.routeName) as RouteName);
+    },
+  }));
+  return (
+    <>
+      <TitleBar title={t('course')} centred />
+      <IonContent>
+        <MenuList rows={rows} />
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,65 @@
+import { useMemo, useRef } from 'react';
+import { mobileApiBaseUrl } from '../config';
+import { useText } from '../i18n/locale_context';
+import { showToast } from '../platform/overlay';
+import { AppWebView, type WebViewController } from '../platform/web_view';
+import { DataUtils } from '../utils/data_utils';
+import { debugLog } from '../utils/debug_log';
+import { readSignInMessage } from '../utils/sign_in_message';
+import { Store } from '../utils/store';
+import { StoreKeys } from '../utils/store_keys';
+import { MyRouter, RouteNames } from './my_router';
+import { TitleBar } from './title_bar';
+
+/** The gateway's sign-in page for this device; the identifier goes in unchanged. */
+export function signInAddress(deviceId: string): string {
+  return mobileApiBaseUrl + 'mobile/login?deviceid=' + deviceId;
+}
+
+/** No earlier web session may sign the student in silently. */
+async function startClean(controller: WebViewController): Promise<void> {
+  await controller.clearCache();
+  await controller.clearCookies();
+}
+
+/** The only way in: the gateway's sign-in page, which posts the signed-in user over "Toast". */
+export default function LoginWebViewPage() {
+  const t = useText();
+  const address = useMemo(() => {
+    const value = signInAddress(Store.getString(StoreKeys.deviceId));
+    debugLog('login=', value);
+    return value;
+  }, []);
+  const signedIn = useRef(false);
+
+  const onToastMessage = (text: string) => {
+    if (signedIn.current) return;
+    const message = readSignInMessage(text);
+    debugLog('JavascriptChannel-', message.logText);
+    if (message.dataLogText !== null) debugLog('json.decode-', message.dataLogText);
+    if (message.user === null) {
+      debugLog('login message ignored');
+      return;
+    }
+    signedIn.current = true;
+    Store.setRecord(StoreKeys.user, message.user);
+    void DataUtils.requestLogSignIn();
+    void showToast(t('login_successfully'));
+    MyRouter.navigatorKey.replace(RouteNames.indexPage);
+  };
+
+  return (
+    <>
+      <TitleBar title={t('login')} centred />
+      <div className="login-web-view" style={{ flex: 1, position: 'relative' }}>
+        <AppWebView
+          title={t('login')}
+          initialUrl={address}
+          onWebViewCreated={startClean}
+          onToastMessage={onToastMessage}
+          style={{ position: 'absolute', inset: 0 }}
+        />
+      </div>
+    </>
+  );
+}

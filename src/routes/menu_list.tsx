@@ -1,0 +1,48 @@
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+
+export interface MenuRow {
+  title: string;
+  /** Drawn at the start of the row. */
+  leading?: ReactNode;
+  onTap: () => void;
+}
+
+/**
+ * A scrolling list of menu rows: the label in size 18 and a right arrow of size 30, the whole
+ * row the tap target; `divided` puts a thin line between rows.
+ */
+export function MenuList({
+  rows,
+  divided = true,
+  rowInset,
+}: {
+  rows: readonly MenuRow[];
+  divided?: boolean;
+  /** Space above and below each row's content, in pixels. */
+  rowInset?: { top: number; bottom: number };
+}) {
+  return (
+    <IonList className="menu-list" lines={divided ? 'full' : 'none'}>
+      {rows.map((row, index) => (
+        <IonItem
+          key={index}
+          button
+          detail={false}
+          onClick={row.onTap}
+          className="menu-list-row"
+          style={
+            rowInset
+              ? { paddingTop: `${rowInset.top}px`, paddingBottom: `${rowInset.bottom}px` }
+              : undefined
+          }
+        >
+          {row.leading && <span slot="start">{row.leading}</span>}
+          <IonLabel style={{ fontSize: '18px' }}>{row.title}</IonLabel>
+          <IonIcon slot="end" icon={chevronForward} style={{ fontSize: '30px' }} aria-hidden />
+        </IonItem>
+      ))}
+    </IonList>
+  );
+}

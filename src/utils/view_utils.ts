@@ -1,0 +1,167 @@
+import { AppLocalizations } from '../i18n/localizations';
+import {
+  authenticateWithBiometrics,
+  type BiometricOutcome,
+  type BiometricRequest,
+} from '../platform/biometrics';
+import { isIOS } from '../platform/device';
+import { dismissAllOverlays, showDialog } from '../platform/overlay';
+import { canOpenExternally, openExternally } from '../platform/url_launcher';
+import { MyRouter, RouteNames } from '../routes/my_router';
+import { DataCacheUtils } from './data_cache_utils';
+import { debugLog } from './debug_log';
+import { ChangeEvent, ChangeEventTypes, EventBusUtils } from './event_bus_utils';
+import { Store } from './store';
+import { StoreKeys } from './store_keys';
+
+/** The services' answer when the session token is no longer valid. */
+export const TOKEN_INVALID_CODE = 5003;
+
+const text = (key: string): string => AppLocalizations.of().getMultilingualText(key);
+
+/** The one authentication request of the app; only the Android title differs between uses. */
+export function biometricRequest(androidTitleKey: string): BiometricRequest {
+  return {
+    reason: text('authentication_method'),
+    useErrorDialogs: true,
+    sensitiveTransaction: true,
+    android: {
+      signInHint: text('biometrics_method'),
+      signInTitle: text(androidTitleKey),
+      cancelButton: '取消',
+      biometricRequiredTitle: '提示',
+      biometricNotRecognized: 'biometricNotRecognized',
+      biometricSuccess: 'biometricSuccess',
+      deviceCredentialsRequiredTitle: 'deviceCredentialsRequiredTitle',
+      deviceCredentialsSetupDescription: 'deviceCredentialsSetupDescription',
+      goToSettingsButton: '去註冊生物信息',
+      goToSettingsDescription: '需要註冊指紋/面容生物信息',
+    },
+  };
+}
+
+/** round(width / height × 100) is 46 (portrait) or 216 (landscape) on the iPhones with Face ID. */
+export function isFaceIdScreen(width: number, height: number): boolean {
+  if (!(width > 0 && height > 0)) return false;
+  const ratio = Math.round((width / height) * 100);
+  return ratio === 46 || ratio === 216;
+}
+
+let tokenDialog: Promise<HTMLIonAlertElement | null> | null = null;
+
+function openTokenDialog(): Promise<HTMLIonAlertElement | null> {
+  return new Promise((resolve) => {
+    // Lets the screen that asked finish drawing first.
+    setTimeout(() => {
+      // A late answer of a screen that is already gone: the session is cleared, nothing to say.
+      if (!Store.haveKey(StoreKeys.user)) {
+        tokenDialog = null;
+        resolve(null);
+        return;
+      }
+      showDialog({
+        message: text('token_invalid'),
+        blocking: true,
+        cssClass: 'token-invalid-dialog',
+        buttons: [
+          {
+            text: text('go_to_login'),
+            handler: () => {
+              ViewUtils.goToLogin();
+            },
+          },
+        ],
+      }).then(
+        (dialog) => {
+          void dialog.onDidDismiss().then(() => {
+            tokenDialog = null;
+          });
+          resolve(dialog);
+        },
+        (error: unknown) => {
+          debugLog('showTokenInvalid-', error);
+          tokenDialog = null;
+          resolve(null);
+        },
+      );
+    }, 0);
+  });
+}
+
+export const ViewUtils = {
+  /**
+   * The session-expired dialog: only its button closes it. Several screens may report the
+   * expired session at once; they share one dialog, so one "Go to login" ends it all.
+   */
+  async showTokenInvalid(_context?: unknown): Promise<void> {
+    tokenDialog ??= openTokenDialog();
+    await tokenDialog;
+  },
+
+  /** Forgets the session and leaves the sign-in page as the only screen. */
+  goToLogin(): void {
+    DataCacheUtils.dataCacheClear();
+    void dismissAllOverlays();
+    MyRouter.navigatorKey.replaceAll(RouteNames.loginWebViewPage);
+  },
+
+  /**
+   * Offers to turn biometric verification on; closes only through its buttons. With `refresh`,
+   * a successful turn-on announces "refreshPage".
+   */
+  async biometricsAlertDialog(refresh: boolean): Promise<void> {
+    const onIOS = isIOS();
+    let authenticating = false;
+    const dialog = await showDialog({
+      message: text(onIOS ? 'turn_on_biometrics_ios' : 'turn_on_biometrics_android'),
+      blocking: true,
+      cssClass: 'biometrics-dialog',
+      buttons: [
+        { text: text('cancel'), role: 'cancel' },
+        {
+          text: text('confirm'),
+          handler: () => {
+            if (authenticating) return false;
+            authenticating = true;
+            const titleKey = onIOS ? 'need_biometrics_ios' : 'need_biometrics_android';
+            void authenticateWithBiometrics(biometricRequest(titleKey)).then(
+              (outcome: BiometricOutcome) => {
+                authenticating = false;
+                if (outcome.kind === 'verified') {
+                  Store.setBool(StoreKeys.biometrics, true);
+                  if (refresh) {
+                    EventBusUtils.getInstance().fire(new ChangeEvent(ChangeEventTypes.refreshPage));
+                  }
+                  void dialog.dismiss(undefined, 'confirm');
+                } else if (outcome.kind === 'error') {
+                  debugLog('==', outcome.code);
+                }
+              },
+            );
+            // The dialog stays until the authentication has answered.
+            return false;
+          },
+        },
+      ],
+    });
+  },
+
+  /** On iOS, records whether the screen's proportions are those of a Face ID iPhone. */
+  isIOSFaceID(_context?: unknown): void {
+    if (!isIOS()) return;
+    Store.setBool(StoreKeys.isFaceID, isFaceIdScreen(window.innerWidth, window.innerHeight));
+  },
+
+  /** Opens the address in an outside application; fails when none can open it. */
+  async launchURL(url: string): Promise<void> {
+    let parsed: URL;
+    try {
+      parsed = new URL(url, location.href);
+    } catch {
+      throw new Error('Could not launch ' + url);
+    }
+    if (!(await canOpenExternally(parsed)) || !(await openExternally(parsed))) {
+      throw new Error('Could not launch ' + url);
+    }
+  },
+};
