@@ -60,7 +60,7 @@ describe('text tables', () => {
   const usKeys = Object.keys(usTable);
 
   it('hold the catalogue keys plus the two the course pages ask for', () => {
-    expect(usKeys).toHaveLength(195);
+    expect(usKeys).toHaveLength(197);
     expect(usKeys.slice(0, 3)).toEqual(['101', '404', 'loading']);
     expect(usKeys.slice(-3)).toEqual(['account_login', 'no_acad_years', 'attendance_data']);
   });

@@ -200,6 +200,9 @@ export const cnTable: TextTable = {
   biometrics_login_android: '使用生物识别认证登录',
   biometrics_login_ios_touchId: '使用指纹认证登录',
   biometrics_login_ios_faceId: '使用人脸识别登录',
+  // Shown by the PDF viewer in place of a document it cannot show.
+  pdf_no_address: '此文件没有地址。',
+  pdf_load_failed: '无法加载文件。',
   account_login: '学生账号登录',
   // Asked for by the course pages when no academic years are stored / an attendance detail is empty.
   no_acad_years: '没有学年数据',

@@ -200,6 +200,9 @@ export const twTable: TextTable = {
   biometrics_login_android: '使用生物識別認證登入',
   biometrics_login_ios_touchId: '使用指紋認證登入',
   biometrics_login_ios_faceId: '使用人臉驗證登入',
+  // Shown by the PDF viewer in place of a document it cannot show.
+  pdf_no_address: '此文件沒有地址。',
+  pdf_load_failed: '無法載入文件。',
   account_login: '學生帳號登入',
   // Asked for by the course pages when no academic years are stored / an attendance detail is empty.
   no_acad_years: '沒有學年數據',

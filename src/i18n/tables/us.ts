@@ -200,6 +200,9 @@ export const usTable: TextTable = {
   biometrics_login_android: 'Sign in with biometric authentication',
   biometrics_login_ios_touchId: 'Login with fingerprint authentication',
   biometrics_login_ios_faceId: 'Sign in with face authentication',
+  // Shown by the PDF viewer in place of a document it cannot show.
+  pdf_no_address: 'This document has no address.',
+  pdf_load_failed: 'The document could not be loaded.',
   account_login: 'Student account login',
   // Asked for by the course pages when no academic years are stored / an attendance detail is empty.
   no_acad_years: 'No Academic Year Data',

@@ -1,3 +1,9 @@
 import type { RouteTable } from '../route_definition';
 
-export const routes: RouteTable = {};
+export const routes: RouteTable = {
+  '/enrolled_courses_page': { load: () => import('./enrolled_courses_page') },
+  '/course_outline_web_page': { load: () => import('./course_outline_web_page') },
+  '/grade_page': { load: () => import('./grade_page') },
+  '/attendance_page': { load: () => import('./attendance_page') },
+  '/attendance_detail_page': { load: () => import('./attendance_detail_page') },
+};

@@ -1,0 +1,258 @@
+import { IonButton, IonSpinner } from '@ionic/react';
+import {
+  getDocument,
+  GlobalWorkerOptions,
+  type PDFDocumentLoadingTask,
+  type PDFDocumentProxy,
+  type RenderTask,
+} from 'pdfjs-dist';
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { useEffect, useRef, useState, type TouchEvent } from 'react';
+import { useText } from '../i18n/locale_context';
+import { debugLog } from '../utils/debug_log';
+import './pdf_viewer.css';
+
+GlobalWorkerOptions.workerSrc = workerUrl;
+
+export const MIN_ZOOM = 1;
+export const MAX_ZOOM = 4;
+const ZOOM_STEP = 1.25;
+
+export function clampZoom(zoom: number): number {
+  if (!Number.isFinite(zoom)) return MIN_ZOOM;
+  return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoom));
+}
+
+export interface PdfViewerProps {
+  /** The document's network address. */
+  readonly url?: string;
+  /** The document's bytes (a stored file); taken before `url` when both are given. */
+  readonly data?: Uint8Array;
+}
+
+type LoadState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'noAddress' }
+  | { readonly kind: 'failed' }
+  | { readonly kind: 'ready'; readonly document: PDFDocumentProxy };
+
+function openDocument(url: string | undefined, data: Uint8Array | undefined) {
+  if (data) {
+    // pdf.js hands the buffer to its worker; a copy keeps the caller's bytes intact.
+    return getDocument({ data: data.slice() });
+  }
+  if (!url || url.trim() === '') return null;
+  return getDocument({ url });
+}
+
+function useDocument(url: string | undefined, data: Uint8Array | undefined): LoadState {
+  const [state, setState] = useState<{ url?: string; data?: Uint8Array; state: LoadState }>({
+    url,
+    data,
+    state: { kind: 'loading' },
+  });
+
+  useEffect(() => {
+    const task: PDFDocumentLoadingTask | null = openDocument(url, data);
+    let current = true;
+    if (!task) {
+      // Reported from a continuation like every other outcome, not during the effect itself.
+      void Promise.resolve().then(() => {
+        if (current) setState({ url, data, state: { kind: 'noAddress' } });
+      });
+      return () => {
+        current = false;
+      };
+    }
+    task.promise.then(
+      (document) => {
+        if (current) setState({ url, data, state: { kind: 'ready', document } });
+      },
+      (error: unknown) => {
+        // The address itself is not logged: it may carry a token.
+        debugLog('pdfViewer-', error instanceof Error ? error.name : 'load failed');
+        if (current) setState({ url, data, state: { kind: 'failed' } });
+      },
+    );
+    return () => {
+      current = false;
+      void task.destroy();
+    };
+  }, [url, data]);
+
+  // A new source shows the progress indicator until its own outcome is in.
+  return state.url === url && state.data === data ? state.state : { kind: 'loading' };
+}
+
+/** The width the pages are fitted to, following the viewer's size. */
+function useWidth(element: HTMLElement | null): number {
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    if (!element) return;
+    const measure = () => setWidth(element.clientWidth);
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    measure();
+    return () => observer.disconnect();
+  }, [element]);
+  return width;
+}
+
+function PdfPage({
+  document,
+  pageNumber,
+  width,
+}: {
+  document: PDFDocumentProxy;
+  pageNumber: number;
+  width: number;
+}) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    const target = canvas.current;
+    if (!target || width <= 0) return;
+    let task: RenderTask | null = null;
+    let current = true;
+    void document
+      .getPage(pageNumber)
+      .then((page) => {
+        if (!current) return;
+        const natural = page.getViewport({ scale: 1 });
+        const ratio = window.devicePixelRatio || 1;
+        const viewport = page.getViewport({ scale: (width / natural.width) * ratio });
+        // Drawn at the screen's pixel density, shown at the fitted size.
+        target.width = Math.floor(viewport.width);
+        target.height = Math.floor(viewport.height);
+        target.style.width = `${Math.floor(viewport.width / ratio)}px`;
+        target.style.height = `${Math.floor(viewport.height / ratio)}px`;
+        target.dataset.rendered = 'false';
+        task = page.render({ canvas: target, viewport });
+        return task.promise.then(() => {
+          if (current) target.dataset.rendered = 'true';
+        });
+      })
+      .catch((error: unknown) => {
+        if (!current) return;
+        if (error instanceof Error && error.name === 'RenderingCancelledException') return;
+        debugLog('pdfViewer page-', pageNumber, error instanceof Error ? error.message : '');
+        setFailed(true);
+      });
+    return () => {
+      current = false;
+      task?.cancel();
+    };
+  }, [document, pageNumber, width]);
+
+  return (
+    <div className="pdf-viewer__page">
+      <canvas
+        ref={canvas}
+        className="pdf-viewer__canvas"
+        data-page={pageNumber}
+        data-failed={failed || undefined}
+      />
+    </div>
+  );
+}
+
+function touchDistance(event: TouchEvent): number | null {
+  const [a, b] = [event.touches[0], event.touches[1]];
+  if (!a || !b) return null;
+  return Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY);
+}
+
+/** Two-finger zoom: a live stretch while the fingers move, the pages redrawn sharp at the end. */
+function usePinch(zoom: number, setZoom: (zoom: number) => void) {
+  const start = useRef<{ distance: number; zoom: number } | null>(null);
+  const [stretch, setStretch] = useState(1);
+
+  return {
+    stretch,
+    handlers: {
+      onTouchStart(event: TouchEvent) {
+        const distance = touchDistance(event);
+        if (distance && distance > 0) start.current = { distance, zoom };
+      },
+      onTouchMove(event: TouchEvent) {
+        const begun = start.current;
+        const distance = touchDistance(event);
+        if (!begun || !distance) return;
+        const next = clampZoom((begun.zoom * distance) / begun.distance);
+        setStretch(next / zoom);
+      },
+      onTouchEnd(event: TouchEvent) {
+        const begun = start.current;
+        if (!begun || event.touches.length >= 2) return;
+        start.current = null;
+        setZoom(clampZoom(zoom * stretch));
+        setStretch(1);
+      },
+    },
+  };
+}
+
+/**
+ * Shows a PDF document page by page, fitted to the width, with zoom buttons and two-finger zoom.
+ * While loading a progress indicator shows; a missing address or a document that cannot be loaded
+ * shows a message instead of an empty page.
+ */
+export function PdfViewer({ url, data }: PdfViewerProps) {
+  const text = useText();
+  const state = useDocument(url, data);
+  const [frame, setFrame] = useState<HTMLDivElement | null>(null);
+  const frameWidth = useWidth(frame);
+  const [zoom, setZoom] = useState(MIN_ZOOM);
+  const pinch = usePinch(zoom, setZoom);
+
+  if (state.kind === 'loading') {
+    return (
+      <div className="app-progress pdf-viewer__progress" data-testid="pdf-progress">
+        <IonSpinner name="circular" />
+      </div>
+    );
+  }
+  if (state.kind === 'noAddress' || state.kind === 'failed') {
+    return (
+      <div className="pdf-viewer__message" data-testid="pdf-message" role="alert">
+        {text(state.kind === 'noAddress' ? 'pdf_no_address' : 'pdf_load_failed')}
+      </div>
+    );
+  }
+
+  const { document } = state;
+  const pageWidth = Math.floor(frameWidth * zoom);
+  return (
+    <div className="pdf-viewer" data-testid="pdf-viewer">
+      <div ref={setFrame} className="pdf-viewer__frame" {...pinch.handlers}>
+        <div
+          className="pdf-viewer__pages"
+          style={pinch.stretch === 1 ? undefined : { transform: `scale(${pinch.stretch})` }}
+        >
+          {Array.from({ length: document.numPages }, (_, index) => (
+            <PdfPage key={index} document={document} pageNumber={index + 1} width={pageWidth} />
+          ))}
+        </div>
+      </div>
+      <div className="pdf-viewer__zoom">
+        <IonButton
+          size="small"
+          data-testid="pdf-zoom-out"
+          disabled={zoom <= MIN_ZOOM}
+          onClick={() => setZoom(clampZoom(zoom / ZOOM_STEP))}
+        >
+          −
+        </IonButton>
+        <IonButton
+          size="small"
+          data-testid="pdf-zoom-in"
+          disabled={zoom >= MAX_ZOOM}
+          onClick={() => setZoom(clampZoom(zoom * ZOOM_STEP))}
+        >
+          +
+        </IonButton>
+      </div>
+    </div>
+  );
+}

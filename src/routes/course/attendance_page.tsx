@@ -1,0 +1,114 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { useText } from '../../i18n/locale_context';
+import { Courses } from '../../models/courses';
+import { showToast } from '../../platform/overlay';
+import { DataUtils } from '../../utils/data_utils';
+import { Store } from '../../utils/store';
+import { StoreKeys } from '../../utils/store_keys';
+import { MyRouter, RouteNames } from '../my_router';
+import { AcadYearChoiceRow, useAcadYearChoice } from './acad_year_choice_row';
+import { failureText, TOKEN_INVALID_CODE } from './answer_outcome';
+import { useSemesterRequest } from './semester_request';
+import {
+  CentredText,
+  GapText,
+  joinLecturers,
+  Progress,
+  RecordCard,
+  RecordLine,
+  StudyPage,
+} from './study_page';
+import { ViewUtils } from '../../utils/view_utils';
+
+const requestAttendance = (acadYear: number, semester: number) =>
+  DataUtils.requestAttendance(acadYear, semester);
+
+/** The argument map of the detail screen. */
+export interface AttendanceDetailBody {
+  acadYears: number;
+  semesters: number;
+  classId: number;
+}
+
+function CourseCard({ course, onOpen }: { course: Courses; onOpen: () => void }) {
+  const text = useText();
+  return (
+    <RecordCard className="attendance-card" testId="attendance-course">
+      <button type="button" className="attendance-card__tap" onClick={onOpen}>
+        <div className="attendance-card__lines">
+          <RecordLine label={text('attendance_course_code')} value={course.course_code} />
+          <RecordLine label={text('attendance_class_code')} value={course.class_code} />
+          <RecordLine label={text('grade_course_name')} value={course.course_name} />
+          <RecordLine label={text('attendance_lecturer')} value={joinLecturers(course.lecturer)} />
+        </div>
+        <div className="attendance-card__arrow">
+          <IonIcon icon={chevronForward} />
+        </div>
+      </button>
+    </RecordCard>
+  );
+}
+
+/** The courses of one term; a tap fetches that class's attendance and opens its detail. */
+export default function AttendancePage() {
+  const text = useText();
+  const choice = useAcadYearChoice();
+  const { term } = choice;
+  const state = useSemesterRequest(term, choice.generation, requestAttendance);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const openDetail = async (course: Courses, acadYear: number, semester: number) => {
+    if (course.class_id === null) {
+      // Without a class there is no attendance record to ask for.
+      void showToast(text('attendance_data'));
+      return;
+    }
+    const classId = Math.trunc(course.class_id);
+    const answer = await DataUtils.requestAttendanceDetail(classId);
+    if (!mounted.current) return;
+    if (answer.code === 0) {
+      const body: AttendanceDetailBody = { acadYears: acadYear, semesters: semester, classId };
+      void MyRouter.navigatorKey.push(RouteNames.attendanceDetailPage, { body });
+      return;
+    }
+    if (answer.code === TOKEN_INVALID_CODE) void ViewUtils.showTokenInvalid();
+    void showToast(failureText(answer, 'attendance_data', text) ?? '');
+  };
+
+  const body = () => {
+    if (!choice.choice.hasAcadYears || !term) return <CentredText text={text('no_acad_years')} />;
+    if (state.loading) return <Progress />;
+    const failure = failureText(state.answer, 'no_grade_data', text);
+    if (failure !== null) return <CentredText text={failure} />;
+    const courses = Store.getRecordList(
+      StoreKeys.coursesList(term.acadYear, term.semester),
+      Courses.fromJson,
+    );
+    return (
+      <div className="study-column">
+        <AcadYearChoiceRow labelKey="grade_year_semester" state={choice} />
+        {courses.length === 0 ? (
+          <GapText text={text('no_enrolled_courses_data')} />
+        ) : (
+          courses.map((course, index) => (
+            <CourseCard
+              key={index}
+              course={course}
+              onOpen={() => void openDetail(course, term.acadYear, term.semester)}
+            />
+          ))
+        )}
+      </div>
+    );
+  };
+
+  return <StudyPage title={text('attendance')}>{body()}</StudyPage>;
+}

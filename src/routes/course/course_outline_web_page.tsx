@@ -1,0 +1,17 @@
+import { PdfViewer } from '../../platform/pdf_viewer';
+import { useRouteArgs } from '../route_context';
+import { StudyPage } from './study_page';
+
+function textArgument(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A course's outline document, titled with the course name. */
+export default function CourseOutlineWebPage() {
+  const args = useRouteArgs<{ courseOutline: unknown; courseName: unknown }>();
+  return (
+    <StudyPage title={textArgument(args.courseName)}>
+      <PdfViewer url={textArgument(args.courseOutline)} />
+    </StudyPage>
+  );
+}

@@ -1,0 +1,80 @@
+import { useText } from '../../i18n/locale_context';
+import { Courses } from '../../models/courses';
+import { DataUtils } from '../../utils/data_utils';
+import { Store } from '../../utils/store';
+import { StoreKeys } from '../../utils/store_keys';
+import { MyRouter, RouteNames } from '../my_router';
+import { AcadYearChoiceRow, useAcadYearChoice } from './acad_year_choice_row';
+import { failureText } from './answer_outcome';
+import { useSemesterRequest } from './semester_request';
+import {
+  CentredText,
+  GapText,
+  joinLecturers,
+  Progress,
+  RecordCard,
+  RecordLine,
+  StudyPage,
+} from './study_page';
+
+const requestCourses = (acadYear: number, semester: number) =>
+  DataUtils.requestEnrolledCourses(acadYear, semester);
+
+function openCourseOutline(course: Courses): void {
+  void MyRouter.navigatorKey.push(RouteNames.courseOutlineWebPage, {
+    courseOutline: course.course_outline_url ?? '',
+    courseName: course.course_name ?? '',
+  });
+}
+
+function CourseCard({ course }: { course: Courses }) {
+  const text = useText();
+  return (
+    <RecordCard testId="course-card">
+      <RecordLine label={text('year_of_study')} value={course.study_year} />
+      <RecordLine label={text('course_code')} value={course.course_code} />
+      <RecordLine label={text('class_code')} value={course.class_code} />
+      <RecordLine
+        label={text('course_name')}
+        value={course.course_name}
+        onValueClick={() => openCourseOutline(course)}
+      />
+      <RecordLine label={text('lecturer')} value={joinLecturers(course.lecturer)} />
+      <RecordLine label={text('credit')} value={course.credit} />
+      <RecordLine label={text('compulsory')} value={course.isCompulsory === true ? 'Yes' : 'no'} />
+      <RecordLine label={text('exam_date_venue')} value={course.exam_date} />
+      <RecordLine label={text('exam_seat_no')} value={course.exam_no} />
+    </RecordCard>
+  );
+}
+
+/** The courses of one academic year and semester; a course name opens its outline. */
+export default function EnrolledCoursesPage() {
+  const text = useText();
+  const choice = useAcadYearChoice();
+  const { term } = choice;
+  const state = useSemesterRequest(term, choice.generation, requestCourses);
+
+  const body = () => {
+    if (!choice.choice.hasAcadYears || !term) return <CentredText text={text('no_acad_years')} />;
+    if (state.loading) return <Progress />;
+    const failure = failureText(state.answer, 'no_enrolled_courses_data', text);
+    if (failure !== null) return <CentredText text={failure} />;
+    const courses = Store.getRecordList(
+      StoreKeys.coursesList(term.acadYear, term.semester),
+      Courses.fromJson,
+    );
+    return (
+      <div className="study-column">
+        <AcadYearChoiceRow labelKey="academic_year" state={choice} />
+        {courses.length === 0 ? (
+          <GapText text={text('no_enrolled_courses_data')} />
+        ) : (
+          courses.map((course, index) => <CourseCard key={index} course={course} />)
+        )}
+      </div>
+    );
+  };
+
+  return <StudyPage title={text('enrolled_courses')}>{body()}</StudyPage>;
+}

@@ -1,0 +1,88 @@
+import { Fragment } from 'react';
+import { useText } from '../../i18n/locale_context';
+import { Courses } from '../../models/courses';
+import { Grade } from '../../models/grade';
+import { DataUtils } from '../../utils/data_utils';
+import { Store } from '../../utils/store';
+import { StoreKeys } from '../../utils/store_keys';
+import type { AcadYearChoice } from './acad_year_choice';
+import { AcadYearChoiceRow, useAcadYearChoice } from './acad_year_choice_row';
+import { failureText } from './answer_outcome';
+import { useSemesterRequest } from './semester_request';
+import { CentredText, GapText, Progress, RecordCard, RecordLine, StudyPage } from './study_page';
+
+const requestGrade = (acadYear: number, semester: number) =>
+  DataUtils.requestGrade(acadYear, semester);
+
+function SummaryCard({ choice, grade }: { choice: AcadYearChoice; grade: Grade | null }) {
+  const text = useText();
+  return (
+    <RecordCard testId="grade-summary">
+      <RecordLine label={text('grade_year')} value={choice.acadYears[choice.selectMue]} />
+      <RecordLine label={text('grade_semester')} value={choice.semesters[choice.selectMue]} />
+      <RecordLine label={text('grade_credit_earned')} value={grade?.term_credit_earned} />
+      <RecordLine label={text('grade_term_gpa')} value={grade?.term_GPA} />
+      <RecordLine label={text('grade_cumulative_gpa')} value={grade?.cumulative_GPA} />
+      <RecordLine
+        label={text('grade_cumulative_credits_earned')}
+        value={grade?.cumulative_credit_earned}
+      />
+      <RecordLine label={text('grade_missing_credits')} value={grade?.missing_credit} />
+    </RecordCard>
+  );
+}
+
+function CoursesCard({ courses }: { courses: readonly Courses[] }) {
+  const text = useText();
+  return (
+    <RecordCard testId="grade-courses">
+      {courses.map((course, index) => (
+        <Fragment key={index}>
+          {index > 0 && <hr className="record-divider" />}
+          <div className="record-block" data-testid="grade-course">
+            <RecordLine label={text('grade_course_code')} value={course.course_code} />
+            <RecordLine label={text('grade_course_name')} value={course.course_name} />
+            <RecordLine label={text('grade_credit')} value={course.credit} />
+            <RecordLine label={text('grade_mark')} value={course.mark} />
+            <RecordLine label={text('grade')} value={course.grade} />
+          </div>
+        </Fragment>
+      ))}
+    </RecordCard>
+  );
+}
+
+/** The credits and grade point averages of one term, and each course's mark and grade. */
+export default function GradePage() {
+  const text = useText();
+  const choice = useAcadYearChoice();
+  const { term } = choice;
+  const state = useSemesterRequest(term, choice.generation, requestGrade);
+
+  const body = () => {
+    if (!choice.choice.hasAcadYears || !term) return <CentredText text={text('no_acad_years')} />;
+    if (state.loading) return <Progress />;
+    const failure = failureText(state.answer, 'no_grade_data', text);
+    if (failure !== null) return <CentredText text={failure} />;
+    const courses = Store.getRecordList(
+      StoreKeys.coursesList(term.acadYear, term.semester),
+      Courses.fromJson,
+    );
+    const grade = Store.getRecord(StoreKeys.grade(term.acadYear, term.semester), Grade.fromJson);
+    return (
+      <div className="study-column">
+        <AcadYearChoiceRow labelKey="grade_year_semester" state={choice} />
+        {courses.length === 0 ? (
+          <GapText text={text('no_enrolled_courses_data')} />
+        ) : (
+          <>
+            <SummaryCard choice={choice.choice} grade={grade} />
+            <CoursesCard courses={courses} />
+          </>
+        )}
+      </div>
+    );
+  };
+
+  return <StudyPage title={text('grade')}>{body()}</StudyPage>;
+}

@@ -1,0 +1,128 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { MyRouter } from '../my_router';
+import './study_records.css';
+
+/** A study-record screen: title bar with its title centred and a back control, then the body. */
+export function StudyPage({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <IonPage className="study-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton
+              className="study-page__back"
+              aria-label="back"
+              onClick={() => MyRouter.navigatorKey.pop()}
+            >
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="study-page__title">{title}</IonTitle>
+          {/* Balances the back control so the title sits in the middle. */}
+          <IonButtons slot="end">
+            <span className="study-page__balance" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{children}</IonContent>
+    </IonPage>
+  );
+}
+
+/** The centred progress indicator shown until an answer arrives. */
+export function Progress() {
+  return (
+    <div className="app-progress" data-testid="progress">
+      <IonSpinner name="circular" />
+    </div>
+  );
+}
+
+/** A text in the middle of the body, in place of the content. */
+export function CentredText({ text }: { text: string }) {
+  return (
+    <div className="study-centred" data-testid="centred-text">
+      {text}
+    </div>
+  );
+}
+
+/** The "nothing in this semester" text below the choice row, after a gap of 200. */
+export function GapText({ text }: { text: string }) {
+  return (
+    <div className="study-gap-text" data-testid="centred-text">
+      {text}
+    </div>
+  );
+}
+
+/** A value as the service gave it: numbers in plain decimal, absent values as empty text. */
+export function plainText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+export interface RecordLineProps {
+  label: string;
+  value: unknown;
+  /** Draws label and value in the warning colour. */
+  warning?: boolean;
+  onValueClick?: () => void;
+}
+
+/** One line of a card: a grey label, then the value in at most two lines. */
+export function RecordLine({ label, value, warning, onValueClick }: RecordLineProps) {
+  const text = plainText(value);
+  return (
+    <div className={`record-line${warning ? ' record-line--warning' : ''}`}>
+      <span className="record-line__label">{label}</span>
+      {onValueClick ? (
+        <button
+          type="button"
+          className="record-line__value record-line__link"
+          onClick={onValueClick}
+        >
+          {text}
+        </button>
+      ) : (
+        <span className="record-line__value">{text}</span>
+      )}
+    </div>
+  );
+}
+
+/** A white card of the study pages. */
+export function RecordCard({
+  children,
+  className,
+  testId,
+}: {
+  children: ReactNode;
+  className?: string;
+  testId?: string;
+}) {
+  return (
+    <section className={`record-card${className ? ' ' + className : ''}`} data-testid={testId}>
+      {children}
+    </section>
+  );
+}
+
+/** The lecturer names of a course, as the pages join them. */
+export function joinLecturers(lecturers: readonly string[] | null | undefined): string {
+  return (lecturers ?? []).join(' , ');
+}
