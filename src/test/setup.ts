@@ -1,7 +1,7 @@
 import { afterEach, vi } from 'vitest';
 
-// jsdom lacks the browser APIs Ionic expects.
-if (!window.matchMedia) {
+// jsdom lacks the browser APIs Ionic expects (tests in the node environment have no window).
+if (typeof window !== 'undefined' && !window.matchMedia) {
   Object.defineProperty(window, 'matchMedia', {
     writable: true,
     value: (query: string) => ({
@@ -29,5 +29,5 @@ globalThis.IntersectionObserver ??= NoopObserver as unknown as typeof Intersecti
 globalThis.ResizeObserver ??= NoopObserver as unknown as typeof ResizeObserver;
 
 afterEach(() => {
-  localStorage.clear();
+  globalThis.localStorage?.clear();
 });

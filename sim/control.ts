@@ -1,0 +1,74 @@
+import type { FaultBook } from './faults';
+import { isFault } from './faults';
+import {
+  badRequest,
+  isPlainObject,
+  json,
+  notFound,
+  wrongMethod,
+  type Reply,
+  type SimRequest,
+} from './http_utils';
+
+/** HTTP control of a running stand-in, below /__sim/, for tests driving it from outside. */
+
+export interface ControlTarget {
+  faults: FaultBook;
+  requests(): unknown[];
+  reset(): void;
+  expireTokens(token?: string): void;
+  signIn(account: string, password?: string): unknown;
+}
+
+const done = (data: unknown = { msg: 'OK' }) => json({ code: 0, data });
+
+function setFault(req: SimRequest, target: ControlTarget): Reply {
+  const body = req.body;
+  if (!isPlainObject(body) || typeof body.endpoint !== 'string' || body.endpoint === '') {
+    return badRequest('Body: {"endpoint": "Student/GPA", "fault": {...} | null, "times"?: n}.');
+  }
+  const fault = body.fault ?? null;
+  if (fault !== null && !isFault(fault)) return badRequest('Not a fault: ' + JSON.stringify(fault));
+  const times = body.times;
+  if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
+    return badRequest('times must be a whole number of at least 1.');
+  }
+  target.faults.set(body.endpoint, fault, times);
+  return done();
+}
+
+export function handleControl(req: SimRequest, relativePath: string, target: ControlTarget): Reply {
+  if (req.badJson) return badRequest('The request body is not valid JSON.');
+  const body = isPlainObject(req.body) ? req.body : {};
+  switch (relativePath) {
+    case 'fault':
+      return req.method === 'POST' ? setFault(req, target) : wrongMethod('POST');
+    case 'reset':
+      if (req.method !== 'POST') return wrongMethod('POST');
+      target.reset();
+      return done();
+    case 'requests':
+      return req.method === 'GET' ? done(target.requests()) : wrongMethod('GET');
+    case 'expire': {
+      if (req.method !== 'POST') return wrongMethod('POST');
+      const token = body.token;
+      if (token !== undefined && typeof token !== 'string')
+        return badRequest('token must be a text.');
+      target.expireTokens(token);
+      return done();
+    }
+    case 'signin': {
+      if (req.method !== 'POST') return wrongMethod('POST');
+      if (typeof body.account !== 'string')
+        return badRequest('Body: {"account": "...", "password"?: "..."}.');
+      try {
+        const password = typeof body.password === 'string' ? body.password : undefined;
+        return done(target.signIn(body.account, password));
+      } catch (error) {
+        return badRequest(error instanceof Error ? error.message : String(error));
+      }
+    }
+    default:
+      return notFound(`No such control address: ${relativePath}`);
+  }
+}
