@@ -18,7 +18,7 @@ import { MyRouter, RouteNames } from './my_router';
 import './login_verification_page.css';
 
 /** The institute's logo on its public site. */
-export const LOGO_ADDRESS = institutionSiteUrl + 'images/logo.png';
+export const LOGO_ADDRESS = institutionSiteUrl + 'images/logo.svg';
 
 function pictureAndButtonKey(): { picture: string; buttonKey: string } {
   if (!isIOS()) return { picture: 'head.png', buttonKey: 'biometrics_login_android' };

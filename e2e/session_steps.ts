@@ -1,0 +1,113 @@
+import type { Frame, Page } from 'playwright-core';
+import type { AppSession } from './harness';
+import { seedStore } from './harness';
+
+/** Route names of the screens on the navigator's stack, bottom first. */
+export function routeStack(page: Page): Promise<string[]> {
+  return page
+    .locator('.app-navigator > .app-screen')
+    .evaluateAll((screens) => screens.map((screen) => screen.getAttribute('data-route') ?? ''));
+}
+
+export async function waitForTopScreen(page: Page, route: string): Promise<void> {
+  await page.waitForSelector(`.app-screen-top[data-route="${route}"]`);
+}
+
+/** The frame of the sign-in page, once it shows the gateway's form or answer. */
+export async function signInFrame(page: Page): Promise<Frame> {
+  const handle = await page.waitForSelector('.app-screen-top iframe.app-web-view[src]');
+  const frame = await handle.contentFrame();
+  if (!frame) throw new Error('the sign-in page has no frame');
+  await frame.waitForURL(/\/gateway\/mobile\/login/);
+  return frame;
+}
+
+/** Types the account and password into the gateway's form and sends it. */
+export async function submitSignIn(page: Page, account: string, password: string): Promise<void> {
+  const frame = await signInFrame(page);
+  await frame.waitForSelector('#login-form');
+  await frame.fill('#account', account);
+  await frame.fill('#password', password);
+  await frame.click('#login-submit');
+}
+
+/** Signs in through the web page and waits for the main page. */
+export async function signInThroughPage(
+  session: AppSession,
+  account: string,
+  password: string,
+): Promise<void> {
+  await submitSignIn(session.page, account, password);
+  await waitForTopScreen(session.page, '/index_page');
+}
+
+/**
+ * The browser's back button. The app answers every history step by stepping forward again, so
+ * the step is done once that has happened and the app's back action has had its turn.
+ */
+export async function pressBrowserBack(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        window.addEventListener('popstate', () => setTimeout(resolve, 300), { once: true });
+        history.back();
+      }),
+  );
+}
+
+/** Headless Chromium never changes visibility itself: the page is told it is hidden or shown. */
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isHidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/** Chooses what the simulated biometric device does (see src/platform/biometrics.ts). */
+export async function setBiometry(page: Page, behaviour: string | null): Promise<void> {
+  await page.addInitScript((value) => {
+    if (value === null) localStorage.removeItem('e2e.biometry');
+    else localStorage.setItem('e2e.biometry', value);
+  }, behaviour);
+}
+
+export const STUDENT = { account: 'p2310045', password: 'complete123' } as const;
+
+/** A student signed in earlier, with biometric verification on; call before `open`. */
+export async function seedSignedInStudent(
+  session: AppSession,
+  extra: Record<string, unknown> = {},
+): Promise<{ token: string; name: string }> {
+  const user = session.sim.signIn(STUDENT.account, STUDENT.password);
+  await seedStore(session.page, {
+    deviceId: 'e2e-device-1',
+    version: '1.0.0',
+    appCode: 1,
+    reLoginTime: 30,
+    isFaceID: false,
+    user: JSON.stringify(user),
+    biometrics: true,
+    ...extra,
+  });
+  return { token: user.token, name: user.name };
+}
+
+/** Every console line that holds the token. */
+export function linesWithToken(lines: readonly string[], token: string): string[] {
+  return lines.filter((line) => line.includes(token) || line.includes(encodeURIComponent(token)));
+}
+
+/** The texts of the open alerts (dialogs). */
+export function openDialogTexts(page: Page): Promise<string[]> {
+  return page
+    .locator('ion-alert.overlay-hidden, ion-alert')
+    .evaluateAll((alerts) =>
+      alerts
+        .filter((alert) => !alert.classList.contains('overlay-hidden'))
+        .map((alert) => alert.querySelector('.alert-message')?.textContent ?? ''),
+    );
+}
