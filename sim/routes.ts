@@ -9,6 +9,9 @@ export const CONTROL_PREFIX = '/__sim/';
 /** The institute's logo (verification page), below the public site. */
 export const SITE_LOGO_PATH = '/site/images/logo.svg';
 
+/** The crest alone, used in the headers of the stand-in's own pages. */
+export const SITE_CREST_PATH = '/site/images/crest.svg';
+
 /** The public site's fixed pages and documents, as full paths on the stand-in's origin. */
 export const SITE_PATHS = {
   logo: SITE_LOGO_PATH,

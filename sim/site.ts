@@ -9,9 +9,9 @@ import {
   type SimRequest,
 } from './http_utils';
 import { page } from './pages/layout';
-import { LOGO_SVG } from './pages/logo';
+import { CREST_SVG, LOGO_SVG } from './pages/logo';
 import { courseOutlinePdf, nameTagPdf, siteDocumentPdf } from './pdf/documents';
-import { MISSING_OUTLINE_COURSE, SITE_PATHS } from './routes';
+import { MISSING_OUTLINE_COURSE, SITE_CREST_PATH, SITE_PATHS } from './routes';
 import type { SimState } from './state';
 
 /** The institute's public site below /site/: fixed pages, the logo and documents. */
@@ -146,6 +146,9 @@ export function handleSite(req: SimRequest, relativePath: string, state: SimStat
   if (req.method !== 'GET' && req.method !== 'HEAD') return wrongMethod('GET');
   if (`/site/${relativePath}` === SITE_PATHS.logo) {
     return bytes(new TextEncoder().encode(LOGO_SVG), 'image/svg+xml', 'public, max-age=86400');
+  }
+  if (`/site/${relativePath}` === SITE_CREST_PATH) {
+    return bytes(new TextEncoder().encode(CREST_SVG), 'image/svg+xml', 'public, max-age=86400');
   }
   if (/^outline\/[^/]+\.pdf$/.test(relativePath)) return outline(relativePath);
   if (/^nametag\/[^/]+\.pdf$/.test(relativePath)) return nameTag(relativePath, state);

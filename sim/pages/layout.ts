@@ -1,12 +1,12 @@
 import { escapeHtml } from '../http_utils';
-import { SITE_LOGO_PATH } from '../routes';
+import { SITE_CREST_PATH } from '../routes';
 
 const STYLE = `
   * { box-sizing: border-box; }
   body { margin: 0; font-family: -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif;
          background: #f3f6fa; color: #1d2733; line-height: 1.45; }
   header { background: #1f4e8c; color: #fff; padding: 14px 18px; display: flex; align-items: center; gap: 12px; }
-  header img { height: 36px; width: 36px; background: #fff; border-radius: 50%; padding: 2px; }
+  header img { height: 38px; width: auto; }
   header h1 { font-size: 18px; margin: 0; font-weight: 600; }
   main { max-width: 520px; margin: 0 auto; padding: 18px; }
   .card { background: #fff; border-radius: 12px; box-shadow: 0 1px 4px rgba(0,0,0,.12); padding: 18px; margin-bottom: 16px; }
@@ -37,7 +37,7 @@ export function page(title: string, body: string, options: { head?: string; lang
 ${options.head ?? ''}
 </head>
 <body>
-<header><img src="${SITE_LOGO_PATH}" alt=""><h1>${escapeHtml(title)}</h1></header>
+<header><img src="${SITE_CREST_PATH}" alt=""><h1>${escapeHtml(title)}</h1></header>
 <main>
 ${body}
 </main>
