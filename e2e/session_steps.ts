@@ -84,7 +84,6 @@ export async function seedSignedInStudent(
 ): Promise<{ token: string; name: string }> {
   const user = session.sim.signIn(STUDENT.account, STUDENT.password);
   await seedStore(session.page, {
-    deviceId: 'e2e-device-1',
     version: '1.0.0',
     appCode: 1,
     reLoginTime: 30,

@@ -153,8 +153,8 @@ export async function authenticateWithBiometrics(
     return { kind: 'verified' };
   } catch (error) {
     const code = errorCode(error);
-    if (DECLINED.has(code)) return { kind: 'declined' };
     debugLog('biometrics-', code);
+    if (DECLINED.has(code)) return { kind: 'declined' };
     if (
       request.useErrorDialogs &&
       code === BiometryErrorType.biometryNotEnrolled &&

@@ -24,7 +24,7 @@ export function TitleBar({ title, centred = false, leading }: TitleBarProps) {
           </IonButtons>
         )}
         {title !== undefined && (
-          <IonTitle className={centred ? 'ion-text-center' : undefined}>{title}</IonTitle>
+          <IonTitle style={centred ? { textAlign: 'center' } : undefined}>{title}</IonTitle>
         )}
       </IonToolbar>
     </IonHeader>
