@@ -1,0 +1,266 @@
+import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
+import { ANDROID_UA, PHONE_VIEWPORT } from '../e2e/harness';
+import {
+  idleFrame,
+  InFlightRequests,
+  LoadedCodeMeter,
+  MainThreadMeter,
+  type LoadedFile,
+} from './page_probes';
+import { armTap, navigationStart, shownAt, tapTime, textChangedAt } from './stopwatch';
+
+const SIGN_IN_FRAME = '.login-web-view iframe';
+
+/** One timed action: wall time until its result shows, main-thread work until the page is idle. */
+export interface Sample {
+  ms: number;
+  busyMs: number;
+}
+
+export const JOURNEYS = {
+  coldStart: 'cold start to sign-in form',
+  signIn: 'sign-in to main page',
+  grades: 'grades: tap to content',
+  timetableMonth: 'timetable: next month',
+  workloadMonth: 'workload: next month',
+} as const;
+
+export type JourneyId = keyof typeof JOURNEYS;
+
+export interface JourneyRun {
+  samples: Partial<Record<JourneyId, Sample>>;
+  /** Why a journey did not run or did not finish. */
+  notes: Partial<Record<JourneyId, string>>;
+  /** JavaScript and CSS loaded before the first screen showed. */
+  firstScreenCode: LoadedFile[];
+}
+
+export interface Account {
+  account: string;
+  password: string;
+}
+
+const STEP_TIMEOUT = 20_000;
+
+interface Probe {
+  context: BrowserContext;
+  page: Page;
+  meter: MainThreadMeter;
+  inFlight: InFlightRequests;
+}
+
+async function openProbe(browser: Browser, baseURL: string): Promise<Probe> {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: ANDROID_UA,
+    locale: 'en-US',
+    baseURL,
+  });
+  context.setDefaultTimeout(STEP_TIMEOUT);
+  const page = await context.newPage();
+  return {
+    context,
+    page,
+    meter: await MainThreadMeter.attach(page),
+    inFlight: new InFlightRequests(page),
+  };
+}
+
+async function settle(probe: Probe): Promise<void> {
+  await probe.inFlight.quiet();
+  await idleFrame(probe.page);
+}
+
+/**
+ * Times an action from `startedAt` (tap or navigation start) to `shown`, both on the page's
+ * clock; main-thread work counts until the network and the page are idle again.
+ */
+async function measure(
+  probe: Probe,
+  action: { act: () => Promise<unknown>; startedAt: () => Promise<number> },
+  shown: () => Promise<number>,
+  waitBeforeActing = true,
+): Promise<Sample> {
+  const busyBefore = await probe.meter.busyMs();
+  let end: number;
+  if (waitBeforeActing) {
+    const seen = shown();
+    await action.act();
+    end = await seen;
+  } else {
+    await action.act();
+    end = await shown();
+  }
+  const ms = end - (await action.startedAt());
+  await settle(probe);
+  // A navigation can move the page to a fresh renderer whose count starts again at zero.
+  const busyAfter = await probe.meter.busyMs();
+  return { ms, busyMs: busyAfter >= busyBefore ? busyAfter - busyBefore : busyAfter };
+}
+
+/** A tap on `target` in `frame`, timed from the moment the press reaches the page. */
+async function tapOn(page: Page, frame: Frame, target: Locator) {
+  await armTap(frame);
+  return { act: () => target.click(), startedAt: () => tapTime(page) };
+}
+
+const topSelector = (route: string) => `.app-screen-top[data-route="${route}"]`;
+const topScreen = (page: Page, route: string) => page.locator(topSelector(route));
+
+const menuRow = (page: Page, title: string) =>
+  page
+    .locator('.app-screen-top .menu-list-row')
+    .filter({ hasText: new RegExp(`^\\s*${title}\\s*$`) });
+
+/** The screen's own back control (the browser's history also holds the sign-in frame's pages). */
+async function backToMain(page: Page): Promise<void> {
+  await page
+    .locator('.app-screen-top ion-header')
+    .getByRole('button', { name: /^back$/i })
+    .click();
+  await topScreen(page, '/index_page').waitFor();
+}
+
+/** A calendar's next-month control: a button whose name says "next month". */
+function nextMonthControl(screen: Locator): Locator {
+  return screen.getByRole('button', { name: /next\s*month/i }).first();
+}
+
+interface CalendarJourney {
+  id: 'timetableMonth' | 'workloadMonth';
+  route: string;
+  menuTitle: string;
+}
+
+const CALENDARS: readonly CalendarJourney[] = [
+  { id: 'timetableMonth', route: '/class_schedule_page', menuTitle: 'Class Schedule' },
+  { id: 'workloadMonth', route: '/workload_page', menuTitle: 'Workload' },
+];
+
+async function monthSwitch(probe: Probe, calendar: CalendarJourney): Promise<Sample | string> {
+  const { page } = probe;
+  await menuRow(page, calendar.menuTitle).click();
+  const screen = topScreen(page, calendar.route);
+  await screen.waitFor();
+  await settle(probe);
+  const next = nextMonthControl(screen);
+  if ((await next.count()) === 0) {
+    await backToMain(page);
+    return 'no button named "next month" on the calendar';
+  }
+  const before = await screen.innerText();
+  const sample = await measure(probe, await tapOn(page, page.mainFrame(), next), () =>
+    textChangedAt(page, topSelector(calendar.route), before),
+  );
+  await backToMain(page);
+  return sample;
+}
+
+/**
+ * The app from a fresh device: cold start to the sign-in form, sign-in, the grades page, and a
+ * month switch in each calendar whose screen is registered.
+ */
+export async function runAppJourneys(
+  browser: Browser,
+  baseURL: string,
+  account: Account,
+  registered: ReadonlySet<string>,
+): Promise<JourneyRun> {
+  const run: JourneyRun = { samples: {}, notes: {}, firstScreenCode: [] };
+  const probe = await openProbe(browser, baseURL);
+  const { page } = probe;
+  const frame = page.frameLocator(SIGN_IN_FRAME);
+  let current: JourneyId = 'coldStart';
+  try {
+    const code = new LoadedCodeMeter(page);
+    run.samples.coldStart = await measure(
+      probe,
+      {
+        act: () => page.goto('/', { waitUntil: 'commit' }),
+        startedAt: () => navigationStart(page),
+      },
+      async () => {
+        const at = await shownAt(page, '#account', SIGN_IN_FRAME);
+        run.firstScreenCode = await code.stop();
+        return at;
+      },
+      false,
+    );
+
+    current = 'signIn';
+    await frame.locator('#account').fill(account.account);
+    await frame.locator('#password').fill(account.password);
+    await settle(probe);
+    const signInFrame = page.frames().find((candidate) => candidate !== page.mainFrame());
+    if (!signInFrame) throw new Error('the sign-in frame is missing');
+    run.samples.signIn = await measure(
+      probe,
+      await tapOn(page, signInFrame, frame.locator('#login-submit')),
+      () => shownAt(page, `${topSelector('/index_page')} .index-tab-bar`),
+    );
+
+    current = 'grades';
+    await page.locator('.app-screen-top .index-tab[data-tab="course"]').click();
+    await menuRow(page, 'Grade').waitFor();
+    await settle(probe);
+    const gradeContent = `${topSelector('/grade_page')} :is([data-testid="grade-summary"], [data-testid="centred-text"])`;
+    run.samples.grades = await measure(
+      probe,
+      await tapOn(page, page.mainFrame(), menuRow(page, 'Grade')),
+      () => shownAt(page, gradeContent),
+    );
+    if ((await topScreen(page, '/grade_page').getByTestId('grade-summary').count()) === 0) {
+      const message = await page.locator(gradeContent).first().innerText();
+      run.notes.grades = `showed a message, not grades: "${message}"`;
+    }
+    await backToMain(page);
+
+    for (const calendar of CALENDARS) {
+      current = calendar.id;
+      if (!registered.has(calendar.route)) {
+        run.notes[calendar.id] = `not built yet (${calendar.route} is not registered)`;
+        continue;
+      }
+      const result = await monthSwitch(probe, calendar);
+      if (typeof result === 'string') run.notes[calendar.id] = result;
+      else run.samples[calendar.id] = result;
+    }
+  } catch (error) {
+    run.notes[current] = `failed: ${(error as Error).message.split('\n')[0]}`;
+  } finally {
+    await probe.context.close();
+  }
+  return run;
+}
+
+/** The bare baseline: cold start until its page (header, list, button) shows. */
+export async function runBaselineJourney(browser: Browser, baseURL: string): Promise<JourneyRun> {
+  const run: JourneyRun = { samples: {}, notes: {}, firstScreenCode: [] };
+  const probe = await openProbe(browser, baseURL);
+  const { page } = probe;
+  try {
+    const code = new LoadedCodeMeter(page);
+    run.samples.coldStart = await measure(
+      probe,
+      {
+        act: () => page.goto('/', { waitUntil: 'commit' }),
+        startedAt: () => navigationStart(page),
+      },
+      async () => {
+        // The button, below the list, drawn as an upgraded component.
+        const at = await shownAt(page, 'ion-button.hydrated');
+        run.firstScreenCode = await code.stop();
+        return at;
+      },
+      false,
+    );
+  } catch (error) {
+    run.notes.coldStart = `failed: ${(error as Error).message.split('\n')[0]}`;
+  } finally {
+    await probe.context.close();
+  }
+  return run;
+}

@@ -1,0 +1,76 @@
+import type { Frame, Page } from 'playwright-core';
+
+/**
+ * Times taken inside the page, on the wall clock every frame shares (time origin + now), so a
+ * tap in the sign-in frame and a paint in the app compare directly. Locator waits poll at growing
+ * intervals (up to a second); these checks run on every animation frame instead.
+ */
+
+/** When the page's current document started navigating. */
+export function navigationStart(page: Page): Promise<number> {
+  return page.evaluate(() => performance.timeOrigin);
+}
+
+/** Records the next pointer press in `frame`; read it with `tapTime`. */
+export async function armTap(frame: Frame): Promise<void> {
+  await frame.evaluate(() => {
+    const top = window.top as (Window & { benchTapAt?: number }) | null;
+    if (top) top.benchTapAt = undefined;
+    window.addEventListener(
+      'pointerdown',
+      () => {
+        if (top) top.benchTapAt = performance.timeOrigin + performance.now();
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+export async function tapTime(page: Page): Promise<number> {
+  const at = await page.evaluate(() => (window as Window & { benchTapAt?: number }).benchTapAt);
+  if (at === undefined) throw new Error('the tap never reached the page');
+  return at;
+}
+
+/**
+ * When an element matching `selector` first had a size, found on the first animation frame it
+ * did. `frameSelector` looks inside that same-origin frame instead of the page itself.
+ */
+export async function shownAt(
+  page: Page,
+  selector: string,
+  frameSelector?: string,
+): Promise<number> {
+  const handle = await page.waitForFunction(
+    ([wanted, frame]) => {
+      let root: Document | null | undefined = document;
+      if (frame) {
+        try {
+          root = (document.querySelector(frame) as HTMLIFrameElement | null)?.contentDocument;
+        } catch {
+          root = null;
+        }
+      }
+      const rect = root?.querySelector(wanted)?.getBoundingClientRect();
+      return rect && rect.width > 0 && rect.height > 0
+        ? performance.timeOrigin + performance.now()
+        : 0;
+    },
+    [selector, frameSelector] as const,
+    { polling: 'raf' },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** When the visible text of `selector` first differed from `before`. */
+export async function textChangedAt(page: Page, selector: string, before: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    ([wanted, text]) =>
+      (document.querySelector(wanted) as HTMLElement | null)?.innerText !== text
+        ? performance.timeOrigin + performance.now()
+        : 0,
+    [selector, before] as const,
+    { polling: 'raf' },
+  );
+  return (await handle.jsonValue()) as number;
+}
