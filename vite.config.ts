@@ -48,6 +48,17 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2022',
       outDir: process.env.APP_OUT_DIR ?? 'dist',
       emptyOutDir: true,
+      rolldownOptions: {
+        treeshake: {
+          // @ionic/react imports every Ionic component to wrap it; each component module
+          // registers its class at load, so the bundler keeps all of them in the first chunk.
+          // Nothing needs that registration: the wrappers and our overlays define what they
+          // use. Declaring the modules pure leaves each screen only the components it uses.
+          moduleSideEffects: [
+            { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/, sideEffects: false },
+          ],
+        },
+      },
     },
   };
 });
