@@ -1,41 +1,19 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { MyRouter } from '../my_router';
+import { TitleBar } from '../title_bar';
 import './study_records.css';
 
 /** A study-record screen: title bar with its title centred and a back control, then the body. */
 export function StudyPage({ title, children }: { title: string; children: ReactNode }) {
   return (
     <IonPage className="study-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton
-              className="study-page__back"
-              aria-label="back"
-              onClick={() => MyRouter.navigatorKey.pop()}
-            >
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="study-page__title">{title}</IonTitle>
-          {/* Balances the back control so the title sits in the middle. */}
-          <IonButtons slot="end">
-            <span className="study-page__balance" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar
+        title={title}
+        centred
+        leading={{ icon: arrowBack, label: 'back', onTap: () => MyRouter.navigatorKey.pop() }}
+      />
       <IonContent>{children}</IonContent>
     </IonPage>
   );

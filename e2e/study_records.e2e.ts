@@ -1,0 +1,604 @@
+import type { Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SIM_ACCOUNTS } from '../sim/fixtures';
+import type { Fault } from '../sim/server';
+import { launchApp, readStore, toastTexts, type AppSession } from './harness';
+
+/**
+ * Study records as a student reaches them: signed in through the stand-in's web sign-in form (the
+ * app clears any seeded session at start-up unless biometrics are on, so signing in is the robust
+ * way in), then from the course tab of the main page. One session serves a whole group; between
+ * tests the screens above the main page are closed with their back controls.
+ */
+
+type Account = (typeof SIM_ACCOUNTS)[keyof typeof SIM_ACCOUNTS];
+
+const topRoute = (page: Page) => page.locator('.app-screen-top').getAttribute('data-route');
+const top = (page: Page) => page.locator('.app-screen-top');
+
+/** Waits until `route` is the top screen (usable in set-up hooks too, unlike expect.poll). */
+async function waitForRoute(page: Page, route: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    (name) => document.querySelector('.app-screen-top')?.getAttribute('data-route') === name,
+    route,
+    { timeout },
+  );
+}
+
+/** Rewrites gateway answers by API name before the app sees them. */
+type GatewayRewrite = Record<string, (data: Record<string, unknown>) => Record<string, unknown>>;
+
+async function rewriteGateway(page: Page, rewrites: GatewayRewrite): Promise<void> {
+  await page.route(
+    (url) => url.pathname.includes('api/mobile') && url.searchParams.has('apiname'),
+    async (route: Route) => {
+      const apiName = new URL(route.request().url()).searchParams.get('apiname') ?? '';
+      const rewrite = rewrites[apiName];
+      if (!rewrite) return route.continue();
+      const response = await route.fetch();
+      const answer = (await response.json()) as { code: number; data: Record<string, unknown> };
+      await route.fulfill({ response, json: { ...answer, data: rewrite(answer.data) } });
+    },
+  );
+}
+
+/** Signs in on the web sign-in page and waits until the main page has stored the reference data. */
+async function signIn(app: AppSession, account: Account, rewrites?: GatewayRewrite): Promise<void> {
+  await app.newContext();
+  if (rewrites) await rewriteGateway(app.page, rewrites);
+  await app.open();
+  await waitForRoute(app.page, '/login_webView_page');
+  const form = app.page.frameLocator('.app-screen-top iframe');
+  await form.locator('#account').fill(account.account);
+  await form.locator('#password').fill(account.password);
+  await form.locator('#login-submit').click();
+  await waitForRoute(app.page, '/index_page');
+  // The study pages build their term choice from these when they open.
+  await app.page.waitForFunction(
+    () =>
+      localStorage.getItem('CapacitorStorage.acadYears') !== null &&
+      localStorage.getItem('CapacitorStorage.userCompleteInfo') !== null,
+    undefined,
+    { timeout: 15_000 },
+  );
+}
+
+/** Opens an entry of the course menu, as a tap on the course tab and then on the entry. */
+async function openFromCourseMenu(page: Page, entry: string, route: string): Promise<void> {
+  await page.locator('.index-tab[data-tab="course"]').click();
+  await page.locator('.menu-list-row', { hasText: entry }).first().click();
+  await waitForRoute(page, route);
+}
+
+/** Ionic moves the button's label inside its shadow, so the control is found by its place. */
+const backControl = (page: Page) =>
+  top(page).locator('ion-header ion-buttons[slot="start"] ion-button');
+
+/** Closes every screen above the main page through its back control. */
+async function backToMenu(page: Page): Promise<void> {
+  // A sheet left open by a failed step would cover the screens.
+  const openSheet = page.locator('ion-modal.show-modal');
+  if ((await openSheet.count()) > 0) {
+    await openSheet.getByTestId('picker-cancel').click();
+    await closedSheets(page);
+  }
+  for (let i = 0; i < 5; i += 1) {
+    const route = await topRoute(page);
+    if (route === '/index_page') return;
+    await backControl(page).click();
+    await page.waitForFunction(
+      (name) => document.querySelector('.app-screen-top')?.getAttribute('data-route') !== name,
+      route,
+    );
+  }
+}
+
+async function pickerOptions(page: Page): Promise<string[]> {
+  await page.locator('ion-modal.show-modal ion-picker-column-option').first().waitFor();
+  return page
+    .locator('ion-modal.show-modal ion-picker-column-option')
+    .evaluateAll((options) => options.map((option) => (option.textContent ?? '').trim()));
+}
+
+const activeOption = (page: Page) =>
+  page
+    .locator('ion-modal.show-modal ion-picker-column-option.option-active')
+    .textContent({ timeout: 2000 })
+    .then((text) => text?.trim() ?? '')
+    .catch(() => '');
+
+/**
+ * Chooses a term in the wheel: tap its row, then Confirm. A tap while the sheet is still sliding
+ * up can land on a neighbouring row, so the tap is repeated until the wheel has settled on it.
+ */
+async function chooseTerm(page: Page, label: string): Promise<void> {
+  await top(page).getByTestId('choice-row').click();
+  const sheet = page.locator('ion-modal.show-modal');
+  const option = sheet.locator('ion-picker-column-option', { hasText: label });
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    await option.click();
+    const settled = await page
+      .waitForFunction(
+        (wanted) =>
+          document
+            .querySelector('ion-modal.show-modal ion-picker-column-option.option-active')
+            ?.textContent?.trim() === wanted,
+        label,
+        { timeout: 1500 },
+      )
+      .then(() => true)
+      .catch(() => false);
+    if (settled) break;
+  }
+  expect(await activeOption(page)).toBe(label);
+  await sheet.getByTestId('picker-confirm').click();
+  await closedSheets(page);
+}
+
+async function closedSheets(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('ion-modal.show-modal').length === 0);
+}
+
+async function centredText(page: Page): Promise<string> {
+  const locator = top(page).getByTestId('centred-text');
+  await locator.waitFor();
+  return ((await locator.textContent()) ?? '').trim();
+}
+
+async function storedJson(page: Page, key: string): Promise<unknown> {
+  const store = await readStore(page);
+  const value = store[key];
+  return typeof value === 'string' ? JSON.parse(value) : value;
+}
+
+/** Label-value pairs of a card, as shown. */
+async function cardLines(card: ReturnType<Page['locator']>): Promise<[string, string][]> {
+  return card
+    .locator('.record-line')
+    .evaluateAll((lines) =>
+      lines.map((line) => [
+        (line.querySelector('.record-line__label')?.textContent ?? '').trim(),
+        (line.querySelector('.record-line__value')?.textContent ?? '').trim(),
+      ]),
+    ) as Promise<[string, string][]>;
+}
+
+const ok = (data: unknown): Fault => ({ kind: 'body', body: JSON.stringify({ code: 0, data }) });
+
+let app: AppSession;
+
+beforeAll(async () => {
+  app = await launchApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+describe('the term choice', () => {
+  it('lists the registered years newest first and preselects the active term', async () => {
+    await signIn(app, SIM_ACCOUNTS.complete, {
+      listStudentRegYear: (data) => ({ ...data, acadYears: [2022, 2023] }),
+      findCompleteStudentInfo: (data) => ({ ...data, activeAcadYear: 2023, activeSemester: 1 }),
+    });
+    app.sim.clearRequests();
+    await openFromCourseMenu(app.page, 'Enrolled Courses', '/enrolled_courses_page');
+    // 2023 is not a year of the stand-in's student: its answer is "no data".
+    expect(await centredText(app.page)).toBe('No Enrolled Courses Data');
+    expect(
+      app.sim
+        .requests()
+        .filter((request) => request.endpoint === 'Student/EnrolledCourses')
+        .map((request) => request.path.replace(/^.*EnrolledCourses\//, '')),
+    ).toEqual(['2023/1']);
+
+    // Reach the wheel through a successful answer, which shows the choice row.
+    await backToMenu(app.page);
+    app.sim.setFault('Student/EnrolledCourses', ok([]), { times: 1 });
+    await openFromCourseMenu(app.page, 'Enrolled Courses', '/enrolled_courses_page');
+    await expect
+      .poll(() => top(app.page).getByTestId('choice-label').textContent())
+      .toBe('2023 Semester 1');
+    await top(app.page).getByTestId('choice-row').click();
+    expect(await pickerOptions(app.page)).toEqual([
+      '2023 Semester 2',
+      '2023 Semester 1',
+      '2022 Semester 2',
+      '2022 Semester 1',
+    ]);
+    await expect.poll(() => activeOption(app.page)).toBe('2023 Semester 1');
+    await app.page.locator('ion-modal.show-modal').getByTestId('picker-cancel').click();
+    await closedSheets(app.page);
+    await backToMenu(app.page);
+  });
+});
+
+describe('as the student with every record', () => {
+  let years: number[];
+  let active: { acadYear: number; semester: number };
+  const label = (term: { acadYear: number; semester: number }) =>
+    `${term.acadYear} Semester ${term.semester}`;
+
+  beforeAll(async () => {
+    await signIn(app, SIM_ACCOUNTS.complete);
+    years = JSON.parse(String((await readStore(app.page)).acadYears)) as number[];
+    const info = (await storedJson(app.page, 'userCompleteInfo')) as {
+      activeAcadYear: number;
+      activeSemester: number;
+    };
+    active = { acadYear: info.activeAcadYear, semester: info.activeSemester };
+  });
+
+  beforeEach(async () => {
+    app.sim.clearFaults();
+    await backToMenu(app.page);
+  });
+
+  describe('enrolled courses', () => {
+    it("shows the active term's courses in nine-line cards", async () => {
+      await openFromCourseMenu(app.page, 'Enrolled Courses', '/enrolled_courses_page');
+      await top(app.page).getByTestId('course-card').first().waitFor();
+      expect(await top(app.page).getByTestId('choice-label').textContent()).toBe(label(active));
+      const stored = (await readStore(app.page))[
+        `coursesList_${active.acadYear}_${active.semester}`
+      ] as string[];
+      const courses = stored.map((text) => JSON.parse(text) as Record<string, unknown>);
+      const cards = top(app.page).getByTestId('course-card');
+      expect(await cards.count()).toBe(courses.length);
+      const first = courses[0]!;
+      expect(await cardLines(cards.first())).toEqual([
+        ['Year of Study', String(first.study_year)],
+        ['Course Code', first.course_code],
+        ['Class Code', first.class_code],
+        ['Course Name', first.course_name],
+        ['Lecturer', (first.lecturer as string[]).join(' , ')],
+        ['Credit', String(first.credit)],
+        ['Compulsory', first.isCompulsory ? 'Yes' : 'no'],
+        ['Exam Date Venue', first.exam_date],
+        ['Exam Seat No.', first.exam_no],
+      ]);
+    });
+
+    it('loads another term chosen in the wheel, with the progress indicator first', async () => {
+      await openFromCourseMenu(app.page, 'Enrolled Courses', '/enrolled_courses_page');
+      await top(app.page).getByTestId('course-card').first().waitFor();
+      const earlier = { acadYear: years[0]!, semester: 2 };
+      app.sim.setFault('Student/EnrolledCourses', { kind: 'delay', ms: 1500 }, { times: 1 });
+      app.sim.clearRequests();
+      await chooseTerm(app.page, label(earlier));
+      await top(app.page).getByTestId('progress').waitFor();
+      await top(app.page).getByTestId('course-card').first().waitFor({ timeout: 10_000 });
+      await expect(top(app.page).getByTestId('progress').count()).resolves.toBe(0);
+      expect(await top(app.page).getByTestId('choice-label').textContent()).toBe(label(earlier));
+      const paths = app.sim
+        .requests()
+        .filter((request) => request.endpoint === 'Student/EnrolledCourses')
+        .map((request) => request.path.replace(/^.*EnrolledCourses\//, ''));
+      expect(paths).toEqual([`${earlier.acadYear}/${earlier.semester}`]);
+      const stored = (await readStore(app.page))[
+        `coursesList_${earlier.acadYear}_${earlier.semester}`
+      ] as string[];
+      const codes = stored.map((text) => (JSON.parse(text) as { course_code: string }).course_code);
+      const shown = await top(app.page)
+        .getByTestId('course-card')
+        .evaluateAll((cards) =>
+          cards.map((card) => card.querySelectorAll('.record-line__value')[1]?.textContent ?? ''),
+        );
+      expect(shown).toEqual(codes);
+    });
+
+    it('reloads the same term when it is chosen again', async () => {
+      await openFromCourseMenu(app.page, 'Enrolled Courses', '/enrolled_courses_page');
+      await top(app.page).getByTestId('course-card').first().waitFor();
+      app.sim.clearRequests();
+      await chooseTerm(app.page, label(active));
+      await top(app.page).getByTestId('course-card').first().waitFor();
+      await expect
+        .poll(
+          () =>
+            app.sim.requests().filter((request) => request.endpoint === 'Student/EnrolledCourses')
+              .length,
+        )
+        .toBe(1);
+    });
+
+    it.each<[string, Fault, string, boolean]>([
+      ['0 with an empty list', ok([]), 'No Enrolled Courses Data', true],
+      ['1000', { kind: 'code', code: 1000 }, 'No Enrolled Courses Data', false],
+      ['a failed request (404)', { kind: 'status', status: 500 }, 'Request failed', false],
+      ['an answer that is not JSON', { kind: 'nonJson' }, 'Request failed', false],
+      [
+        'another code',
+        { kind: 'code', code: 3001, msg: 'Enrolment is closed' },
+        'Enrolment is closed',
+        false,
+      ],
+    ])('answered %s shows what it says', async (_case, fault, text, withChoiceRow) => {
+      app.sim.setFault('Student/EnrolledCourses', fault, { times: 1 });
+      await openFromCourseMenu(app.page, 'Enrolled Courses', '/enrolled_courses_page');
+      expect(await centredText(app.page)).toBe(text);
+      expect(await top(app.page).getByTestId('choice-row').count()).toBe(withChoiceRow ? 1 : 0);
+      expect(await top(app.page).getByTestId('course-card').count()).toBe(0);
+    });
+
+    it('opens a course outline and shows its first page', async () => {
+      await openFromCourseMenu(app.page, 'Enrolled Courses', '/enrolled_courses_page');
+      const card = top(app.page).getByTestId('course-card').first();
+      const name = ((await card.locator('.record-line__link').textContent()) ?? '').trim();
+      await card.locator('.record-line__link').click();
+      await expect.poll(() => topRoute(app.page)).toBe('/course_outline_web_page');
+      expect(((await top(app.page).locator('ion-title').textContent()) ?? '').trim()).toBe(name);
+      const canvas = top(app.page).locator('canvas[data-page="1"][data-rendered="true"]');
+      await canvas.waitFor({ timeout: 15_000 });
+      const inked = await canvas.evaluate((element) => {
+        const target = element as HTMLCanvasElement;
+        const pixels = target
+          .getContext('2d')!
+          .getImageData(0, 0, target.width, target.height).data;
+        let dark = 0;
+        for (let i = 0; i < pixels.length; i += 4) {
+          if (pixels[i]! < 128 && pixels[i + 1]! < 128 && pixels[i + 2]! < 128) dark += 1;
+        }
+        return dark;
+      });
+      expect(inked).toBeGreaterThan(100);
+
+      const width = await canvas.evaluate((element) => element.getBoundingClientRect().width);
+      await top(app.page).getByTestId('pdf-zoom-in').click();
+      await expect
+        .poll(() => canvas.evaluate((element) => element.getBoundingClientRect().width))
+        .toBeGreaterThan(width * 1.2);
+    });
+
+    it('says so when an outline cannot be loaded or has no address', async () => {
+      const courses = [
+        {
+          class_id: 1,
+          course_code: 'X1',
+          course_name: 'Unpublished',
+          lecturer: [],
+          course_outline_url: `${app.sim.url}/site/outline/NOPE.pdf`,
+        },
+        { class_id: 2, course_code: 'X2', course_name: 'No outline', lecturer: [] },
+      ];
+      app.sim.setFault('Student/EnrolledCourses', ok(courses), { times: 1 });
+      await openFromCourseMenu(app.page, 'Enrolled Courses', '/enrolled_courses_page');
+      const links = top(app.page).locator('.record-line__link');
+      await links.first().click();
+      await expect.poll(() => topRoute(app.page)).toBe('/course_outline_web_page');
+      await expect
+        .poll(() => top(app.page).getByTestId('pdf-message').textContent(), { timeout: 15_000 })
+        .toBe('The document could not be loaded.');
+      await backControl(app.page).click();
+      await expect.poll(() => topRoute(app.page)).toBe('/enrolled_courses_page');
+      await links.nth(1).click();
+      await expect.poll(() => topRoute(app.page)).toBe('/course_outline_web_page');
+      await expect
+        .poll(() => top(app.page).getByTestId('pdf-message').textContent())
+        .toBe('This document has no address.');
+    });
+  });
+
+  describe('grades', () => {
+    it('shows the summary and course cards with the figures as given', async () => {
+      const courses = [
+        {
+          class_id: 1,
+          course_code: 'G1',
+          course_name: 'Whole credit',
+          lecturer: [],
+          credit: 3,
+          mark: 88,
+          grade: 'A',
+        },
+        {
+          class_id: 2,
+          course_code: 'G2',
+          course_name: 'Half credit',
+          lecturer: [],
+          credit: 4.5,
+          mark: 71.5,
+          grade: 'B-',
+        },
+      ];
+      app.sim.setFault('Student/EnrolledCourses', ok(courses), { times: 1 });
+      app.sim.setFault(
+        'Student/GPA',
+        ok({
+          term_credit_earned: 7.5,
+          term_GPA: 3.5,
+          cumulative_GPA: 3,
+          cumulative_credit_earned: 60,
+          missing_credit: 0,
+        }),
+        { times: 1 },
+      );
+      await openFromCourseMenu(app.page, 'Grade', '/grade_page');
+      const summary = top(app.page).getByTestId('grade-summary');
+      await summary.waitFor();
+      expect(await cardLines(summary)).toEqual([
+        ['Year', String(active.acadYear)],
+        ['Semester', String(active.semester)],
+        ['Credit earned', '7.5'],
+        ['Term GPA', '3.5'],
+        ['Cumulative GPA', '3'],
+        ['Cumulative credits earned', '60'],
+        ['Missing credits', '0'],
+      ]);
+      const blocks = top(app.page).getByTestId('grade-course');
+      expect(await cardLines(blocks.nth(0))).toEqual([
+        ['Course Code', 'G1'],
+        ['Course Name', 'Whole credit'],
+        ['Credit', '3'],
+        ['Mark', '88'],
+        ['Grade', 'A'],
+      ]);
+      expect(await cardLines(blocks.nth(1))).toEqual([
+        ['Course Code', 'G2'],
+        ['Course Name', 'Half credit'],
+        ['Credit', '4.5'],
+        ['Mark', '71.5'],
+        ['Grade', 'B-'],
+      ]);
+      expect(await top(app.page).getByTestId('choice-row').textContent()).toContain(
+        'Year - Semester',
+      );
+    });
+
+    it("loads another term's figures after the progress indicator", async () => {
+      await openFromCourseMenu(app.page, 'Grade', '/grade_page');
+      await top(app.page).getByTestId('grade-summary').waitFor();
+      const earlier = { acadYear: years[0]!, semester: 1 };
+      app.sim.setFault('Student/GPA', { kind: 'delay', ms: 1500 }, { times: 1 });
+      await chooseTerm(app.page, label(earlier));
+      await top(app.page).getByTestId('progress').waitFor();
+      await top(app.page).getByTestId('grade-summary').waitFor({ timeout: 10_000 });
+      const grade = (await storedJson(
+        app.page,
+        `grade_${earlier.acadYear}_${earlier.semester}`,
+      )) as {
+        term_GPA: number;
+      };
+      const lines = await cardLines(top(app.page).getByTestId('grade-summary'));
+      expect(lines[0]).toEqual(['Year', String(earlier.acadYear)]);
+      expect(lines[1]).toEqual(['Semester', '1']);
+      expect(lines[3]).toEqual(['Term GPA', String(grade.term_GPA)]);
+    });
+
+    it.each<[string, string, Fault, string, boolean]>([
+      [
+        '0 with an empty course list',
+        'Student/EnrolledCourses',
+        ok([]),
+        'No Enrolled Courses Data',
+        true,
+      ],
+      ['1000 for the figures', 'Student/GPA', { kind: 'code', code: 1000 }, 'No Grade Data', false],
+      [
+        'a failed request (404)',
+        'Student/GPA',
+        { kind: 'status', status: 502 },
+        'Request failed',
+        false,
+      ],
+      [
+        'another code',
+        'Student/EnrolledCourses',
+        { kind: 'code', code: 3002, msg: 'Results not yet released' },
+        'Results not yet released',
+        false,
+      ],
+    ])('answered %s shows what it says', async (_case, endpoint, fault, text, withChoiceRow) => {
+      app.sim.setFault(endpoint, fault, { times: 1 });
+      await openFromCourseMenu(app.page, 'Grade', '/grade_page');
+      expect(await centredText(app.page)).toBe(text);
+      expect(await top(app.page).getByTestId('choice-row').count()).toBe(withChoiceRow ? 1 : 0);
+      expect(await top(app.page).getByTestId('grade-summary').count()).toBe(0);
+    });
+  });
+
+  describe('attendance', () => {
+    it('lists the courses and opens a class with its three cards', async () => {
+      await openFromCourseMenu(app.page, 'Attendance', '/attendance_page');
+      const card = top(app.page).getByTestId('attendance-course').first();
+      await card.waitFor();
+      const stored = (await readStore(app.page))[
+        `coursesList_${active.acadYear}_${active.semester}`
+      ] as string[];
+      const course = JSON.parse(stored[0]!) as Record<string, unknown>;
+      expect(await cardLines(card)).toEqual([
+        ['Course Code', course.course_code],
+        ['Class Code', course.class_code],
+        ['Course Name', course.course_name],
+        ['Lecturer', (course.lecturer as string[]).join(' , ')],
+      ]);
+      await card.click();
+      await expect.poll(() => topRoute(app.page)).toBe('/attendance_detail_page');
+      await top(app.page).getByTestId('detail-course').waitFor();
+      const key = `attendance_${String(course.class_id)}`;
+      await expect.poll(async () => key in (await readStore(app.page))).toBe(true);
+      const attendance = (await storedJson(app.page, key)) as Record<string, unknown> & {
+        detail: Record<string, string>[];
+      };
+      const info = await cardLines(top(app.page).getByTestId('detail-course'));
+      expect(info.slice(0, 5)).toEqual([
+        ['Academic Year', String(active.acadYear)],
+        ['Semester', String(active.semester)],
+        ['Course Code', course.course_code],
+        ['Course Name', course.course_name],
+        ['Class', course.class_code],
+      ]);
+      expect(info[7]).toEqual(['Total No.of Class', String(attendance.total_class)]);
+      const statistics = top(app.page).getByTestId('detail-statistics');
+      const eligibility = statistics.locator('.record-line').first();
+      expect(await cardLines(statistics).then((lines) => lines[0])).toEqual([
+        'Eligibility rete',
+        `${String(attendance.eligibility)}%`,
+      ]);
+      expect(await eligibility.getAttribute('class')).toContain('record-line--warning');
+      const meetings = top(app.page).getByTestId('detail-meeting');
+      expect(await meetings.count()).toBe(attendance.detail.length);
+      expect(await cardLines(meetings.first())).toEqual([
+        ['Date', attendance.detail[0]!.class_date],
+        ['Time', attendance.detail[0]!.class_time],
+        ['Attendance Status', attendance.detail[0]!.attendance_status_text],
+        ['Summary', attendance.detail[0]!.summary ?? ''],
+      ]);
+      await expect(top(app.page).getByTestId('detail-meetings').textContent()).resolves.toContain(
+        '* Leave approved by PA (2 tardiness = 1 absence)',
+      );
+    });
+
+    it('keeps the list and shows a toast when a detail request fails', async () => {
+      await openFromCourseMenu(app.page, 'Attendance', '/attendance_page');
+      const card = top(app.page).getByTestId('attendance-course').first();
+      await card.waitFor();
+      app.sim.setFault('Student/AttendanceDetail', { kind: 'status', status: 500 }, { times: 1 });
+      await card.click();
+      await expect.poll(() => toastTexts(app.page)).toContain('Request failed');
+      expect(await topRoute(app.page)).toBe('/attendance_page');
+      app.sim.setFault('Student/AttendanceDetail', { kind: 'code', code: 1000 }, { times: 1 });
+      await card.click();
+      await expect.poll(() => toastTexts(app.page)).toContain('No Attendance Data');
+      app.sim.setFault(
+        'Student/AttendanceDetail',
+        { kind: 'code', code: 3003, msg: 'Record locked' },
+        { times: 1 },
+      );
+      await card.click();
+      await expect.poll(() => toastTexts(app.page)).toContain('Record locked');
+      expect(await topRoute(app.page)).toBe('/attendance_page');
+    });
+
+    it('loads another term chosen in the wheel, with the progress indicator first', async () => {
+      await openFromCourseMenu(app.page, 'Attendance', '/attendance_page');
+      await top(app.page).getByTestId('attendance-course').first().waitFor();
+      const earlier = { acadYear: years[1]!, semester: 2 };
+      app.sim.setFault('Student/EnrolledCourses', { kind: 'delay', ms: 1500 }, { times: 1 });
+      await chooseTerm(app.page, label(earlier));
+      await top(app.page).getByTestId('progress').waitFor();
+      await top(app.page).getByTestId('attendance-course').first().waitFor({ timeout: 10_000 });
+      const stored = (await readStore(app.page))[
+        `coursesList_${earlier.acadYear}_${earlier.semester}`
+      ] as string[];
+      expect(await top(app.page).getByTestId('attendance-course').count()).toBe(stored.length);
+    });
+
+    it.each<[string, Fault, string, boolean]>([
+      ['0 with an empty list', ok([]), 'No Enrolled Courses Data', true],
+      ['1000', { kind: 'code', code: 1000 }, 'No Grade Data', false],
+      ['a failed request (404)', { kind: 'status', status: 503 }, 'Request failed', false],
+      [
+        'another code',
+        { kind: 'code', code: 3004, msg: 'Attendance is being updated' },
+        'Attendance is being updated',
+        false,
+      ],
+    ])('answered %s shows what it says', async (_case, fault, text, withChoiceRow) => {
+      app.sim.setFault('Student/EnrolledCourses', fault, { times: 1 });
+      await openFromCourseMenu(app.page, 'Attendance', '/attendance_page');
+      expect(await centredText(app.page)).toBe(text);
+      expect(await top(app.page).getByTestId('choice-row').count()).toBe(withChoiceRow ? 1 : 0);
+    });
+  });
+});
