@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 const BASE_URL_SETTINGS = [
   'VITE_DATA_API_BASE_URL',
@@ -13,6 +13,24 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
   config: { buildNumber: string };
 };
+
+/**
+ * @ionic/react builds a few of its wrappers (IonNav, IonTabBar, IonRouterOutlet, ...) with calls
+ * that are pure but not marked so; marking them lets an app that never uses them drop those
+ * components and everything they pull in.
+ */
+function ionicReactPureWrappers(): Plugin {
+  return {
+    name: 'ionic-react-pure-wrappers',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      return code.replace(
+        /^(const \w+ = )(create(?:ForwardRef|ReactComponent)\()/gm,
+        '$1/*@__PURE__*/ $2',
+      );
+    },
+  };
+}
 
 /** A build must know where the institute's services are; fail loudly instead of pointing at nothing. */
 function checkBaseUrls(env: Record<string, string>): void {
@@ -37,7 +55,7 @@ export default defineConfig(({ command, mode }) => {
   >;
   if (command === 'build') checkBaseUrls(env);
   return {
-    plugins: [react()],
+    plugins: [react(), ionicReactPureWrappers()],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD_NUMBER__: JSON.stringify(pkg.config.buildNumber),
