@@ -211,6 +211,24 @@ describe('the term choice', () => {
     await closedSheets(app.page);
     await backToMenu(app.page);
   });
+
+  it('says so on all three pages when no academic years are stored', async () => {
+    await signIn(app, SIM_ACCOUNTS.complete, {
+      listStudentRegYear: (data) => ({ ...data, acadYears: [] }),
+    });
+    app.sim.clearRequests();
+    for (const [entry, route] of [
+      ['Enrolled Courses', '/enrolled_courses_page'],
+      ['Grade', '/grade_page'],
+      ['Attendance', '/attendance_page'],
+    ] as const) {
+      await openFromCourseMenu(app.page, entry, route);
+      expect(await centredText(app.page)).toBe('No Academic Year Data');
+      await backToMenu(app.page);
+    }
+    // Without a term there is nothing to ask the service for.
+    expect(app.sim.requests().filter((request) => request.service === 'data')).toEqual([]);
+  });
 });
 
 describe('as the student with every record', () => {
@@ -600,5 +618,20 @@ describe('as the student with every record', () => {
       expect(await centredText(app.page)).toBe(text);
       expect(await top(app.page).getByTestId('choice-row').count()).toBe(withChoiceRow ? 1 : 0);
     });
+  });
+});
+
+describe('an expired session', () => {
+  it('shows the service message and the session-expired dialog', async () => {
+    await signIn(app, SIM_ACCOUNTS.complete);
+    app.sim.expireTokens();
+    await openFromCourseMenu(app.page, 'Grade', '/grade_page');
+    // The stand-in's own message for a token it no longer knows.
+    expect(await centredText(app.page)).toBe('Your session has expired. Please sign in again.');
+    const dialog = app.page.locator('ion-alert.token-invalid-dialog');
+    await dialog.waitFor();
+    await expect(dialog.textContent()).resolves.toContain('Session expired, please log in again.');
+    await dialog.locator('button', { hasText: 'Go to login' }).click();
+    await waitForRoute(app.page, '/login_webView_page');
   });
 });
