@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import {
   useEffect,
   useMemo,
@@ -51,11 +50,11 @@ export function MyApp({ root }: { root: AppRootState }) {
 
   return (
     <LocalizationsContext.Provider value={catalogue}>
-      <IonApp style={themeVariables}>
+      <ion-app style={themeVariables}>
         <div className="app-tap-area" onClick={hideKeyboard}>
           <NavigatorView />
         </div>
-      </IonApp>
+      </ion-app>
     </LocalizationsContext.Provider>
   );
 }

@@ -1,7 +1,8 @@
-import { setupIonicReact } from '@ionic/react';
+import { initialize } from '@ionic/core/components';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { AppRootState } from './app_root';
+import { defineShellElements } from './platform/ionic_elements';
 import { startUp } from './startup';
 
 import '@ionic/react/css/core.css';
@@ -12,7 +13,10 @@ import './theme/app.css';
 
 async function main(): Promise<void> {
   // The app handles the back action itself, so screens that guard the session can refuse it.
-  setupIonicReact({ hardwareBackButton: false });
+  // Ionic's custom elements are used without hydration, as its React package sets them up.
+  document.documentElement.classList.add('ion-ce');
+  initialize({ hardwareBackButton: false });
+  defineShellElements();
   await startUp();
   const root = new AppRootState();
   root.build();

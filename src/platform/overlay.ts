@@ -7,25 +7,27 @@ import {
   toastController,
   type AlertButton,
 } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 /** The accent colour of progress indicators. */
 export const ACCENT_COLOR = '#418FDE';
 
-let defined = false;
-function defineOverlays(): void {
-  if (defined) return;
-  defineToast();
-  defineLoading();
-  defineAlert();
-  defined = true;
+let overlaysDefined: Promise<void> | undefined;
+
+/** The overlay elements load with their first use, not with the first screen. */
+function defineOverlays(): Promise<void> {
+  overlaysDefined ??= Promise.all([
+    import('@ionic/core/components/ion-toast.js'),
+    import('@ionic/core/components/ion-loading.js'),
+    import('@ionic/core/components/ion-alert.js'),
+  ]).then((modules) => {
+    for (const module of modules) module.defineCustomElement();
+  });
+  return overlaysDefined;
 }
 
 /** A short message above every screen. */
 export async function showToast(message: string, durationMs = 2000): Promise<void> {
-  defineOverlays();
+  await defineOverlays();
   const toast = await toastController.create({
     message,
     duration: durationMs,
@@ -40,7 +42,7 @@ let loading: HTMLIonLoadingElement | undefined;
 
 /** The loading overlay; calls nest, and the overlay goes when the last caller is done. */
 export async function showLoading(): Promise<void> {
-  defineOverlays();
+  await defineOverlays();
   loadingDepth += 1;
   if (loading) return;
   const created = await loadingController.create({ spinner: 'circular', cssClass: 'app-loading' });
@@ -67,7 +69,7 @@ export interface DialogOptions {
 }
 
 export async function showDialog(options: DialogOptions): Promise<HTMLIonAlertElement> {
-  defineOverlays();
+  await defineOverlays();
   const alert = await alertController.create({
     header: options.header,
     message: options.message,

@@ -1,4 +1,6 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { defineShellElements } from '../platform/ionic_elements';
+
+defineShellElements();
 
 export interface TitleBarProps {
   title?: string;
@@ -10,23 +12,24 @@ export interface TitleBarProps {
 /** The bar at the top of a screen. */
 export function TitleBar({ title, centred = false, leading }: TitleBarProps) {
   return (
-    <IonHeader>
-      <IonToolbar>
+    <ion-header>
+      <ion-toolbar>
         {leading && (
-          <IonButtons slot="start">
-            <IonButton aria-label={leading.label} onClick={leading.onTap}>
-              <IonIcon
+          <ion-buttons slot="start">
+            <ion-button aria-label={leading.label} onClick={leading.onTap}>
+              <ion-icon
                 slot="icon-only"
                 icon={leading.icon}
+                aria-hidden="true"
                 style={leading.size ? { fontSize: `${leading.size}px` } : undefined}
               />
-            </IonButton>
-          </IonButtons>
+            </ion-button>
+          </ion-buttons>
         )}
         {title !== undefined && (
-          <IonTitle style={centred ? { textAlign: 'center' } : undefined}>{title}</IonTitle>
+          <ion-title style={centred ? { textAlign: 'center' } : undefined}>{title}</ion-title>
         )}
-      </IonToolbar>
-    </IonHeader>
+      </ion-toolbar>
+    </ion-header>
   );
 }

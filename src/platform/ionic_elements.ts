@@ -1,0 +1,46 @@
+import type { DetailedHTMLProps, HTMLAttributes } from 'react';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+
+/**
+ * The few Ionic elements the shell and every screen's title bar need, used as plain custom
+ * elements. Going through Ionic's React wrappers here would put every wrapped component of the
+ * app into the code the first screen waits for.
+ */
+export function defineShellElements(): void {
+  defineApp();
+  defineHeader();
+  defineToolbar();
+  defineTitle();
+  defineButtons();
+  defineButton();
+  defineIcon();
+}
+
+type ElementProps = DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement> & {
+  class?: string;
+  slot?: string;
+  icon?: string;
+  color?: string;
+  fill?: string;
+};
+
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-app': ElementProps;
+      'ion-header': ElementProps;
+      'ion-toolbar': ElementProps;
+      'ion-title': ElementProps;
+      'ion-buttons': ElementProps;
+      'ion-button': ElementProps;
+      'ion-icon': ElementProps;
+    }
+  }
+}
