@@ -32,6 +32,79 @@ function ionicReactPureWrappers(): Plugin {
   };
 }
 
+/**
+ * The first screen is loaded on demand like every other, so the browser would only ask for its
+ * code once the entry has run. Preloading it (and what it imports) alongside the entry takes one
+ * round trip off the way to the first screen.
+ */
+function preloadFirstScreen(screenModule: string): Plugin {
+  return {
+    name: 'preload-first-screen',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).flatMap((item) =>
+          item.type === 'chunk' ? [item] : [],
+        );
+        const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(screenModule));
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        if (!screen || !entry) return [];
+        const alreadyLoaded = new Set([entry.fileName, ...entry.imports]);
+        const files = new Set<string>();
+        const visit = (fileName: string) => {
+          if (files.has(fileName) || alreadyLoaded.has(fileName)) return;
+          files.add(fileName);
+          const chunk = bundle[fileName];
+          if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
+        };
+        visit(screen.fileName);
+        return [...files].map((fileName) => ({
+          tag: 'link',
+          attrs: {
+            rel: 'modulepreload',
+            crossorigin: '',
+            href: `/${fileName}`,
+          },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
+/**
+ * The app's one stylesheet is small; written into the page it no longer holds up the first paint
+ * for a round trip of its own.
+ */
+function inlineEntryStylesheet(): Plugin {
+  return {
+    name: 'inline-entry-stylesheet',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+      let html = page.source;
+      for (const [fileName, item] of Object.entries(bundle)) {
+        if (item.type !== 'asset' || !fileName.endsWith('.css')) continue;
+        const link = new RegExp(`<link rel="stylesheet"[^>]*href="/${fileName}"[^>]*>`);
+        if (!link.test(html)) continue;
+        // The file stays, with a link that applies to no media: screens loaded later that also
+        // list it see it is already on the page and do not fetch it again.
+        html = html.replace(
+          link,
+          () =>
+            `<style>${String(item.source)}</style>` +
+            `<link rel="stylesheet" media="not all" href="/${fileName}">`,
+        );
+      }
+      page.source = html;
+    },
+  };
+}
+
 /** A build must know where the institute's services are; fail loudly instead of pointing at nothing. */
 function checkBaseUrls(env: Record<string, string>): void {
   const problems = BASE_URL_SETTINGS.flatMap((name) => {
@@ -55,7 +128,12 @@ export default defineConfig(({ command, mode }) => {
   >;
   if (command === 'build') checkBaseUrls(env);
   return {
-    plugins: [react(), ionicReactPureWrappers()],
+    plugins: [
+      react(),
+      ionicReactPureWrappers(),
+      preloadFirstScreen('src/routes/login_web_view_page.tsx'),
+      inlineEntryStylesheet(),
+    ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD_NUMBER__: JSON.stringify(pkg.config.buildNumber),

@@ -36,6 +36,10 @@ describe('start-up in a phone-sized browser', () => {
     await expect
       .poll(() => app.page.locator('.app-screen-top').getAttribute('data-route'))
       .toBe('/login_webView_page');
+    await expect
+      .poll(() => app.page.locator('.app-screen-top ion-title').textContent())
+      .toBe('Login');
+    expect(app.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 
   it('keeps the device id across restarts and the language a verified student chose', async () => {

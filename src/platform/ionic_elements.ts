@@ -5,7 +5,6 @@ import { defineCustomElement as defineButtons } from '@ionic/core/components/ion
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
 /**
  * The few Ionic elements the shell and every screen's title bar need, used as plain custom
@@ -19,7 +18,16 @@ export function defineShellElements(): void {
   defineTitle();
   defineButtons();
   defineButton();
-  defineIcon();
+}
+
+let iconDefined: Promise<void> | undefined;
+
+/** Icons come with the first control that shows one; the first screen shows none. */
+export function defineIconElement(): Promise<void> {
+  iconDefined ??= import('ionicons/components/ion-icon.js').then((module) =>
+    module.defineCustomElement(),
+  );
+  return iconDefined;
 }
 
 type ElementProps = DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement> & {

@@ -1,4 +1,4 @@
-import { defineShellElements } from '../platform/ionic_elements';
+import { defineIconElement, defineShellElements } from '../platform/ionic_elements';
 
 defineShellElements();
 
@@ -11,6 +11,7 @@ export interface TitleBarProps {
 
 /** The bar at the top of a screen. */
 export function TitleBar({ title, centred = false, leading }: TitleBarProps) {
+  if (leading) void defineIconElement();
   return (
     <ion-header>
       <ion-toolbar>
