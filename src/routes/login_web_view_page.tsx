@@ -10,6 +10,9 @@ import { Store } from '../utils/store';
 import { StoreKeys } from '../utils/store_keys';
 import { MyRouter, RouteNames } from './my_router';
 import { TitleBar } from './title_bar';
+import { usePreloadWhenIdle } from './use_preload_when_idle';
+
+const NEXT_SCREENS = [RouteNames.indexPage] as const;
 
 /** The gateway's sign-in page for this device; the identifier goes in unchanged. */
 export function signInAddress(deviceId: string): string {
@@ -31,6 +34,7 @@ export default function LoginWebViewPage() {
     return value;
   }, []);
   const signedIn = useRef(false);
+  usePreloadWhenIdle(NEXT_SCREENS);
 
   const onToastMessage = (text: string) => {
     if (signedIn.current) return;

@@ -5,6 +5,7 @@ import { MenuList } from '../menu_list';
 import { MyRouter } from '../my_router';
 import type { RouteName } from '../route_names';
 import { TitleBar } from '../title_bar';
+import { usePreloadWhenIdle } from '../use_preload_when_idle';
 
 /** One entry of the course menu; an empty `routeName` makes a tap do nothing. */
 export class ChildItem {
@@ -28,6 +29,10 @@ const ENTRIES: readonly (readonly [string, string, string])[] = [
   ['thesis_project', '', 'thesis.png'],
 ];
 
+const MENU_ROUTES: readonly RouteName[] = ENTRIES.flatMap(([, route]) =>
+  route === '' ? [] : [('/' + route) as RouteName],
+);
+
 export function courseMenuItems(text: (key: string) => string): ChildItem[] {
   return ENTRIES.map(([key, route, icon]) => new ChildItem(text(key), route, imagePath(icon)));
 }
@@ -35,6 +40,7 @@ export function courseMenuItems(text: (key: string) => string): ChildItem[] {
 /** The course tab: the study-record functions, each opening its screen by name. */
 export function CoursePage() {
   const t = useText();
+  usePreloadWhenIdle(MENU_ROUTES);
   const rows = courseMenuItems(t).map((item) => ({
     title: item.title,
     leading: <img src={item.icon} width={35} alt="" style={{ display: 'block' }} />,
