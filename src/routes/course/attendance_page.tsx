@@ -5,21 +5,11 @@ import { useText } from '../../i18n/locale_context';
 import { Courses } from '../../models/courses';
 import { showToast } from '../../platform/overlay';
 import { DataUtils } from '../../utils/data_utils';
-import { Store } from '../../utils/store';
-import { StoreKeys } from '../../utils/store_keys';
 import { MyRouter, RouteNames } from '../my_router';
-import { AcadYearChoiceRow, useAcadYearChoice } from './acad_year_choice_row';
+import { AcadYearChoiceRow } from './acad_year_choice_row';
 import { failureText, TOKEN_INVALID_CODE } from './answer_outcome';
-import { useSemesterRequest } from './semester_request';
-import {
-  CentredText,
-  GapText,
-  joinLecturers,
-  Progress,
-  RecordCard,
-  RecordLine,
-  StudyPage,
-} from './study_page';
+import { GapText, joinLecturers, RecordCard, RecordLine, StudyPage } from './study_page';
+import { useTermCourses } from './term_courses';
 import { ViewUtils } from '../../utils/view_utils';
 
 const requestAttendance = (acadYear: number, semester: number) =>
@@ -54,9 +44,8 @@ function CourseCard({ course, onOpen }: { course: Courses; onOpen: () => void })
 /** The courses of one term; a tap fetches that class's attendance and opens its detail. */
 export default function AttendancePage() {
   const text = useText();
-  const choice = useAcadYearChoice();
-  const { term } = choice;
-  const state = useSemesterRequest(term, choice.generation, requestAttendance);
+  const view = useTermCourses(requestAttendance, 'no_grade_data');
+  const { choice } = view;
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -84,14 +73,8 @@ export default function AttendancePage() {
   };
 
   const body = () => {
-    if (!choice.choice.hasAcadYears || !term) return <CentredText text={text('no_acad_years')} />;
-    if (state.loading) return <Progress />;
-    const failure = failureText(state.answer, 'no_grade_data', text);
-    if (failure !== null) return <CentredText text={failure} />;
-    const courses = Store.getRecordList(
-      StoreKeys.coursesList(term.acadYear, term.semester),
-      Courses.fromJson,
-    );
+    if (view.placeholder) return view.placeholder;
+    const { term, courses } = view;
     return (
       <div className="study-column">
         <AcadYearChoiceRow labelKey="grade_year_semester" state={choice} />

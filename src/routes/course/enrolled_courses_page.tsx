@@ -1,21 +1,10 @@
 import { useText } from '../../i18n/locale_context';
 import { Courses } from '../../models/courses';
 import { DataUtils } from '../../utils/data_utils';
-import { Store } from '../../utils/store';
-import { StoreKeys } from '../../utils/store_keys';
 import { MyRouter, RouteNames } from '../my_router';
-import { AcadYearChoiceRow, useAcadYearChoice } from './acad_year_choice_row';
-import { failureText } from './answer_outcome';
-import { useSemesterRequest } from './semester_request';
-import {
-  CentredText,
-  GapText,
-  joinLecturers,
-  Progress,
-  RecordCard,
-  RecordLine,
-  StudyPage,
-} from './study_page';
+import { AcadYearChoiceRow } from './acad_year_choice_row';
+import { GapText, joinLecturers, RecordCard, RecordLine, StudyPage } from './study_page';
+import { useTermCourses } from './term_courses';
 
 const requestCourses = (acadYear: number, semester: number) =>
   DataUtils.requestEnrolledCourses(acadYear, semester);
@@ -51,19 +40,12 @@ function CourseCard({ course }: { course: Courses }) {
 /** The courses of one academic year and semester; a course name opens its outline. */
 export default function EnrolledCoursesPage() {
   const text = useText();
-  const choice = useAcadYearChoice();
-  const { term } = choice;
-  const state = useSemesterRequest(term, choice.generation, requestCourses);
+  const view = useTermCourses(requestCourses, 'no_enrolled_courses_data');
+  const { choice } = view;
 
   const body = () => {
-    if (!choice.choice.hasAcadYears || !term) return <CentredText text={text('no_acad_years')} />;
-    if (state.loading) return <Progress />;
-    const failure = failureText(state.answer, 'no_enrolled_courses_data', text);
-    if (failure !== null) return <CentredText text={failure} />;
-    const courses = Store.getRecordList(
-      StoreKeys.coursesList(term.acadYear, term.semester),
-      Courses.fromJson,
-    );
+    if (view.placeholder) return view.placeholder;
+    const { courses } = view;
     return (
       <div className="study-column">
         <AcadYearChoiceRow labelKey="academic_year" state={choice} />

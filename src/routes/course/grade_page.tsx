@@ -6,10 +6,9 @@ import { DataUtils } from '../../utils/data_utils';
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
 import type { AcadYearChoice } from './acad_year_choice';
-import { AcadYearChoiceRow, useAcadYearChoice } from './acad_year_choice_row';
-import { failureText } from './answer_outcome';
-import { useSemesterRequest } from './semester_request';
-import { CentredText, GapText, Progress, RecordCard, RecordLine, StudyPage } from './study_page';
+import { AcadYearChoiceRow } from './acad_year_choice_row';
+import { GapText, RecordCard, RecordLine, StudyPage } from './study_page';
+import { useTermCourses } from './term_courses';
 
 const requestGrade = (acadYear: number, semester: number) =>
   DataUtils.requestGrade(acadYear, semester);
@@ -55,19 +54,12 @@ function CoursesCard({ courses }: { courses: readonly Courses[] }) {
 /** The credits and grade point averages of one term, and each course's mark and grade. */
 export default function GradePage() {
   const text = useText();
-  const choice = useAcadYearChoice();
-  const { term } = choice;
-  const state = useSemesterRequest(term, choice.generation, requestGrade);
+  const view = useTermCourses(requestGrade, 'no_grade_data');
+  const { choice } = view;
 
   const body = () => {
-    if (!choice.choice.hasAcadYears || !term) return <CentredText text={text('no_acad_years')} />;
-    if (state.loading) return <Progress />;
-    const failure = failureText(state.answer, 'no_grade_data', text);
-    if (failure !== null) return <CentredText text={failure} />;
-    const courses = Store.getRecordList(
-      StoreKeys.coursesList(term.acadYear, term.semester),
-      Courses.fromJson,
-    );
+    if (view.placeholder) return view.placeholder;
+    const { term, courses } = view;
     const grade = Store.getRecord(StoreKeys.grade(term.acadYear, term.semester), Grade.fromJson);
     return (
       <div className="study-column">
