@@ -21,6 +21,8 @@ export const JOURNEYS = {
   coldStart: 'cold start to sign-in form',
   signIn: 'sign-in to main page',
   grades: 'grades: tap to content',
+  enrolledCourses: 'enrolled courses: tap to content',
+  attendance: 'attendance: tap to content',
   timetableMonth: 'timetable: next month',
   workloadMonth: 'workload: next month',
 } as const;
@@ -159,8 +161,25 @@ async function monthSwitch(probe: Probe, calendar: CalendarJourney): Promise<Sam
   return sample;
 }
 
+/** The data screens of one term, opened from the course menu: tap to their first record. */
+const TERM_SCREENS = [
+  { id: 'grades', menuText: 'Grade', route: '/grade_page', contentTestId: 'grade-summary' },
+  {
+    id: 'enrolledCourses',
+    menuText: 'Enrolled Courses',
+    route: '/enrolled_courses_page',
+    contentTestId: 'course-card',
+  },
+  {
+    id: 'attendance',
+    menuText: 'Attendance',
+    route: '/attendance_page',
+    contentTestId: 'attendance-course',
+  },
+] as const;
+
 /**
- * The app from a fresh device: cold start to the sign-in form, sign-in, the grades page, and a
+ * The app from a fresh device: cold start to the sign-in form, sign-in, the term pages, and a
  * month switch in each calendar whose screen is registered.
  */
 export async function runAppJourneys(
@@ -202,21 +221,23 @@ export async function runAppJourneys(
       () => shownAt(page, `${topSelector('/index_page')} .index-tab-bar`),
     );
 
-    current = 'grades';
     await page.locator('.app-screen-top .index-tab[data-tab="course"]').click();
-    await menuRow(page, 'Grade').waitFor();
-    await settle(probe);
-    const gradeContent = `${topSelector('/grade_page')} :is([data-testid="grade-summary"], [data-testid="centred-text"])`;
-    run.samples.grades = await measure(
-      probe,
-      await tapOn(page, page.mainFrame(), menuRow(page, 'Grade')),
-      () => shownAt(page, gradeContent),
-    );
-    if ((await topScreen(page, '/grade_page').getByTestId('grade-summary').count()) === 0) {
-      const message = await page.locator(gradeContent).first().innerText();
-      run.notes.grades = `showed a message, not grades: "${message}"`;
+    for (const screen of TERM_SCREENS) {
+      current = screen.id;
+      await menuRow(page, screen.menuText).waitFor();
+      await settle(probe);
+      const content = `${topSelector(screen.route)} :is([data-testid="${screen.contentTestId}"], [data-testid="centred-text"])`;
+      run.samples[screen.id] = await measure(
+        probe,
+        await tapOn(page, page.mainFrame(), menuRow(page, screen.menuText)),
+        () => shownAt(page, content),
+      );
+      if ((await topScreen(page, screen.route).getByTestId(screen.contentTestId).count()) === 0) {
+        const message = await page.locator(content).first().innerText();
+        run.notes[screen.id] = `showed a message, not its records: "${message}"`;
+      }
+      await backToMain(page);
     }
-    await backToMain(page);
 
     for (const calendar of CALENDARS) {
       current = calendar.id;

@@ -1,33 +1,26 @@
-import {
-  actionSheetController,
-  alertController,
-  loadingController,
-  modalController,
-  popoverController,
-  toastController,
-  type AlertButton,
-} from '@ionic/core/components';
+import type { AlertButton } from '@ionic/core/components';
 
 /** The accent colour of progress indicators. */
 export const ACCENT_COLOR = '#418FDE';
 
-let overlaysDefined: Promise<void> | undefined;
+type Controllers = typeof import('./overlay_controllers');
 
-/** The overlay elements load with their first use, not with the first screen. */
-function defineOverlays(): Promise<void> {
-  overlaysDefined ??= Promise.all([
-    import('@ionic/core/components/ion-toast.js'),
-    import('@ionic/core/components/ion-loading.js'),
-    import('@ionic/core/components/ion-alert.js'),
-  ]).then((modules) => {
-    for (const module of modules) module.defineCustomElement();
+let controllers: Promise<Controllers> | undefined;
+
+/** The overlay code loads with the first overlay, not with the first screen. */
+function overlays(): Promise<Controllers> {
+  controllers ??= import('./overlay_controllers').then((loaded) => {
+    loaded.defineToast();
+    loaded.defineLoading();
+    loaded.defineAlert();
+    return loaded;
   });
-  return overlaysDefined;
+  return controllers;
 }
 
 /** A short message above every screen. */
 export async function showToast(message: string, durationMs = 2000): Promise<void> {
-  await defineOverlays();
+  const { toastController } = await overlays();
   const toast = await toastController.create({
     message,
     duration: durationMs,
@@ -38,17 +31,20 @@ export async function showToast(message: string, durationMs = 2000): Promise<voi
 }
 
 let loadingDepth = 0;
-let loading: HTMLIonLoadingElement | undefined;
+let loading: Promise<HTMLIonLoadingElement> | undefined;
 
 /** The loading overlay; calls nest, and the overlay goes when the last caller is done. */
 export async function showLoading(): Promise<void> {
-  await defineOverlays();
   loadingDepth += 1;
-  if (loading) return;
-  const created = await loadingController.create({ spinner: 'circular', cssClass: 'app-loading' });
-  if (loadingDepth === 0) return;
-  loading = created;
-  await created.present();
+  loading ??= overlays().then(async ({ loadingController }) => {
+    const overlay = await loadingController.create({
+      spinner: 'circular',
+      cssClass: 'app-loading',
+    });
+    await overlay.present();
+    return overlay;
+  });
+  await loading;
 }
 
 export async function hideLoading(): Promise<void> {
@@ -56,7 +52,7 @@ export async function hideLoading(): Promise<void> {
   if (loadingDepth > 0 || !loading) return;
   const current = loading;
   loading = undefined;
-  await current.dismiss();
+  await (await current).dismiss();
 }
 
 export interface DialogOptions {
@@ -69,7 +65,7 @@ export interface DialogOptions {
 }
 
 export async function showDialog(options: DialogOptions): Promise<HTMLIonAlertElement> {
-  await defineOverlays();
+  const { alertController } = await overlays();
   const alert = await alertController.create({
     header: options.header,
     message: options.message,
@@ -82,14 +78,18 @@ export async function showDialog(options: DialogOptions): Promise<HTMLIonAlertEl
   return alert;
 }
 
+function dismissable(loaded: Controllers) {
+  return [
+    loaded.alertController,
+    loaded.modalController,
+    loaded.actionSheetController,
+    loaded.popoverController,
+  ];
+}
+
 /** Closes every open dialog, sheet and popover: the screens they belonged to are gone. */
 export async function dismissAllOverlays(): Promise<void> {
-  for (const controller of [
-    alertController,
-    modalController,
-    actionSheetController,
-    popoverController,
-  ]) {
+  for (const controller of dismissable(await overlays())) {
     for (let top = await controller.getTop(); top; top = await controller.getTop()) {
       await top.dismiss(undefined, 'navigation');
     }
@@ -98,13 +98,8 @@ export async function dismissAllOverlays(): Promise<void> {
 
 /** The back action while an overlay is open: it closes the top one unless that one is blocking. */
 export async function backOnOverlay(): Promise<'dismissed' | 'refused' | 'none'> {
-  if (loading) return 'refused';
-  for (const controller of [
-    alertController,
-    modalController,
-    actionSheetController,
-    popoverController,
-  ]) {
+  if (loadingDepth > 0) return 'refused';
+  for (const controller of dismissable(await overlays())) {
     const top = await controller.getTop();
     if (!top) continue;
     if (top.dataset.blocking === 'true' || top.backdropDismiss === false) return 'refused';

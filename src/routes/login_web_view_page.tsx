@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { mobileApiBaseUrl } from '../config';
 import { useText } from '../i18n/locale_context';
 import { showToast } from '../platform/overlay';
@@ -10,9 +10,7 @@ import { Store } from '../utils/store';
 import { StoreKeys } from '../utils/store_keys';
 import { MyRouter, RouteNames } from './my_router';
 import { TitleBar } from './title_bar';
-import { usePreloadWhenIdle } from './use_preload_when_idle';
-
-const NEXT_SCREENS = [RouteNames.indexPage] as const;
+import { preloadScreen } from './navigator_view';
 
 /** The gateway's sign-in page for this device; the identifier goes in unchanged. */
 export function signInAddress(deviceId: string): string {
@@ -34,7 +32,13 @@ export default function LoginWebViewPage() {
     return value;
   }, []);
   const signedIn = useRef(false);
-  usePreloadWhenIdle(NEXT_SCREENS);
+  useEffect(() => {
+    // Focus moving into the sign-in form means the student is signing in: load the main page's
+    // code while they type, not while the first screen is still settling.
+    const preloadMainPage = () => preloadScreen(RouteNames.indexPage);
+    window.addEventListener('blur', preloadMainPage, { once: true });
+    return () => window.removeEventListener('blur', preloadMainPage);
+  }, []);
 
   const onToastMessage = (text: string) => {
     if (signedIn.current) return;

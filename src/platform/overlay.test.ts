@@ -1,0 +1,65 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const created: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> }[] = [];
+let releaseCreate: (() => void) | undefined;
+
+vi.mock('./overlay_controllers', () => {
+  const none = { getTop: async () => undefined };
+  return {
+    defineAlert: () => undefined,
+    defineLoading: () => undefined,
+    defineToast: () => undefined,
+    alertController: none,
+    modalController: none,
+    actionSheetController: none,
+    popoverController: none,
+    toastController: none,
+    loadingController: {
+      create: () =>
+        new Promise((resolve) => {
+          const overlay = {
+            present: vi.fn(async () => undefined),
+            dismiss: vi.fn(async () => true),
+          };
+          created.push(overlay);
+          releaseCreate = () => resolve(overlay);
+        }),
+    },
+  };
+});
+
+beforeEach(() => {
+  created.length = 0;
+  vi.resetModules();
+});
+
+describe('loading overlay', () => {
+  it('nests: one overlay for overlapping callers, gone when the last is done', async () => {
+    const { showLoading, hideLoading, backOnOverlay } = await import('./overlay');
+    const first = showLoading();
+    const second = showLoading();
+    await vi.waitFor(() => expect(releaseCreate).toBeDefined());
+    releaseCreate?.();
+    await Promise.all([first, second]);
+    expect(created).toHaveLength(1);
+    expect(await backOnOverlay()).toBe('refused');
+
+    await hideLoading();
+    expect(created[0]?.dismiss).not.toHaveBeenCalled();
+    await hideLoading();
+    expect(created[0]?.dismiss).toHaveBeenCalledTimes(1);
+    expect(await backOnOverlay()).toBe('none');
+  });
+
+  it('closes an overlay that was still being made when its caller finished', async () => {
+    releaseCreate = undefined;
+    const { showLoading, hideLoading } = await import('./overlay');
+    const shown = showLoading();
+    const hidden = hideLoading();
+    await vi.waitFor(() => expect(releaseCreate).toBeDefined());
+    releaseCreate?.();
+    await Promise.all([shown, hidden]);
+    expect(created).toHaveLength(1);
+    expect(created[0]?.dismiss).toHaveBeenCalledTimes(1);
+  });
+});
