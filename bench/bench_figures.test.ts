@@ -83,6 +83,10 @@ describe('journey figures and budgets', () => {
       'sign-in to main page: round trips waited for': true,
       'grades: tap to content: main-thread work': null,
       'grades: tap to content: round trips waited for': null,
+      'enrolled courses: tap to content: main-thread work': null,
+      'enrolled courses: tap to content: round trips waited for': null,
+      'attendance: tap to content: main-thread work': null,
+      'attendance: tap to content: round trips waited for': null,
       'timetable: next month: main-thread work': null,
       'workload: next month: main-thread work': null,
     });
