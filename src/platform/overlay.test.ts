@@ -3,6 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const created: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> }[] = [];
 let releaseCreate: (() => void) | undefined;
 
+/** Lets the overlay being made finish. */
+const finishCreating = () => releaseCreate?.();
+
 vi.mock('./overlay_controllers', () => {
   const none = { getTop: async () => undefined };
   return {
@@ -30,6 +33,7 @@ vi.mock('./overlay_controllers', () => {
 
 beforeEach(() => {
   created.length = 0;
+  releaseCreate = undefined;
   vi.resetModules();
 });
 
@@ -39,7 +43,7 @@ describe('loading overlay', () => {
     const first = showLoading();
     const second = showLoading();
     await vi.waitFor(() => expect(releaseCreate).toBeDefined());
-    releaseCreate?.();
+    finishCreating();
     await Promise.all([first, second]);
     expect(created).toHaveLength(1);
     expect(await backOnOverlay()).toBe('refused');
@@ -52,12 +56,11 @@ describe('loading overlay', () => {
   });
 
   it('closes an overlay that was still being made when its caller finished', async () => {
-    releaseCreate = undefined;
     const { showLoading, hideLoading } = await import('./overlay');
     const shown = showLoading();
     const hidden = hideLoading();
     await vi.waitFor(() => expect(releaseCreate).toBeDefined());
-    releaseCreate?.();
+    finishCreating();
     await Promise.all([shown, hidden]);
     expect(created).toHaveLength(1);
     expect(created[0]?.dismiss).toHaveBeenCalledTimes(1);
