@@ -179,7 +179,9 @@ describe('answers', () => {
           r.json !== null &&
           !Array.isArray(r.json) &&
           Number.isInteger((r.json as { code?: unknown }).code);
-        expect(answer).toEqual(valid ? r.json : FAILURE);
+        // What crosses the wire is JSON text, which cannot keep -0.
+        const sent = valid ? (JSON.parse(JSON.stringify(r.json)) as unknown) : FAILURE;
+        expect(answer).toEqual(sent);
       }),
       { numRuns: 200 },
     );
