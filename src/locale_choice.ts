@@ -1,3 +1,4 @@
+import { parseLocale } from './i18n/locale_codes';
 import { EN_US, ZH_CN, ZH_TW, type AppLocale } from './i18n/localizations';
 import { Store } from './utils/store';
 import { StoreKeys } from './utils/store_keys';
@@ -20,8 +21,8 @@ export function chooseLocale(): AppLocale {
 /** Accepts a locale handed over with a language change, in either of its usual forms. */
 export function localeFrom(data: unknown): AppLocale | null {
   if (typeof data === 'string') {
-    const [languageCode = '', countryCode = ''] = data.split(/[-_]/);
-    return languageCode ? { languageCode, countryCode } : null;
+    const locale = parseLocale(data);
+    return locale.languageCode ? locale : null;
   }
   if (data && typeof data === 'object') {
     const { languageCode, countryCode } = data as Record<string, unknown>;

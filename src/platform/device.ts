@@ -25,7 +25,6 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | undefined>
 }
 
 export const isNativePlatform = (): boolean => Capacitor.isNativePlatform();
-export const platformName = (): string => Capacitor.getPlatform();
 export const isIOS = (): boolean => Capacitor.getPlatform() === 'ios';
 export const isAndroid = (): boolean => Capacitor.getPlatform() === 'android';
 

@@ -25,7 +25,3 @@ export function observeBackButton(handler: () => void): () => void {
   const handle = App.addListener('backButton', handler);
   return () => void handle.then((h) => h.remove());
 }
-
-export function exitApp(): void {
-  if (Capacitor.isNativePlatform()) void App.exitApp();
-}

@@ -104,11 +104,6 @@ export class AppNavigator {
     return true;
   }
 
-  /** Closes screens from the top until `name` is on top. */
-  popUntil(name: RouteName): void {
-    while (this.entries.length > 1 && this.top?.name !== name) this.pop();
-  }
-
   /**
    * The system back action (Android back button, iOS swipe-back, browser back): an open overlay
    * takes it first; then the top screen closes, unless it guards the session.

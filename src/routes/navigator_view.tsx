@@ -3,7 +3,6 @@ import {
   lazy,
   Suspense,
   useEffect,
-  useMemo,
   useState,
   useSyncExternalStore,
   type ComponentType,
@@ -80,7 +79,6 @@ interface ScreenProps {
 function Screen({ entry, isTop, isRoot, component: Component }: ScreenProps) {
   // Only a screen pushed over others slides in; one revealed by a pop is simply shown.
   const [pushed] = useState(() => isTop && !isRoot);
-  const context = useMemo(() => ({ entry, isTop }), [entry, isTop]);
   return (
     <div
       className={`app-screen${isTop ? ' app-screen-top' : ''}${pushed ? ' app-screen-pushed' : ''}`}
@@ -88,7 +86,7 @@ function Screen({ entry, isTop, isRoot, component: Component }: ScreenProps) {
       aria-hidden={!isTop}
       inert={!isTop}
     >
-      <RouteContext.Provider value={context}>
+      <RouteContext.Provider value={entry}>
         <Suspense fallback={null}>
           <Component />
         </Suspense>

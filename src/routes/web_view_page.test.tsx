@@ -11,7 +11,7 @@ function renderAt(url: string) {
   void MyRouter.navigatorKey.push(RouteNames.webViewPage, { url });
   const entry = MyRouter.navigatorKey.top!;
   return render(
-    <RouteContext.Provider value={{ entry, isTop: true }}>
+    <RouteContext.Provider value={entry}>
       <WebViewPage />
     </RouteContext.Provider>,
   );
