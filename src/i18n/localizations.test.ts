@@ -59,8 +59,9 @@ const SIMPLIFIED_ONLY = [
 describe('text tables', () => {
   const usKeys = Object.keys(usTable);
 
-  it('hold the catalogue keys plus the two the course pages ask for', () => {
-    expect(usKeys).toHaveLength(197);
+  it('hold the catalogue keys plus those the screens ask for', () => {
+    // The catalogue, the course pages' two, and the name tag's back and download controls.
+    expect(usKeys).toHaveLength(199);
     expect(usKeys.slice(0, 3)).toEqual(['101', '404', 'loading']);
     expect(usKeys.slice(-3)).toEqual(['account_login', 'no_acad_years', 'attendance_data']);
   });

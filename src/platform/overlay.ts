@@ -33,13 +33,17 @@ export async function showToast(message: string, durationMs = 2000): Promise<voi
 let loadingDepth = 0;
 let loading: Promise<HTMLIonLoadingElement> | undefined;
 
-/** The loading overlay; calls nest, and the overlay goes when the last caller is done. */
-export async function showLoading(): Promise<void> {
+/**
+ * The loading overlay, with `message` under its spinner; calls nest, and the overlay goes when the
+ * last caller is done (a nested call keeps the message of the overlay already up).
+ */
+export async function showLoading(message?: string): Promise<void> {
   loadingDepth += 1;
   loading ??= overlays().then(async ({ loadingController }) => {
     const overlay = await loadingController.create({
       spinner: 'circular',
       cssClass: 'app-loading',
+      message,
     });
     await overlay.present();
     return overlay;

@@ -7,11 +7,13 @@ export interface TitleBarProps {
   centred?: boolean;
   /** A control at the leading edge (back or close); none on tabs and guarded screens. */
   leading?: { icon: string; label: string; size?: number; onTap: () => void };
+  /** An icon button at the trailing edge (e.g. download). */
+  trailing?: { icon: string; label: string; onTap: () => void; testId?: string };
 }
 
 /** The bar at the top of a screen. */
-export function TitleBar({ title, centred = false, leading }: TitleBarProps) {
-  if (leading) void defineIconElement();
+export function TitleBar({ title, centred = false, leading, trailing }: TitleBarProps) {
+  if (leading || trailing) void defineIconElement();
   return (
     <ion-header>
       <ion-toolbar>
@@ -29,6 +31,17 @@ export function TitleBar({ title, centred = false, leading }: TitleBarProps) {
         )}
         {title !== undefined && (
           <ion-title style={centred ? { textAlign: 'center' } : undefined}>{title}</ion-title>
+        )}
+        {trailing && (
+          <ion-buttons slot="end">
+            <ion-button
+              aria-label={trailing.label}
+              onClick={trailing.onTap}
+              data-testid={trailing.testId}
+            >
+              <ion-icon slot="icon-only" icon={trailing.icon} aria-hidden="true" />
+            </ion-button>
+          </ion-buttons>
         )}
       </ion-toolbar>
     </ion-header>

@@ -15,6 +15,8 @@ export const cnTable: TextTable = {
   save: '保存',
   login: '登录',
   view: '查看',
+  back: '返回',
+  download: '下载',
   login_successfully: '登录成功',
   sign_out: '退出登录',
   token_invalid: '会话已过期，请重新登录。',

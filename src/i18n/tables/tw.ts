@@ -15,6 +15,8 @@ export const twTable: TextTable = {
   save: '保存',
   login: '登入',
   view: '查看',
+  back: '返回',
+  download: '下載',
   login_successfully: '登入成功',
   sign_out: '登出',
   token_invalid: '會話已過期，請重新登入。',

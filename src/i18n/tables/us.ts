@@ -14,6 +14,8 @@ export const usTable: TextTable = {
   save: 'Save',
   login: 'Login',
   view: 'View',
+  back: 'Back',
+  download: 'Download',
   login_successfully: 'Login successfully',
   sign_out: 'Sign out',
   token_invalid: 'Session expired, please log in again.',

@@ -6,4 +6,7 @@ export const routes: RouteTable = {
   '/grade_page': { load: () => import('./grade_page') },
   '/attendance_page': { load: () => import('./attendance_page') },
   '/attendance_detail_page': { load: () => import('./attendance_detail_page') },
+  '/academic_report_page': { load: () => import('./academic_report_page') },
+  '/academic_report_pdf_page': { load: () => import('./academic_report_pdf_page') },
+  '/internship_page': { load: () => import('./internship_page') },
 };
