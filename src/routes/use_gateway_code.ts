@@ -1,40 +1,19 @@
-import { useEffect, useState } from 'react';
-import { TOKEN_INVALID_CODE, ViewUtils } from '../utils/view_utils';
+import type { AnswerMap } from '../utils/network_utils';
+import { useRequest } from '../utils/use_request';
 
-export type OperationState<T> =
-  { readonly loading: true } | { readonly loading: false; readonly value: T };
+export type CodeState =
+  { readonly loading: true } | { readonly loading: false; readonly code: number };
 
 /**
- * Runs `operation` (a module-level function, so it stays the same) when the screen is first
- * drawn, with the loading state until it answers. An answer that arrives after the screen went
- * away changes nothing.
+ * A gateway operation (one that answers only its code), asked when the screen is first drawn;
+ * 5003 opens the expired-session dialog, and an answer of an earlier session shows nothing.
  */
-export function useOperation<T>(
-  operation: () => Promise<T>,
-  onAnswer?: (value: T) => void,
-): OperationState<T> {
-  const [state, setState] = useState<OperationState<T>>({ loading: true });
-  useEffect(() => {
-    let current = true;
-    void operation().then((value) => {
-      if (!current) return;
-      setState({ loading: false, value });
-      onAnswer?.(value);
-    });
-    return () => {
-      current = false;
-    };
-    // Asked once per drawing of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [operation]);
-  return state;
-}
-
-const reactToCode = (code: number) => {
-  if (code === TOKEN_INVALID_CODE) void ViewUtils.showTokenInvalid();
-};
-
-/** A gateway operation (one that answers only its code); 5003 opens the expired-session dialog. */
-export function useGatewayCode(operation: () => Promise<number>): OperationState<number> {
-  return useOperation(operation, reactToCode);
+export function useGatewayCode(operation: () => Promise<number>): CodeState {
+  const request = useRequest(
+    () => operation().then((code): AnswerMap => ({ code, data: [] })),
+    [operation],
+  );
+  return request.answer === null
+    ? { loading: true }
+    : { loading: false, code: request.answer.code };
 }

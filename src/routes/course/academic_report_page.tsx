@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useContext, useEffect, useMemo, useRef } from 'react';
+import { useContext, useEffect, useMemo } from 'react';
 import { useText } from '../../i18n/locale_context';
 import { AppLocalizations } from '../../i18n/localizations';
 import { AcademicReport } from '../../models/academicReport';
@@ -8,7 +8,9 @@ import { DataUtils } from '../../utils/data_utils';
 import { EventBusUtils } from '../../utils/event_bus_utils';
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
-import { TOKEN_INVALID_CODE } from '../../utils/view_utils';
+import { AnswerCode } from '../../utils/answer';
+import { useSingleFlight } from '../../utils/use_single_flight';
+import { useStoredList } from '../../utils/use_store';
 import { MyRouter } from '../my_router';
 import { RouteContext } from '../route_context';
 import { useGatewayCode } from '../use_gateway_code';
@@ -59,27 +61,21 @@ export default function AcademicReportPage() {
   const text = useText();
   const state = useGatewayCode(listAcademicReport);
   const screen = useReportListScreen();
-  const opening = useRef(false);
 
   useEffect(() => {
     watchReportOverlay();
     return EventBusUtils.getInstance().on((event) => reactToReportEvent(event, screen));
   }, [screen]);
 
+  const reports = useStoredList(StoreKeys.academicReports, AcademicReport.fromJson);
   // One tap at a time: further taps wait until the first has opened the report or started its download.
-  const open = (report: AcademicReport) => {
-    if (opening.current) return;
-    opening.current = true;
-    void openReport(report, screen).finally(() => {
-      opening.current = false;
-    });
-  };
+  const run = useSingleFlight();
+  const open = (report: AcademicReport) => run(() => openReport(report, screen));
 
   const body = () => {
     if (state.loading) return <Progress />;
-    switch (state.value) {
-      case 0: {
-        const reports = Store.getRecordList(StoreKeys.academicReports, AcademicReport.fromJson);
+    switch (state.code) {
+      case AnswerCode.success: {
         if (reports.length === 0) return <CentredText text={text('no_academic_report_data')} />;
         return (
           <div className="report-list">
@@ -89,12 +85,12 @@ export default function AcademicReportPage() {
           </div>
         );
       }
-      case 1000:
+      case AnswerCode.noData:
         return <CentredText text={text('no_academic_report_data')} />;
-      case TOKEN_INVALID_CODE:
+      case AnswerCode.tokenInvalid:
         return <CentredText text="TOKEN_INVALID" />;
       default:
-        return <CentredText text={text(state.value)} />;
+        return <CentredText text={text(state.code)} />;
     }
   };
 

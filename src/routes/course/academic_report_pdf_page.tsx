@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { useText } from '../../i18n/locale_context';
 import { AcademicReport } from '../../models/academicReport';
 import { readFileBytes } from '../../platform/files';
-import { PdfViewer } from '../../platform/pdf_viewer';
 import { academicReportFileName } from '../../utils/data_utils';
 import { debugLog } from '../../utils/debug_log';
+import { PdfDocument } from '../../widgets/pdf_document';
 import { useRouteArgs } from '../route_context';
 import { CentredText, StudyPage } from './study_page';
 
@@ -36,7 +36,11 @@ export default function AcademicReportPdfPage() {
   const title = report ? `${report.acadYear}/${report.semester}` : '';
   return (
     <StudyPage title={title}>
-      {pdf ? <PdfViewer data={pdf} /> : <CentredText text={text('no_academic_report_pdf_data')} />}
+      {pdf ? (
+        <PdfDocument data={pdf} />
+      ) : (
+        <CentredText text={text('no_academic_report_pdf_data')} />
+      )}
     </StudyPage>
   );
 }

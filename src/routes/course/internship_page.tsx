@@ -1,9 +1,9 @@
 import { useText } from '../../i18n/locale_context';
 import { Internship } from '../../models/internship';
 import { DataUtils } from '../../utils/data_utils';
-import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
-import { TOKEN_INVALID_CODE } from '../../utils/view_utils';
+import { AnswerCode } from '../../utils/answer';
+import { useStoredList } from '../../utils/use_store';
 import { useGatewayCode } from '../use_gateway_code';
 import { LabelledLine } from '../labelled_line';
 import { CentredText, Progress, RecordCard, StudyPage } from './study_page';
@@ -19,12 +19,12 @@ export const INTERNSHIP_REMARK =
 export default function InternshipPage() {
   const text = useText();
   const state = useGatewayCode(listInternship);
+  const [first] = useStoredList(StoreKeys.internships, Internship.fromJson);
 
   const body = () => {
     if (state.loading) return <Progress />;
-    switch (state.value) {
-      case 0: {
-        const [first] = Store.getRecordList(StoreKeys.internships, Internship.fromJson);
+    switch (state.code) {
+      case AnswerCode.success: {
         if (!first) return <CentredText text={text('no_internship_data')} />;
         return (
           <div className="study-column">
@@ -42,12 +42,12 @@ export default function InternshipPage() {
           </div>
         );
       }
-      case 1000:
+      case AnswerCode.noData:
         return <CentredText text={text('no_internship_data')} />;
-      case TOKEN_INVALID_CODE:
+      case AnswerCode.tokenInvalid:
         return <CentredText text="TOKEN_INVALID" />;
       default:
-        return <CentredText text={text(state.value)} />;
+        return <CentredText text={text(state.code)} />;
     }
   };
 

@@ -4,7 +4,8 @@ import { hideLoading, showLoading, showToast } from '../../platform/overlay';
 import { requestStoragePermission } from '../../platform/storage_permission';
 import { academicReportFileName, DataUtils } from '../../utils/data_utils';
 import { ChangeEventTypes, EventBusUtils, type ChangeEvent } from '../../utils/event_bus_utils';
-import { TOKEN_INVALID_CODE, ViewUtils } from '../../utils/view_utils';
+import { AnswerCode } from '../../utils/answer';
+import { ViewUtils } from '../../utils/view_utils';
 import { MyRouter, RouteNames } from '../my_router';
 
 type Text = (key: string | number) => string;
@@ -82,8 +83,9 @@ export function reactToReportEvent(event: ChangeEvent, screen: ReportListScreen)
     return;
   }
   if (event.type === ChangeEventTypes.academicReportPdfError) {
-    const code = typeof event.data === 'number' ? event.data : null;
-    if (code === TOKEN_INVALID_CODE) void ViewUtils.showTokenInvalid();
-    else void showToast(screen.text(code ?? 404));
+    const code = typeof event.data === 'number' ? event.data : AnswerCode.requestFailed;
+    // A download of an earlier session says nothing.
+    if (code === AnswerCode.stale) return;
+    if (!ViewUtils.reactToExpiredSession(code)) void showToast(screen.text(code));
   }
 }

@@ -2,9 +2,9 @@ import { useText } from '../../i18n/locale_context';
 import { Locker } from '../../models/locker';
 import { DataUtils } from '../../utils/data_utils';
 import { DateUtil, MyDateFormats } from '../../utils/date_utils';
-import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
-import { TOKEN_INVALID_CODE } from '../../utils/view_utils';
+import { AnswerCode } from '../../utils/answer';
+import { useStoredRecord } from '../../utils/use_store';
 import { CentredText, Progress, RecordCard, StudyPage } from '../course/study_page';
 import { LabelledLine } from '../labelled_line';
 import { useGatewayCode } from '../use_gateway_code';
@@ -38,22 +38,23 @@ function LockerCard({ locker }: { locker: Locker | null }) {
 export default function LockerPage() {
   const text = useText();
   const state = useGatewayCode(findLocker);
+  const locker = useStoredRecord(StoreKeys.locker, Locker.fromJson);
 
   const body = () => {
     if (state.loading) return <Progress />;
-    switch (state.value) {
-      case 0:
+    switch (state.code) {
+      case AnswerCode.success:
         return (
           <div className="study-column">
-            <LockerCard locker={Store.getRecord(StoreKeys.locker, Locker.fromJson)} />
+            <LockerCard locker={locker} />
           </div>
         );
-      case 1000:
+      case AnswerCode.noData:
         return <CentredText text={text('no_locker_data')} />;
-      case TOKEN_INVALID_CODE:
+      case AnswerCode.tokenInvalid:
         return <CentredText text="TOKEN_INVALID" />;
       default:
-        return <CentredText text={text(state.value)} />;
+        return <CentredText text={text(state.code)} />;
     }
   };
 

@@ -2,22 +2,22 @@ import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack, downloadOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useText } from '../../i18n/locale_context';
-import { PdfViewer } from '../../platform/pdf_viewer';
 import { DataUtils } from '../../utils/data_utils';
 import { debugLog } from '../../utils/debug_log';
 import type { AnswerMap } from '../../utils/network_utils';
 import { ViewUtils } from '../../utils/view_utils';
-import { serviceMessage } from '../course/answer_outcome';
+import { AnswerCode, serviceMessage } from '../../utils/answer';
+import { useRequest } from '../../utils/use_request';
+import { PdfDocument } from '../../widgets/pdf_document';
 import { CentredText, Progress } from '../course/study_page';
 import { MyRouter } from '../my_router';
 import { TitleBar } from '../title_bar';
-import { useOperation } from '../use_gateway_code';
 
 const requestNameTag = () => DataUtils.requestNameTag();
 
 /** The name tag's address of a successful answer; null when the answer names none. */
 export function nameTagUrl(answer: AnswerMap): string | null {
-  if (answer.code !== 0) return null;
+  if (answer.code !== AnswerCode.success) return null;
   const data = answer.data;
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
   const url = (data as Record<string, unknown>).url;
@@ -27,8 +27,8 @@ export function nameTagUrl(answer: AnswerMap): string | null {
 /** The student's name tag document, with a button that hands its address to the system. */
 export default function NameTagWebViewPage() {
   const text = useText();
-  const state = useOperation(requestNameTag);
-  const answer = state.loading ? null : state.value;
+  // This screen shows the service's own message for 5003 rather than the expired-session dialog.
+  const { answer } = useRequest(requestNameTag, [], { reactToExpiredSession: false });
   const pdfUrl = answer ? nameTagUrl(answer) : null;
   const launching = useRef(false);
 
@@ -45,14 +45,14 @@ export default function NameTagWebViewPage() {
 
   const body = () => {
     if (!answer) return <Progress />;
-    if (pdfUrl !== null) return <PdfViewer url={pdfUrl} />;
+    if (pdfUrl !== null) return <PdfDocument url={pdfUrl} />;
     switch (answer.code) {
-      case 1000:
+      case AnswerCode.noData:
         return <CentredText text={text('no_name_tag_data')} />;
       // A success that names no document is a failed request.
-      case 0:
-      case 404:
-        return <CentredText text={text(404)} />;
+      case AnswerCode.success:
+      case AnswerCode.requestFailed:
+        return <CentredText text={text(AnswerCode.requestFailed)} />;
       default:
         return <CentredText text={serviceMessage(answer, text)} />;
     }
