@@ -7,6 +7,7 @@ import {
   MainThreadMeter,
   type LoadedFile,
 } from './page_probes';
+import { FIRST_PAGE_DRAWN, firstReportCard, REPORT_LIST, REPORT_PDF_ROUTE } from './report_journey';
 import { armTap, navigationStart, shownAt, tapTime, textChangedAt } from './stopwatch';
 
 const SIGN_IN_FRAME = '.login-web-view iframe';
@@ -25,6 +26,8 @@ export const JOURNEYS = {
   attendance: 'attendance: tap to content',
   timetableMonth: 'timetable: next month',
   workloadMonth: 'workload: next month',
+  reportFirstOpen: 'report: tap to first page drawn, first open',
+  reportSecondOpen: 'report: tap to first page drawn, second open',
 } as const;
 
 export type JourneyId = keyof typeof JOURNEYS;
@@ -161,6 +164,27 @@ async function monthSwitch(probe: Probe, calendar: CalendarJourney): Promise<Sam
   return sample;
 }
 
+/** Opens the first academic report twice: fetched and stored, then from the stored file. */
+async function reportOpens(probe: Probe, run: JourneyRun): Promise<void> {
+  const { page } = probe;
+  await menuRow(page, REPORT_LIST.menuText).click();
+  await firstReportCard(page).waitFor();
+  for (const id of ['reportFirstOpen', 'reportSecondOpen'] as const) {
+    await settle(probe);
+    run.samples[id] = await measure(
+      probe,
+      await tapOn(page, page.mainFrame(), firstReportCard(page)),
+      () => shownAt(page, FIRST_PAGE_DRAWN),
+    );
+    await page
+      .locator(`${topSelector(REPORT_PDF_ROUTE)} ion-header`)
+      .getByRole('button', { name: /^back$/i })
+      .click();
+    await topScreen(page, REPORT_LIST.route).waitFor();
+  }
+  await backToMain(page);
+}
+
 /** The data screens of one term, opened from the course menu: tap to their first record. */
 const TERM_SCREENS = [
   { id: 'grades', menuText: 'Grade', route: '/grade_page', contentTestId: 'grade-summary' },
@@ -238,6 +262,10 @@ export async function runAppJourneys(
       }
       await backToMain(page);
     }
+
+    current = 'reportFirstOpen';
+    if (registered.has(REPORT_LIST.route)) await reportOpens(probe, run);
+    else run.notes.reportFirstOpen = `not built yet (${REPORT_LIST.route} is not registered)`;
 
     for (const calendar of CALENDARS) {
       current = calendar.id;
