@@ -36,8 +36,9 @@ export default function AcademicReportPdfPage() {
   const title = report ? `${report.acadYear}/${report.semester}` : '';
   return (
     <StudyPage title={title}>
-      {pdf ? (
-        <PdfDocument data={pdf} />
+      {pdf && report ? (
+        // A stored report never changes, so the viewer may keep it open for the next opening.
+        <PdfDocument data={pdf} keepAs={academicReportFileName(report)} />
       ) : (
         <CentredText text={text('no_academic_report_pdf_data')} />
       )}
