@@ -1,30 +1,30 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SIM_ACCOUNTS } from '../sim/fixtures';
-import { launchApp, toastTexts, type AppSession } from './harness';
-import { openDialogTexts, setPageHidden } from './session_steps';
+import {
+  backToMenu,
+  centredText,
+  launchApp,
+  openDialogTexts,
+  setPageHidden,
+  signIn,
+  toastTexts,
+  top,
+  topRoute,
+  waitForRoute,
+  type Account,
+  type AppSession,
+} from './kit';
 
 /**
  * Academic reports, the internship draw, the locker and the name tag as a student reaches them:
  * signed in through the stand-in's web sign-in form, then from the course tab or the My tab.
  */
 
-type Account = (typeof SIM_ACCOUNTS)[keyof typeof SIM_ACCOUNTS];
-
-const top = (page: Page) => page.locator('.app-screen-top');
-const topRoute = (page: Page) => top(page).getAttribute('data-route');
-
-async function waitForRoute(page: Page, route: string, timeout = 15_000): Promise<void> {
-  await page.waitForFunction(
-    (name) => document.querySelector('.app-screen-top')?.getAttribute('data-route') === name,
-    route,
-    { timeout },
-  );
-}
-
-async function signIn(app: AppSession, account: Account, beforeOpen?: () => Promise<void>) {
+/** Signs in with the page's clock under the test's control from the start. */
+async function signInWithClock(app: AppSession, account: Account): Promise<void> {
   await app.newContext();
-  await beforeOpen?.();
+  await app.page.clock.install();
   await app.open();
   await waitForRoute(app.page, '/login_webView_page');
   const form = app.page.frameLocator('.app-screen-top iframe');
@@ -38,21 +38,6 @@ async function openFromTab(page: Page, tab: string, entry: string, route: string
   await page.locator(`.index-tab[data-tab="${tab}"]`).click();
   await top(page).locator('.menu-list-row', { hasText: entry }).first().click();
   await waitForRoute(page, route);
-}
-
-const backControl = (page: Page) =>
-  top(page).locator('ion-header ion-buttons[slot="start"] ion-button');
-
-async function backToMain(page: Page): Promise<void> {
-  for (let i = 0; i < 5; i += 1) {
-    const route = await topRoute(page);
-    if (route === '/index_page') return;
-    await backControl(page).click();
-    await page.waitForFunction(
-      (name) => document.querySelector('.app-screen-top')?.getAttribute('data-route') !== name,
-      route,
-    );
-  }
 }
 
 /** From now on, records whether a loading overlay was put on the page; read with `overlaySeen`. */
@@ -146,9 +131,6 @@ async function waitForToast(page: Page, text: string): Promise<void> {
   await expect.poll(() => toastTexts(page), { timeout: 10_000 }).toContain(text);
 }
 
-const centredText = async (page: Page) =>
-  ((await top(page).getByTestId('centred-text').textContent({ timeout: 10_000 })) ?? '').trim();
-
 describe('academic reports', () => {
   let app: AppSession;
 
@@ -160,7 +142,7 @@ describe('academic reports', () => {
     await app?.close();
   });
   beforeEach(async () => {
-    await backToMain(app.page);
+    await backToMenu(app.page);
   });
 
   it('lists one card per report with its year, and opens a report on the first tap', async () => {
@@ -221,7 +203,7 @@ describe('academic reports', () => {
     expect(findRequests(app)).toHaveLength(1);
     expect(await firstPageDrawn(page)).toBe(true);
     expect((await storedReportFile(page, name))?.length).toBeGreaterThan(0);
-    await backToMain(page);
+    await backToMenu(page);
   });
 
   it.each([
@@ -235,7 +217,7 @@ describe('academic reports', () => {
     await waitForToast(page, message);
     await noOverlayLeft(page);
     expect(await topRoute(page)).toBe('/academic_report_page');
-    await backToMain(page);
+    await backToMenu(page);
   });
 
   it('the internship page shows only the first record, and the remark', async () => {
@@ -260,7 +242,7 @@ describe('academic reports', () => {
       /^Remarks: The actual internship semester may vary/,
     );
     await page.screenshot({ path: 'test-results/documents/internship.png' });
-    await backToMain(page);
+    await backToMenu(page);
   });
 });
 
@@ -313,7 +295,7 @@ describe('report failures', () => {
   });
 
   it('leaving the list while a download is under way leaves no overlay behind', async () => {
-    await signIn(app, SIM_ACCOUNTS.complete, () => app.page.clock.install());
+    await signInWithClock(app, SIM_ACCOUNTS.complete);
     const { page } = app;
     await openReportList(page);
     app.sim.clearRequests();

@@ -1,9 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const device = vi.hoisted(() => ({
+interface FakeDevice {
+  platform: string;
+  sdk: number | undefined;
+  /** What the permission request answers, or throws. */
+  answer: string | Error;
+  infoFails: boolean;
+}
+
+const device = vi.hoisted((): FakeDevice => ({
   platform: 'android',
-  sdk: 30 as number | undefined,
-  answer: 'granted' as string | Error,
+  sdk: 30,
+  answer: 'granted',
   infoFails: false,
 }));
 

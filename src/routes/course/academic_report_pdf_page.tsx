@@ -5,7 +5,8 @@ import { readFileBytes } from '../../platform/files';
 import { academicReportFileName } from '../../utils/data_utils';
 import { debugLog } from '../../utils/debug_log';
 import { PdfDocument } from '../../widgets/pdf_document';
-import { useRouteArgs } from '../route_context';
+import { RouteNames } from '../my_router';
+import { useScreenArgs } from '../route_context';
 import { CentredText, StudyPage } from './study_page';
 
 /** The stored report file's bytes, read once per opening; null until they are in. */
@@ -30,7 +31,7 @@ function useStoredReport(report: AcademicReport | null): Uint8Array | null {
 /** One academic report, shown from the file stored when it was first opened. */
 export default function AcademicReportPdfPage() {
   const text = useText();
-  const args = useRouteArgs<{ academicReport: unknown }>();
+  const args = useScreenArgs(RouteNames.academicReportPdfPage);
   const report = args.academicReport instanceof AcademicReport ? args.academicReport : null;
   const pdf = useStoredReport(report);
   const title = report ? `${report.acadYear}/${report.semester}` : '';

@@ -3,7 +3,12 @@ import { fileHoldsBytes } from '../../platform/files';
 import { hideLoading, showLoading, showToast } from '../../platform/overlay';
 import { requestStoragePermission } from '../../platform/storage_permission';
 import { academicReportFileName, DataUtils } from '../../utils/data_utils';
-import { ChangeEventTypes, EventBusUtils, type ChangeEvent } from '../../utils/event_bus_utils';
+import {
+  ChangeEventTypes,
+  EventBusUtils,
+  isChangeEvent,
+  type ChangeEvent,
+} from '../../utils/event_bus_utils';
 import { AnswerCode } from '../../utils/answer';
 import { ViewUtils } from '../../utils/view_utils';
 import { MyRouter, RouteNames } from '../my_router';
@@ -78,11 +83,11 @@ export async function openReport(
 export function reactToReportEvent(event: ChangeEvent, screen: ReportListScreen): void {
   dismissReportOverlay();
   if (!screen.isShown()) return;
-  if (event.type === ChangeEventTypes.academicReportPdf) {
+  if (isChangeEvent(event, ChangeEventTypes.academicReportPdf)) {
     if (event.data instanceof AcademicReport) openPdfPage(event.data);
     return;
   }
-  if (event.type === ChangeEventTypes.academicReportPdfError) {
+  if (isChangeEvent(event, ChangeEventTypes.academicReportPdfError)) {
     const code = typeof event.data === 'number' ? event.data : AnswerCode.requestFailed;
     // A download of an earlier session says nothing.
     if (code === AnswerCode.stale) return;
