@@ -8,6 +8,7 @@ import {
   openDialogTexts,
   setPageHidden,
   signIn,
+  storedJson,
   toastTexts,
   top,
   topRoute,
@@ -63,8 +64,10 @@ async function noOverlayLeft(page: Page): Promise<void> {
 }
 
 /** Whether the first page's canvas has been drawn and holds something other than white. */
-async function firstPageDrawn(page: Page): Promise<boolean> {
-  const canvas = top(page).locator('canvas[data-page="1"][data-rendered="true"]');
+async function firstPageDrawn(page: Page, route = '/academic_report_pdf_page'): Promise<boolean> {
+  const canvas = page.locator(
+    `.app-screen-top[data-route="${route}"] canvas[data-page="1"][data-rendered="true"]`,
+  );
   await canvas.waitFor({ timeout: 15_000 });
   return canvas.evaluate((element) => {
     const target = element as HTMLCanvasElement;
@@ -312,5 +315,94 @@ describe('report failures', () => {
     await noOverlayLeft(page);
     expect(await topRoute(page)).toBe('/login_webView_page');
     expect(await openDialogTexts(page)).toEqual([]);
+  });
+});
+
+/** The My tab's entries of these two screens. */
+const MY_ENTRIES = {
+  locker: { tab: 'my', entry: 'Locker', route: '/locker' },
+  nameTag: { tab: 'my', entry: 'Name Tag', route: '/name_tag_web_view_page' },
+} as const;
+
+const openMyEntry = (page: Page, which: keyof typeof MY_ENTRIES) =>
+  openFromTab(page, MY_ENTRIES[which].tab, MY_ENTRIES[which].entry, MY_ENTRIES[which].route);
+
+const downloadButton = (page: Page) => top(page).getByTestId('name-tag-download');
+
+/** Taps the download button and gives the addresses it opened in new tabs within `waitMs`. */
+async function tabsOpenedByDownload(app: AppSession, waitMs: number): Promise<string[]> {
+  const opened: Page[] = [];
+  const onPage = (tab: Page) => opened.push(tab);
+  app.context.on('page', onPage);
+  try {
+    await downloadButton(app.page).click();
+    await app.page.waitForTimeout(waitMs);
+  } finally {
+    app.context.off('page', onPage);
+  }
+  const urls = opened.map((tab) => tab.url());
+  await Promise.all(opened.map((tab) => tab.close()));
+  return urls;
+}
+
+describe('locker and name tag', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await launchApp();
+    await signIn(app, SIM_ACCOUNTS.complete);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  beforeEach(async () => {
+    app.sim.clearFaults();
+    await backToMenu(app.page);
+  });
+
+  it('the locker card shows its date as yyyy-MM-dd', async () => {
+    const { page } = app;
+    await openMyEntry(page, 'locker');
+    const card = top(page).getByTestId('locker-card');
+    await card.waitFor();
+    const stored = (await storedJson(page, 'locker')) as { no: string; validDate: string };
+    expect(stored.validDate).toMatch(/^\d{4}-\d{2}-\d{2}T/);
+    const lines = (await card.locator('.labelled-line').allTextContents()).map((line) =>
+      line.replace(/\s+/g, ' ').trim(),
+    );
+    expect(lines).toEqual([
+      `Locker No. ${stored.no}`,
+      'Location Block B, 1/F, Student Locker Room',
+      `Valid Until ${stored.validDate.slice(0, 10)}`,
+    ]);
+    await page.screenshot({ path: 'test-results/documents/locker.png' });
+  });
+
+  it('the name tag shows its PDF; the download button opens its address in a new tab', async () => {
+    const { page } = app;
+    await openMyEntry(page, 'nameTag');
+    expect(await firstPageDrawn(page, MY_ENTRIES.nameTag.route)).toBe(true);
+    await page.screenshot({ path: 'test-results/documents/name_tag.png' });
+    const newTab = app.context.waitForEvent('page');
+    await downloadButton(page).click();
+    const tab = await newTab;
+    await tab.waitForURL(/\/site\/nametag\//, { waitUntil: 'commit' });
+    expect(new URL(tab.url()).pathname).toBe('/site/nametag/P2310045.pdf');
+    await tab.close();
+  });
+
+  it('before the address is known, and after a failed load, the button opens nothing', async () => {
+    const { page } = app;
+    app.sim.setFault('Student/NameTag', { kind: 'delay', ms: 2500 }, { times: 1 });
+    await openMyEntry(page, 'nameTag');
+    await top(page).getByTestId('progress').waitFor();
+    expect(await tabsOpenedByDownload(app, 800)).toEqual([]);
+    await top(page).getByTestId('pdf-viewer').waitFor({ timeout: 10_000 });
+    await backToMenu(page);
+
+    app.sim.setFault('Student/NameTag', { kind: 'code', code: 1000 }, { times: 1 });
+    await openMyEntry(page, 'nameTag');
+    expect(await centredText(page)).toBe('No NameTag Data');
+    expect(await tabsOpenedByDownload(app, 800)).toEqual([]);
   });
 });
