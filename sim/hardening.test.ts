@@ -139,7 +139,7 @@ describe('what the stand-in remembers', () => {
       { method: 'POST' },
     );
     expect(logLines).toHaveLength(1);
-    expect(logLines[0]).not.toMatch(/[\n\r\u001b]/);
+    expect([...(logLines[0] ?? '')].some((char) => char < ' ')).toBe(false);
     expect(logLines[0]).toContain('findLocker\\n200 GET /fake');
     expect(loggable('a\u0000b\u2028c')).toBe('a\\u0000b\\u2028c');
   });
