@@ -26,7 +26,10 @@ const SECRET_FORMS: readonly [RegExp, string][] = [
   // 'token': 'value'
   [new RegExp(String.raw`('${KEY}'\s*:\s*)'[^']*'?`, 'gi'), `$1'${MASK}'`],
   // token=value in an address or a form, token: value in plain text.
-  [new RegExp(String.raw`(\b${KEY}\s*[=:]\s*)(?!["'\\])[^\s&;,"'<>}\]]*`, 'gi'), `$1${MASK}`],
+  [
+    new RegExp(String.raw`(\b${KEY}\s*[=:]\s*)(?!["'\\]|\*\*\*)[^\s&;,"'<>}\]]*`, 'gi'),
+    `$1${MASK}`,
+  ],
   // Percent-encoded JSON in an address: %22token%22%3A%22value%22
   [new RegExp(String.raw`(${KEY}%22%3A%22)(?:(?!%22)[^\s&])*`, 'gi'), `$1${MASK}`],
   // An authorization header's value.
