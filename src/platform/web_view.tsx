@@ -32,6 +32,8 @@ export interface AppWebViewProps {
   onWebViewCreated?: (controller: WebViewController) => void | Promise<void>;
   /** Every finished page; the address is "" when the page's origin hides it. */
   onPageFinished?: (url: string) => void;
+  /** A finished page that its server answered with an error status (when the origin shows it). */
+  onPageFailed?: () => void;
   /** The frame's accessible name. */
   title: string;
   style?: CSSProperties;
@@ -116,6 +118,67 @@ function frameHref(frameWindow: Window): string {
   }
 }
 
+/** The HTTP status of the page a frame shows, or 0 when its origin or the browser hides it. */
+function frameStatus(frameWindow: Window): number {
+  try {
+    const [entry] = frameWindow.performance.getEntriesByType('navigation');
+    const status = (entry as { responseStatus?: unknown } | undefined)?.responseStatus;
+    return typeof status === 'number' ? status : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** How many entries back the frame's own history is, when its page lets the app look. */
+function frameHistoryIndex(frameWindow: Window): number | null {
+  try {
+    const index = (frameWindow as { navigation?: { currentEntry?: { index?: unknown } | null } })
+      .navigation?.currentEntry?.index;
+    return typeof index === 'number' && index >= 0 ? index : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Pages followed inside the frame add entries to the browser's history; unwound when the view
+ * goes, so the browser's back button acts on the app's own screens at once. The count is taken
+ * from the frame's own history where readable and from the growth of the history otherwise, and
+ * never more than was added: stepping back too far would leave the app.
+ */
+class FrameHistory {
+  private baseLength: number | null = null;
+  private lastLength = 0;
+  private steps = 0;
+
+  pageLoaded(frameWindow: Window): void {
+    const length = history.length;
+    if (this.baseLength === null) {
+      this.baseLength = length;
+      this.lastLength = length;
+      return;
+    }
+    const index = frameHistoryIndex(frameWindow);
+    const grown = Math.max(0, length - this.lastLength);
+    this.lastLength = length;
+    const added = length - this.baseLength;
+    this.steps = Math.min(added, index ?? this.steps + grown);
+  }
+
+  unwind(): void {
+    if (this.steps > 0 && history.length - (this.baseLength ?? history.length) >= this.steps) {
+      history.go(-this.steps);
+    }
+    this.steps = 0;
+  }
+}
+
+/**
+ * The frame may run scripts and send forms on its own origin (the sign-in page needs both, and
+ * the channel needs the origin), but may not navigate the app, open windows or download.
+ */
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+
 /**
  * The web implementation: a frame of the app's own origin. After every load the host offers the
  * channel to the new page, if the page comes from the gateway's origin.
@@ -125,15 +188,18 @@ export function AppWebView({
   onToastMessage,
   onWebViewCreated,
   onPageFinished,
+  onPageFailed,
   title,
   style,
 }: AppWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [src, setSrc] = useState<string | undefined>(undefined);
-  const callbacks = useRef({ onToastMessage, onPageFinished });
+  const callbacks = useRef({ onToastMessage, onPageFinished, onPageFailed });
   useEffect(() => {
-    callbacks.current = { onToastMessage, onPageFinished };
+    callbacks.current = { onToastMessage, onPageFinished, onPageFailed };
   });
+  const [frameHistory] = useState(() => new FrameHistory());
+  useEffect(() => () => frameHistory.unwind(), [frameHistory]);
   const hasChannel = onToastMessage !== undefined;
 
   useEffect(() => {
@@ -164,6 +230,7 @@ export function AppWebView({
     const frameWindow = frameRef.current?.contentWindow;
     if (src === undefined || !frameWindow) return;
     const origin = frameOrigin(frameWindow);
+    frameHistory.pageLoaded(frameWindow);
     if (origin !== null) rememberCookiesOf(frameWindow);
     if (hasChannel) {
       offerChannel(frameWindow, channelOrigin(), (text) =>
@@ -171,6 +238,7 @@ export function AppWebView({
       );
     }
     callbacks.current.onPageFinished?.(origin === null ? '' : frameHref(frameWindow));
+    if (origin !== null && frameStatus(frameWindow) >= 400) callbacks.current.onPageFailed?.();
   };
 
   return (
@@ -180,6 +248,9 @@ export function AppWebView({
       title={title}
       src={src}
       onLoad={onLoad}
+      sandbox={FRAME_SANDBOX}
+      // Addresses of the pages shown (survey pages carry the token) go to nobody.
+      referrerPolicy="no-referrer"
       // No geolocation, camera or autoplay: media starts only after the student's action.
       allow="geolocation 'none'; camera 'none'; microphone 'none'; autoplay 'none'"
       style={{ border: 0, width: '100%', height: '100%', display: 'block', ...style }}

@@ -207,4 +207,9 @@ export const cnTable: TextTable = {
   // Asked for by the course pages when no academic years are stored / an attendance detail is empty.
   no_acad_years: '没有学年数据',
   attendance_data: '没有出席数据',
+  // The app's own messages where a web page cannot be shown.
+  sign_in_page_not_loaded: '无法加载登录页面，请检查网络连接后重试。',
+  retry: '重试',
+  web_page_bad_address: '无法打开此页面：其地址不是网页地址。',
+  web_page: '网页',
 };
