@@ -59,7 +59,7 @@ const SIMPLIFIED_ONLY = [
 describe('text tables', () => {
   const usKeys = Object.keys(usTable);
 
-  it('hold the catalogue keys plus the two the course pages ask for, then the app\'s own', () => {
+  it("hold the catalogue keys plus the two the course pages ask for, then the app's own", () => {
     expect(usKeys.slice(0, 3)).toEqual(['101', '404', 'loading']);
     expect(usKeys.slice(194, 197)).toEqual(['account_login', 'no_acad_years', 'attendance_data']);
     expect(usKeys.slice(197)).toEqual([
@@ -67,6 +67,8 @@ describe('text tables', () => {
       'retry',
       'web_page_bad_address',
       'web_page',
+      'pdf_document',
+      'picker_dialog',
     ]);
   });
 

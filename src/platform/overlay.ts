@@ -72,6 +72,8 @@ export async function showDialog(options: DialogOptions): Promise<HTMLIonAlertEl
     buttons: options.buttons,
     backdropDismiss: !options.blocking,
     cssClass: options.cssClass,
+    // Every dialog has a name: its header, or its message when it has none.
+    htmlAttributes: { 'aria-label': options.header ?? options.message },
   });
   if (options.blocking) alert.dataset.blocking = 'true';
   await alert.present();

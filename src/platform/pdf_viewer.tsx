@@ -34,6 +34,8 @@ export interface PdfViewerProps {
 export interface PdfViewerMessages {
   readonly noAddress: string;
   readonly loadFailed: string;
+  /** The name of the scrolling document, for screen readers. */
+  readonly documentLabel?: string;
 }
 
 type LoadState =
@@ -230,7 +232,15 @@ export function PdfViewer({ url, data, messages }: PdfViewerProps) {
   const pageWidth = Math.floor(frameWidth * zoom);
   return (
     <div className="pdf-viewer" data-testid="pdf-viewer">
-      <div ref={setFrame} className="pdf-viewer__frame" {...pinch.handlers}>
+      <div
+        ref={setFrame}
+        className="pdf-viewer__frame"
+        // A keyboard can reach and scroll the pages.
+        tabIndex={0}
+        role="region"
+        aria-label={messages.documentLabel}
+        {...pinch.handlers}
+      >
         <div
           className="pdf-viewer__pages"
           style={pinch.stretch === 1 ? undefined : { transform: `scale(${pinch.stretch})` }}

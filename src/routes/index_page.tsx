@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type CSSProperties } from 'react';
 import { useText } from '../i18n/locale_context';
 import { DataUtils } from '../utils/data_utils';
 import { imagePath } from '../utils/image_path';
@@ -34,6 +34,22 @@ function fetchReferenceData(): void {
   void DataUtils.listStudentRegYear();
   void DataUtils.listRelationship();
   void DataUtils.listParentEduType();
+}
+
+/**
+ * About how many em the label's longest word is wide: a Chinese character is a full em, other
+ * characters about half. The tab shrinks a label whose word would not fit its width.
+ */
+export function longestWordEm(label: string): number {
+  const widths = label
+    .split(/\s+/)
+    .map((word) =>
+      [...word].reduce(
+        (sum, char) => sum + (/[\u2e80-\u9fff\uf900-\ufaff]/.test(char) ? 1 : 0.6),
+        0,
+      ),
+    );
+  return Math.max(1, ...widths);
 }
 
 /** The main page: the selected tab's screen over a bar of five tabs. */
@@ -74,7 +90,7 @@ export default function IndexPage() {
                 setSelection((count) => count + 1);
               }}
             >
-              <span className="index-tab-icon">
+              <span className="index-tab-icon" aria-hidden="true">
                 <img
                   src={imagePath(`${selected ? 'active_' : ''}${item.icon}.png`)}
                   width={28}
@@ -82,7 +98,12 @@ export default function IndexPage() {
                   alt=""
                 />
               </span>
-              <span className="index-tab-label">{t(item.labelKey)}</span>
+              <span
+                className="index-tab-label"
+                style={{ '--tab-word-em': longestWordEm(t(item.labelKey)) } as CSSProperties}
+              >
+                {t(item.labelKey)}
+              </span>
             </button>
           );
         })}

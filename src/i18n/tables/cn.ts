@@ -212,4 +212,6 @@ export const cnTable: TextTable = {
   retry: '重试',
   web_page_bad_address: '无法打开此页面：其地址不是网页地址。',
   web_page: '网页',
+  pdf_document: 'PDF 文件',
+  picker_dialog: '选择一个值',
 };

@@ -212,4 +212,6 @@ export const twTable: TextTable = {
   retry: '重試',
   web_page_bad_address: '無法開啟此頁面：其地址不是網頁地址。',
   web_page: '網頁',
+  pdf_document: 'PDF 文件',
+  picker_dialog: '選擇一個值',
 };

@@ -208,8 +208,11 @@ export const usTable: TextTable = {
   no_acad_years: 'No Academic Year Data',
   attendance_data: 'No Attendance Data',
   // The app's own messages where a web page cannot be shown.
-  sign_in_page_not_loaded: 'The sign-in page could not be loaded. Check your connection and try again.',
+  sign_in_page_not_loaded:
+    'The sign-in page could not be loaded. Check your connection and try again.',
   retry: 'Retry',
   web_page_bad_address: 'This page cannot be opened: its address is not a web address.',
   web_page: 'Web page',
+  pdf_document: 'PDF document',
+  picker_dialog: 'Choose a value',
 };
