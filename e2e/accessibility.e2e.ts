@@ -108,6 +108,12 @@ describe('accessibility', () => {
 describe('200 % text size', () => {
   it('cuts no label of the tab bar, the course menu or an open wheel, and breaks no word', async () => {
     const { page } = await signedIn();
+    // At the default size the tab labels keep their 12 px, whole.
+    const tabSizes = await page
+      .locator('.index-tab-label')
+      .evaluateAll((labels) => labels.map((label) => getComputedStyle(label).fontSize));
+    expect(tabSizes).toEqual(['12px', '12px', '12px', '12px', '12px']);
+    expect(await cutOrBrokenTexts(page, '.index-tab-label')).toEqual([]);
     await setTextSize(page, 2);
     await openTab(page, 'course');
     await page.screenshot({ path: '/tmp/hardening_shots/course_200.png' });

@@ -8,6 +8,7 @@ import {
   frameOrigin,
   offerChannel,
 } from './web_view_channel';
+import { FrameHistory } from './frame_history';
 
 /**
  * What a screen can do with its web view. A native in-app web view fills the same contract: clear
@@ -126,50 +127,6 @@ function frameStatus(frameWindow: Window): number {
     return typeof status === 'number' ? status : 0;
   } catch {
     return 0;
-  }
-}
-
-/** How many entries back the frame's own history is, when its page lets the app look. */
-function frameHistoryIndex(frameWindow: Window): number | null {
-  try {
-    const index = (frameWindow as { navigation?: { currentEntry?: { index?: unknown } | null } })
-      .navigation?.currentEntry?.index;
-    return typeof index === 'number' && index >= 0 ? index : null;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * Pages followed inside the frame add entries to the browser's history; unwound when the view
- * goes, so the browser's back button acts on the app's own screens at once. The count is taken
- * from the frame's own history where readable and from the growth of the history otherwise, and
- * never more than was added: stepping back too far would leave the app.
- */
-class FrameHistory {
-  private baseLength: number | null = null;
-  private lastLength = 0;
-  private steps = 0;
-
-  pageLoaded(frameWindow: Window): void {
-    const length = history.length;
-    if (this.baseLength === null) {
-      this.baseLength = length;
-      this.lastLength = length;
-      return;
-    }
-    const index = frameHistoryIndex(frameWindow);
-    const grown = Math.max(0, length - this.lastLength);
-    this.lastLength = length;
-    const added = length - this.baseLength;
-    this.steps = Math.min(added, index ?? this.steps + grown);
-  }
-
-  unwind(): void {
-    if (this.steps > 0 && history.length - (this.baseLength ?? history.length) >= this.steps) {
-      history.go(-this.steps);
-    }
-    this.steps = 0;
   }
 }
 

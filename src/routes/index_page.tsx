@@ -45,7 +45,7 @@ export function longestWordEm(label: string): number {
     .split(/\s+/)
     .map((word) =>
       [...word].reduce(
-        (sum, char) => sum + (/[\u2e80-\u9fff\uf900-\ufaff]/.test(char) ? 1 : 0.6),
+        (sum, char) => sum + (/[\u2e80-\u9fff\uf900-\ufaff]/.test(char) ? 1 : 0.55),
         0,
       ),
     );
