@@ -26,7 +26,7 @@ function parseStoredTime(text: unknown): Date {
   const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(String(text));
   if (!match) throw new Error(`not a stored time: ${String(text)}`);
   const [, y, mo, d, h, mi, s] = match.map(Number) as [number, ...number[]];
-  return new Date(y!, mo! - 1, d!, h!, mi!, s!);
+  return new Date(y!, mo! - 1, d, h, mi, s);
 }
 
 const alerts = (page: Page) => page.locator('ion-alert');

@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { useText } from '../i18n/locale_context';
 import { ACCENT_COLOR } from '../platform/overlay';
 import { AppWebView, type WebViewController } from '../platform/web_view';
-import { MyRouter } from './my_router';
-import { useRouteArgs } from './route_context';
+import { MyRouter, RouteNames } from './my_router';
+import { useScreenArgs } from './route_context';
 import { TitleBar } from './title_bar';
 
 /** What earlier pages (the sign-in page included) left behind goes; nobody waits for it. */
@@ -33,7 +33,7 @@ export function isWebAddress(url: unknown): url is string {
 /** One web page inside the app, given its full address as the `url` argument. */
 export default function WebViewPage() {
   const t = useText();
-  const { url } = useRouteArgs<{ url: string }>();
+  const { url } = useScreenArgs(RouteNames.webViewPage);
   const [isLoading, setIsLoading] = useState(true);
   const loadable = isWebAddress(url);
   return (

@@ -1,10 +1,11 @@
 import type { TextTable } from '../localizations';
+import type { TextKey } from './us';
 
 /**
  * Simplified Chinese texts, worded the way mainland students read them (登录, 账单, 课程表...).
  * Keys that stay English in Traditional Chinese stay English here too.
  */
-export const cnTable: TextTable = {
+export const cnTable = {
   '101': '查看失败',
   '404': '请求失败',
   loading: '加载中...',
@@ -214,4 +215,4 @@ export const cnTable: TextTable = {
   web_page: '网页',
   pdf_document: 'PDF 文件',
   picker_dialog: '选择一个值',
-};
+} as const satisfies TextTable & Readonly<Record<TextKey, string>>;

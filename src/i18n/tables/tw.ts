@@ -1,10 +1,11 @@
 import type { TextTable } from '../localizations';
+import type { TextKey } from './us';
 
 /**
  * Traditional Chinese texts. A few keys keep their English text on purpose: the grade
  * summary labels, home, contact, education level and locker handling read that way to students.
  */
-export const twTable: TextTable = {
+export const twTable = {
   '101': '查看失敗',
   '404': '請求失敗',
   loading: '加載中...',
@@ -214,4 +215,4 @@ export const twTable: TextTable = {
   web_page: '網頁',
   pdf_document: 'PDF 文件',
   picker_dialog: '選擇一個值',
-};
+} as const satisfies TextTable & Readonly<Record<TextKey, string>>;
