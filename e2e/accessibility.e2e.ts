@@ -76,6 +76,16 @@ async function visitScreens(page: Page, check: (screen: string) => Promise<void>
   await check('attendance detail page');
   await back(page);
   await back(page);
+  await openFromCourseMenu(page, 'Enrolled Courses', '/enrolled_courses_page');
+  await check('enrolled courses page');
+  await top(page).getByTestId('course-card').first().locator('.record-line__link').click();
+  await waitForTopScreen(page, '/course_outline_web_page');
+  await top(page)
+    .locator('canvas[data-page="1"][data-rendered="true"]')
+    .waitFor({ timeout: 15_000 });
+  await check('course outline document');
+  await back(page);
+  await back(page);
 }
 
 describe('accessibility', () => {

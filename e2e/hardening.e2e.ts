@@ -236,6 +236,18 @@ describe('the page policy', () => {
       splash,
     );
     expect(width).toBe(96);
+
+    // A document drawn by the PDF decoder and its worker, under the policy.
+    await signInThroughPage(session!, STUDENT.account, STUDENT.password);
+    await page.locator('.index-tab[data-tab="course"]').click();
+    await page.locator('.menu-list-row', { hasText: 'Enrolled Courses' }).first().click();
+    await waitForTopScreen(page, '/enrolled_courses_page');
+    const card = page.locator('.app-screen-top [data-testid="course-card"]').first();
+    await card.locator('.record-line__link').click();
+    await waitForTopScreen(page, '/course_outline_web_page');
+    await page
+      .locator('.app-screen-top canvas[data-page="1"][data-rendered="true"]')
+      .waitFor({ timeout: 15_000 });
     expect(session!.cspViolations()).toEqual([]);
   });
 });

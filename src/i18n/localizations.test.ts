@@ -75,6 +75,8 @@ describe('text tables', () => {
       'web_page',
       'pdf_document',
       'picker_dialog',
+      'zoom_in',
+      'zoom_out',
     ]);
   });
 

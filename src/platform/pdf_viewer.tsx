@@ -36,6 +36,9 @@ export interface PdfViewerMessages {
   readonly loadFailed: string;
   /** The name of the scrolling document, for screen readers. */
   readonly documentLabel?: string;
+  /** The names of the zoom buttons, which show only a sign. */
+  readonly zoomIn?: string;
+  readonly zoomOut?: string;
 }
 
 type LoadState =
@@ -254,6 +257,7 @@ export function PdfViewer({ url, data, messages }: PdfViewerProps) {
         <IonButton
           size="small"
           data-testid="pdf-zoom-out"
+          aria-label={messages.zoomOut}
           disabled={zoom <= MIN_ZOOM}
           onClick={() => setZoom(clampZoom(zoom / ZOOM_STEP))}
         >
@@ -262,6 +266,7 @@ export function PdfViewer({ url, data, messages }: PdfViewerProps) {
         <IonButton
           size="small"
           data-testid="pdf-zoom-in"
+          aria-label={messages.zoomIn}
           disabled={zoom >= MAX_ZOOM}
           onClick={() => setZoom(clampZoom(zoom * ZOOM_STEP))}
         >

@@ -11,6 +11,8 @@ export function PdfDocument(props: Omit<PdfViewerProps, 'messages'>) {
         noAddress: text('pdf_no_address'),
         loadFailed: text('pdf_load_failed'),
         documentLabel: text('pdf_document'),
+        zoomIn: text('zoom_in'),
+        zoomOut: text('zoom_out'),
       }}
     />
   );

@@ -215,4 +215,6 @@ export const cnTable = {
   web_page: '网页',
   pdf_document: 'PDF 文件',
   picker_dialog: '选择一个值',
+  zoom_in: '放大',
+  zoom_out: '缩小',
 } as const satisfies TextTable & Readonly<Record<TextKey, string>>;

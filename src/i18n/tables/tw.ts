@@ -215,4 +215,6 @@ export const twTable = {
   web_page: '網頁',
   pdf_document: 'PDF 文件',
   picker_dialog: '選擇一個值',
+  zoom_in: '放大',
+  zoom_out: '縮小',
 } as const satisfies TextTable & Readonly<Record<TextKey, string>>;

@@ -215,6 +215,8 @@ export const usTable = {
   web_page: 'Web page',
   pdf_document: 'PDF document',
   picker_dialog: 'Choose a value',
+  zoom_in: 'Zoom in',
+  zoom_out: 'Zoom out',
 } as const satisfies TextTable;
 
 /** Every key of the catalogue. */
