@@ -48,10 +48,10 @@ export function CoursePage() {
     leading: (
       <img src={item.icon} width={35} alt="" aria-hidden="true" style={{ display: 'block' }} />
     ),
-    onTap: () => {
-      if (item.routeName === '') return;
-      void MyRouter.navigatorKey.push(('/' + item.routeName) as RouteName);
-    },
+    onTap: () =>
+      item.routeName === ''
+        ? undefined
+        : MyRouter.navigatorKey.push(('/' + item.routeName) as RouteName),
   }));
   return (
     <>
