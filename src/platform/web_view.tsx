@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { mobileApiBaseUrl, originOf } from '../config';
 import { debugLog } from '../utils/debug_log';
 import {
@@ -32,6 +33,11 @@ export interface AppWebViewProps {
   onWebViewCreated?: (controller: WebViewController) => void | Promise<void>;
   /** Every finished page; the address is "" when the page's origin hides it. */
   onPageFinished?: (url: string) => void;
+  /**
+   * A phone's back button closes the view and calls this; without it the back button does
+   * nothing while the view is shown (screens that refuse going back).
+   */
+  onBack?: () => void;
   /** The frame's accessible name. */
   title: string;
   style?: CSSProperties;
@@ -120,7 +126,7 @@ function frameHref(frameWindow: Window): string {
  * The web implementation: a frame of the app's own origin. After every load the host offers the
  * channel to the new page, if the page comes from the gateway's origin.
  */
-export function AppWebView({
+function FrameWebView({
   initialUrl,
   onToastMessage,
   onWebViewCreated,
@@ -184,5 +190,17 @@ export function AppWebView({
       allow="geolocation 'none'; camera 'none'; microphone 'none'; autoplay 'none'"
       style={{ border: 0, width: '100%', height: '100%', display: 'block', ...style }}
     />
+  );
+}
+
+const NativeAppWebView = lazy(() => import('./web_view_native_view'));
+
+/** The web view of the platform: the native in-app browser on a phone, a frame on the web. */
+export function AppWebView(props: AppWebViewProps) {
+  if (!Capacitor.isNativePlatform()) return <FrameWebView {...props} />;
+  return (
+    <Suspense fallback={null}>
+      <NativeAppWebView {...props} />
+    </Suspense>
   );
 }

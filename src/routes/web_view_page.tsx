@@ -1,10 +1,10 @@
 import { IonSpinner } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { ACCENT_COLOR } from '../platform/overlay';
 import { AppWebView, type WebViewController } from '../platform/web_view';
 import { MyRouter } from './my_router';
-import { useRouteArgs } from './route_context';
+import { RouteContext, useRouteArgs } from './route_context';
 import { TitleBar } from './title_bar';
 
 /** What earlier pages (the sign-in page included) left behind goes; nobody waits for it. */
@@ -18,6 +18,11 @@ function forgetEarlierPages(controller: WebViewController): void {
 /** One web page inside the app, given its full address as the `url` argument. */
 export default function WebViewPage() {
   const { url } = useRouteArgs<{ url: string }>();
+  const entry = useContext(RouteContext);
+  // The phone's back button closed the view: this screen goes too, if it is still the top one.
+  const goBack = () => {
+    if (MyRouter.navigatorKey.top === entry) MyRouter.navigatorKey.pop();
+  };
   const [isLoading, setIsLoading] = useState(true);
   return (
     <>
@@ -35,6 +40,7 @@ export default function WebViewPage() {
           initialUrl={typeof url === 'string' ? url : ''}
           onWebViewCreated={forgetEarlierPages}
           onPageFinished={() => setIsLoading(false)}
+          onBack={goBack}
           style={{ position: 'absolute', inset: 0 }}
         />
         {isLoading && (
