@@ -1,4 +1,10 @@
-import type { ViewFrame } from './web_view_native';
+/** Where a view sits on the screen, in CSS pixels of the app (dp on Android, points on iOS). */
+export interface ViewFrame {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
 
 /**
  * Where an element is shown, or null when it is not: detached, of no size, or inside a part of
@@ -16,7 +22,7 @@ export function shownFrame(element: HTMLElement | null): ViewFrame | null {
   return frame.width > 0 && frame.height > 0 ? frame : null;
 }
 
-function sameFrame(a: ViewFrame | null, b: ViewFrame | null): boolean {
+export function sameFrame(a: ViewFrame | null, b: ViewFrame | null): boolean {
   if (a === null || b === null) return a === b;
   return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 }

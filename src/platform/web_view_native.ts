@@ -6,16 +6,9 @@ import {
   type OpenWebViewOptions,
 } from '@capgo/capacitor-inappbrowser';
 import { debugLog } from '../utils/debug_log';
+import { sameFrame, type ViewFrame } from './view_frame';
 import type { WebViewController } from './web_view';
 import { channelScript, readEnvelope, type ChannelEnvelope } from './web_view_native_script';
-
-/** Where the view sits on the screen, in CSS pixels of the app (dp on Android, points on iOS). */
-export interface ViewFrame {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
 
 export interface NativeWebViewOptions {
   /** The origin whose pages get the "Toast" channel; null offers it to no page. */
@@ -64,6 +57,8 @@ export class NativeWebView implements WebViewController {
   private listeners: Promise<PluginListenerHandle>[] = [];
   private frame: ViewFrame | null = null;
   private shown = false;
+  /** The frame the browser was last given. */
+  private sentFrame: ViewFrame | null = null;
   private readonly clearOnOpen = { cache: false, cookies: false };
 
   constructor(
@@ -170,6 +165,7 @@ export class NativeWebView implements WebViewController {
     const { channelOrigin, onBack } = this.options;
     const frame = this.frame;
     this.shown = frame !== null;
+    this.sentFrame = frame;
     return {
       url,
       toolbarType: ToolBarType.BLANK,
@@ -206,7 +202,10 @@ export class NativeWebView implements WebViewController {
       this.shown = false;
       return;
     }
-    void this.plugin.updateDimensions({ ...frame, id }).catch(report);
+    if (!sameFrame(frame, this.sentFrame)) {
+      this.sentFrame = frame;
+      void this.plugin.updateDimensions({ ...frame, id }).catch(report);
+    }
     if (!this.shown) void this.plugin.show({ id }).catch(report);
     this.shown = true;
   }
