@@ -1,4 +1,4 @@
-import type { InAppBrowserPlugin } from '@capgo/capacitor-inappbrowser';
+import { InAppBrowser, type InAppBrowserPlugin } from '@capgo/capacitor-inappbrowser';
 import { useEffect, useRef } from 'react';
 import { mobileApiBaseUrl, originOf } from '../config';
 import { debugLog } from '../utils/debug_log';
@@ -9,10 +9,6 @@ import { NativeWebView } from './web_view_native';
 export interface NativeAppWebViewProps extends AppWebViewProps {
   /** The in-app browser plugin; the installed one when not given. */
   plugin?: InAppBrowserPlugin;
-}
-
-async function installedPlugin(): Promise<InAppBrowserPlugin> {
-  return (await import('@capgo/capacitor-inappbrowser')).InAppBrowser;
 }
 
 /**
@@ -42,7 +38,7 @@ export default function NativeAppWebView({
     let view: NativeWebView | null = null;
     let stopWatching: (() => void) | null = null;
     const start = async () => {
-      const browser = plugin ?? (await installedPlugin());
+      const browser = plugin ?? InAppBrowser;
       const element = placeholder.current;
       if (cancelled || !element) return;
       const created = new NativeWebView(browser, {
