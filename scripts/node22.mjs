@@ -7,7 +7,12 @@ import { delimiter, dirname, join, resolve } from 'node:path';
 
 const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '..');
 export const TOOLS_DIR = join(ROOT, '.tools', 'node22');
-const BIN = join(TOOLS_DIR, 'node_modules', '.bin', process.platform === 'win32' ? 'node.cmd' : 'node');
+const BIN = join(
+  TOOLS_DIR,
+  'node_modules',
+  '.bin',
+  process.platform === 'win32' ? 'node.cmd' : 'node',
+);
 const MIN_MAJOR = 22;
 
 function majorOf(version) {
@@ -30,7 +35,9 @@ export function findNode22() {
 export function ensureNode22() {
   const found = findNode22();
   if (found) return found;
-  console.log(`Node ${process.versions.node} is too old for the Capacitor CLI; installing Node 22 into .tools/node22 ...`);
+  console.log(
+    `Node ${process.versions.node} is too old for the Capacitor CLI; installing Node 22 into .tools/node22 ...`,
+  );
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   const result = spawnSync(
     npm,
