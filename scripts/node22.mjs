@@ -53,10 +53,14 @@ export function ensureNode22() {
 }
 
 /** Runs the project's Capacitor CLI with the given Node first on PATH (plugins spawn `node`). */
-export function runCapacitor(node, args, options = {}) {
+export function spawnCapacitor(node, args, options = {}) {
   const cli = join(ROOT, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
   const env = { ...process.env, PATH: dirname(node) + delimiter + (process.env.PATH ?? '') };
   const result = spawnSync(node, [cli, ...args], { stdio: 'inherit', cwd: ROOT, env, ...options });
   if (result.error) throw result.error;
-  return result.status ?? 1;
+  return result;
+}
+
+export function runCapacitor(node, args) {
+  return spawnCapacitor(node, args).status ?? 1;
 }
