@@ -250,9 +250,7 @@ export function checkNativeProjects(root: string, config: CapacitorConfig): stri
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const root = join(import.meta.dirname, '..');
-  const { default: config } = (await import('../capacitor.config.ts')) as {
-    default: CapacitorConfig;
-  };
+  const { default: config } = await import('../capacitor.config.ts');
   const problems = checkNativeProjects(root, config);
   if (problems.length > 0) {
     console.error(`Phone project settings:\n${problems.map((p) => `  ✗ ${p}`).join('\n')}`);

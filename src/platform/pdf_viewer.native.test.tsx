@@ -20,6 +20,7 @@ vi.mock('pdfjs-dist', () => ({
 const { PdfViewer } = await import('./pdf_viewer');
 
 const OUTLINE = 'https://site.example.edu/outlines/ABC101.pdf';
+const MESSAGES = { noAddress: 'No address.', loadFailed: 'Not loaded.' };
 
 afterEach(() => {
   cleanup();
@@ -34,7 +35,7 @@ describe('PdfViewer on a phone', () => {
       promise: Promise.resolve({ numPages: 0 }),
       destroy: () => Promise.resolve(),
     });
-    const { findByTestId } = render(<PdfViewer url={OUTLINE} />);
+    const { findByTestId } = render(<PdfViewer url={OUTLINE} messages={MESSAGES} />);
     await findByTestId('pdf-viewer');
     expect(mocks.fetchDocumentBytes).toHaveBeenCalledWith(OUTLINE);
     expect(mocks.getDocument).toHaveBeenCalledWith({ data: bytes });
@@ -42,17 +43,15 @@ describe('PdfViewer on a phone', () => {
 
   it('shows the failure message when the document cannot be fetched', async () => {
     mocks.fetchDocumentBytes.mockRejectedValue(new Error('document answer 404'));
-    const { findByTestId } = render(<PdfViewer url={OUTLINE} />);
-    expect((await findByTestId('pdf-message')).textContent).toBe(
-      'The document could not be loaded.',
-    );
+    const { findByTestId } = render(<PdfViewer url={OUTLINE} messages={MESSAGES} />);
+    expect((await findByTestId('pdf-message')).textContent).toBe('Not loaded.');
     expect(mocks.getDocument).not.toHaveBeenCalled();
   });
 
   it('gives nothing to pdf.js when the screen has gone before the bytes arrive', async () => {
     let arrive: (bytes: Uint8Array) => void = () => undefined;
     mocks.fetchDocumentBytes.mockReturnValue(new Promise((resolve) => (arrive = resolve)));
-    const { unmount } = render(<PdfViewer url={OUTLINE} />);
+    const { unmount } = render(<PdfViewer url={OUTLINE} messages={MESSAGES} />);
     await waitFor(() => expect(mocks.fetchDocumentBytes).toHaveBeenCalled());
     unmount();
     arrive(new Uint8Array([1]));
