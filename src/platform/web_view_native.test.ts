@@ -277,5 +277,8 @@ describe('native web view', () => {
     browser.pressBack();
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(view.isClosed).toBe(true);
+    await settle();
+    // Already gone: the browser is not asked to close it again.
+    expect(browser.calls.filter((c) => c.method === 'close')).toEqual([]);
   });
 });

@@ -38,8 +38,11 @@ function originOfUrl(url: string): string | null {
   }
 }
 
+/** What may be logged of a plugin failure: its code, never its message (which may hold an address). */
 function errorName(error: unknown): string {
-  return error instanceof Error ? error.message : 'failed';
+  const code =
+    typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' && code !== '' ? code : 'failed';
 }
 
 /**
@@ -52,6 +55,8 @@ export class NativeWebView implements WebViewController {
   private id: string | null = null;
   private opening: Promise<void> | null = null;
   private closed = false;
+  /** The browser closed the view itself (back button, page script): nothing left to close. */
+  private goneNative = false;
   private pageUrl: string | null = null;
   private held: ChannelEnvelope[] = [];
   private listeners: Promise<PluginListenerHandle>[] = [];
@@ -136,6 +141,7 @@ export class NativeWebView implements WebViewController {
 
   private async closeNative(id: string): Promise<void> {
     retiredIds.add(id);
+    if (this.goneNative) return;
     await this.plugin.close({ id, isAnimated: false }).catch((error: unknown) => {
       debugLog('webView close-', errorName(error));
     });
@@ -263,6 +269,7 @@ export class NativeWebView implements WebViewController {
 
   private onClosedInside(eventId: string | undefined): void {
     if (!this.isMine(eventId)) return;
+    this.goneNative = true;
     void this.close();
     this.options.onBack?.();
   }
