@@ -21,7 +21,7 @@ function chosenMode(argv) {
   if (SETTINGS.every((name) => process.env[name])) return 'production';
   console.warn(
     `\n! ${SETTINGS.join(', ')} are not all set: building against the stand-in services (--mode sim).\n` +
-      '  That app reaches no institute; see "Phone builds" in README.md for a production build.\n',
+      '  That app reaches no institute; see "Phones (Capacitor)" in README.md for a production build.\n',
   );
   return 'sim';
 }
