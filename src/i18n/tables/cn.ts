@@ -1,10 +1,11 @@
 import type { TextTable } from '../localizations';
+import type { TextKey } from './us';
 
 /**
  * Simplified Chinese texts, worded the way mainland students read them (登录, 账单, 课程表...).
  * Keys that stay English in Traditional Chinese stay English here too.
  */
-export const cnTable: TextTable = {
+export const cnTable = {
   '101': '查看失败',
   '404': '请求失败',
   loading: '加载中...',
@@ -207,4 +208,4 @@ export const cnTable: TextTable = {
   // Asked for by the course pages when no academic years are stored / an attendance detail is empty.
   no_acad_years: '没有学年数据',
   attendance_data: '没有出席数据',
-};
+} as const satisfies TextTable & Readonly<Record<TextKey, string>>;

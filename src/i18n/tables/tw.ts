@@ -1,10 +1,11 @@
 import type { TextTable } from '../localizations';
+import type { TextKey } from './us';
 
 /**
  * Traditional Chinese texts. A few keys keep their English text on purpose: the grade
  * summary labels, home, contact, education level and locker handling read that way to students.
  */
-export const twTable: TextTable = {
+export const twTable = {
   '101': '查看失敗',
   '404': '請求失敗',
   loading: '加載中...',
@@ -207,4 +208,4 @@ export const twTable: TextTable = {
   // Asked for by the course pages when no academic years are stored / an attendance detail is empty.
   no_acad_years: '沒有學年數據',
   attendance_data: '沒有出席數據',
-};
+} as const satisfies TextTable & Readonly<Record<TextKey, string>>;

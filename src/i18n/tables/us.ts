@@ -3,7 +3,7 @@ import type { TextTable } from '../localizations';
 /**
  * English texts, the reference table: every key the app knows, in catalogue order.
  */
-export const usTable: TextTable = {
+export const usTable = {
   '101': 'View failed',
   '404': 'Request failed',
   loading: 'Loading...',
@@ -207,4 +207,7 @@ export const usTable: TextTable = {
   // Asked for by the course pages when no academic years are stored / an attendance detail is empty.
   no_acad_years: 'No Academic Year Data',
   attendance_data: 'No Attendance Data',
-};
+} as const satisfies TextTable;
+
+/** Every key of the catalogue. */
+export type TextKey = keyof typeof usTable;
