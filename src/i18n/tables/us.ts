@@ -14,8 +14,6 @@ export const usTable = {
   save: 'Save',
   login: 'Login',
   view: 'View',
-  back: 'Back',
-  download: 'Download',
   login_successfully: 'Login successfully',
   sign_out: 'Sign out',
   token_invalid: 'Session expired, please log in again.',
@@ -209,6 +207,19 @@ export const usTable = {
   // Asked for by the course pages when no academic years are stored / an attendance detail is empty.
   no_acad_years: 'No Academic Year Data',
   attendance_data: 'No Attendance Data',
+  // The app's own messages where a web page cannot be shown.
+  sign_in_page_not_loaded:
+    'The sign-in page could not be loaded. Check your connection and try again.',
+  retry: 'Retry',
+  web_page_bad_address: 'This page cannot be opened: its address is not a web address.',
+  web_page: 'Web page',
+  pdf_document: 'PDF document',
+  picker_dialog: 'Choose a value',
+  zoom_in: 'Zoom in',
+  zoom_out: 'Zoom out',
+  // Names of the name tag screen's controls.
+  back: 'Back',
+  download: 'Download',
 } as const satisfies TextTable;
 
 /** Every key of the catalogue. */
