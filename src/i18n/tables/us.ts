@@ -207,4 +207,17 @@ export const usTable: TextTable = {
   // Asked for by the course pages when no academic years are stored / an attendance detail is empty.
   no_acad_years: 'No Academic Year Data',
   attendance_data: 'No Attendance Data',
+  // Names of the short-course page's controls and admission badges.
+  back: 'Back',
+  more_menu: 'More',
+  previous_picture: 'Previous picture',
+  next_picture: 'Next picture',
+  go_to_picture: 'Go to picture',
+  badge_accept: 'Accepting registration',
+  badge_subsidy: 'Subsidised course',
+  badge_exam: 'Entrance examination',
+  badge_doc: 'Admission by documents',
+  badge_random: 'Admission by drawing lots',
+  badge_two_round: 'Two rounds of admission',
+  badge_first: 'First come, first served',
 };

@@ -1,0 +1,40 @@
+import { RouteNames } from '../my_router';
+import { usePushFromHere } from '../shortCourse/use_push_from_here';
+import { InfoPage } from './info_page';
+import { NEWS_ITEMS } from './news_items';
+
+/** News and events as a grid of cards; the first opens its article. */
+export default function NewsAndEventPage() {
+  const push = usePushFromHere();
+  return (
+    <InfoPage title="消息及活動">
+      <div className="sa-news-grid">
+        {NEWS_ITEMS.map((item, index) => {
+          const content = (
+            <>
+              <span className="sa-news-picture">
+                <img src={item.picture} alt="" aria-hidden="true" />
+              </span>
+              <span className="sa-news-title">{item.title}</span>
+            </>
+          );
+          return (
+            <div key={item.title} className="sa-news-cell">
+              {index === 0 ? (
+                <button
+                  type="button"
+                  className="sa-news-card sa-news-card-link"
+                  onClick={() => push(RouteNames.newsAndEventDetailsPage)}
+                >
+                  {content}
+                </button>
+              ) : (
+                <div className="sa-news-card">{content}</div>
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </InfoPage>
+  );
+}
