@@ -10,6 +10,7 @@ import {
   schoolOutline,
 } from 'ionicons/icons';
 import { Fragment, useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { defineIconElement } from '../../platform/ionic_elements';
 import { useText } from '../../i18n/locale_context';
 import type { RouteName } from '../my_router';
@@ -67,6 +68,7 @@ export function ShortCourseMenu() {
     <>
       <ion-button
         ref={button}
+        className="sc-menu-button"
         aria-label={t('more_menu')}
         aria-haspopup="menu"
         aria-expanded={position !== null}
@@ -78,38 +80,41 @@ export function ShortCourseMenu() {
           aria-hidden="true"
         />
       </ion-button>
-      {position && (
-        <div
-          className="sc-menu-backdrop"
-          onClick={close}
-          onKeyDown={(event) => {
-            if (event.key === 'Escape') close();
-          }}
-        >
+      {position &&
+        // Out of the title bar, which clips what overflows it.
+        createPortal(
           <div
-            className="sc-menu"
-            role="menu"
-            ref={menu}
-            style={{ top: `${position.top}px`, right: `${position.right}px` }}
-            onClick={(event) => event.stopPropagation()}
+            className="sc-menu-backdrop"
+            onClick={close}
+            onKeyDown={(event) => {
+              if (event.key === 'Escape') close();
+            }}
           >
-            {SHORT_COURSE_MENU.map((entry, index) => (
-              <Fragment key={entry.label}>
-                {index > 0 && <div className="sc-menu-divider" role="separator" />}
-                <button
-                  type="button"
-                  role="menuitem"
-                  className="sc-menu-entry"
-                  onClick={() => choose(entry)}
-                >
-                  <IonIcon icon={entry.icon} className="sc-menu-icon" aria-hidden="true" />
-                  <span>{entry.label}</span>
-                </button>
-              </Fragment>
-            ))}
-          </div>
-        </div>
-      )}
+            <div
+              className="sc-menu"
+              role="menu"
+              ref={menu}
+              style={{ top: `${position.top}px`, right: `${position.right}px` }}
+              onClick={(event) => event.stopPropagation()}
+            >
+              {SHORT_COURSE_MENU.map((entry, index) => (
+                <Fragment key={entry.label}>
+                  {index > 0 && <div className="sc-menu-divider" role="separator" />}
+                  <button
+                    type="button"
+                    role="menuitem"
+                    className="sc-menu-entry"
+                    onClick={() => choose(entry)}
+                  >
+                    <IonIcon icon={entry.icon} className="sc-menu-icon" aria-hidden="true" />
+                    <span>{entry.label}</span>
+                  </button>
+                </Fragment>
+              ))}
+            </div>
+          </div>,
+          document.body,
+        )}
     </>
   );
 }
