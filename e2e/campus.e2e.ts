@@ -404,7 +404,7 @@ describe('the information pages', () => {
         .evaluateAll((images) => images.map((i) => (i as HTMLImageElement).naturalWidth > 0)),
     ).toEqual([true, true, true, true, true]);
     // A long title is cut to two lines.
-    const title = cards.nth(3).locator('.sa-news-title');
+    const title = cards.nth(3).locator('.sa-news-title .sa-two-lines');
     const { lines, cut } = await title.evaluate((element) => ({
       lines: Math.round(
         element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight),

@@ -15,7 +15,9 @@ export default function NewsAndEventPage() {
               <span className="sa-news-picture">
                 <img src={item.picture} alt="" aria-hidden="true" />
               </span>
-              <span className="sa-news-title">{item.title}</span>
+              <span className="sa-news-title">
+                <span className="sa-two-lines">{item.title}</span>
+              </span>
             </>
           );
           return (
