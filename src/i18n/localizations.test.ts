@@ -59,10 +59,24 @@ const SIMPLIFIED_ONLY = [
 describe('text tables', () => {
   const usKeys = Object.keys(usTable);
 
-  it('hold the catalogue keys plus the two the course pages ask for', () => {
-    expect(usKeys).toHaveLength(197);
+  it("hold the catalogue keys plus the two the course pages ask for, then the screens' own", () => {
     expect(usKeys.slice(0, 3)).toEqual(['101', '404', 'loading']);
-    expect(usKeys.slice(-3)).toEqual(['account_login', 'no_acad_years', 'attendance_data']);
+    expect(usKeys.slice(194, 197)).toEqual(['account_login', 'no_acad_years', 'attendance_data']);
+    // Names of the short-course page's controls and badges.
+    expect(usKeys.slice(197)).toEqual([
+      'back',
+      'more_menu',
+      'previous_picture',
+      'next_picture',
+      'go_to_picture',
+      'badge_accept',
+      'badge_subsidy',
+      'badge_exam',
+      'badge_doc',
+      'badge_random',
+      'badge_two_round',
+      'badge_first',
+    ]);
   });
 
   it.each([
