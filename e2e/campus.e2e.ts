@@ -1,14 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchApp, type AppSession } from './harness';
 import {
+  type AppSession,
+  launchApp,
   linesWithToken,
   pressBrowserBack,
   routeStack,
   seedSignedInStudent,
   setBiometry,
   waitForTopScreen,
-} from './session_steps';
+  top,
+} from './kit';
 
 let session: AppSession;
 let token: string;
@@ -27,7 +29,6 @@ afterAll(async () => {
   await session.close();
 });
 
-const top = (page: Page) => page.locator('.app-screen-top');
 const shortCourseTab = (page: Page) => page.locator('.index-tab[data-tab="short_course"]');
 const panel = (page: Page, title: string) =>
   top(page).locator(`.sc-panel[data-category="${title}"]`);

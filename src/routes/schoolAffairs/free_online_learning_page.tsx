@@ -1,12 +1,12 @@
 import { Fragment, useState } from 'react';
 import { RouteNames } from '../my_router';
-import { usePushFromHere } from '../shortCourse/use_push_from_here';
+import { usePushOnce } from '../shortCourse/use_push_once';
 import { InfoPage } from './info_page';
 import { onlineLearningCategories } from './online_learning_catalogue';
 
 /** Videos of the online-learning platform by subject: subjects on the left, videos on the right. */
 export default function FreeOnlineLearningPage() {
-  const push = usePushFromHere();
+  const push = usePushOnce();
   const categories = onlineLearningCategories();
   const [selectedFlags, setSelectedFlags] = useState(() =>
     categories.map((_, index) => index === 0),

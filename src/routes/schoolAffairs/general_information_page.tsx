@@ -1,12 +1,12 @@
 import { RouteNames } from '../my_router';
-import { usePushFromHere } from '../shortCourse/use_push_from_here';
+import { usePushOnce } from '../shortCourse/use_push_once';
 import { GradientButtons } from './gradient_buttons';
 import { InfoPage } from './info_page';
 import { schoolAffairsLinks } from './school_affairs_links';
 
 /** About the school: general information, the team and the student handbook. */
 export default function GeneralInformationPage() {
-  const push = usePushFromHere();
+  const push = usePushOnce();
   return (
     <InfoPage title="學校簡介">
       <GradientButtons

@@ -1,12 +1,12 @@
 import { RouteNames } from '../my_router';
-import { usePushFromHere } from '../shortCourse/use_push_from_here';
+import { usePushOnce } from '../shortCourse/use_push_once';
 import { usePreloadWhenIdle } from '../use_preload_when_idle';
 import { GradientButtons } from './gradient_buttons';
 import { InfoPage } from './info_page';
 
 /** Media information: news and events; the other collections are not published in the app. */
 export default function MediaInformationPage() {
-  const push = usePushFromHere();
+  const push = usePushOnce();
   usePreloadWhenIdle([RouteNames.newsAndEventPage]);
   return (
     <InfoPage title="媒體資訊">

@@ -1,11 +1,11 @@
 import { RouteNames } from '../my_router';
-import { usePushFromHere } from '../shortCourse/use_push_from_here';
+import { usePushOnce } from '../shortCourse/use_push_once';
 import { InfoPage } from './info_page';
 import { NEWS_ITEMS } from './news_items';
 
 /** News and events as a grid of cards; the first opens its article. */
 export default function NewsAndEventPage() {
-  const push = usePushFromHere();
+  const push = usePushOnce();
   return (
     <InfoPage title="消息及活動">
       <div className="sa-news-grid">

@@ -4,7 +4,7 @@ import { RouteNames } from '../my_router';
 import { BadgeRow } from './category_panels';
 import type { ExpandedValue } from './short_course_catalogue';
 import { shortCourseLinks } from './short_course_links';
-import { usePushFromHere } from './use_push_from_here';
+import { usePushOnce } from './use_push_once';
 
 function Divider() {
   return <div className="sc-dialog-divider" />;
@@ -23,7 +23,7 @@ export function CourseDetailDialog({
   onClose: () => void;
 }) {
   const t = useText();
-  const push = usePushFromHere();
+  const push = usePushOnce();
   const titleId = useId();
   const closeButton = useRef<HTMLButtonElement>(null);
   const openPdf = (courseOutline: string) =>

@@ -14,7 +14,7 @@ import { createPortal } from 'react-dom';
 import { defineIconElement } from '../../platform/ionic_elements';
 import { useText } from '../../i18n/locale_context';
 import type { RouteName } from '../my_router';
-import { usePushFromHere } from './use_push_from_here';
+import { usePushOnce } from './use_push_once';
 
 /** One entry of the menu; an empty `target` (a route name without its slash) does nothing. */
 export class ShortCourseMenuEntry {
@@ -39,7 +39,7 @@ const MENU_DROP = 57;
 /** The overflow button of the title bar and the menu it opens. */
 export function ShortCourseMenu() {
   const t = useText();
-  const push = usePushFromHere();
+  const push = usePushOnce();
   const button = useRef<HTMLElement>(null);
   const menu = useRef<HTMLDivElement>(null);
   const [position, setPosition] = useState<{ top: number; right: number } | null>(null);

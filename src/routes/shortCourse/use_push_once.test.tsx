@@ -1,13 +1,13 @@
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { MyRouter, RouteNames } from '../my_router';
-import { RouteContext } from '../route_context';
-import { usePushFromHere } from './use_push_from_here';
+import { usePushOnce } from './use_push_once';
 
 afterEach(cleanup);
 
 function Opener() {
-  const push = usePushFromHere();
+  const push = usePushOnce();
   return (
     <button
       type="button"
@@ -18,15 +18,11 @@ function Opener() {
   );
 }
 
-describe('usePushFromHere', () => {
-  it('pushes one screen for taps that land before it shows, and again once back', () => {
+describe('usePushOnce', () => {
+  it('pushes one screen for repeated taps, and again once it has closed', async () => {
     const navigator = MyRouter.navigatorKey;
     navigator.setRoot(RouteNames.indexPage);
-    const { getByText } = render(
-      <RouteContext.Provider value={navigator.top!}>
-        <Opener />
-      </RouteContext.Provider>,
-    );
+    const { getByText } = render(<Opener />);
     fireEvent.click(getByText('open'));
     fireEvent.click(getByText('open'));
     expect(navigator.stack.map((entry) => entry.name)).toEqual([
@@ -34,7 +30,10 @@ describe('usePushFromHere', () => {
       RouteNames.webViewPage,
     ]);
     expect(navigator.top?.args).toEqual({ url: 'http://site.test/' });
-    navigator.pop();
+    await act(async () => {
+      navigator.pop();
+      await Promise.resolve();
+    });
     fireEvent.click(getByText('open'));
     expect(navigator.stack).toHaveLength(2);
   });
