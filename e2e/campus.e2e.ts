@@ -147,6 +147,37 @@ describe('the short-course tab', () => {
     expect(await top(page).locator('.sc-panel-title').allTextContents()).toEqual(['文化遺產']);
   });
 
+  it('turns to the neighbouring tab on a sideways swipe over the course lists', async () => {
+    const { page } = session;
+    const selected = () =>
+      top(page)
+        .locator('.sc-tab')
+        .evaluateAll((tabs) =>
+          tabs.findIndex((tab) => tab.getAttribute('aria-selected') === 'true'),
+        );
+    const area = await top(page).locator('.sc-tab-pages').boundingBox();
+    const swipe = async (fromX: number, toX: number) => {
+      const y = area!.y + 100;
+      await page.mouse.move(fromX, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 8; step += 1) {
+        await page.mouse.move(fromX + ((toX - fromX) * step) / 8, y);
+      }
+      await page.mouse.up();
+    };
+    await swipe(300, 100);
+    await expect.poll(selected).toBe(1);
+    await swipe(300, 100);
+    await expect.poll(selected).toBe(2);
+    await swipe(300, 100);
+    expect(await selected()).toBe(2);
+    await swipe(100, 300);
+    await expect.poll(selected).toBe(1);
+    // A short drag is not a swipe.
+    await swipe(200, 170);
+    expect(await selected()).toBe(1);
+  });
+
   it('keeps a category opened in the first tab open in the third, and closes it there for both', async () => {
     const { page } = session;
     await panel(page, '英语').locator('.sc-panel-header').click();

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useId, useReducer, useState } from 'react';
+import { useId, useReducer, useRef, useState } from 'react';
 import { useText } from '../../i18n/locale_context';
 import { debugLog } from '../../utils/debug_log';
 import { imagePath } from '../../utils/image_path';
@@ -19,6 +19,7 @@ import {
   type Item,
 } from './short_course_catalogue';
 import { ShortCourseMenu } from './short_course_menu';
+import { useTabSwipe } from './use_tab_swipe';
 import './short_course.css';
 
 export { generateItems, generateItems2 } from './short_course_catalogue';
@@ -60,6 +61,8 @@ export function ShortCoursePage({ standalone = false }: { standalone?: boolean }
   // The open or closed state lives in the shared category objects; this redraws after a change.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   usePreloadWhenIdle(MENU_ROUTES);
+  const pages = useRef<HTMLDivElement>(null);
+  useTabSwipe(pages, tab, TAB_LABELS.length, setTab);
 
   const toggle = (items: readonly Item[]) => (index: number, isExpanded: boolean) => {
     const item = items[index];
@@ -95,19 +98,21 @@ export function ShortCoursePage({ standalone = false }: { standalone?: boolean }
           tabId={(index) => `${ids}-tab-${index}`}
           panelId={(index) => `${ids}-page-${index}`}
         />
-        <IonContent
-          className="sc-tab-page"
-          role="tabpanel"
-          id={`${ids}-page-${tab}`}
-          aria-labelledby={`${ids}-tab-${tab}`}
-        >
-          <CategoryPanels
-            key={tab}
-            items={items}
-            onToggle={toggle(items)}
-            onCourseTap={openCourse(items === catalogues.first)}
-          />
-        </IonContent>
+        <div className="sc-tab-pages" ref={pages}>
+          <IonContent
+            className="sc-tab-page"
+            role="tabpanel"
+            id={`${ids}-page-${tab}`}
+            aria-labelledby={`${ids}-tab-${tab}`}
+          >
+            <CategoryPanels
+              key={tab}
+              items={items}
+              onToggle={toggle(items)}
+              onCourseTap={openCourse(items === catalogues.first)}
+            />
+          </IonContent>
+        </div>
       </div>
       {course && <CourseDetailDialog course={course} onClose={() => setCourse(null)} />}
     </>
