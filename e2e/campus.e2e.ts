@@ -227,8 +227,19 @@ describe('the short-course tab', () => {
     ]);
     // The third course has no weekdays: its campus starts the second line.
     const secondLine = rows.nth(2).locator('.sc-course-line').nth(1);
-    expect(await secondLine.locator('.sc-gap').count()).toBe(0);
     expect(await secondLine.textContent()).toBe('望廈校區');
+    const [lineBox, campusBox] = await Promise.all([
+      secondLine.boundingBox(),
+      secondLine.locator('span').first().boundingBox(),
+    ]);
+    expect(campusBox?.x).toBe(lineBox?.x);
+    // Elsewhere the weekdays and the campus stand 10 apart.
+    const spans = rows.first().locator('.sc-course-line').nth(1).locator('span');
+    const [weekdays, campus] = await Promise.all([
+      spans.nth(0).boundingBox(),
+      spans.nth(1).boundingBox(),
+    ]);
+    expect(Math.round(campus!.x - weekdays!.x - weekdays!.width)).toBe(10);
     // A divider after every row but the category's last.
     expect(await panel(page, '英语').locator('.sc-divider').count()).toBe(2);
 

@@ -31,25 +31,18 @@ function CourseRow({ course, onTap }: { course: ExpandedValue; onTap: () => void
       <button type="button" className="sc-course-row" onClick={onTap}>
         <span className="sc-course-text">
           <span className="sc-course-name">{course.name}</span>
-          <span className="sc-course-line sc-course-first-line">
+          {/* Items of a line stand 10 apart; a line that wraps starts without a gap. */}
+          <span className="sc-course-line">
             <span>{course.coursePeriod}</span>
-            <span className="sc-gap" />
             <span>{course.time}</span>
           </span>
           <span className="sc-course-line">
-            {course.weekdays !== '' && (
-              <>
-                <span>{course.weekdays}</span>
-                <span className="sc-gap" />
-              </>
-            )}
+            {course.weekdays !== '' && <span>{course.weekdays}</span>}
             <span>{course.campus}</span>
           </span>
           <span className="sc-course-line sc-course-fee-line">
             <span className="sc-course-box">{course.fee}</span>
-            <span className="sc-gap" />
             <span className="sc-course-box">{course.places}</span>
-            <span className="sc-gap" />
             <BadgeRow badges={course.badges} />
           </span>
         </span>
