@@ -23,7 +23,7 @@ export interface IndicatorTabStripProps {
   selected: number;
   onSelect: (index: number) => void;
   indicator: CustomRRecTabIndicator;
-  /** Gives each tab the id of the page it shows, for assistive technology. */
+  /** Ids that tie the selected tab to the page it shows, for assistive technology. */
   panelId: (index: number) => string;
   tabId: (index: number) => string;
 }
@@ -117,7 +117,7 @@ export function IndicatorTabStrip({
           type="button"
           role="tab"
           id={tabId(index)}
-          aria-controls={panelId(index)}
+          aria-controls={index === selected ? panelId(index) : undefined}
           aria-selected={index === selected}
           tabIndex={index === selected ? 0 : -1}
           className={`sc-tab${index === selected ? ' sc-tab-selected' : ''}`}
