@@ -119,6 +119,26 @@ describe('the short-course tab', () => {
     await expect.poll(active, { timeout: 8_000, interval: 250 }).not.toBe(first);
   });
 
+  it('names its arrows, and a tap on a banner only logs its index', async () => {
+    const { page, consoleLines } = session;
+    const carousel = top(page).getByTestId('banner-carousel');
+    expect(await carousel.locator('.swiper-button-next').getAttribute('aria-label')).toBe(
+      'Next picture',
+    );
+    expect(await carousel.locator('.swiper-button-prev').getAttribute('aria-label')).toBe(
+      'Previous picture',
+    );
+    const linesBefore = consoleLines.length;
+    await carousel.click({ position: { x: 195, y: 60 } });
+    await expect
+      .poll(
+        () => consoleLines.slice(linesBefore).filter((line) => /^banner-[0-2]$/.test(line)).length,
+      )
+      .toBe(1);
+    expect(await routeStack(page)).toEqual(['/index_page']);
+    expect(await dialog(page).count()).toBe(0);
+  });
+
   it('draws the selected tab black on a white box that moves with the selection', async () => {
     const { page } = session;
     const whiteAt = (x: number) =>
