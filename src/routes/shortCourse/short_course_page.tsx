@@ -36,12 +36,12 @@ const TAB_INDICATOR = new CustomRRecTabIndicator({
   fillColor: 0xffffffff,
 });
 
-const MENU_ROUTES = [
+/** Screens the menu and the dialog open; the PDF page is left out, its viewer is large. */
+const LIKELY_NEXT_ROUTES = [
   RouteNames.generalInformationPage,
   RouteNames.mediaInformationPage,
   RouteNames.freeOnlineLearningPage,
   RouteNames.webViewPage,
-  RouteNames.courseOutlineWebPage,
 ];
 
 /** Both catalogues, built once per page; the first serves tabs 1 and 3 with the same objects. */
@@ -60,7 +60,7 @@ export function ShortCoursePage({ standalone = false }: { standalone?: boolean }
   const [course, setCourse] = useState<ExpandedValue | null>(null);
   // The open or closed state lives in the shared category objects; this redraws after a change.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  usePreloadWhenIdle(MENU_ROUTES);
+  usePreloadWhenIdle(LIKELY_NEXT_ROUTES);
   const pages = useRef<HTMLDivElement>(null);
   useTabSwipe(pages, tab, TAB_LABELS.length, setTab);
 
