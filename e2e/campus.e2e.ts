@@ -296,8 +296,15 @@ describe('the short-course tab', () => {
     ]) {
       expect(card).toContain(text);
     }
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('關閉');
     await dialog(page).getByRole('button', { name: '關閉' }).click();
     expect(await dialog(page).count()).toBe(0);
+    // Focus is back on the row that opened it.
+    expect(
+      await page.evaluate(
+        () => document.activeElement?.querySelector('.sc-course-name')?.textContent,
+      ),
+    ).toBe('英語商業寫作 1');
   });
 
   it('shows no badge row under the title of a one-badge course, and its badge by the admission method', async () => {

@@ -31,8 +31,11 @@ export function CourseDetailDialog({
   const openWebPage = (url: string) => push(RouteNames.webViewPage, { url });
   const admission = course.badges.at(-1);
 
+  // Focus moves into the dialog, and back to the row that opened it when it closes.
   useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     closeButton.current?.focus();
+    return () => opener?.focus();
   }, []);
 
   return (
