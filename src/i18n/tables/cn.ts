@@ -1,10 +1,11 @@
 import type { TextTable } from '../localizations';
+import type { TextKey } from './us';
 
 /**
  * Simplified Chinese texts, worded the way mainland students read them (登录, 账单, 课程表...).
  * Keys that stay English in Traditional Chinese stay English here too.
  */
-export const cnTable: TextTable = {
+export const cnTable = {
   '101': '查看失败',
   '404': '请求失败',
   loading: '加载中...',
@@ -220,4 +221,4 @@ export const cnTable: TextTable = {
   badge_random: '抽签录取',
   badge_two_round: '分两轮录取',
   badge_first: '先到先得',
-};
+} as const satisfies TextTable & Readonly<Record<TextKey, string>>;

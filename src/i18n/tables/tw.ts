@@ -1,10 +1,11 @@
 import type { TextTable } from '../localizations';
+import type { TextKey } from './us';
 
 /**
  * Traditional Chinese texts. A few keys keep their English text on purpose: the grade
  * summary labels, home, contact, education level and locker handling read that way to students.
  */
-export const twTable: TextTable = {
+export const twTable = {
   '101': '查看失敗',
   '404': '請求失敗',
   loading: '加載中...',
@@ -220,4 +221,4 @@ export const twTable: TextTable = {
   badge_random: '抽籤錄取',
   badge_two_round: '分兩輪錄取',
   badge_first: '先到先得',
-};
+} as const satisfies TextTable & Readonly<Record<TextKey, string>>;

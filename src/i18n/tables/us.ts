@@ -3,7 +3,7 @@ import type { TextTable } from '../localizations';
 /**
  * English texts, the reference table: every key the app knows, in catalogue order.
  */
-export const usTable: TextTable = {
+export const usTable = {
   '101': 'View failed',
   '404': 'Request failed',
   loading: 'Loading...',
@@ -220,4 +220,7 @@ export const usTable: TextTable = {
   badge_random: 'Admission by drawing lots',
   badge_two_round: 'Two rounds of admission',
   badge_first: 'First come, first served',
-};
+} as const satisfies TextTable;
+
+/** Every key of the catalogue. */
+export type TextKey = keyof typeof usTable;

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef } from 'react';
-import { useText } from '../../i18n/locale_context';
+import { useLocalizations } from '../../i18n/locale_context';
 import { RouteNames } from '../my_router';
 import { BadgeRow } from './category_panels';
 import type { ExpandedValue } from './short_course_catalogue';
@@ -22,7 +22,7 @@ export function CourseDetailDialog({
   course: ExpandedValue;
   onClose: () => void;
 }) {
-  const t = useText();
+  const catalogue = useLocalizations();
   const push = usePushOnce();
   const titleId = useId();
   const closeButton = useRef<HTMLButtonElement>(null);
@@ -113,7 +113,8 @@ export function CourseDetailDialog({
         </div>
         <div className="sc-dialog-footer">
           <button type="button" className="sc-text-button" ref={closeButton} onClick={onClose}>
-            {t('關閉')}
+            {/* A key the catalogue lacks, so every language shows the key itself. */}
+            {catalogue.getMultilingualText('關閉')}
           </button>
         </div>
       </div>

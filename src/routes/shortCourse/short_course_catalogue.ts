@@ -1,10 +1,11 @@
+import type { TextKey } from '../../i18n/tables/us';
 import { imagePath } from '../../utils/image_path';
 
 /** An admission badge: its picture and the text key of its name. */
 export interface BadgePicture {
   readonly kind: 'picture';
   readonly image: string;
-  readonly nameKey: string;
+  readonly nameKey: TextKey;
 }
 
 /** The space between two neighbouring badges. */
@@ -15,7 +16,7 @@ export interface BadgeGap {
 
 export type BadgeElement = BadgePicture | BadgeGap;
 
-const picture = (file: string, nameKey: string): BadgePicture => ({
+const picture = (file: string, nameKey: TextKey): BadgePicture => ({
   kind: 'picture',
   image: imagePath(file),
   nameKey,
