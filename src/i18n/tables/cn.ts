@@ -217,4 +217,17 @@ export const cnTable = {
   picker_dialog: '选择一个值',
   zoom_in: '放大',
   zoom_out: '缩小',
+  // Names of the short-course page's controls and admission badges.
+  back: '返回',
+  more_menu: '更多',
+  previous_picture: '上一张图片',
+  next_picture: '下一张图片',
+  go_to_picture: '前往图片',
+  badge_accept: '接受登记',
+  badge_subsidy: '资助课程',
+  badge_exam: '入学考试',
+  badge_doc: '审阅文件录取',
+  badge_random: '抽签录取',
+  badge_two_round: '分两轮录取',
+  badge_first: '先到先得',
 } as const satisfies TextTable & Readonly<Record<TextKey, string>>;

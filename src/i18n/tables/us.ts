@@ -217,6 +217,19 @@ export const usTable = {
   picker_dialog: 'Choose a value',
   zoom_in: 'Zoom in',
   zoom_out: 'Zoom out',
+  // Names of the short-course page's controls and admission badges.
+  back: 'Back',
+  more_menu: 'More',
+  previous_picture: 'Previous picture',
+  next_picture: 'Next picture',
+  go_to_picture: 'Go to picture',
+  badge_accept: 'Accepting registration',
+  badge_subsidy: 'Subsidised course',
+  badge_exam: 'Entrance examination',
+  badge_doc: 'Admission by documents',
+  badge_random: 'Admission by drawing lots',
+  badge_two_round: 'Two rounds of admission',
+  badge_first: 'First come, first served',
 } as const satisfies TextTable;
 
 /** Every key of the catalogue. */
