@@ -33,12 +33,16 @@ export async function showToast(message: string, durationMs = 2000): Promise<voi
 let loadingDepth = 0;
 let loading: Promise<HTMLIonLoadingElement> | undefined;
 
-/** The loading overlay; calls nest, and the overlay goes when the last caller is done. */
-export async function showLoading(): Promise<void> {
+/**
+ * The loading overlay, with an optional text under the spinner; calls nest, and the overlay goes
+ * when the last caller is done.
+ */
+export async function showLoading(message?: string): Promise<void> {
   loadingDepth += 1;
   loading ??= overlays().then(async ({ loadingController }) => {
     const overlay = await loadingController.create({
       spinner: 'circular',
+      message,
       cssClass: 'app-loading',
     });
     await overlay.present();

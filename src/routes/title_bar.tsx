@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { defineIconElement, defineShellElements } from '../platform/ionic_elements';
 
 defineShellElements();
@@ -7,10 +8,12 @@ export interface TitleBarProps {
   centred?: boolean;
   /** A control at the leading edge (back or close); none on tabs and guarded screens. */
   leading?: { icon: string; label: string; size?: number; onTap: () => void };
+  /** Controls at the trailing edge (a page's Save button). */
+  trailing?: ReactNode;
 }
 
 /** The bar at the top of a screen. */
-export function TitleBar({ title, centred = false, leading }: TitleBarProps) {
+export function TitleBar({ title, centred = false, leading, trailing }: TitleBarProps) {
   if (leading) void defineIconElement();
   return (
     <ion-header>
@@ -30,6 +33,7 @@ export function TitleBar({ title, centred = false, leading }: TitleBarProps) {
         {title !== undefined && (
           <ion-title style={centred ? { textAlign: 'center' } : undefined}>{title}</ion-title>
         )}
+        {trailing !== undefined && <ion-buttons slot="end">{trailing}</ion-buttons>}
       </ion-toolbar>
     </ion-header>
   );

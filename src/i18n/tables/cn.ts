@@ -207,4 +207,11 @@ export const cnTable: TextTable = {
   // Asked for by the course pages when no academic years are stored / an attendance detail is empty.
   no_acad_years: '没有学年数据',
   attendance_data: '没有出席数据',
+  // The back control's name, the student card's codes and the camera of the attendance scan.
+  back: '返回',
+  student_card_barcode: '学号条码',
+  student_card_qr_code: '学号二维码',
+  scan_camera_view: '扫描课室二维码的相机画面',
+  camera_permission_denied: '本应用未获准使用相机，无法扫描。请在手机设置中允许本应用使用相机。',
+  camera_unavailable: '无法启动相机。',
 };

@@ -207,4 +207,11 @@ export const twTable: TextTable = {
   // Asked for by the course pages when no academic years are stored / an attendance detail is empty.
   no_acad_years: '沒有學年數據',
   attendance_data: '沒有出席數據',
+  // The back control's name, the student card's codes and the camera of the attendance scan.
+  back: '返回',
+  student_card_barcode: '學號條碼',
+  student_card_qr_code: '學號二維碼',
+  scan_camera_view: '掃描課室二維碼的相機畫面',
+  camera_permission_denied: '本應用未獲准使用相機，無法掃描。請在手機設定中允許本應用使用相機。',
+  camera_unavailable: '無法啟動相機。',
 };

@@ -207,4 +207,11 @@ export const usTable: TextTable = {
   // Asked for by the course pages when no academic years are stored / an attendance detail is empty.
   no_acad_years: 'No Academic Year Data',
   attendance_data: 'No Attendance Data',
+  // The back control's name, the student card's codes and the camera of the attendance scan.
+  back: 'Back',
+  student_card_barcode: 'Barcode of the student number',
+  student_card_qr_code: 'QR code of the student number',
+  scan_camera_view: 'Camera view for scanning the classroom QR code',
+  camera_permission_denied: "The app may not use the camera, so no code can be scanned. Allow the camera for this app in the phone's settings.",
+  camera_unavailable: 'The camera could not be started.',
 };
