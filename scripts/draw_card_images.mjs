@@ -11,12 +11,17 @@ const HEIGHT = 540;
 
 // ---- shapes: each maps a point to its signed distance (negative inside) ----
 const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
-const box = (cx, cy, hw, hh, radius = 0) => (x, y) => {
-  const qx = Math.abs(x - cx) - hw + radius;
-  const qy = Math.abs(y - cy) - hh + radius;
-  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
-};
-const union = (...shapes) => (x, y) => Math.min(...shapes.map((shape) => shape(x, y)));
+const box =
+  (cx, cy, hw, hh, radius = 0) =>
+  (x, y) => {
+    const qx = Math.abs(x - cx) - hw + radius;
+    const qy = Math.abs(y - cy) - hh + radius;
+    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
+  };
+const union =
+  (...shapes) =>
+  (x, y) =>
+    Math.min(...shapes.map((shape) => shape(x, y)));
 const cut = (shape, hole) => (x, y) => Math.max(shape(x, y), -hole(x, y));
 const clip = (shape, area) => (x, y) => Math.max(shape(x, y), area(x, y));
 const ring = (cx, cy, r, width) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - width / 2;
@@ -101,7 +106,8 @@ function png(pixels) {
 const card = box(WIDTH / 2, HEIGHT / 2, WIDTH / 2, HEIGHT / 2, 36);
 const deepBlue = hex('#1d4f91');
 const accent = hex('#418fde');
-const bandPaint = (x, y) => mix(deepBlue, accent, Math.min(1, (x / WIDTH) * 0.8 + (y / HEIGHT) * 0.4));
+const bandPaint = (x, y) =>
+  mix(deepBlue, accent, Math.min(1, (x / WIDTH) * 0.8 + (y / HEIGHT) * 0.4));
 const band = clip(card, aboveWave(150, 14, 0.009, 0.6));
 const bandEdge = clip(card, (x, y) => {
   const wave = aboveWave(160, 12, 0.009, 1.4)(x, y);

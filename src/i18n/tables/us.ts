@@ -212,6 +212,7 @@ export const usTable: TextTable = {
   student_card_barcode: 'Barcode of the student number',
   student_card_qr_code: 'QR code of the student number',
   scan_camera_view: 'Camera view for scanning the classroom QR code',
-  camera_permission_denied: "The app may not use the camera, so no code can be scanned. Allow the camera for this app in the phone's settings.",
+  camera_permission_denied:
+    "The app may not use the camera, so no code can be scanned. Allow the camera for this app in the phone's settings.",
   camera_unavailable: 'The camera could not be started.',
 };

@@ -25,7 +25,9 @@ export default function ChangeLanguagePage() {
     const language = languageOf(selectedLanguage);
     void showToast(language.savedToast);
     Store.setString(StoreKeys.currentLanguage, selectedLanguage);
-    EventBusUtils.getInstance().fire(new ChangeEvent(ChangeEventTypes.changeLanguage, language.locale));
+    EventBusUtils.getInstance().fire(
+      new ChangeEvent(ChangeEventTypes.changeLanguage, language.locale),
+    );
     MyRouter.navigatorKey.pop();
   };
 

@@ -91,7 +91,11 @@ export default function MyQrcodePage() {
           )}
           {card.qrCode && (
             <figure className="card-codes__qr">
-              <img data-testid="card-qr-code" src={card.qrCode} alt={text('student_card_qr_code')} />
+              <img
+                data-testid="card-qr-code"
+                src={card.qrCode}
+                alt={text('student_card_qr_code')}
+              />
               <figcaption data-testid="card-qr-text">{values.studentNumber}</figcaption>
             </figure>
           )}
@@ -99,7 +103,11 @@ export default function MyQrcodePage() {
         <Panel title={CARD_LABELS.personalInformation} band="#F5E4DC">
           <InfoRow label={text('name')} value={values.name} />
           <InfoRow label={CARD_LABELS.cardNumber} value={values.studentNumber} lang="zh-Hant" />
-          <InfoRow label={CARD_LABELS.validUntil} value={CARD_LABELS.validUntilValue} lang="zh-Hant" />
+          <InfoRow
+            label={CARD_LABELS.validUntil}
+            value={CARD_LABELS.validUntilValue}
+            lang="zh-Hant"
+          />
         </Panel>
         <Panel title={CARD_LABELS.details} band="#DDEAE7">
           <InfoRow label={text('programme')} value={values.programme} twoLines />

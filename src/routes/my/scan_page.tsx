@@ -96,9 +96,7 @@ export default function ScanPage() {
         )}
         {refused && (
           <div className="scan-view__refused" role="alert">
-            <p>
-              {text(camera === 'denied' ? 'camera_permission_denied' : 'camera_unavailable')}
-            </p>
+            <p>{text(camera === 'denied' ? 'camera_permission_denied' : 'camera_unavailable')}</p>
             <button
               type="button"
               className="scan-view__close"
