@@ -46,10 +46,23 @@ export function qrCameraFrame(text: string): Buffer {
   return Buffer.concat([header, luma, chroma]);
 }
 
+/** A frame of a camera that sees nothing it could read: a plain grey picture. */
+export function blankCameraFrame(): Buffer {
+  const header = Buffer.from(
+    `YUV4MPEG2 W${WIDTH} H${HEIGHT} F30:1 Ip A1:1 C420jpeg\nFRAME\n`,
+    'ascii',
+  );
+  return Buffer.concat([
+    header,
+    Buffer.alloc(WIDTH * HEIGHT, 128),
+    Buffer.alloc((WIDTH * HEIGHT) / 2, 128),
+  ]);
+}
+
 /** Writes the frame to a file of its own and answers the Chromium flags that show it as a camera. */
-export function fakeCameraShowingQr(text: string): { file: string; chromiumArgs: string[] } {
-  const file = join(mkdtempSync(join(tmpdir(), 'fake-camera-')), 'qr.y4m');
-  writeFileSync(file, qrCameraFrame(text));
+export function fakeCamera(frame: Buffer): { file: string; chromiumArgs: string[] } {
+  const file = join(mkdtempSync(join(tmpdir(), 'fake-camera-')), 'frame.y4m');
+  writeFileSync(file, frame);
   return {
     file,
     chromiumArgs: [
