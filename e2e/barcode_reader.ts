@@ -22,7 +22,7 @@ export interface ReadCode {
 /** Every QR code and Code 128 barcode a decoder finds in a PNG picture. */
 export async function readCodes(png: Uint8Array): Promise<ReadCode[]> {
   prepare();
-  const results = await readBarcodes(new Blob([png]), {
+  const results = await readBarcodes(new Blob([new Uint8Array(png)]), {
     formats: ['QRCode', 'Code128'],
     tryHarder: true,
     maxNumberOfSymbols: 4,
