@@ -11,7 +11,7 @@ function prepare(): void {
   const path = createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm');
   const bytes = readFileSync(path);
   const wasmBinary = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
-  prepareZXingModule({ overrides: { wasmBinary }, fireImmediately: true });
+  void prepareZXingModule({ overrides: { wasmBinary }, fireImmediately: true });
 }
 
 export interface ReadCode {

@@ -156,11 +156,11 @@ async function cardLines(card: ReturnType<Page['locator']>): Promise<[string, st
   return card
     .locator('.record-line')
     .evaluateAll((lines) =>
-      lines.map((line) => [
+      lines.map((line): [string, string] => [
         (line.querySelector('.record-line__label')?.textContent ?? '').trim(),
         (line.querySelector('.record-line__value')?.textContent ?? '').trim(),
       ]),
-    ) as Promise<[string, string][]>;
+    );
 }
 
 const ok = (data: unknown): Fault => ({ kind: 'body', body: JSON.stringify({ code: 0, data }) });

@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
-import { defineIconElement, defineShellElements } from '../platform/ionic_elements';
-
-defineShellElements();
+import { defineIconElement } from '../platform/ionic_elements';
 
 export interface TitleBarProps {
   title?: string;

@@ -19,7 +19,7 @@ describe('scanOutcome', () => {
     [{ code: 404, data: { msg: 'ignored' } }, 'error', 'Request failed'],
     [{ code: 1001, data: { msg: 'Not a classroom code.' } }, 'error', 'Not a classroom code.'],
     [{ code: 5003, data: { msg: 'Session expired' } }, 'error', 'Session expired'],
-    [{ code: 1001, data: { msg: 42 } }, 'error', 'Request failed'],
+    [{ code: 1001, data: { msg: '' } }, 'error', 'Request failed'],
     [{ code: 1001 }, 'error', 'Request failed'],
   ])('%j shows a %s toast "%s"', (answer, kind, message) => {
     expect(scanOutcome(answer, text)).toEqual({ kind, message });

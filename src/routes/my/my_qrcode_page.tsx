@@ -1,10 +1,13 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { useText } from '../../i18n/locale_context';
 import { code128Svg, qrCodeSvg, svgDataUrl } from '../../platform/barcode_images';
+import { UserCompleteInfo } from '../../models/userCompleteInfo';
 import { imagePath } from '../../utils/image_path';
+import { StoreKeys } from '../../utils/store_keys';
+import { useStoredRecord } from '../../utils/use_store';
 import { TimerWidget } from '../../widgets/timer_widget/timer_widget';
 import { MyScreen } from './my_screen';
-import { storedStudentCard } from './student_card';
+import { studentCardValues } from './student_card';
 import './my_qrcode_page.css';
 
 /** Shown in every language, as on the printed card. */
@@ -52,18 +55,18 @@ function Panel({ title, band, children }: { title: string; band: string; childre
 /** The student card on the phone: picture, running clock, both codes and two panels. */
 export default function MyQrcodePage() {
   const text = useText();
-  // Drawn from the stored record once, when the card opens; only the clock changes afterwards.
-  const [card] = useState(() => {
-    const values = storedStudentCard();
-    const barcode = code128Svg(values.studentNumber);
-    const qrCode = qrCodeSvg(values.studentNumber);
+  // The record the My page stored; the codes are drawn again only if the student number changes.
+  const info = useStoredRecord(StoreKeys.userCompleteInfo, UserCompleteInfo.fromJson);
+  const values = studentCardValues(info);
+  const { studentNumber } = values;
+  const card = useMemo(() => {
+    const barcode = code128Svg(studentNumber);
+    const qrCode = qrCodeSvg(studentNumber);
     return {
-      values,
       barcode: barcode === null ? null : svgDataUrl(barcode),
       qrCode: qrCode === null ? null : svgDataUrl(qrCode),
     };
-  });
-  const { values } = card;
+  }, [studentNumber]);
 
   return (
     <MyScreen title={text('my_student_id')} className="student-card-page">

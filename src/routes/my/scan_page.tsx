@@ -2,10 +2,9 @@ import { useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useText } from '../../i18n/locale_context';
 import { hideLoading, showLoading, showToast } from '../../platform/overlay';
 import { startQrScanner } from '../../platform/qr_scanner';
+import { isStale } from '../../utils/answer';
 import { DataUtils } from '../../utils/data_utils';
 import { debugLog } from '../../utils/debug_log';
-import { Store } from '../../utils/store';
-import { StoreKeys } from '../../utils/store_keys';
 import { MyRouter } from '../my_router';
 import { RouteContext } from '../route_context';
 import { scanBody, scanOutcome } from './attendance_scan';
@@ -28,10 +27,7 @@ export default function ScanPage() {
   const mounted = useRef(false);
 
   const isStillOpen = () =>
-    mounted.current &&
-    Store.haveKey(StoreKeys.user) &&
-    entry !== null &&
-    MyRouter.navigatorKey.top?.key === entry.key;
+    mounted.current && entry !== null && MyRouter.navigatorKey.top?.key === entry.key;
 
   const capture = useEffectEvent(async (scannedText: string) => {
     if (sent.current || !mounted.current) return;
@@ -41,8 +37,8 @@ export default function ScanPage() {
     debugLog('body=', body);
     const answer = await DataUtils.requestScanQRCode({ ...body });
     await hideLoading();
-    // The student was signed out or sent away meanwhile: the answer has nothing to act on.
-    if (!isStillOpen()) return;
+    // The student was signed out, locked or sent away meanwhile: the answer acts on nothing.
+    if (isStale(answer) || !isStillOpen()) return;
     void showToast(scanOutcome(answer, text).message);
     MyRouter.navigatorKey.pop();
   });

@@ -5,6 +5,7 @@ import { institutionSiteUrl } from '../../config';
 import { useText } from '../../i18n/locale_context';
 import { isIOS } from '../../platform/device';
 import { hideLoading, showDialog, showLoading, showToast } from '../../platform/overlay';
+import { AnswerCode } from '../../utils/answer';
 import { DataCacheUtils } from '../../utils/data_cache_utils';
 import { DataUtils } from '../../utils/data_utils';
 import { debugLog } from '../../utils/debug_log';
@@ -12,6 +13,8 @@ import { ChangeEventTypes, EventBusUtils } from '../../utils/event_bus_utils';
 import { DefaultPickerStyle, Pickers } from '../../utils/MPicker';
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
+import { useSingleFlight } from '../../utils/use_single_flight';
+import { useStoredBool, useStoredString, useStoredValue } from '../../utils/use_store';
 import { ViewUtils } from '../../utils/view_utils';
 import { MyRouter, RouteNames } from '../my_router';
 import { MyScreen } from './my_screen';
@@ -19,13 +22,16 @@ import {
   chooseReLoginAt,
   ensureStoredLanguage,
   RELOGIN_CHOICES,
+  reLoginMinutesOf,
   reLoginText,
-  storedReLoginMinutes,
 } from './settings';
 import './setting_page.css';
 
 /** Answers of the sign-out call after which the student is signed out. */
-const SIGNED_OUT_CODES: ReadonlySet<number> = new Set([0, 5003]);
+const SIGNED_OUT_CODES: ReadonlySet<number> = new Set([
+  AnswerCode.success,
+  AnswerCode.tokenInvalid,
+]);
 
 function Divider() {
   return <hr className="setting-divider" />;
@@ -34,16 +40,19 @@ function Divider() {
 /** Biometric sign-in, re-login interval, change of password, version, and signing out. */
 export default function SettingPage() {
   const text = useText();
-  const [biometrics, setBiometrics] = useState(() => Store.getBool(StoreKeys.biometrics));
-  const [reLoginMinutes, setReLoginMinutes] = useState(storedReLoginMinutes);
-  const [version] = useState(() => Store.getString(StoreKeys.version));
+  const storedBiometrics = useStoredBool(StoreKeys.biometrics);
+  // A successful turn-on in the biometrics dialog announces itself; the switch then shows on.
+  const [announcedOn, setAnnouncedOn] = useState(false);
+  const biometrics = storedBiometrics || announcedOn;
+  const reLoginMinutes = reLoginMinutesOf(useStoredValue(StoreKeys.reLoginTime));
+  const version = useStoredString(StoreKeys.version);
   const signingOut = useRef(false);
+  const runOnce = useSingleFlight();
 
   useEffect(() => {
     ensureStoredLanguage();
-    // A successful turn-on in the biometrics dialog announces itself.
     return EventBusUtils.getInstance().on((event) => {
-      if (event.type === ChangeEventTypes.refreshPage) setBiometrics(true);
+      if (event.type === ChangeEventTypes.refreshPage) setAnnouncedOn(true);
     });
   }, []);
 
@@ -55,7 +64,7 @@ export default function SettingPage() {
       return;
     }
     Store.setBool(StoreKeys.biometrics, false);
-    setBiometrics(false);
+    setAnnouncedOn(false);
   };
 
   const reLoginShown = reLoginText(reLoginMinutes, text);
@@ -64,19 +73,19 @@ export default function SettingPage() {
       event.currentTarget,
       RELOGIN_CHOICES.map((choice) => text(choice.key)),
       (_label, position) => {
-        const minutes = chooseReLoginAt(position);
-        if (minutes !== null) setReLoginMinutes(minutes);
+        chooseReLoginAt(position);
       },
       new DefaultPickerStyle(),
       reLoginShown,
     );
   };
 
-  const openChangePassword = () => {
-    ViewUtils.launchURL(institutionSiteUrl + 's/ChangePassword').catch((error: unknown) =>
-      debugLog('launchURL-', error),
+  const openChangePassword = () =>
+    runOnce(() =>
+      ViewUtils.launchURL(institutionSiteUrl + 's/ChangePassword').catch((error: unknown) =>
+        debugLog('launchURL-', error),
+      ),
     );
-  };
 
   const confirmSignOut = async (dialog: HTMLIonAlertElement) => {
     if (signingOut.current) return;
@@ -85,8 +94,8 @@ export default function SettingPage() {
     const code = await DataUtils.logout();
     await hideLoading();
     signingOut.current = false;
-    // Signed out elsewhere meanwhile (an expired session, say): nothing is left to do.
-    if (!Store.haveKey(StoreKeys.user)) return;
+    // Signed out or locked elsewhere meanwhile: the answer acts on nothing.
+    if (code === AnswerCode.stale) return;
     if (SIGNED_OUT_CODES.has(code)) {
       void dialog.dismiss(undefined, 'confirm');
       // The sign-in page replaces everything first, so no screen redraws from an emptied store.
@@ -97,24 +106,27 @@ export default function SettingPage() {
     void showToast(text(code));
   };
 
-  const openSignOutDialog = () => {
-    const dialog = showDialog({
-      header: text('sign_out'),
-      message: text('sign_out') + '？',
-      cssClass: 'sign-out-dialog',
-      buttons: [
-        { text: text('cancel'), role: 'cancel' },
-        {
-          text: text('confirm'),
-          handler: () => {
-            void dialog.then((opened) => confirmSignOut(opened));
-            // The dialog stays open until the answer says the student is signed out.
-            return false;
+  // One dialog at a time: further taps wait until it has closed.
+  const openSignOutDialog = () =>
+    runOnce(async () => {
+      const dialog = showDialog({
+        header: text('sign_out'),
+        message: text('sign_out') + '？',
+        cssClass: 'sign-out-dialog',
+        buttons: [
+          { text: text('cancel'), role: 'cancel' },
+          {
+            text: text('confirm'),
+            handler: () => {
+              void dialog.then((opened) => confirmSignOut(opened));
+              // The dialog stays open until the answer says the student is signed out.
+              return false;
+            },
           },
-        },
-      ],
+        ],
+      });
+      await (await dialog).onDidDismiss();
     });
-  };
 
   return (
     <MyScreen title={text('settings')} className="setting-page">

@@ -2,12 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
 import { languageOf } from './languages';
-import {
-  chooseReLoginAt,
-  ensureStoredLanguage,
-  reLoginText,
-  storedReLoginMinutes,
-} from './settings';
+import { chooseReLoginAt, ensureStoredLanguage, reLoginMinutesOf, reLoginText } from './settings';
 
 const english: Record<string, string> = {
   instant: 'Instant',
@@ -33,13 +28,14 @@ describe('re-login interval', () => {
   });
 
   it('stores the value of the chosen position, and nothing for a position not offered', () => {
-    expect(storedReLoginMinutes()).toBeNull();
+    const stored = () => reLoginMinutesOf(Store.get(StoreKeys.reLoginTime));
+    expect(stored()).toBeNull();
     expect(chooseReLoginAt(0)).toBe(0);
     expect(Store.haveKey(StoreKeys.reLoginTime)).toBe(true);
-    expect(storedReLoginMinutes()).toBe(0);
+    expect(stored()).toBe(0);
     expect(chooseReLoginAt(4)).toBe(60);
     expect(chooseReLoginAt(5)).toBeNull();
-    expect(storedReLoginMinutes()).toBe(60);
+    expect(stored()).toBe(60);
   });
 });
 

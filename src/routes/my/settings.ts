@@ -10,9 +10,9 @@ export const RELOGIN_CHOICES = [
   { key: '60_minute', minutes: 60 },
 ] as const;
 
-/** The stored interval in minutes; null when none is stored. */
-export function storedReLoginMinutes(): number | null {
-  return Store.haveKey(StoreKeys.reLoginTime) ? Store.getInt(StoreKeys.reLoginTime) : null;
+/** The stored interval in minutes; null when none (or no whole number) is stored. */
+export function reLoginMinutesOf(stored: unknown): number | null {
+  return typeof stored === 'number' && Number.isInteger(stored) ? stored : null;
 }
 
 /** The text of an interval: "30 minutes" when none is stored, empty for one not offered. */

@@ -1,6 +1,4 @@
-import { UserCompleteInfo } from '../../models/userCompleteInfo';
-import { Store } from '../../utils/store';
-import { StoreKeys } from '../../utils/store_keys';
+import type { UserCompleteInfo } from '../../models/userCompleteInfo';
 
 /** What the student card shows, from the stored personal record; empty texts when absent. */
 export interface StudentCardValues {
@@ -24,9 +22,4 @@ export function studentCardValues(info: UserCompleteInfo | null): StudentCardVal
     programme: info?.programme ?? '',
     academicYear: academicYearText(info?.activeAcadYear),
   };
-}
-
-/** The card's values from the record the My page stored. */
-export function storedStudentCard(): StudentCardValues {
-  return studentCardValues(Store.getRecord(StoreKeys.userCompleteInfo, UserCompleteInfo.fromJson));
 }
