@@ -59,10 +59,18 @@ const SIMPLIFIED_ONLY = [
 describe('text tables', () => {
   const usKeys = Object.keys(usTable);
 
-  it('hold the catalogue keys plus the two the course pages ask for', () => {
-    expect(usKeys).toHaveLength(197);
+  it('hold the catalogue keys plus the ones the course and My pages ask for', () => {
+    expect(usKeys).toHaveLength(203);
     expect(usKeys.slice(0, 3)).toEqual(['101', '404', 'loading']);
-    expect(usKeys.slice(-3)).toEqual(['account_login', 'no_acad_years', 'attendance_data']);
+    expect(usKeys.slice(194, 197)).toEqual(['account_login', 'no_acad_years', 'attendance_data']);
+    expect(usKeys.slice(197)).toEqual([
+      'back',
+      'student_card_barcode',
+      'student_card_qr_code',
+      'scan_camera_view',
+      'camera_permission_denied',
+      'camera_unavailable',
+    ]);
   });
 
   it.each([
