@@ -48,11 +48,13 @@ const switchIsOn = (page: Page) =>
     .getByTestId('biometrics-switch')
     .evaluate((toggle) => (toggle as HTMLIonToggleElement).checked);
 
-/** Opens the sign-out dialog and confirms it. */
+/** Opens the sign-out dialog (a double tap opens one) and confirms it. */
 async function confirmSignOut(page: Page): Promise<void> {
-  await top(page).getByTestId('sign-out').click();
+  await top(page).getByTestId('sign-out').dblclick();
   const dialog = page.locator('ion-alert.sign-out-dialog');
   await dialog.waitFor();
+  await page.waitForTimeout(300);
+  expect(await dialog.count()).toBe(1);
   expect(await dialog.locator('.alert-message').textContent()).toBe('Sign out？');
   await dialog.locator('button', { hasText: 'Confirm' }).click();
 }
@@ -213,8 +215,11 @@ describe('language', () => {
       .locator('ion-checkbox')
       .evaluateAll((boxes) => boxes.map((box) => (box as HTMLIonCheckboxElement).checked));
     expect(checked).toEqual([false, false, true]);
-    await top(app.page).getByTestId('language-save').click();
+    // A double tap saves once and closes this page only.
+    await top(app.page).getByTestId('language-save').dblclick();
     await waitForRoute(app.page, '/setting_page');
+    await app.page.waitForTimeout(300);
+    expect(await routeNames(app.page)).toEqual(['/index_page', '/setting_page']);
     await waitForToast(app.page, '修改多语言成功。');
     expect(await storedValue(app.page, 'currentLanguage')).toBe('CN');
   });
