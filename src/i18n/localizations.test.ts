@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizations, EN_US, ZH_CN, ZH_TW } from './localizations';
-import { cnTable } from './tables/cn';
-import { twTable } from './tables/tw';
-import { usTable } from './tables/us';
+import type { TextTable } from './localizations';
+import { cnTable as cnTexts } from './tables/cn';
+import { twTable as twTexts } from './tables/tw';
+import { usTable as usTexts } from './tables/us';
+
+// Read as plain tables, so any text can be looked up by any key.
+const usTable: TextTable = usTexts;
+const twTable: TextTable = twTexts;
+const cnTable: TextTable = cnTexts;
 
 const en = new AppLocalizations(EN_US);
 const tw = new AppLocalizations(ZH_TW);

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { useText } from '../i18n/locale_context';
+import type { TextKey } from '../i18n/tables/us';
 import { DataUtils } from '../utils/data_utils';
 import { imagePath } from '../utils/image_path';
 import { ViewUtils } from '../utils/view_utils';
@@ -13,7 +14,7 @@ function EmptyTab() {
 }
 
 interface TabItem {
-  labelKey: string;
+  labelKey: TextKey;
   icon: string;
   Screen: ComponentType;
 }

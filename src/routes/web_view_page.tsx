@@ -3,8 +3,8 @@ import { close } from 'ionicons/icons';
 import { useState } from 'react';
 import { ACCENT_COLOR } from '../platform/overlay';
 import { AppWebView, type WebViewController } from '../platform/web_view';
-import { MyRouter } from './my_router';
-import { useRouteArgs } from './route_context';
+import { MyRouter, RouteNames } from './my_router';
+import { useScreenArgs } from './route_context';
 import { TitleBar } from './title_bar';
 
 /** What earlier pages (the sign-in page included) left behind goes; nobody waits for it. */
@@ -17,7 +17,7 @@ function forgetEarlierPages(controller: WebViewController): void {
 
 /** One web page inside the app, given its full address as the `url` argument. */
 export default function WebViewPage() {
-  const { url } = useRouteArgs<{ url: string }>();
+  const { url } = useScreenArgs(RouteNames.webViewPage);
   const [isLoading, setIsLoading] = useState(true);
   return (
     <>

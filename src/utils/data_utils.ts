@@ -14,7 +14,7 @@ import { UserInfo } from '../models/userInfo';
 import { Workload } from '../models/workload';
 import { fileSize, isValidBase64, writeBase64File } from '../platform/files';
 import { debugLog } from './debug_log';
-import { ChangeEvent, ChangeEventTypes, EventBusUtils } from './event_bus_utils';
+import { changeEvent, ChangeEventTypes, EventBusUtils } from './event_bus_utils';
 import { failureAnswer, FAILURE_CODE, NetworkUtil, type AnswerMap } from './network_utils';
 import { Store } from './store';
 import { StoreKeys } from './store_keys';
@@ -233,8 +233,12 @@ export function academicReportFileName(report: AcademicReport): string {
   return `AcademicReport_${report.id}_${report.acadYear}_${report.semester}.pdf`;
 }
 
-function announce(type: string, data: unknown): void {
-  EventBusUtils.getInstance().fire(new ChangeEvent(type, data));
+function announceReport(report: AcademicReport): void {
+  EventBusUtils.getInstance().fire(changeEvent(ChangeEventTypes.academicReportPdf, report));
+}
+
+function announceReportError(code: number): void {
+  EventBusUtils.getInstance().fire(changeEvent(ChangeEventTypes.academicReportPdfError, code));
 }
 
 /** Writes the report's PDF and tells whether a non-empty file is now on disk. */
@@ -253,18 +257,18 @@ async function saveReportFile(report: AcademicReport): Promise<boolean> {
 async function fetchAcademicReport(body: RequestBody): Promise<void> {
   const answer = await NetworkUtil.post('findAcademicReport', body);
   if (answer.code !== 0) {
-    announce(ChangeEventTypes.academicReportPdfError, answer.code);
+    announceReportError(answer.code);
     return;
   }
   let report: AcademicReport;
   try {
     report = AcademicReport.fromJson(answer.data);
   } catch {
-    announce(ChangeEventTypes.academicReportPdfError, FAILURE_CODE);
+    announceReportError(FAILURE_CODE);
     return;
   }
-  if (await saveReportFile(report)) announce(ChangeEventTypes.academicReportPdf, report);
-  else announce(ChangeEventTypes.academicReportPdfError, FILE_NOT_WRITTEN_CODE);
+  if (await saveReportFile(report)) announceReport(report);
+  else announceReportError(FILE_NOT_WRITTEN_CODE);
 }
 
 /**
@@ -466,7 +470,7 @@ export const DataUtils = {
    */
   async findAcademicReport(body: RequestBody): Promise<void> {
     await guarded(
-      () => announce(ChangeEventTypes.academicReportPdfError, FAILURE_CODE),
+      () => announceReportError(FAILURE_CODE),
       () => fetchAcademicReport(body),
     );
   },

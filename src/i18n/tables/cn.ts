@@ -1,10 +1,11 @@
 import type { TextTable } from '../localizations';
+import type { TextKey } from './us';
 
 /**
  * Simplified Chinese texts, worded the way mainland students read them (登录, 账单, 课程表...).
  * Keys that stay English in Traditional Chinese stay English here too.
  */
-export const cnTable: TextTable = {
+export const cnTable = {
   '101': '查看失败',
   '404': '请求失败',
   loading: '加载中...',
@@ -214,4 +215,4 @@ export const cnTable: TextTable = {
   scan_camera_view: '扫描课室二维码的相机画面',
   camera_permission_denied: '本应用未获准使用相机，无法扫描。请在手机设置中允许本应用使用相机。',
   camera_unavailable: '无法启动相机。',
-};
+} as const satisfies TextTable & Readonly<Record<TextKey, string>>;

@@ -1,10 +1,11 @@
 import type { TextTable } from '../localizations';
+import type { TextKey } from './us';
 
 /**
  * Traditional Chinese texts. A few keys keep their English text on purpose: the grade
  * summary labels, home, contact, education level and locker handling read that way to students.
  */
-export const twTable: TextTable = {
+export const twTable = {
   '101': '查看失敗',
   '404': '請求失敗',
   loading: '加載中...',
@@ -214,4 +215,4 @@ export const twTable: TextTable = {
   scan_camera_view: '掃描課室二維碼的相機畫面',
   camera_permission_denied: '本應用未獲准使用相機，無法掃描。請在手機設定中允許本應用使用相機。',
   camera_unavailable: '無法啟動相機。',
-};
+} as const satisfies TextTable & Readonly<Record<TextKey, string>>;

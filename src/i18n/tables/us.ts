@@ -3,7 +3,7 @@ import type { TextTable } from '../localizations';
 /**
  * English texts, the reference table: every key the app knows, in catalogue order.
  */
-export const usTable: TextTable = {
+export const usTable = {
   '101': 'View failed',
   '404': 'Request failed',
   loading: 'Loading...',
@@ -215,4 +215,7 @@ export const usTable: TextTable = {
   camera_permission_denied:
     "The app may not use the camera, so no code can be scanned. Allow the camera for this app in the phone's settings.",
   camera_unavailable: 'The camera could not be started.',
-};
+} as const satisfies TextTable;
+
+/** Every key of the catalogue. */
+export type TextKey = keyof typeof usTable;

@@ -1,4 +1,5 @@
-import { AnswerCode, serviceMessage, type TextLookup } from '../../utils/answer';
+import type { TextLookup } from '../../i18n/localizations';
+import { AnswerCode, serviceMessage } from '../../utils/answer';
 import type { AnswerMap } from '../../utils/network_utils';
 import { DateUtil, MyDateFormats } from '../../utils/date_utils';
 

@@ -11,7 +11,7 @@ const english: Record<string, string> = {
   '30_minute': '30 minutes',
   '60_minute': '1 hour',
 };
-const text = (key: string) => english[key] ?? key;
+const text = (key: string | number) => english[String(key)] ?? String(key);
 
 afterEach(() => Store.clear());
 

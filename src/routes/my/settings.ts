@@ -1,3 +1,4 @@
+import type { TextLookup } from '../../i18n/localizations';
 import { Store } from '../../utils/store';
 import { DEFAULT_RELOGIN_MINUTES, StoreKeys } from '../../utils/store_keys';
 
@@ -16,7 +17,7 @@ export function reLoginMinutesOf(stored: unknown): number | null {
 }
 
 /** The text of an interval: "30 minutes" when none is stored, empty for one not offered. */
-export function reLoginText(minutes: number | null, text: (key: string) => string): string {
+export function reLoginText(minutes: number | null, text: TextLookup): string {
   const shown = minutes ?? DEFAULT_RELOGIN_MINUTES;
   const choice = RELOGIN_CHOICES.find((entry) => entry.minutes === shown);
   return choice ? text(choice.key) : '';
