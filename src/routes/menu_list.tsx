@@ -1,12 +1,15 @@
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { useSingleFlight } from '../utils/use_single_flight';
 
 export interface MenuRow {
   title: string;
   /** Drawn at the start of the row. */
   leading?: ReactNode;
-  onTap: () => void;
+  /** What a tap does; a promise keeps further taps away until it settles (a push: until the
+   * pushed screen closes). */
+  onTap: () => unknown;
 }
 
 /**
@@ -23,6 +26,7 @@ export function MenuList({
   /** Space above and below each row's content, in pixels. */
   rowInset?: { top: number; bottom: number };
 }) {
+  const once = useSingleFlight();
   return (
     <IonList className="menu-list" lines={divided ? 'full' : 'none'}>
       {rows.map((row, index) => (
@@ -30,7 +34,7 @@ export function MenuList({
           key={index}
           button
           detail={false}
-          onClick={row.onTap}
+          onClick={() => once(row.onTap)}
           className="menu-list-row"
           style={
             rowInset

@@ -46,10 +46,10 @@ export function CoursePage() {
   const rows = courseMenuItems(t).map((item) => ({
     title: item.title,
     leading: <img src={item.icon} width={35} alt="" style={{ display: 'block' }} />,
-    onTap: () => {
-      if (item.routeName === '') return;
-      void MyRouter.navigatorKey.push(('/' + item.routeName) as RouteName);
-    },
+    onTap: () =>
+      item.routeName === ''
+        ? undefined
+        : MyRouter.navigatorKey.push(('/' + item.routeName) as RouteName),
   }));
   return (
     <>
