@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { contentSecurityPolicy, withPolicyMeta } from './scripts/content_security_policy.ts';
 
 const BASE_URL_SETTINGS = [
   'VITE_DATA_API_BASE_URL',
@@ -105,6 +106,26 @@ function inlineEntryStylesheet(): Plugin {
   };
 }
 
+/**
+ * The built page carries its content security policy, made from the base addresses it is built
+ * for. The development server needs inline scripts of its own and goes without.
+ * `VITE_FRAME_ORIGINS` (comma-separated) adds origins the web page screen may show beyond them.
+ */
+function contentSecurityPolicyMeta(env: Record<string, string>): Plugin {
+  const policy = contentSecurityPolicy({
+    baseUrls: BASE_URL_SETTINGS.map((name) => env[name] ?? ''),
+    extraFrameOrigins: (env.VITE_FRAME_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+  });
+  return {
+    name: 'content-security-policy-meta',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: (html) => withPolicyMeta(html, policy) },
+  };
+}
+
 /** A build must know where the institute's services are; fail loudly instead of pointing at nothing. */
 function checkBaseUrls(env: Record<string, string>): void {
   const problems = BASE_URL_SETTINGS.flatMap((name) => {
@@ -133,6 +154,7 @@ export default defineConfig(({ command, mode }) => {
       ionicReactPureWrappers(),
       preloadFirstScreen('src/routes/login_web_view_page.tsx'),
       inlineEntryStylesheet(),
+      ...(command === 'build' ? [contentSecurityPolicyMeta(env)] : []),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),

@@ -34,6 +34,11 @@ export interface PdfViewerProps {
 export interface PdfViewerMessages {
   readonly noAddress: string;
   readonly loadFailed: string;
+  /** The name of the scrolling document, for screen readers. */
+  readonly documentLabel?: string;
+  /** The names of the zoom buttons, which show only a sign. */
+  readonly zoomIn?: string;
+  readonly zoomOut?: string;
 }
 
 type LoadState =
@@ -230,7 +235,15 @@ export function PdfViewer({ url, data, messages }: PdfViewerProps) {
   const pageWidth = Math.floor(frameWidth * zoom);
   return (
     <div className="pdf-viewer" data-testid="pdf-viewer">
-      <div ref={setFrame} className="pdf-viewer__frame" {...pinch.handlers}>
+      <div
+        ref={setFrame}
+        className="pdf-viewer__frame"
+        // A keyboard can reach and scroll the pages.
+        tabIndex={0}
+        role="region"
+        aria-label={messages.documentLabel}
+        {...pinch.handlers}
+      >
         <div
           className="pdf-viewer__pages"
           style={pinch.stretch === 1 ? undefined : { transform: `scale(${pinch.stretch})` }}
@@ -244,6 +257,7 @@ export function PdfViewer({ url, data, messages }: PdfViewerProps) {
         <IonButton
           size="small"
           data-testid="pdf-zoom-out"
+          aria-label={messages.zoomOut}
           disabled={zoom <= MIN_ZOOM}
           onClick={() => setZoom(clampZoom(zoom / ZOOM_STEP))}
         >
@@ -252,6 +266,7 @@ export function PdfViewer({ url, data, messages }: PdfViewerProps) {
         <IonButton
           size="small"
           data-testid="pdf-zoom-in"
+          aria-label={messages.zoomIn}
           disabled={zoom >= MAX_ZOOM}
           onClick={() => setZoom(clampZoom(zoom * ZOOM_STEP))}
         >

@@ -8,6 +8,7 @@ import {
   frameOrigin,
   offerChannel,
 } from './web_view_channel';
+import { FrameHistory } from './frame_history';
 
 /**
  * What a screen can do with its web view. A native in-app web view fills the same contract: clear
@@ -32,6 +33,8 @@ export interface AppWebViewProps {
   onWebViewCreated?: (controller: WebViewController) => void | Promise<void>;
   /** Every finished page; the address is "" when the page's origin hides it. */
   onPageFinished?: (url: string) => void;
+  /** A finished page that its server answered with an error status (when the origin shows it). */
+  onPageFailed?: () => void;
   /** The frame's accessible name. */
   title: string;
   style?: CSSProperties;
@@ -116,6 +119,23 @@ function frameHref(frameWindow: Window): string {
   }
 }
 
+/** The HTTP status of the page a frame shows, or 0 when its origin or the browser hides it. */
+function frameStatus(frameWindow: Window): number {
+  try {
+    const [entry] = frameWindow.performance.getEntriesByType('navigation');
+    const status = (entry as { responseStatus?: unknown } | undefined)?.responseStatus;
+    return typeof status === 'number' ? status : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * The frame may run scripts and send forms on its own origin (the sign-in page needs both, and
+ * the channel needs the origin), but may not navigate the app, open windows or download.
+ */
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+
 /**
  * The web implementation: a frame of the app's own origin. After every load the host offers the
  * channel to the new page, if the page comes from the gateway's origin.
@@ -125,15 +145,18 @@ export function AppWebView({
   onToastMessage,
   onWebViewCreated,
   onPageFinished,
+  onPageFailed,
   title,
   style,
 }: AppWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [src, setSrc] = useState<string | undefined>(undefined);
-  const callbacks = useRef({ onToastMessage, onPageFinished });
+  const callbacks = useRef({ onToastMessage, onPageFinished, onPageFailed });
   useEffect(() => {
-    callbacks.current = { onToastMessage, onPageFinished };
+    callbacks.current = { onToastMessage, onPageFinished, onPageFailed };
   });
+  const [frameHistory] = useState(() => new FrameHistory());
+  useEffect(() => () => frameHistory.unwind(), [frameHistory]);
   const hasChannel = onToastMessage !== undefined;
 
   useEffect(() => {
@@ -164,6 +187,7 @@ export function AppWebView({
     const frameWindow = frameRef.current?.contentWindow;
     if (src === undefined || !frameWindow) return;
     const origin = frameOrigin(frameWindow);
+    frameHistory.pageLoaded(frameWindow);
     if (origin !== null) rememberCookiesOf(frameWindow);
     if (hasChannel) {
       offerChannel(frameWindow, channelOrigin(), (text) =>
@@ -171,6 +195,7 @@ export function AppWebView({
       );
     }
     callbacks.current.onPageFinished?.(origin === null ? '' : frameHref(frameWindow));
+    if (origin !== null && frameStatus(frameWindow) >= 400) callbacks.current.onPageFailed?.();
   };
 
   return (
@@ -180,6 +205,9 @@ export function AppWebView({
       title={title}
       src={src}
       onLoad={onLoad}
+      sandbox={FRAME_SANDBOX}
+      // Addresses of the pages shown (survey pages carry the token) go to nobody.
+      referrerPolicy="no-referrer"
       // No geolocation, camera or autoplay: media starts only after the student's action.
       allow="geolocation 'none'; camera 'none'; microphone 'none'; autoplay 'none'"
       style={{ border: 0, width: '100%', height: '100%', display: 'block', ...style }}

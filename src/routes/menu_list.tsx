@@ -2,6 +2,7 @@ import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useSingleFlight } from '../utils/use_single_flight';
+import './menu_list.css';
 
 export interface MenuRow {
   title: string;
@@ -42,9 +43,18 @@ export function MenuList({
               : undefined
           }
         >
-          {row.leading && <span slot="start">{row.leading}</span>}
-          <IonLabel style={{ fontSize: '18px' }}>{row.title}</IonLabel>
-          <IonIcon slot="end" icon={chevronForward} style={{ fontSize: '30px' }} aria-hidden />
+          {row.leading && (
+            <span slot="start" aria-hidden="true">
+              {row.leading}
+            </span>
+          )}
+          <IonLabel className="menu-list-label">{row.title}</IonLabel>
+          <IonIcon
+            slot="end"
+            icon={chevronForward}
+            style={{ fontSize: '30px' }}
+            aria-hidden="true"
+          />
         </IonItem>
       ))}
     </IonList>

@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useState } from 'react';
+import { useText } from '../i18n/locale_context';
 import { ACCENT_COLOR } from '../platform/overlay';
 import { AppWebView, type WebViewController } from '../platform/web_view';
 import { MyRouter, RouteNames } from './my_router';
@@ -15,29 +16,51 @@ function forgetEarlierPages(controller: WebViewController): void {
     .catch(() => undefined);
 }
 
+/**
+ * Only web addresses load: `javascript:`, `data:`, `file:`, empty and broken addresses do not.
+ * Addresses relative to the app's page (builds whose services share its origin) are web addresses.
+ */
+export function isWebAddress(url: unknown): url is string {
+  if (typeof url !== 'string' || url.trim() === '') return false;
+  try {
+    const { protocol } = new URL(url, location.href);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
 /** One web page inside the app, given its full address as the `url` argument. */
 export default function WebViewPage() {
+  const t = useText();
   const { url } = useScreenArgs(RouteNames.webViewPage);
   const [isLoading, setIsLoading] = useState(true);
+  const loadable = isWebAddress(url);
   return (
     <>
       <TitleBar
         leading={{
           icon: close,
-          label: 'close',
+          label: t('close'),
           size: 30,
           onTap: () => MyRouter.navigatorKey.pop(),
         }}
       />
       <div className="web-view-page" style={{ flex: 1, position: 'relative' }}>
-        <AppWebView
-          title="web page"
-          initialUrl={typeof url === 'string' ? url : ''}
-          onWebViewCreated={forgetEarlierPages}
-          onPageFinished={() => setIsLoading(false)}
-          style={{ position: 'absolute', inset: 0 }}
-        />
-        {isLoading && (
+        {loadable ? (
+          <AppWebView
+            title={t('web_page')}
+            initialUrl={url}
+            onWebViewCreated={forgetEarlierPages}
+            onPageFinished={() => setIsLoading(false)}
+            style={{ position: 'absolute', inset: 0 }}
+          />
+        ) : (
+          <div className="app-web-view-message" role="alert">
+            <p>{t('web_page_bad_address')}</p>
+          </div>
+        )}
+        {loadable && isLoading && (
           <IonSpinner
             name="circular"
             className="web-view-page-progress"

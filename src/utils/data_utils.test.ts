@@ -873,3 +873,29 @@ describe('the five start-up calls', () => {
     expect(Store.getRecordList(StoreKeys.parentEduTypes, ParentEduType.fromJson)).toHaveLength(1);
   });
 });
+
+describe('the personal records answer for the signed-in student only', () => {
+  it.each([
+    ['findStudentInfo', () => DataUtils.findStudentInfo(), payload.userInfo, StoreKeys.userInfo],
+    [
+      'findCompleteStudentInfo',
+      () => DataUtils.findCompleteStudentInfo(),
+      payload.userCompleteInfo,
+      StoreKeys.userCompleteInfo,
+    ],
+  ])('%s: another id, or none, is a failure that keeps the cache', async (name, run, good, key) => {
+    const { id: _id, ...withoutId } = good;
+    for (const data of [{ ...good, id: 'P7654321' }, withoutId]) {
+      seedCache();
+      const before = Store.getString(key);
+      installFakeFetch(() => ok(data));
+      log.restore();
+      log = captureLog();
+      expect(await run()).toBe(404);
+      expect(Store.getString(key)).toBe(before);
+      expect(log.lines().filter((line) => line.startsWith(name + '- answer is not'))).toHaveLength(
+        1,
+      );
+    }
+  });
+});

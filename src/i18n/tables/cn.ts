@@ -208,6 +208,15 @@ export const cnTable = {
   // Asked for by the course pages when no academic years are stored / an attendance detail is empty.
   no_acad_years: '没有学年数据',
   attendance_data: '没有出席数据',
+  // The app's own messages where a web page cannot be shown.
+  sign_in_page_not_loaded: '无法加载登录页面，请检查网络连接后重试。',
+  retry: '重试',
+  web_page_bad_address: '无法打开此页面：其地址不是网页地址。',
+  web_page: '网页',
+  pdf_document: 'PDF 文件',
+  picker_dialog: '选择一个值',
+  zoom_in: '放大',
+  zoom_out: '缩小',
   // The back control's name, the student card's codes and the camera of the attendance scan.
   back: '返回',
   student_card_barcode: '学号条码',

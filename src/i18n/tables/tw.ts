@@ -208,6 +208,15 @@ export const twTable = {
   // Asked for by the course pages when no academic years are stored / an attendance detail is empty.
   no_acad_years: '沒有學年數據',
   attendance_data: '沒有出席數據',
+  // The app's own messages where a web page cannot be shown.
+  sign_in_page_not_loaded: '無法載入登入頁面，請檢查網絡連線後重試。',
+  retry: '重試',
+  web_page_bad_address: '無法開啟此頁面：其地址不是網頁地址。',
+  web_page: '網頁',
+  pdf_document: 'PDF 文件',
+  picker_dialog: '選擇一個值',
+  zoom_in: '放大',
+  zoom_out: '縮小',
   // The back control's name, the student card's codes and the camera of the attendance scan.
   back: '返回',
   student_card_barcode: '學號條碼',

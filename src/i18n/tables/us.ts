@@ -207,6 +207,16 @@ export const usTable = {
   // Asked for by the course pages when no academic years are stored / an attendance detail is empty.
   no_acad_years: 'No Academic Year Data',
   attendance_data: 'No Attendance Data',
+  // The app's own messages where a web page cannot be shown.
+  sign_in_page_not_loaded:
+    'The sign-in page could not be loaded. Check your connection and try again.',
+  retry: 'Retry',
+  web_page_bad_address: 'This page cannot be opened: its address is not a web address.',
+  web_page: 'Web page',
+  pdf_document: 'PDF document',
+  picker_dialog: 'Choose a value',
+  zoom_in: 'Zoom in',
+  zoom_out: 'Zoom out',
   // The back control's name, the student card's codes and the camera of the attendance scan.
   back: 'Back',
   student_card_barcode: 'Barcode of the student number',

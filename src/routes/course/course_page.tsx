@@ -45,7 +45,9 @@ export function CoursePage() {
   usePreloadWhenIdle(MENU_ROUTES);
   const rows = courseMenuItems(t).map((item) => ({
     title: item.title,
-    leading: <img src={item.icon} width={35} alt="" style={{ display: 'block' }} />,
+    leading: (
+      <img src={item.icon} width={35} alt="" aria-hidden="true" style={{ display: 'block' }} />
+    ),
     onTap: () =>
       item.routeName === ''
         ? undefined

@@ -23,8 +23,8 @@ vi.mock('../../platform/qr_scanner', () => ({
   },
 }));
 vi.mock('../../platform/overlay', () => ({
-  showLoading: async (message?: string) => {
-    overlay.loading.push(message);
+  showLoading: async (label?: string, options?: { showLabel?: boolean }) => {
+    overlay.loading.push({ label, ...options });
   },
   hideLoading: async () => undefined,
   showToast: async (message: string) => {
@@ -77,7 +77,7 @@ describe('ScanPage', () => {
     });
     expect(service.bodies).toHaveLength(1);
     expect(service.bodies[0]).toMatchObject({ qrCodeText: 'ROOM-1' });
-    expect(overlay.loading).toEqual(['Loading...']);
+    expect(overlay.loading).toEqual([{ label: 'Loading...', showLabel: true }]);
     await act(async () => {
       service.answers[0]!({ code: 0, data: { msg: 'Recorded.' } });
     });

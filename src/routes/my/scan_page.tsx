@@ -33,7 +33,7 @@ export default function ScanPage() {
     if (sent.current || !mounted.current) return;
     sent.current = true;
     const body = scanBody(scannedText, new Date());
-    void showLoading(text('loading'));
+    void showLoading(text('loading'), { showLabel: true });
     debugLog('body=', body);
     const answer = await DataUtils.requestScanQRCode({ ...body });
     await hideLoading();

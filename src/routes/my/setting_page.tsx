@@ -90,7 +90,7 @@ export default function SettingPage() {
   const confirmSignOut = async (dialog: HTMLIonAlertElement) => {
     if (signingOut.current) return;
     signingOut.current = true;
-    void showLoading(text('loading'));
+    void showLoading(text('loading'), { showLabel: true });
     const code = await DataUtils.logout();
     await hideLoading();
     signingOut.current = false;
