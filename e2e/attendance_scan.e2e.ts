@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { expectAccessible } from './axe';
 import { blankCameraFrame, fakeCamera, qrCameraFrame } from './fake_camera';
 import { launchApp, toastTexts, type AppSession } from './harness';
 import { backControl, openRoute, routeNames, signInAsStudent, waitForRoute } from './my_steps';
@@ -127,6 +128,7 @@ describe('attendance scan without a code in sight', () => {
     );
     mkdirSync(SHOTS, { recursive: true });
     await app.page.screenshot({ path: `${SHOTS}/scan_camera.png` });
+    await expectAccessible(app.page, 'the scan page');
     await backControl(app.page).click();
     await waitForRoute(app.page, '/index_page');
     // The camera is off once the page has gone.
@@ -146,6 +148,7 @@ describe('attendance scan without a code in sight', () => {
     await expect(app.page.locator('.app-screen-top video').isVisible()).resolves.toBe(false);
     mkdirSync(SHOTS, { recursive: true });
     await app.page.screenshot({ path: `${SHOTS}/scan_refused.png` });
+    await expectAccessible(app.page, 'the scan page without a camera');
     await refused.getByRole('button', { name: 'Close' }).click();
     await waitForRoute(app.page, '/index_page');
     expect(scanRequests(app)).toEqual([]);

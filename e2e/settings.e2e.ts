@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { expectAccessible } from './axe';
 import { launchApp, readStore, toastTexts, type AppSession } from './harness';
 import { openRoute, routeNames, signInAsStudent, waitForRoute } from './my_steps';
 import { openDialogTexts } from './session_steps';
@@ -55,6 +56,7 @@ async function confirmSignOut(page: Page): Promise<void> {
   await dialog.waitFor();
   await page.waitForTimeout(300);
   expect(await dialog.count()).toBe(1);
+  await expectAccessible(page, 'the sign-out dialog');
   expect(await dialog.locator('.alert-message').textContent()).toBe('Sign out？');
   await dialog.locator('button', { hasText: 'Confirm' }).click();
 }
@@ -83,6 +85,7 @@ describe('settings', () => {
     expect(await top(app.page).getByTestId('version-value').textContent()).toBe('1.0.0');
     mkdirSync(SHOTS, { recursive: true });
     await app.page.screenshot({ path: `${SHOTS}/settings.png` });
+    await expectAccessible(app.page, 'the settings page');
     await top(app.page).getByTestId('relogin-row').click();
     await chooseInWheel(app.page, 'Instant');
     expect(await top(app.page).getByTestId('relogin-value').textContent()).toBe('Instant');
@@ -192,6 +195,7 @@ describe('language', () => {
     mkdirSync(SHOTS, { recursive: true });
     await app.page.waitForTimeout(400);
     await app.page.screenshot({ path: `${SHOTS}/language.png` });
+    await expectAccessible(app.page, 'the language page');
     await save.click();
     await waitForToast(app.page, '修改多语言成功。');
     await waitForRoute(app.page, '/setting_page');

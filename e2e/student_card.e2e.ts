@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './axe';
 import { readCodes } from './barcode_reader';
 import { launchApp, readStore, type AppSession } from './harness';
 import { backControl, openRoute, routeNames, signInAsStudent, waitForRoute } from './my_steps';
@@ -69,6 +70,10 @@ describe('the student card', () => {
     const pageNow = await app.page.evaluate(() => Date.now());
     expect(Math.abs(pageNow - seconds(later))).toBeLessThan(2500);
     expect(await codes()).toEqual(before);
+  });
+
+  it('passes the accessibility checks', async () => {
+    await expectAccessible(app.page, 'the student card');
   });
 
   it('closes with its back control', async () => {

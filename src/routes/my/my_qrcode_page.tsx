@@ -69,7 +69,7 @@ export default function MyQrcodePage() {
   }, [studentNumber]);
 
   return (
-    <MyScreen title={text('my_student_id')} className="student-card-page">
+    <MyScreen title={text('my_student_id')} className="student-card-page" focusableBody>
       <div className="student-card">
         <img
           className="student-card__picture"

@@ -12,11 +12,20 @@ export interface MyScreenProps {
   fullBleed?: boolean;
   /** Controls at the trailing end of the title bar. */
   trailing?: ReactNode;
+  /** Lets a keyboard reach and scroll a body that holds no control of its own. */
+  focusableBody?: boolean;
   children: ReactNode;
 }
 
 /** A screen of the My tab: title centred with a back control, then the body. */
-export function MyScreen({ title, className, fullBleed, trailing, children }: MyScreenProps) {
+export function MyScreen({
+  title,
+  className,
+  fullBleed,
+  trailing,
+  focusableBody,
+  children,
+}: MyScreenProps) {
   const text = useText();
   return (
     <IonPage className={className}>
@@ -27,7 +36,13 @@ export function MyScreen({ title, className, fullBleed, trailing, children }: My
         trailing={trailing}
       />
       <IonContent fullscreen={fullBleed} scrollY={!fullBleed}>
-        {children}
+        {focusableBody ? (
+          <div className="my-focusable-body" tabIndex={0} role="region" aria-label={title}>
+            {children}
+          </div>
+        ) : (
+          children
+        )}
       </IonContent>
     </IonPage>
   );

@@ -133,16 +133,18 @@ export default function SettingPage() {
       <div className="setting-body">
         <section className="setting-block">
           <div className="setting-row">
-            <span className="setting-row__label" id="setting-biometrics-label">
-              {text(isIOS() ? 'biometrics_setting_ios' : 'biometrics_setting_android')}
-            </span>
             <IonToggle
               className="setting-row__switch"
               data-testid="biometrics-switch"
-              aria-labelledby="setting-biometrics-label"
               checked={biometrics}
+              justify="space-between"
+              labelPlacement="start"
               onIonChange={onBiometricsToggled}
-            />
+            >
+              <span className="setting-row__label">
+                {text(isIOS() ? 'biometrics_setting_ios' : 'biometrics_setting_android')}
+              </span>
+            </IonToggle>
           </div>
           <Divider />
           <button
