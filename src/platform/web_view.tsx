@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { mobileApiBaseUrl, originOf } from '../config';
 import { debugLog } from '../utils/debug_log';
 import {
@@ -35,6 +36,11 @@ export interface AppWebViewProps {
   onPageFinished?: (url: string) => void;
   /** A finished page that its server answered with an error status (when the origin shows it). */
   onPageFailed?: () => void;
+  /**
+   * A phone's back button closes the view and calls this; without it the back button does
+   * nothing while the view is shown (screens that refuse going back).
+   */
+  onBack?: () => void;
   /** The frame's accessible name. */
   title: string;
   style?: CSSProperties;
@@ -140,7 +146,7 @@ const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
  * The web implementation: a frame of the app's own origin. After every load the host offers the
  * channel to the new page, if the page comes from the gateway's origin.
  */
-export function AppWebView({
+function FrameWebView({
   initialUrl,
   onToastMessage,
   onWebViewCreated,
@@ -212,5 +218,17 @@ export function AppWebView({
       allow="geolocation 'none'; camera 'none'; microphone 'none'; autoplay 'none'"
       style={{ border: 0, width: '100%', height: '100%', display: 'block', ...style }}
     />
+  );
+}
+
+const NativeAppWebView = lazy(() => import('./web_view_native_view'));
+
+/** The web view of the platform: the native in-app browser on a phone, a frame on the web. */
+export function AppWebView(props: AppWebViewProps) {
+  if (!Capacitor.isNativePlatform()) return <FrameWebView {...props} />;
+  return (
+    <Suspense fallback={null}>
+      <NativeAppWebView {...props} />
+    </Suspense>
   );
 }

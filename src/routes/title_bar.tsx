@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+
 import { defineIconElement } from '../platform/ionic_elements';
 
 export interface TitleBarProps {
@@ -6,7 +7,7 @@ export interface TitleBarProps {
   centred?: boolean;
   /** A control at the leading edge (back or close); none on tabs and guarded screens. */
   leading?: { icon: string; label: string; size?: number; onTap: () => void };
-  /** Controls at the trailing edge (a page's Save button). */
+  /** Controls at the trailing edge, such as a menu button. */
   trailing?: ReactNode;
 }
 
@@ -28,10 +29,10 @@ export function TitleBar({ title, centred = false, leading, trailing }: TitleBar
             </ion-button>
           </ion-buttons>
         )}
+        {trailing && <ion-buttons slot="end">{trailing}</ion-buttons>}
         {title !== undefined && (
           <ion-title style={centred ? { textAlign: 'center' } : undefined}>{title}</ion-title>
         )}
-        {trailing !== undefined && <ion-buttons slot="end">{trailing}</ion-buttons>}
       </ion-toolbar>
     </ion-header>
   );

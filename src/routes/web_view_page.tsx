@@ -1,11 +1,11 @@
 import { IonSpinner } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { useText } from '../i18n/locale_context';
 import { ACCENT_COLOR } from '../platform/overlay';
 import { AppWebView, type WebViewController } from '../platform/web_view';
 import { MyRouter, RouteNames } from './my_router';
-import { useScreenArgs } from './route_context';
+import { RouteContext, useScreenArgs } from './route_context';
 import { TitleBar } from './title_bar';
 
 /** What earlier pages (the sign-in page included) left behind goes; nobody waits for it. */
@@ -34,6 +34,11 @@ export function isWebAddress(url: unknown): url is string {
 export default function WebViewPage() {
   const t = useText();
   const { url } = useScreenArgs(RouteNames.webViewPage);
+  const entry = useContext(RouteContext);
+  // The phone's back button closed the view: this screen goes too, if it is still the top one.
+  const goBack = () => {
+    if (MyRouter.navigatorKey.top === entry) MyRouter.navigatorKey.pop();
+  };
   const [isLoading, setIsLoading] = useState(true);
   const loadable = isWebAddress(url);
   return (
@@ -53,6 +58,7 @@ export default function WebViewPage() {
             initialUrl={url}
             onWebViewCreated={forgetEarlierPages}
             onPageFinished={() => setIsLoading(false)}
+            onBack={goBack}
             style={{ position: 'absolute', inset: 0 }}
           />
         ) : (

@@ -217,8 +217,20 @@ export const cnTable = {
   picker_dialog: '选择一个值',
   zoom_in: '放大',
   zoom_out: '缩小',
-  // The back control's name, the student card's codes and the camera of the attendance scan.
+  // Names of the short-course page's controls and admission badges.
   back: '返回',
+  more_menu: '更多',
+  previous_picture: '上一张图片',
+  next_picture: '下一张图片',
+  go_to_picture: '前往图片',
+  badge_accept: '接受登记',
+  badge_subsidy: '资助课程',
+  badge_exam: '入学考试',
+  badge_doc: '审阅文件录取',
+  badge_random: '抽签录取',
+  badge_two_round: '分两轮录取',
+  badge_first: '先到先得',
+  // The student card's codes and the camera of the attendance scan.
   student_card_barcode: '学号条码',
   student_card_qr_code: '学号二维码',
   scan_camera_view: '扫描课室二维码的相机画面',

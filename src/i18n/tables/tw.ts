@@ -217,8 +217,20 @@ export const twTable = {
   picker_dialog: '選擇一個值',
   zoom_in: '放大',
   zoom_out: '縮小',
-  // The back control's name, the student card's codes and the camera of the attendance scan.
+  // Names of the short-course page's controls and admission badges.
   back: '返回',
+  more_menu: '更多',
+  previous_picture: '上一張圖片',
+  next_picture: '下一張圖片',
+  go_to_picture: '前往圖片',
+  badge_accept: '接受登記',
+  badge_subsidy: '資助課程',
+  badge_exam: '入學考試',
+  badge_doc: '審閱文件錄取',
+  badge_random: '抽籤錄取',
+  badge_two_round: '分兩輪錄取',
+  badge_first: '先到先得',
+  // The student card's codes and the camera of the attendance scan.
   student_card_barcode: '學號條碼',
   student_card_qr_code: '學號二維碼',
   scan_camera_view: '掃描課室二維碼的相機畫面',

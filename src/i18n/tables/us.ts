@@ -217,8 +217,20 @@ export const usTable = {
   picker_dialog: 'Choose a value',
   zoom_in: 'Zoom in',
   zoom_out: 'Zoom out',
-  // The back control's name, the student card's codes and the camera of the attendance scan.
+  // Names of the short-course page's controls and admission badges.
   back: 'Back',
+  more_menu: 'More',
+  previous_picture: 'Previous picture',
+  next_picture: 'Next picture',
+  go_to_picture: 'Go to picture',
+  badge_accept: 'Accepting registration',
+  badge_subsidy: 'Subsidised course',
+  badge_exam: 'Entrance examination',
+  badge_doc: 'Admission by documents',
+  badge_random: 'Admission by drawing lots',
+  badge_two_round: 'Two rounds of admission',
+  badge_first: 'First come, first served',
+  // The student card's codes and the camera of the attendance scan.
   student_card_barcode: 'Barcode of the student number',
   student_card_qr_code: 'QR code of the student number',
   scan_camera_view: 'Camera view for scanning the classroom QR code',
