@@ -10,6 +10,11 @@ const BASE_URL_SETTINGS = [
   'VITE_INSTITUTION_SITE_URL',
 ] as const;
 
+const OPTIONAL_BASE_URL_SETTINGS = [
+  'VITE_SHORT_COURSE_PORTAL_URL',
+  'VITE_VIDEO_PLATFORM_URL',
+] as const;
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
   config: { buildNumber: string };
@@ -134,6 +139,11 @@ function checkBaseUrls(env: Record<string, string>): void {
     if (!value.endsWith('/')) return [`${name} must end with "/" (got "${value}")`];
     return [];
   });
+  // The short-course portal and the video platform default to pages of the public site.
+  for (const name of OPTIONAL_BASE_URL_SETTINGS) {
+    const value = env[name];
+    if (value && !value.endsWith('/')) problems.push(`${name} must end with "/" (got "${value}")`);
+  }
   if (problems.length > 0) {
     throw new Error(
       `Build settings missing: ${problems.join('; ')}.\n` +

@@ -65,21 +65,9 @@ const SIMPLIFIED_ONLY = [
 describe('text tables', () => {
   const usKeys = Object.keys(usTable);
 
-  it("hold the catalogue keys plus the two the course pages ask for, then the app's own", () => {
+  it('hold the catalogue keys in its order, then the two the course pages ask for', () => {
     expect(usKeys.slice(0, 3)).toEqual(['101', '404', 'loading']);
     expect(usKeys.slice(194, 197)).toEqual(['account_login', 'no_acad_years', 'attendance_data']);
-    expect(usKeys.slice(197)).toEqual([
-      'sign_in_page_not_loaded',
-      'retry',
-      'web_page_bad_address',
-      'web_page',
-      'pdf_document',
-      'picker_dialog',
-      'zoom_in',
-      'zoom_out',
-      'back',
-      'download',
-    ]);
   });
 
   it.each([

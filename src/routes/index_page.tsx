@@ -6,6 +6,7 @@ import { imagePath } from '../utils/image_path';
 import { ViewUtils } from '../utils/view_utils';
 import { ApplicationPage } from './application/application_page';
 import { CoursePage } from './course/course_page';
+import { ShortCoursePage } from './shortCourse/short_course_page';
 import './index_page.css';
 
 /** Tabs whose screens are not built yet show nothing. */
@@ -24,7 +25,7 @@ export const INDEX_TABS: readonly TabItem[] = [
   { labelKey: 'home', icon: 'home', Screen: EmptyTab },
   { labelKey: 'course', icon: 'course', Screen: CoursePage },
   { labelKey: 'application', icon: 'application', Screen: ApplicationPage },
-  { labelKey: 'short_course', icon: 'short_course', Screen: EmptyTab },
+  { labelKey: 'short_course', icon: 'short_course', Screen: ShortCoursePage },
   { labelKey: 'my', icon: 'my', Screen: EmptyTab },
 ];
 

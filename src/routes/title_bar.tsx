@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import { defineIconElement } from '../platform/ionic_elements';
 
 export interface TitleBarProps {
@@ -5,13 +7,13 @@ export interface TitleBarProps {
   centred?: boolean;
   /** A control at the leading edge (back or close); none on tabs and guarded screens. */
   leading?: { icon: string; label: string; size?: number; onTap: () => void };
-  /** An icon button at the trailing edge (e.g. download). */
-  trailing?: { icon: string; label: string; onTap: () => void; testId?: string };
+  /** Controls at the trailing edge, such as a menu button. */
+  trailing?: ReactNode;
 }
 
 /** The bar at the top of a screen. */
 export function TitleBar({ title, centred = false, leading, trailing }: TitleBarProps) {
-  if (leading || trailing) void defineIconElement();
+  if (leading) void defineIconElement();
   return (
     <ion-header>
       <ion-toolbar>
@@ -27,19 +29,9 @@ export function TitleBar({ title, centred = false, leading, trailing }: TitleBar
             </ion-button>
           </ion-buttons>
         )}
+        {trailing && <ion-buttons slot="end">{trailing}</ion-buttons>}
         {title !== undefined && (
           <ion-title style={centred ? { textAlign: 'center' } : undefined}>{title}</ion-title>
-        )}
-        {trailing && (
-          <ion-buttons slot="end">
-            <ion-button
-              aria-label={trailing.label}
-              onClick={trailing.onTap}
-              data-testid={trailing.testId}
-            >
-              <ion-icon slot="icon-only" icon={trailing.icon} aria-hidden="true" />
-            </ion-button>
-          </ion-buttons>
         )}
       </ion-toolbar>
     </ion-header>

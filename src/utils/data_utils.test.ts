@@ -520,7 +520,8 @@ describe('whatever a service sends', () => {
     const json = reply.json as { code?: unknown } | null;
     if (status < 200 || status > 299 || typeof json !== 'object' || json === null) return null;
     if (Array.isArray(json) || !Number.isInteger(json.code)) return null;
-    return json.code as number;
+    // JSON writes -0 as 0, so that is the code the app receives.
+    return Object.is(json.code, -0) ? 0 : (json.code as number);
   }
 
   it.each(ALL.map((operation) => [operation.name, operation] as const))(

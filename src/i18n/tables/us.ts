@@ -217,8 +217,27 @@ export const usTable = {
   picker_dialog: 'Choose a value',
   zoom_in: 'Zoom in',
   zoom_out: 'Zoom out',
-  // Names of the name tag screen's controls.
+  // Names of the short-course page's controls and admission badges.
   back: 'Back',
+  more_menu: 'More',
+  previous_picture: 'Previous picture',
+  next_picture: 'Next picture',
+  go_to_picture: 'Go to picture',
+  badge_accept: 'Accepting registration',
+  badge_subsidy: 'Subsidised course',
+  badge_exam: 'Entrance examination',
+  badge_doc: 'Admission by documents',
+  badge_random: 'Admission by drawing lots',
+  badge_two_round: 'Two rounds of admission',
+  badge_first: 'First come, first served',
+  // The student card's codes and the camera of the attendance scan.
+  student_card_barcode: 'Barcode of the student number',
+  student_card_qr_code: 'QR code of the student number',
+  scan_camera_view: 'Camera view for scanning the classroom QR code',
+  camera_permission_denied:
+    "The app may not use the camera, so no code can be scanned. Allow the camera for this app in the phone's settings.",
+  camera_unavailable: 'The camera could not be started.',
+  // The name tag screen's download control.
   download: 'Download',
 } as const satisfies TextTable;
 

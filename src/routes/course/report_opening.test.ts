@@ -71,7 +71,7 @@ describe('opening a report', () => {
     expect(await openReport(report, screen)).toBe('downloading');
     expect(files.fileHoldsBytes).toHaveBeenCalledWith('AcademicReport_17_2023_1.pdf');
     expect(find).toHaveBeenCalledWith({ academicReportId: 17 });
-    expect(overlay.showLoading).toHaveBeenCalledWith('Loading...', 'Loading...');
+    expect(overlay.showLoading).toHaveBeenCalledWith('Loading...', { showLabel: true });
     expect(push).not.toHaveBeenCalled();
 
     const withFile = AcademicReport.fromJson({ ...report.toJson(), fileContent: 'QUJD' });

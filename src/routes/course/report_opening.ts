@@ -28,7 +28,7 @@ let stopWatching: (() => void) | null = null;
 function showReportOverlay(message: string): void {
   if (overlayUp) return;
   overlayUp = true;
-  void showLoading(message, message);
+  void showLoading(message, { showLabel: true });
 }
 
 function dismissReportOverlay(): void {

@@ -5,9 +5,10 @@ import { DateUtil, MyDateFormats } from '../../utils/date_utils';
 import { StoreKeys } from '../../utils/store_keys';
 import { AnswerCode } from '../../utils/answer';
 import { useStoredRecord } from '../../utils/use_store';
-import { CentredText, Progress, RecordCard, StudyPage } from '../course/study_page';
+import { CentredText, Progress, RecordCard } from '../course/study_page';
 import { LabelledLine } from '../labelled_line';
 import { useGatewayCode } from '../use_gateway_code';
+import { MyScreen } from './my_screen';
 
 const findLocker = () => DataUtils.findLocker();
 
@@ -58,5 +59,5 @@ export default function LockerPage() {
     }
   };
 
-  return <StudyPage title={text('locker')}>{body()}</StudyPage>;
+  return <MyScreen title={text('locker')}>{body()}</MyScreen>;
 }

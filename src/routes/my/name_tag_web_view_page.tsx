@@ -1,5 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { arrowBack, downloadOutline } from 'ionicons/icons';
+import { downloadOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useText } from '../../i18n/locale_context';
 import { DataUtils } from '../../utils/data_utils';
@@ -10,8 +9,7 @@ import { AnswerCode, serviceMessage } from '../../utils/answer';
 import { useRequest } from '../../utils/use_request';
 import { PdfDocument } from '../../widgets/pdf_document';
 import { CentredText, Progress } from '../course/study_page';
-import { MyRouter } from '../my_router';
-import { TitleBar } from '../title_bar';
+import { MyScreen } from './my_screen';
 
 const requestNameTag = () => DataUtils.requestNameTag();
 
@@ -59,19 +57,19 @@ export default function NameTagWebViewPage() {
   };
 
   return (
-    <IonPage className="study-page">
-      <TitleBar
-        title={text('name_tag')}
-        centred
-        leading={{ icon: arrowBack, label: text('back'), onTap: () => MyRouter.navigatorKey.pop() }}
-        trailing={{
-          icon: downloadOutline,
-          label: text('download'),
-          onTap: download,
-          testId: 'name-tag-download',
-        }}
-      />
-      <IonContent>{body()}</IonContent>
-    </IonPage>
+    <MyScreen
+      title={text('name_tag')}
+      trailing={
+        <ion-button
+          aria-label={text('download')}
+          onClick={download}
+          data-testid="name-tag-download"
+        >
+          <ion-icon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
+        </ion-button>
+      }
+    >
+      {body()}
+    </MyScreen>
   );
 }
