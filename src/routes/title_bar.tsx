@@ -2,33 +2,57 @@ import { defineIconElement, defineShellElements } from '../platform/ionic_elemen
 
 defineShellElements();
 
+export interface TitleBarControl {
+  icon: string;
+  /** The control's name, read out by accessibility services. */
+  label: string;
+  size?: number;
+  onTap: () => void;
+  testId?: string;
+}
+
 export interface TitleBarProps {
   title?: string;
   centred?: boolean;
   /** A control at the leading edge (back or close); none on tabs and guarded screens. */
-  leading?: { icon: string; label: string; size?: number; onTap: () => void };
+  leading?: TitleBarControl;
+  /** Controls at the trailing edge, in order. */
+  trailing?: readonly TitleBarControl[];
+}
+
+function ControlButton({ control }: { control: TitleBarControl }) {
+  return (
+    <ion-button aria-label={control.label} data-testid={control.testId} onClick={control.onTap}>
+      <ion-icon
+        slot="icon-only"
+        icon={control.icon}
+        aria-hidden="true"
+        style={control.size ? { fontSize: `${control.size}px` } : undefined}
+      />
+    </ion-button>
+  );
 }
 
 /** The bar at the top of a screen. */
-export function TitleBar({ title, centred = false, leading }: TitleBarProps) {
-  if (leading) void defineIconElement();
+export function TitleBar({ title, centred = false, leading, trailing = [] }: TitleBarProps) {
+  if (leading || trailing.length > 0) void defineIconElement();
   return (
     <ion-header>
       <ion-toolbar>
         {leading && (
           <ion-buttons slot="start">
-            <ion-button aria-label={leading.label} onClick={leading.onTap}>
-              <ion-icon
-                slot="icon-only"
-                icon={leading.icon}
-                aria-hidden="true"
-                style={leading.size ? { fontSize: `${leading.size}px` } : undefined}
-              />
-            </ion-button>
+            <ControlButton control={leading} />
           </ion-buttons>
         )}
         {title !== undefined && (
           <ion-title style={centred ? { textAlign: 'center' } : undefined}>{title}</ion-title>
+        )}
+        {trailing.length > 0 && (
+          <ion-buttons slot="end">
+            {trailing.map((control) => (
+              <ControlButton key={control.label} control={control} />
+            ))}
+          </ion-buttons>
         )}
       </ion-toolbar>
     </ion-header>

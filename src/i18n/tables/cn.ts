@@ -207,4 +207,10 @@ export const cnTable: TextTable = {
   // Asked for by the course pages when no academic years are stored / an attendance detail is empty.
   no_acad_years: '没有学年数据',
   attendance_data: '没有出席数据',
+  // Controls of the calendars.
+  previous_month: '上个月',
+  next_month: '下个月',
+  choose_month: '选择月份',
+  show_list_view: '以列表显示',
+  show_month_view: '以月历显示',
 };

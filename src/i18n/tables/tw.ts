@@ -207,4 +207,10 @@ export const twTable: TextTable = {
   // Asked for by the course pages when no academic years are stored / an attendance detail is empty.
   no_acad_years: '沒有學年數據',
   attendance_data: '沒有出席數據',
+  // Controls of the calendars.
+  previous_month: '上個月',
+  next_month: '下個月',
+  choose_month: '選擇月份',
+  show_list_view: '以列表顯示',
+  show_month_view: '以月曆顯示',
 };

@@ -207,4 +207,10 @@ export const usTable: TextTable = {
   // Asked for by the course pages when no academic years are stored / an attendance detail is empty.
   no_acad_years: 'No Academic Year Data',
   attendance_data: 'No Attendance Data',
+  // Controls of the calendars.
+  previous_month: 'Previous month',
+  next_month: 'Next month',
+  choose_month: 'Choose a month',
+  show_list_view: 'Show as list',
+  show_month_view: 'Show as month',
 };

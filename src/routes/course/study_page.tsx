@@ -2,17 +2,26 @@ import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { MyRouter } from '../my_router';
-import { TitleBar } from '../title_bar';
+import { TitleBar, type TitleBarControl } from '../title_bar';
 import './study_records.css';
 
 /** A study-record screen: title bar with its title centred and a back control, then the body. */
-export function StudyPage({ title, children }: { title: string; children: ReactNode }) {
+export function StudyPage({
+  title,
+  trailing,
+  children,
+}: {
+  title: string;
+  trailing?: readonly TitleBarControl[];
+  children: ReactNode;
+}) {
   return (
     <IonPage className="study-page">
       <TitleBar
         title={title}
         centred
         leading={{ icon: arrowBack, label: 'back', onTap: () => MyRouter.navigatorKey.pop() }}
+        trailing={trailing}
       />
       <IonContent>{children}</IonContent>
     </IonPage>
