@@ -70,7 +70,14 @@ export default function ClassScheduleListView({
   const { locale } = useLocalizations();
   const [initialDate] = useState(() => controller.displayDate);
   const [shown, setShown] = useState(initialDate);
-  const [calendar] = useState(() => new CalendarController());
+  // The controller reports every move of the shown range; the title follows it.
+  const [calendar] = useState(
+    () =>
+      new CalendarController(() => {
+        const start = calendar.view?.currentStart;
+        if (start) setShown(start);
+      }),
+  );
   useEffect(() => {
     controller.attach(calendar);
     return () => controller.attach(null);
@@ -94,7 +101,6 @@ export default function ClassScheduleListView({
           height="100%"
           locale={`${locale.languageCode}-${locale.countryCode}`}
           events={events}
-          datesSet={(info) => setShown(info.view.currentStart)}
           eventClick={(info) => {
             info.jsEvent.preventDefault();
             const index = Number(info.event.extendedProps.index);

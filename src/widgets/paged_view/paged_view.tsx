@@ -208,6 +208,7 @@ export function PagedView({
           key={index}
           className="paged-view__page"
           data-page={index}
+          data-current={index === page ? 'true' : undefined}
           aria-hidden={index === page ? undefined : true}
           inert={index === page ? undefined : true}
           style={{ transform: `translateX(${(index - page) * 100}%)` }}
