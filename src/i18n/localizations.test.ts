@@ -59,10 +59,17 @@ const SIMPLIFIED_ONLY = [
 describe('text tables', () => {
   const usKeys = Object.keys(usTable);
 
-  it('hold the catalogue keys plus the two the course pages ask for', () => {
-    expect(usKeys).toHaveLength(197);
+  it('hold the catalogue keys plus those the course pages and calendars ask for', () => {
+    expect(usKeys).toHaveLength(202);
     expect(usKeys.slice(0, 3)).toEqual(['101', '404', 'loading']);
-    expect(usKeys.slice(-3)).toEqual(['account_login', 'no_acad_years', 'attendance_data']);
+    expect(usKeys.slice(-7, -5)).toEqual(['no_acad_years', 'attendance_data']);
+    expect(usKeys.slice(-5)).toEqual([
+      'previous_month',
+      'next_month',
+      'choose_month',
+      'show_list_view',
+      'show_month_view',
+    ]);
   });
 
   it.each([
