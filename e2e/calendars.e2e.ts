@@ -3,7 +3,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nearestSixRowMonth } from '../sim/fixtures/calendar';
 import { buildStudents, SIM_ACCOUNTS, type StudentFixture } from '../sim/fixtures';
 import type { ScheduleJson, WorkloadJson } from '../sim/fixtures/records';
-import { launchApp, toastTexts, type AppSession } from './harness';
+import {
+  backToMenu,
+  closedSheets,
+  launchApp,
+  openFromCourseMenu,
+  signIn,
+  toastTexts,
+  top,
+  type Account,
+  type AppSession,
+} from './kit';
 
 /**
  * The timetable and the workload calendar as a student uses them: signed in through the
@@ -11,58 +21,10 @@ import { launchApp, toastTexts, type AppSession } from './harness';
  * and a swipe. What the grids must show is worked out from the stand-in's own fixture records.
  */
 
-type Account = (typeof SIM_ACCOUNTS)[keyof typeof SIM_ACCOUNTS];
-
-const top = (page: Page) => page.locator('.app-screen-top');
 const pad = (value: number) => String(value).padStart(2, '0');
 const dayText = (date: Date) =>
   `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 const monthText = (year: number, month: number) => `${year}-${pad(month)}`;
-
-async function waitForRoute(page: Page, route: string): Promise<void> {
-  await page.waitForFunction(
-    (name) => document.querySelector('.app-screen-top')?.getAttribute('data-route') === name,
-    route,
-    { timeout: 15_000 },
-  );
-}
-
-async function signIn(app: AppSession, account: Account): Promise<void> {
-  await app.newContext();
-  await app.open();
-  await waitForRoute(app.page, '/login_webView_page');
-  const form = app.page.frameLocator('.app-screen-top iframe');
-  await form.locator('#account').fill(account.account);
-  await form.locator('#password').fill(account.password);
-  await form.locator('#login-submit').click();
-  await waitForRoute(app.page, '/index_page');
-  await app.page.waitForFunction(
-    () => localStorage.getItem('CapacitorStorage.acadYears') !== null,
-    undefined,
-    { timeout: 15_000 },
-  );
-}
-
-async function openFromCourseMenu(page: Page, entry: string, route: string): Promise<void> {
-  await page.locator('.index-tab[data-tab="course"]').click();
-  await page.locator('.menu-list-row', { hasText: entry }).first().click();
-  await waitForRoute(page, route);
-}
-
-async function backToMenu(page: Page): Promise<void> {
-  const openSheet = page.locator('ion-modal.show-modal');
-  if ((await openSheet.count()) > 0) await page.keyboard.press('Escape');
-  await page.waitForFunction(() => document.querySelectorAll('ion-modal.show-modal').length === 0);
-  for (let i = 0; i < 4; i += 1) {
-    const route = await top(page).getAttribute('data-route');
-    if (route === '/index_page') return;
-    await top(page).locator('ion-header ion-buttons[slot="start"] ion-button').click();
-    await page.waitForFunction(
-      (name) => document.querySelector('.app-screen-top')?.getAttribute('data-route') !== name,
-      route,
-    );
-  }
-}
 
 /** The page of a pager that is on screen (its neighbours are kept inert beside it). */
 const currentPage = (page: Page) => top(page).locator('.paged-view__page[data-current="true"]');
@@ -76,39 +38,25 @@ async function tileTitles(locator: Locator): Promise<string[]> {
     .evaluateAll((tiles) => tiles.map((tile) => tile.textContent ?? ''));
 }
 
-/** Chooses a value in one wheel of the open sheet: tap its row until the wheel settles on it. */
-async function chooseInWheel(page: Page, column: 'year' | 'month', value: number): Promise<void> {
+/** Chooses a value in one wheel of the open sheet with a tap on its row. */
+async function chooseInColumn(page: Page, column: 'year' | 'month', value: number): Promise<void> {
   const wheel = page.locator(`ion-modal.show-modal [data-testid="picker-column-${column}"]`);
-  const option = wheel.locator('ion-picker-column-option').filter({
-    hasText: new RegExp(`^\\s*${value}\\s*$`),
-  });
-  for (let attempt = 0; attempt < 6; attempt += 1) {
-    await option.click();
-    const settled = await page
-      .waitForFunction(
-        ([name, wanted]) =>
-          document
-            .querySelector(
-              `ion-modal.show-modal [data-testid="picker-column-${name}"] ion-picker-column-option.option-active`,
-            )
-            ?.textContent?.trim() === wanted,
-        [column, String(value)] as const,
-        { timeout: 1500 },
-      )
-      .then(() => true)
-      .catch(() => false);
-    if (settled) return;
-  }
-  throw new Error(`the ${column} wheel did not settle on ${value}`);
+  await wheel
+    .locator('ion-picker-column-option')
+    .filter({ hasText: new RegExp(`^\\s*${value}\\s*$`) })
+    .click();
+  await expect
+    .poll(() => wheel.locator('ion-picker-column-option.option-active').textContent())
+    .toMatch(new RegExp(`^\\s*${value}\\s*$`));
 }
 
 async function pickMonth(page: Page, year: number, month: number): Promise<void> {
   await top(page).getByTestId('month-picker').click();
   await page.locator('ion-modal.show-modal ion-picker-column-option').first().waitFor();
-  await chooseInWheel(page, 'year', year);
-  await chooseInWheel(page, 'month', month);
+  await chooseInColumn(page, 'year', year);
+  await chooseInColumn(page, 'month', month);
   await page.locator('ion-modal.show-modal').getByTestId('picker-confirm').click();
-  await page.waitForFunction(() => document.querySelectorAll('ion-modal.show-modal').length === 0);
+  await closedSheets(page);
 }
 
 function fixtureOf(account: Account): StudentFixture {

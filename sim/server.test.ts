@@ -327,7 +327,7 @@ describe('recorded requests', () => {
       endpoint: 'Student/EnrolledCourses',
       method: 'GET',
     });
-    expect(data.headers.authorization).toBe('Bearer ' + token);
+    expect(data?.headers.authorization).toBe('Bearer ' + token);
     expect(gateway).toMatchObject({
       service: 'gateway',
       endpoint: 'listWorkload',

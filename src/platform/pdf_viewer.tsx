@@ -8,7 +8,6 @@ import {
 } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { useEffect, useRef, useState, type TouchEvent } from 'react';
-import { useText } from '../i18n/locale_context';
 import { debugLog } from '../utils/debug_log';
 import './pdf_viewer.css';
 
@@ -28,6 +27,13 @@ export interface PdfViewerProps {
   readonly url?: string;
   /** The document's bytes (a stored file); taken before `url` when both are given. */
   readonly data?: Uint8Array;
+  /** The messages shown in place of the document, in the student's language. */
+  readonly messages: PdfViewerMessages;
+}
+
+export interface PdfViewerMessages {
+  readonly noAddress: string;
+  readonly loadFailed: string;
 }
 
 type LoadState =
@@ -198,8 +204,7 @@ function usePinch(zoom: number, setZoom: (zoom: number) => void) {
  * While loading a progress indicator shows; a missing address or a document that cannot be loaded
  * shows a message instead of an empty page.
  */
-export function PdfViewer({ url, data }: PdfViewerProps) {
-  const text = useText();
+export function PdfViewer({ url, data, messages }: PdfViewerProps) {
   const state = useDocument(url, data);
   const [frame, setFrame] = useState<HTMLDivElement | null>(null);
   const frameWidth = useWidth(frame);
@@ -216,7 +221,7 @@ export function PdfViewer({ url, data }: PdfViewerProps) {
   if (state.kind === 'noAddress' || state.kind === 'failed') {
     return (
       <div className="pdf-viewer__message" data-testid="pdf-message" role="alert">
-        {text(state.kind === 'noAddress' ? 'pdf_no_address' : 'pdf_load_failed')}
+        {state.kind === 'noAddress' ? messages.noAddress : messages.loadFailed}
       </div>
     );
   }

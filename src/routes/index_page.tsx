@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { useText } from '../i18n/locale_context';
 import { DataUtils } from '../utils/data_utils';
 import { imagePath } from '../utils/image_path';
-import { TOKEN_INVALID_CODE, ViewUtils } from '../utils/view_utils';
+import { ViewUtils } from '../utils/view_utils';
 import { ApplicationPage } from './application/application_page';
 import { CoursePage } from './course/course_page';
 import './index_page.css';
@@ -29,9 +29,7 @@ export const INDEX_TABS: readonly TabItem[] = [
 
 /** Fetches the personal reference data the later screens read from the store. */
 function fetchReferenceData(): void {
-  void DataUtils.findStudentInfo().then((code) => {
-    if (code === TOKEN_INVALID_CODE) void ViewUtils.showTokenInvalid();
-  });
+  void DataUtils.findStudentInfo().then((code) => ViewUtils.reactToExpiredSession(code));
   void DataUtils.findCompleteStudentInfo();
   void DataUtils.listStudentRegYear();
   void DataUtils.listRelationship();

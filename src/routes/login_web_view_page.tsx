@@ -10,7 +10,7 @@ import { Store } from '../utils/store';
 import { StoreKeys } from '../utils/store_keys';
 import { MyRouter, RouteNames } from './my_router';
 import { TitleBar } from './title_bar';
-import { preloadScreen } from './navigator_view';
+import { preloadScreen } from './preload_screen';
 
 /** The gateway's sign-in page for this device; the identifier goes in unchanged. */
 export function signInAddress(deviceId: string): string {

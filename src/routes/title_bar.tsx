@@ -1,6 +1,4 @@
-import { defineIconElement, defineShellElements } from '../platform/ionic_elements';
-
-defineShellElements();
+import { defineIconElement } from '../platform/ionic_elements';
 
 export interface TitleBarControl {
   icon: string;

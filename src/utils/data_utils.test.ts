@@ -389,7 +389,7 @@ describe.each(ALL.map((operation) => [operation.name, operation] as const))(
       const server = installFakeFetch(() => operation.good);
       const result = await operation.run();
       expect(server.requests).toHaveLength(1);
-      const request = server.requests[0];
+      const request = server.requests[0]!;
       expect(request.method).toBe(operation.method);
       expect(request.headers.authorization).toBe('Bearer ' + TEST_TOKEN);
       expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
@@ -546,9 +546,9 @@ describe('whatever a service sends', () => {
       fc.asyncProperty(fc.array(anyReply, { minLength: 2, maxLength: 2 }), async (replies) => {
         const before = storeSnapshot();
         let served = 0;
-        installFakeFetch(() => replies[served++]);
+        installFakeFetch(() => replies[served++]!);
         const answer = await DataUtils.requestGrade(2022, 1);
-        expect([404, passedCode(replies[0]), passedCode(replies[1])]).toContain(answer.code);
+        expect([404, passedCode(replies[0]!), passedCode(replies[1]!)]).toContain(answer.code);
         const after = storeSnapshot();
         if (answer.code !== 0) expect(after.grade_2022_1).toEqual(before.grade_2022_1);
         // Only the two keys of the operation may change.
@@ -778,8 +778,8 @@ describe('findAcademicReport', () => {
 
   it('writes the PDF file and announces the report', async () => {
     const { events, server } = await find(ok({ ...report, fileContent: pdf }));
-    expect(JSON.parse(server.requests[0].body ?? '')).toEqual({ academicReportId: 17 });
-    expect(new URL(server.requests[0].url).searchParams.get('apiname')).toBe('findAcademicReport');
+    expect(JSON.parse(server.requests[0]!.body ?? '')).toEqual({ academicReportId: 17 });
+    expect(new URL(server.requests[0]!.url).searchParams.get('apiname')).toBe('findAcademicReport');
     expect(disk.files.get('AcademicReport_17_2022_1.pdf')).toBe(pdf);
     expect(events).toEqual([
       new ChangeEvent(
@@ -838,14 +838,14 @@ describe('the five start-up calls', () => {
     const waiting: (() => void)[] = [];
     return installFakeFetch((request) => {
       const apiName = new URL(request.url).searchParams.get('apiname') ?? '';
-      return overrides[apiName] ?? replies[apiName];
+      return overrides[apiName] ?? replies[apiName]!;
     }).fetch.mockImplementation(async (input: RequestInfo | URL) => {
       const apiName = new URL(String(input)).searchParams.get('apiname') ?? '';
       await new Promise<void>((resolve) => {
         waiting.push(resolve);
         if (waiting.length === 5) waiting.reverse().forEach((release) => release());
       });
-      const reply = overrides[apiName] ?? replies[apiName];
+      const reply = overrides[apiName] ?? replies[apiName]!;
       if ('networkError' in reply) throw new TypeError(reply.networkError);
       const text = 'json' in reply ? JSON.stringify(reply.json) : 'body' in reply ? reply.body : '';
       return new Response(text, { status: 'status' in reply ? (reply.status ?? 200) : 200 });

@@ -124,7 +124,9 @@ describe.runIf(inZone)(`in ${ZONE}`, () => {
       </CalendarControllerProvider>,
     );
     act(() => ref.current?.nextPage());
-    act(() => vi.advanceTimersByTime(MONTH_PAGE_DURATION_MS + 50));
+    act(() => {
+      vi.advanceTimersByTime(MONTH_PAGE_DURATION_MS + 50);
+    });
     const page = document.querySelector('[data-current="true"] [data-testid="month-page"]');
     expect(page?.getAttribute('data-month')).toBe('9');
     const days = [...(page?.querySelectorAll<HTMLElement>('[data-testid="month-cell"]') ?? [])].map(

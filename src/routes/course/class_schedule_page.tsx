@@ -1,16 +1,16 @@
 import { calendarOutline, list } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useText } from '../../i18n/locale_context';
 import { Schedule } from '../../models/schedule';
 import { showToast } from '../../platform/overlay';
+import { AnswerCode, serviceMessage } from '../../utils/answer';
 import { DataUtils } from '../../utils/data_utils';
 import { DateUtil, MyDateFormats } from '../../utils/date_utils';
 import { debugLog } from '../../utils/debug_log';
 import { DateMode, DefaultPickerStyle, Pickers, PDuration } from '../../utils/MPicker';
-import type { AnswerMap } from '../../utils/network_utils';
-import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
-import { ViewUtils } from '../../utils/view_utils';
+import { useRequest } from '../../utils/use_request';
+import { useStoredList } from '../../utils/use_store';
 import { CalendarControllerProvider } from '../../widgets/schedule_calendar/calendar_controller_provider';
 import type { CalendarEventData } from '../../widgets/schedule_calendar/calendar_event_data';
 import { EventController } from '../../widgets/schedule_calendar/event_controller';
@@ -18,13 +18,6 @@ import {
   MonthView,
   type MonthViewState,
 } from '../../widgets/schedule_calendar/month_view/month_view';
-import {
-  NO_DATA_CODE,
-  REQUEST_FAILED_CODE,
-  serviceMessage,
-  SUCCESS_CODE,
-  TOKEN_INVALID_CODE,
-} from './answer_outcome';
 import { firstOfMonth, storedCalendarRange } from './calendar_range';
 import {
   cardOfAppointment,
@@ -40,18 +33,7 @@ import './class_schedule.css';
 // The agenda's calendar code loads the first time the list is shown.
 const ClassScheduleListView = lazy(() => import('./class_schedule_list_view'));
 
-/** What one load of the schedule gave the two views. */
-type Load =
-  | { readonly state: 'loading' }
-  | {
-      readonly state: 'loaded';
-      readonly answer: AnswerMap;
-      readonly eventController: EventController<never>;
-      readonly calendarController: ScheduleListController;
-      readonly appointments: readonly ListSchedule[];
-    };
-
-const LOADING: Load = { state: 'loading' };
+const requestSchedule = () => DataUtils.requestSchedule();
 
 /**
  * The timetable: the month grid (or the list of appointments) of the student's lessons, exams and
@@ -62,56 +44,37 @@ export default function ClassSchedulePage() {
   const [range] = useState(storedCalendarRange);
   const [openedAt] = useState(() => new Date());
   const currentTime = useRef(openedAt);
-  const loadFailed = useRef(false);
   const [isShowList, setIsShowList] = useState(false);
   // Each full build starts a load; the month grid is made anew at every view switch.
   const [generation, setGeneration] = useState(0);
   const [grid, setGrid] = useState({ build: 0, initialMonth: openedAt });
-  const [load, setLoad] = useState<{ generation: number; load: Load }>({
-    generation,
-    load: LOADING,
-  });
   const [dialogs, setDialogs] = useState<readonly ScheduleDialogData[]>([]);
   const monthView = useRef<MonthViewState>(null);
   const titleBar = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    let current = true;
-    void DataUtils.requestSchedule().then((answer) => {
-      if (!current) return;
-      if (answer.code === TOKEN_INVALID_CODE) void ViewUtils.showTokenInvalid();
-      loadFailed.current = answer.code !== SUCCESS_CODE && answer.code !== NO_DATA_CODE;
-      const records =
-        answer.code === SUCCESS_CODE
-          ? Store.getRecordList(StoreKeys.schedules, Schedule.fromJson)
-          : [];
-      const { events, appointments } = scheduleEntries(records);
-      const eventController = new EventController<never>();
-      eventController.addAll(events);
-      setLoad({
-        generation,
-        load: {
-          state: 'loaded',
-          answer,
-          eventController,
-          calendarController: new ScheduleListController(currentTime.current),
-          appointments,
-        },
-      });
-    });
-    return () => {
-      current = false;
-    };
-  }, [generation]);
-
-  const shown = load.generation === generation ? load.load : LOADING;
-  const code = shown.state === 'loaded' ? shown.answer.code : null;
+  const { answer } = useRequest(requestSchedule, [generation]);
+  const code = answer?.code ?? null;
+  const loadFailed = code !== null && code !== AnswerCode.success && code !== AnswerCode.noData;
+  const records = useStoredList(StoreKeys.schedules, Schedule.fromJson);
+  // A new load makes new controllers; the records are read once per load (and again only if
+  // the stored list itself changes).
+  const entries = useMemo(() => {
+    const shown = answer?.code === AnswerCode.success ? records : [];
+    const { events, appointments } = scheduleEntries(shown);
+    const eventController = new EventController<never>();
+    eventController.addAll(events);
+    return { eventController, appointments };
+  }, [answer, records]);
+  const calendarController = useMemo(
+    () => (answer ? new ScheduleListController(grid.initialMonth) : null),
+    [answer, grid.initialMonth],
+  );
 
   // "No data" is said each time the content is drawn, also after a view switch.
   useEffect(() => {
-    if (code === NO_DATA_CODE) void showToast(text('no_class_schedule_data'));
+    if (code === AnswerCode.noData) void showToast(text('no_class_schedule_data'));
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [code, isShowList, shown]);
+  }, [answer, isShowList]);
 
   const openMonthPicker = () => {
     Pickers.showDatePicker(
@@ -120,14 +83,14 @@ export default function ClassSchedulePage() {
       DateMode.YM,
       (picked) => {
         currentTime.current = firstOfMonth(picked.year, picked.month);
-        if (loadFailed.current) {
+        if (loadFailed) {
           setGrid((previous) => ({ build: previous.build + 1, initialMonth: currentTime.current }));
           setGeneration((value) => value + 1);
           return;
         }
-        if (shown.state !== 'loaded') return;
+        if (!calendarController) return;
         if (isShowList) {
-          shown.calendarController.setDisplayDate(currentTime.current);
+          calendarController.setDisplayDate(currentTime.current);
           return;
         }
         try {
@@ -143,7 +106,7 @@ export default function ClassSchedulePage() {
   };
 
   const switchView = () => {
-    if (shown.state === 'loaded') shown.calendarController.setDisplayDate(currentTime.current);
+    calendarController?.setDisplayDate(currentTime.current);
     setGrid((previous) => ({ build: previous.build + 1, initialMonth: currentTime.current }));
     setIsShowList((value) => !value);
   };
@@ -168,11 +131,11 @@ export default function ClassSchedulePage() {
   };
 
   const content = () => {
-    if (shown.state === 'loading') return <Progress />;
-    const { answer, eventController, calendarController, appointments } = shown;
-    if (answer.code === REQUEST_FAILED_CODE) return <CentredText text={text('404')} />;
-    const noData = answer.code === NO_DATA_CODE;
-    if (answer.code !== SUCCESS_CODE && !noData) {
+    if (!answer || !calendarController) return <Progress />;
+    const { eventController, appointments } = entries;
+    if (answer.code === AnswerCode.requestFailed) return <CentredText text={text('404')} />;
+    const noData = answer.code === AnswerCode.noData;
+    if (answer.code !== AnswerCode.success && !noData) {
       return <CentredText text={serviceMessage(answer, text)} />;
     }
     if (isShowList) {

@@ -1,4 +1,4 @@
-import { PdfViewer } from '../../platform/pdf_viewer';
+import { PdfDocument } from '../../widgets/pdf_document';
 import { useRouteArgs } from '../route_context';
 import { StudyPage } from './study_page';
 
@@ -11,7 +11,7 @@ export default function CourseOutlineWebPage() {
   const args = useRouteArgs<{ courseOutline: unknown; courseName: unknown }>();
   return (
     <StudyPage title={textArgument(args.courseName)}>
-      <PdfViewer url={textArgument(args.courseOutline)} />
+      <PdfDocument url={textArgument(args.courseOutline)} />
     </StudyPage>
   );
 }

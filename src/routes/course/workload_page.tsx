@@ -3,29 +3,36 @@ import { useEffect, useRef, useState } from 'react';
 import { useText } from '../../i18n/locale_context';
 import { Workload } from '../../models/workload';
 import { showToast } from '../../platform/overlay';
+import { AnswerCode } from '../../utils/answer';
 import { DataUtils } from '../../utils/data_utils';
 import { ChangeEventTypes, EventBusUtils } from '../../utils/event_bus_utils';
 import { DateMode, DefaultPickerStyle, Pickers, PDuration } from '../../utils/MPicker';
+import type { AnswerMap } from '../../utils/network_utils';
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
-import { ViewUtils } from '../../utils/view_utils';
+import { useRequest } from '../../utils/use_request';
+import { useStoredList } from '../../utils/use_store';
 import { RCalendarWidget } from '../../widgets/workload_calendar/r_calendar';
 import { DefaultRCalendarCustomWidget } from '../../widgets/workload_calendar/src/r_calendar_custom_widget';
 import { RCalendarController } from '../../widgets/workload_calendar/src/r_calendar_controller';
-import { NO_DATA_CODE, SUCCESS_CODE, TOKEN_INVALID_CODE } from './answer_outcome';
 import { firstOfMonth, storedCalendarRange } from './calendar_range';
 import { CentredText, GapText, Progress, StudyPage } from './study_page';
 import './class_schedule.css';
-
-type MonthLoad = { readonly loading: true } | { readonly loading: false; readonly code: number };
-
-const LOADING: MonthLoad = { loading: true };
 
 /** Set-up of a visit: the whole month listed, the range, today selected. */
 function startVisit() {
   Store.setBool(StoreKeys.isFirstOpenWorkloadPage, true);
   const range = storedCalendarRange();
   return { ...range, controller: RCalendarController.single(new Date()) };
+}
+
+/** The month's entries; the gateway answers the code alone. */
+async function listMonth(month: Date): Promise<AnswerMap> {
+  const code = await DataUtils.listWorkload({
+    year: month.getFullYear(),
+    month: month.getMonth() + 1,
+  });
+  return { code, data: null };
 }
 
 /**
@@ -39,17 +46,16 @@ export default function WorkloadPage() {
   const currentTime = useRef(new Date());
   // Each drawing of the page loads the month of `currentTime`.
   const [drawing, setDrawing] = useState(0);
-  const [load, setLoad] = useState<{ drawing: number; load: MonthLoad }>({
-    drawing,
-    load: LOADING,
-  });
   const titleBar = useRef<HTMLDivElement>(null);
+  const { answer } = useRequest(() => listMonth(currentTime.current), [drawing]);
+  const workloads = useStoredList(StoreKeys.workloads, Workload.fromJson);
 
   useEffect(
     () =>
       EventBusUtils.getInstance().on((event) => {
-        if (event.type !== ChangeEventTypes.workloadSwitchMonth || !(event.data instanceof Date))
+        if (event.type !== ChangeEventTypes.workloadSwitchMonth || !(event.data instanceof Date)) {
           return;
+        }
         Store.setBool(StoreKeys.isFirstOpenWorkloadPage, true);
         currentTime.current = event.data;
         setDrawing((value) => value + 1);
@@ -58,21 +64,9 @@ export default function WorkloadPage() {
   );
 
   useEffect(() => {
-    let current = true;
-    const month = currentTime.current;
-    void DataUtils.listWorkload({ year: month.getFullYear(), month: month.getMonth() + 1 }).then(
-      (code) => {
-        if (!current) return;
-        setLoad({ drawing, load: { loading: false, code } });
-        if (code === NO_DATA_CODE) void showToast(text('no_workload_data'));
-        if (code === TOKEN_INVALID_CODE) void ViewUtils.showTokenInvalid();
-      },
-    );
-    return () => {
-      current = false;
-    };
+    if (answer?.code === AnswerCode.noData) void showToast(text('no_workload_data'));
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [drawing]);
+  }, [answer]);
 
   const openMonthPicker = () => {
     Pickers.showDatePicker(
@@ -91,25 +85,22 @@ export default function WorkloadPage() {
     );
   };
 
-  const shown = load.drawing === drawing ? load.load : LOADING;
-
   const body = () => {
-    if (shown.loading) return <Progress />;
-    const { code } = shown;
-    if (code === SUCCESS_CODE || code === NO_DATA_CODE) {
-      const workloads =
-        code === SUCCESS_CODE ? Store.getRecordList(StoreKeys.workloads, Workload.fromJson) : [];
+    if (!answer) return <Progress />;
+    const { code } = answer;
+    if (code === AnswerCode.success || code === AnswerCode.noData) {
+      const entries = code === AnswerCode.success ? workloads : [];
       return (
         <RCalendarWidget
           firstDate={minTime}
           lastDate={maxTime}
           controller={controller}
-          customWidget={new DefaultRCalendarCustomWidget(workloads)}
-          workloads={workloads}
+          customWidget={new DefaultRCalendarCustomWidget(entries)}
+          workloads={entries}
         />
       );
     }
-    if (code === TOKEN_INVALID_CODE) return <CentredText text="TOKEN_INVALID" />;
+    if (code === AnswerCode.tokenInvalid) return <CentredText text="TOKEN_INVALID" />;
     return <GapText text={text(code)} />;
   };
 

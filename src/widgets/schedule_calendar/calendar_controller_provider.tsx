@@ -11,11 +11,7 @@ export function CalendarControllerProvider<T>({
   controller: EventController<T>;
   children: ReactNode;
 }) {
-  return (
-    <ControllerContext.Provider value={controller as EventController<unknown>}>
-      {children}
-    </ControllerContext.Provider>
-  );
+  return <ControllerContext.Provider value={controller}>{children}</ControllerContext.Provider>;
 }
 
 /** The controller of the nearest provider above, or null when there is none. */

@@ -125,7 +125,9 @@ describe('RCalendarWidget', () => {
     vi.setSystemTime(new Date(2022, 8, 14, 23, 59, 0));
     renderCalendar(localDate(2022, 9, 1), []);
     expect(dayCell('2022-09-14')?.className).toContain('r-calendar-day--today');
-    act(() => vi.advanceTimersByTime(62_000));
+    act(() => {
+      vi.advanceTimersByTime(62_000);
+    });
     expect(dayCell('2022-09-15')?.className).toContain('r-calendar-day--today');
     expect(dayCell('2022-09-14')?.className).not.toContain('r-calendar-day--today');
   });

@@ -132,13 +132,19 @@ describe('MonthView', () => {
       initialMonth: at('2021-01-10'),
     });
     act(() => ref.current?.nextPage());
-    act(() => vi.advanceTimersByTime(MONTH_PAGE_DURATION_MS + 50));
+    act(() => {
+      vi.advanceTimersByTime(MONTH_PAGE_DURATION_MS + 50);
+    });
     expect(screen.getByTestId('calendar-month').textContent).toBe('2021-02');
     act(() => ref.current?.nextPage());
-    act(() => vi.advanceTimersByTime(MONTH_PAGE_DURATION_MS + 50));
+    act(() => {
+      vi.advanceTimersByTime(MONTH_PAGE_DURATION_MS + 50);
+    });
     expect(screen.getByTestId('calendar-month').textContent).toBe('2021-02');
     fireEvent.click(screen.getByRole('button', { name: 'Previous month' }));
-    act(() => vi.advanceTimersByTime(MONTH_PAGE_DURATION_MS + 50));
+    act(() => {
+      vi.advanceTimersByTime(MONTH_PAGE_DURATION_MS + 50);
+    });
     expect(screen.getByTestId('calendar-month').textContent).toBe('2021-01');
   });
 
