@@ -89,6 +89,8 @@ describe('journey figures and budgets', () => {
       'attendance: tap to content: round trips waited for': null,
       'timetable: next month: main-thread work': null,
       'workload: next month: main-thread work': null,
+      'timetable: open, widest vs one-year range: main-thread work': null,
+      'workload: open, widest vs one-year range: main-thread work': null,
     });
   });
 });
