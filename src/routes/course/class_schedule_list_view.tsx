@@ -4,6 +4,8 @@ import FullCalendar, {
   type EventInput,
 } from '@fullcalendar/react';
 import listPlugin from '@fullcalendar/react/list';
+import zhCnLocale from '@fullcalendar/react/locales/zh-cn';
+import zhTwLocale from '@fullcalendar/react/locales/zh-tw';
 import classicThemePlugin from '@fullcalendar/react/themes/classic';
 import '@fullcalendar/react/skeleton.css';
 import '@fullcalendar/react/themes/classic/theme.css';
@@ -36,6 +38,9 @@ function boundedRange(minTime: Date, maxTime: Date): { start?: Date; end?: Date 
   }
   return range;
 }
+
+/** The agenda's own texts in the app's Chinese languages; English is built in. */
+const CHINESE_LOCALES = [zhTwLocale, zhCnLocale];
 
 /** The feed of appointments, each knowing its place in the load's list. */
 function eventInputs(appointments: readonly ListSchedule[]): EventInput[] {
@@ -99,6 +104,7 @@ export default function ClassScheduleListView({
           validRange={validRange}
           headerToolbar={false}
           height="100%"
+          locales={CHINESE_LOCALES}
           locale={`${locale.languageCode}-${locale.countryCode}`}
           events={events}
           eventClick={(info) => {

@@ -47,36 +47,59 @@ export function cardOfAppointment(appointment: ListSchedule): EventCardData {
 const present = (text: string | null | undefined): text is string =>
   text !== null && text !== undefined && text !== '';
 
+/** One line of a card; people and places are cut after three lines. */
+export interface CardLine {
+  text: string;
+  clamped: boolean;
+}
+
 /** The lines of a card after its banner, in order; a workload entry has no time and no end. */
 export function cardLines(card: EventCardData): string[] {
+  return cardRows(card).map((line) => line.text);
+}
+
+function cardRows(card: EventCardData): CardLine[] {
   const workload = card.type === 'Workload';
-  const lines: string[] = [card.title];
-  if (card.lecturer && card.lecturer.length > 0) lines.push(card.lecturer.join(''));
-  if (present(card.locationDetail)) lines.push(card.locationDetail);
-  lines.push(
-    DateUtil.formatDate(card.start, workload ? MyDateFormats.y_mo_d : MyDateFormats.y_mo_d_h_m),
-  );
-  if (!workload) lines.push(DateUtil.formatDate(card.end, MyDateFormats.y_mo_d_h_m));
-  if (present(card.remark)) lines.push(card.remark);
+  const lines: CardLine[] = [{ text: card.title, clamped: false }];
+  if (card.lecturer && card.lecturer.length > 0) {
+    lines.push({ text: card.lecturer.join(''), clamped: true });
+  }
+  if (present(card.locationDetail)) lines.push({ text: card.locationDetail, clamped: true });
+  lines.push({
+    text: DateUtil.formatDate(
+      card.start,
+      workload ? MyDateFormats.y_mo_d : MyDateFormats.y_mo_d_h_m,
+    ),
+    clamped: false,
+  });
+  if (!workload) {
+    lines.push({ text: DateUtil.formatDate(card.end, MyDateFormats.y_mo_d_h_m), clamped: false });
+  }
+  if (present(card.remark)) lines.push({ text: card.remark, clamped: false });
   return lines;
 }
 
 /** One event: a banner in its colour with its type, then title, people, place, times and remark. */
 export function EventCard({ card }: { card: EventCardData }) {
-  const [title, ...rest] = cardLines(card);
+  const [title, ...rest] = cardRows(card);
   return (
     <section className="event-card" data-testid="event-card" data-type={card.type ?? ''}>
       <div className="event-card__banner" style={{ background: cssColor(card.color) }}>
         {card.type ?? ''}
       </div>
       <div className="event-card__line" data-testid="event-card-title">
-        {title}
+        {title?.text}
       </div>
       {rest.map((line, index) => (
         <div key={index}>
           <hr className="event-card__divider" />
-          <div className="event-card__line event-card__line--clamped" data-testid="event-card-line">
-            {line}
+          <div className="event-card__line">
+            <div
+              className={line.clamped ? 'event-card__clamped' : undefined}
+              data-testid="event-card-line"
+            >
+              {line.text}
+            </div>
           </div>
         </div>
       ))}
