@@ -189,6 +189,12 @@ async function monthSwitch(probe: Probe, calendar: CalendarJourney): Promise<Sam
   await menuRow(page, calendar.menuTitle).click();
   const screen = topScreen(page, calendar.route);
   await screen.waitFor();
+  // The switch is timed from a drawn month, not from the screen's loading state.
+  await page
+    .locator(`${topSelector(calendar.route)} ${calendar.drawn}`)
+    .first()
+    .waitFor()
+    .catch(() => undefined);
   await settle(probe);
   const next = nextMonthControl(screen);
   if ((await next.count()) === 0) {
