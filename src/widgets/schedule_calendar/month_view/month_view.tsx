@@ -1,4 +1,4 @@
-import { useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { memo, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { useText } from '../../../i18n/locale_context';
 import { PagedView, type PagedViewHandle } from '../../paged_view/paged_view';
 import { CalendarConstants } from '../calendar_constants';
@@ -66,6 +66,8 @@ function pageOf(date: Date, range: MonthRange): number {
 interface MonthPageProps<T> {
   month: Date;
   controller: EventController<T> | null;
+  /** Changes with the controller's events, so a page redraws only when they change. */
+  version: number;
   onCellTap?: (events: CalendarEventData<T>[], date: Date) => void;
 }
 
@@ -73,7 +75,7 @@ interface MonthPageProps<T> {
  * One month: the weekday row, then as many week rows as the month needs (four to six), each
  * cell a day with its events. The grid's height follows its rows.
  */
-function MonthPage<T>({ month, controller, onCellTap }: MonthPageProps<T>) {
+function MonthPageContent<T>({ month, controller, onCellTap }: MonthPageProps<T>) {
   if (!controller) throw new Error('EventController is not initialized yet.');
   const dates = datesOfMonths(month).slice(0, weekRowsOfMonth(month) * 7);
   return (
@@ -103,6 +105,16 @@ function MonthPage<T>({ month, controller, onCellTap }: MonthPageProps<T>) {
   );
 }
 
+/** A page already drawn is kept as it is while the pager moves around it. */
+const MonthPage = memo(
+  MonthPageContent,
+  (before, after) =>
+    before.month.getTime() === after.month.getTime() &&
+    before.controller === after.controller &&
+    before.version === after.version &&
+    before.onCellTap === after.onCellTap,
+) as typeof MonthPageContent;
+
 /**
  * The month calendar: a title bar with the shown month and arrows, and a horizontal pager over
  * every month of the range, one month per page, Monday first.
@@ -116,7 +128,7 @@ export function MonthView<T = unknown>({
   ref,
 }: MonthViewProps<T>) {
   const text = useText();
-  const { controller } = useEventController();
+  const { controller, version } = useEventController();
   const minTime = minMonth?.getTime();
   const maxTime = maxMonth?.getTime();
   const range = useMemo(
@@ -180,6 +192,7 @@ export function MonthView<T = unknown>({
           <MonthPage
             month={monthAfter(range.minDate, index)}
             controller={controller as EventController<T> | null}
+            version={version}
             onCellTap={onCellTap}
           />
         )}

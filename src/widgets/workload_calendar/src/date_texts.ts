@@ -5,21 +5,40 @@ export function localeTag(locale: AppLocale): string {
   return `${locale.languageCode}-${locale.countryCode}`;
 }
 
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+/** Making a date format is slow; a month page needs three per day, so each is made once. */
+function format(locale: AppLocale, kind: 'narrow' | 'full' | 'day'): Intl.DateTimeFormat {
+  const key = `${localeTag(locale)}|${kind}`;
+  let made = formats.get(key);
+  if (!made) {
+    const options: Intl.DateTimeFormatOptions =
+      kind === 'narrow'
+        ? { weekday: 'narrow' }
+        : kind === 'full'
+          ? { dateStyle: 'full' }
+          : { day: 'numeric' };
+    made = new Intl.DateTimeFormat(localeTag(locale), options);
+    formats.set(key, made);
+  }
+  return made;
+}
+
 /** The platform's narrow weekday names, Sunday first. */
 export function narrowWeekdays(locale: AppLocale): string[] {
-  const format = new Intl.DateTimeFormat(localeTag(locale), { weekday: 'narrow' });
+  const narrow = format(locale, 'narrow');
   // 2023-01-01 was a Sunday.
-  return Array.from({ length: 7 }, (_, index) => format.format(new Date(2023, 0, 1 + index)));
+  return Array.from({ length: 7 }, (_, index) => narrow.format(new Date(2023, 0, 1 + index)));
 }
 
 /** The localized full date, e.g. "Tuesday, 27 September 2022". */
 export function fullDate(date: Date, locale: AppLocale): string {
-  return new Intl.DateTimeFormat(localeTag(locale), { dateStyle: 'full' }).format(date);
+  return format(locale, 'full').format(date);
 }
 
 /** The localized day of the month. */
 export function dayNumber(date: Date, locale: AppLocale): string {
-  return new Intl.DateTimeFormat(localeTag(locale), { day: 'numeric' }).format(date);
+  return format(locale, 'day').format(date);
 }
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');

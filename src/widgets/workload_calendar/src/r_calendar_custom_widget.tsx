@@ -8,7 +8,9 @@ import { cssColor } from '../../schedule_calendar/extensions';
 import { dayNumber, fullDate, narrowWeekdays } from './date_texts';
 import type { RCalendarController } from './r_calendar_controller';
 import { RCalendarType } from './r_calendar_type';
-import { bandColor, daySum } from './workload_weights';
+import { bandColor, daySums } from './workload_weights';
+
+const NOTHING_DUE = { sum: 0, counted: false };
 
 export interface HeaderTexts {
   previous: string;
@@ -17,7 +19,11 @@ export interface HeaderTexts {
 
 /** How the workload calendar draws its title bar, weekday row and day cells. */
 export class DefaultRCalendarCustomWidget {
-  constructor(readonly workloads: readonly Workload[]) {}
+  private readonly sums: ReturnType<typeof daySums>;
+
+  constructor(readonly workloads: readonly Workload[]) {
+    this.sums = daySums(workloads);
+  }
 
   buildTopWidget(controller: RCalendarController, texts: HeaderTexts): ReactNode {
     void defineIconElement();
@@ -60,7 +66,7 @@ export class DefaultRCalendarCustomWidget {
 
   /** A day cell's look: grey outside the month or range, the band colour of its weights, the frame when selected. */
   buildDateTime(date: Date, types: readonly RCalendarType[], locale: AppLocale): ReactNode {
-    const { sum, counted } = daySum(this.workloads, date);
+    const { sum, counted } = this.sums.get(date.getTime()) ?? NOTHING_DUE;
     let className = 'r-calendar-day';
     let fill: string | undefined;
     if (types.includes(RCalendarType.disable) || types.includes(RCalendarType.differentMonth)) {

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Workload } from '../../../models/workload';
 import { localDate } from './r_calendar_utils';
-import { bandColor, daySum, entriesOfDay, WeightBands, weightOf } from './workload_weights';
+import {
+  bandColor,
+  daySum,
+  daySums,
+  entriesOfDay,
+  WeightBands,
+  weightOf,
+} from './workload_weights';
 
 function entry(eventDate: string | null, weight: string | null, id = 1): Workload {
   return Workload.fromJson({
@@ -40,12 +47,14 @@ describe('the band colour of a day', () => {
       entry(null, '30'),
     ];
     expect(daySum(entries, day)).toEqual({ sum: 4, counted: true });
+    expect(daySums(entries).get(day.getTime())).toEqual({ sum: 4, counted: true });
     expect(entriesOfDay(entries, day)).toEqual([entries[0]]);
   });
 
   it('does not count a weight that reads as no number', () => {
     const entries = [entry('2022-09-27T00:00:00', 'TBC'), entry('2022-09-27T00:00:00', '')];
     expect(daySum(entries, day)).toEqual({ sum: 0, counted: false });
+    expect(daySums(entries).has(day.getTime())).toBe(false);
     expect(entriesOfDay(entries, day)).toHaveLength(2);
   });
 

@@ -56,3 +56,19 @@ export function daySum(entries: readonly Workload[], day: Date): { sum: number; 
   }
   return { sum, counted };
 }
+
+/** The sums of every day that has entries, keyed by the day's first moment; built once per month. */
+export function daySums(
+  entries: readonly Workload[],
+): Map<number, { sum: number; counted: boolean }> {
+  const sums = new Map<number, { sum: number; counted: boolean }>();
+  for (const entry of entries) {
+    const date = eventDateOf(entry);
+    const weight = weightOf(entry);
+    if (date === null || weight === null) continue;
+    const day = sums.get(date.getTime()) ?? { sum: 0, counted: true };
+    day.sum += weight;
+    sums.set(date.getTime(), day);
+  }
+  return sums;
+}
