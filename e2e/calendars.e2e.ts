@@ -1,3 +1,5 @@
+import ICAL from 'ical.js';
+import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nearestSixRowMonth } from '../sim/fixtures/calendar';
@@ -131,6 +133,44 @@ describe('the class timetable', () => {
     expect(app.consoleLines.filter((line) => line.startsWith('scheduleSkipped-'))).toHaveLength(2);
   });
 
+  it('exports the loaded records as a file whose events match the month’s tiles', async () => {
+    const month = monthText(now.getFullYear(), now.getMonth() + 1);
+    const tiles = await currentPage(app.page)
+      .locator(`[data-testid="month-cell"][data-date^="${month}"] [data-testid="event-tile"]`)
+      .evaluateAll((items) =>
+        items
+          .filter((tile) =>
+            ['Lesson', 'Exam', 'Workload'].includes(tile.getAttribute('data-type') ?? ''),
+          )
+          .map((tile) => {
+            const day = tile.closest('[data-date]')?.getAttribute('data-date') ?? '';
+            return `${day} ${tile.getAttribute('data-title') ?? ''}`;
+          }),
+      );
+    app.sim.clearRequests();
+    const download = app.page.waitForEvent('download');
+    await top(app.page).getByTestId('timetable-export').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(`timetable-${dayText(new Date())}.ics`);
+    const text = await readFile(await file.path(), 'utf8');
+    expect(text.startsWith('BEGIN:VCALENDAR\r\n')).toBe(true);
+    const events = new ICAL.Component(ICAL.parse(text))
+      .getAllSubcomponents('vevent')
+      .map((vevent) => new ICAL.Event(vevent));
+    const exported = events
+      .filter((event) =>
+        ['Lesson', 'Exam', 'Workload'].includes(event.description.split('\n')[0] ?? ''),
+      )
+      .map((event) => `${dayText(event.startDate.toJSDate())} ${event.summary}`)
+      .filter((entry) => entry.startsWith(month));
+    expect(exported.sort()).toEqual([...tiles].sort());
+    expect(tiles.length).toBeGreaterThan(5);
+    // The file is made from the last load: nothing is asked again.
+    expect(app.sim.requests().filter((request) => request.endpoint === 'Student/Schedule')).toEqual(
+      [],
+    );
+  });
+
   it('opens a day’s dialog with its cards in the order of the tiles, and an empty day opens none', async () => {
     const day = [...Array(28).keys()]
       .map((index) => dayText(new Date(now.getFullYear(), now.getMonth(), index + 1)))
@@ -239,6 +279,9 @@ describe('the class timetable', () => {
     const failed = top(app.page).getByTestId('centred-text');
     await failed.waitFor();
     expect(await failed.textContent()).toBe('Request failed');
+    expect(
+      await top(app.page).getByTestId('timetable-export').getAttribute('disabled'),
+    ).not.toBeNull();
     const later = new Date(now.getFullYear(), now.getMonth() + 1, 1);
     await pickMonth(app.page, later.getFullYear(), later.getMonth() + 1);
     await expect

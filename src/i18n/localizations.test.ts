@@ -60,15 +60,17 @@ describe('text tables', () => {
   const usKeys = Object.keys(usTable);
 
   it('hold the catalogue keys plus those the course pages and calendars ask for', () => {
-    expect(usKeys).toHaveLength(202);
+    expect(usKeys).toHaveLength(204);
     expect(usKeys.slice(0, 3)).toEqual(['101', '404', 'loading']);
-    expect(usKeys.slice(-7, -5)).toEqual(['no_acad_years', 'attendance_data']);
-    expect(usKeys.slice(-5)).toEqual([
+    expect(usKeys.slice(-9, -7)).toEqual(['no_acad_years', 'attendance_data']);
+    expect(usKeys.slice(-7)).toEqual([
       'previous_month',
       'next_month',
       'choose_month',
       'show_list_view',
       'show_month_view',
+      'export_timetable',
+      'export_timetable_failed',
     ]);
   });
 

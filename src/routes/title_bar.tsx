@@ -7,6 +7,7 @@ export interface TitleBarControl {
   size?: number;
   onTap: () => void;
   testId?: string;
+  disabled?: boolean;
 }
 
 export interface TitleBarProps {
@@ -20,7 +21,12 @@ export interface TitleBarProps {
 
 function ControlButton({ control }: { control: TitleBarControl }) {
   return (
-    <ion-button aria-label={control.label} data-testid={control.testId} onClick={control.onTap}>
+    <ion-button
+      aria-label={control.label}
+      data-testid={control.testId}
+      disabled={control.disabled ?? false}
+      onClick={control.onTap}
+    >
       <ion-icon
         slot="icon-only"
         icon={control.icon}

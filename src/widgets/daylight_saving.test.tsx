@@ -4,7 +4,10 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import ICAL from 'ical.js';
+import { Schedule } from '../models/schedule';
 import { Workload } from '../models/workload';
+import { timetableIcs } from '../utils/timetable_ics';
 import { DateUtil } from '../utils/date_utils';
 import { CalendarControllerProvider } from './schedule_calendar/calendar_controller_provider';
 import { CalendarEventData } from './schedule_calendar/calendar_event_data';
@@ -159,5 +162,28 @@ describe.runIf(inZone)(`in ${ZONE}`, () => {
         .map(({ date }) => text(date));
       expect(coloured).toEqual([due.slice(0, 10)]);
     }
+  });
+
+  it('exports times on both sides of the changes that read back as the same instants', async () => {
+    const times = [
+      ['2026-04-04T22:30:00', '2026-04-05T01:30:00'],
+      ['2026-09-05T20:00:00', '2026-09-06T10:00:00'],
+      ['2026-09-06T10:00:00', '2026-09-06T12:00:00'],
+    ];
+    const records = times.map(([start, end], index) =>
+      Schedule.fromJson({ type: 'Lesson', title: `Lesson ${index}`, start, end }),
+    );
+    const calendar = new ICAL.Component(
+      ICAL.parse(await timetableIcs(records, new Date(2026, 5, 1))),
+    );
+    for (const zone of calendar.getAllSubcomponents('vtimezone'))
+      ICAL.TimezoneService.register(zone);
+    const read = calendar
+      .getAllSubcomponents('vevent')
+      .map((vevent) => new ICAL.Event(vevent))
+      .map((event) => [event.startDate.toJSDate().getTime(), event.endDate.toJSDate().getTime()]);
+    expect(read).toEqual(
+      times.map(([start, end]) => [at(start ?? '').getTime(), at(end ?? '').getTime()]),
+    );
   });
 });

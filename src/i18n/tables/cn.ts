@@ -213,4 +213,6 @@ export const cnTable: TextTable = {
   choose_month: '选择月份',
   show_list_view: '以列表显示',
   show_month_view: '以月历显示',
+  export_timetable: '导出课程表',
+  export_timetable_failed: '未能导出课程表。',
 };

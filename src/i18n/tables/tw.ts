@@ -213,4 +213,6 @@ export const twTable: TextTable = {
   choose_month: '選擇月份',
   show_list_view: '以列表顯示',
   show_month_view: '以月曆顯示',
+  export_timetable: '匯出時間表',
+  export_timetable_failed: '未能匯出時間表。',
 };

@@ -213,4 +213,6 @@ export const usTable: TextTable = {
   choose_month: 'Choose a month',
   show_list_view: 'Show as list',
   show_month_view: 'Show as month',
+  export_timetable: 'Export timetable',
+  export_timetable_failed: 'The timetable could not be exported.',
 };

@@ -1,4 +1,4 @@
-import { calendarOutline, list } from 'ionicons/icons';
+import { calendarOutline, list, shareOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useText } from '../../i18n/locale_context';
 import { Schedule } from '../../models/schedule';
@@ -10,6 +10,7 @@ import { debugLog } from '../../utils/debug_log';
 import { DateMode, DefaultPickerStyle, Pickers, PDuration } from '../../utils/MPicker';
 import { StoreKeys } from '../../utils/store_keys';
 import { useRequest } from '../../utils/use_request';
+import { useSingleFlight } from '../../utils/use_single_flight';
 import { useStoredList } from '../../utils/use_store';
 import { CalendarControllerProvider } from '../../widgets/schedule_calendar/calendar_controller_provider';
 import type { CalendarEventData } from '../../widgets/schedule_calendar/calendar_event_data';
@@ -75,6 +76,23 @@ export default function ClassSchedulePage() {
     if (code === AnswerCode.noData) void showToast(text('no_class_schedule_data'));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [answer, isShowList]);
+
+  // Only what the last load brought can be exported; a failed or running load offers nothing.
+  const exportable = answer?.code === AnswerCode.success ? records : null;
+  const runExport = useSingleFlight();
+  const exportLoaded = () =>
+    runExport(async () => {
+      if (exportable === null) return;
+      try {
+        const { exportTimetable } = await import('./timetable_export');
+        await exportTimetable(exportable, text('class_schedule'));
+      } catch (error) {
+        debugLog('exportTimetable-', error);
+        // Closing the share sheet without choosing is no failure.
+        if (/cancel/i.test(String(error))) return;
+        void showToast(text('export_timetable_failed'));
+      }
+    });
 
   const openMonthPicker = () => {
     Pickers.showDatePicker(
@@ -190,6 +208,14 @@ export default function ClassSchedulePage() {
           size: 30,
           onTap: switchView,
           testId: 'view-switch',
+        },
+        {
+          icon: shareOutline,
+          label: text('export_timetable'),
+          size: 25,
+          onTap: exportLoaded,
+          testId: 'timetable-export',
+          disabled: exportable === null,
         },
       ]}
     >

@@ -28,6 +28,7 @@ export function EventTile({ event }: { event: CalendarEventData<unknown> }) {
       className="month-event-tile"
       data-testid="event-tile"
       data-type={type}
+      data-title={event.title}
       style={{ background: cssColor(event.color), color: cssColor(accent(event.color)) }}
     >
       {timed && <div className="month-event-tile__line">{times}</div>}
