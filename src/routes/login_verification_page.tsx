@@ -2,6 +2,7 @@ import { IonButton, IonCard, IonCardContent } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
 import { institutionSiteUrl } from '../config';
 import { useText } from '../i18n/locale_context';
+import type { TextKey } from '../i18n/tables/us';
 import { User } from '../models/user';
 import { authenticateWithBiometrics } from '../platform/biometrics';
 import { isIOS } from '../platform/device';
@@ -21,7 +22,7 @@ import './login_verification_page.css';
 /** The institute's logo on its public site. */
 export const LOGO_ADDRESS = institutionSiteUrl + 'images/logo.svg';
 
-function pictureAndButtonKey(isFaceID: boolean): { picture: string; buttonKey: string } {
+function pictureAndButtonKey(isFaceID: boolean): { picture: string; buttonKey: TextKey } {
   if (!isIOS()) return { picture: 'head.png', buttonKey: 'biometrics_login_android' };
   return isFaceID
     ? { picture: 'face_id.png', buttonKey: 'biometrics_login_ios_faceId' }
@@ -74,11 +75,16 @@ export default function LoginVerificationPage() {
   const { picture, buttonKey } = pictureAndButtonKey(isFaceID);
   return (
     <div className="login-verification">
-      <img className="login-verification-logo" src={LOGO_ADDRESS} alt="" />
+      <img className="login-verification-logo" src={LOGO_ADDRESS} alt="" aria-hidden="true" />
       <IonCard className="login-verification-card">
         <IonCardContent className="login-verification-column">
           <div className="login-verification-name">{name}</div>
-          <img className="login-verification-picture" src={imagePath(picture)} alt="" />
+          <img
+            className="login-verification-picture"
+            src={imagePath(picture)}
+            alt=""
+            aria-hidden="true"
+          />
           <IonButton
             className="login-verification-biometric"
             expand="block"

@@ -1,8 +1,19 @@
+import type { ReactNode } from 'react';
+
 import { defineIconElement } from '../platform/ionic_elements';
 
+export interface TitleBarProps {
+  title?: string;
+  centred?: boolean;
+  /** A control at the leading edge (back or close); none on tabs and guarded screens. */
+  leading?: { icon: string; label: string; size?: number; onTap: () => void };
+  /** Controls at the trailing edge, such as a menu button. */
+  trailing?: ReactNode;
+}
+
+/** An icon control of the title bar, named for screen readers. */
 export interface TitleBarControl {
   icon: string;
-  /** The control's name, read out by accessibility services. */
   label: string;
   size?: number;
   onTap: () => void;
@@ -10,16 +21,9 @@ export interface TitleBarControl {
   disabled?: boolean;
 }
 
-export interface TitleBarProps {
-  title?: string;
-  centred?: boolean;
-  /** A control at the leading edge (back or close); none on tabs and guarded screens. */
-  leading?: TitleBarControl;
-  /** Controls at the trailing edge, in order. */
-  trailing?: readonly TitleBarControl[];
-}
-
-function ControlButton({ control }: { control: TitleBarControl }) {
+/** One icon button for the title bar's trailing edge. */
+export function TitleBarButton({ control }: { control: TitleBarControl }) {
+  void defineIconElement();
   return (
     <ion-button
       aria-label={control.label}
@@ -37,26 +41,32 @@ function ControlButton({ control }: { control: TitleBarControl }) {
   );
 }
 
+/** Several trailing icon buttons, in order. */
+export function TitleBarButtons({ controls }: { controls: readonly TitleBarControl[] }) {
+  return controls.map((control) => <TitleBarButton key={control.label} control={control} />);
+}
+
 /** The bar at the top of a screen. */
-export function TitleBar({ title, centred = false, leading, trailing = [] }: TitleBarProps) {
-  if (leading || trailing.length > 0) void defineIconElement();
+export function TitleBar({ title, centred = false, leading, trailing }: TitleBarProps) {
+  if (leading) void defineIconElement();
   return (
     <ion-header>
       <ion-toolbar>
         {leading && (
           <ion-buttons slot="start">
-            <ControlButton control={leading} />
+            <ion-button aria-label={leading.label} onClick={leading.onTap}>
+              <ion-icon
+                slot="icon-only"
+                icon={leading.icon}
+                aria-hidden="true"
+                style={leading.size ? { fontSize: `${leading.size}px` } : undefined}
+              />
+            </ion-button>
           </ion-buttons>
         )}
+        {trailing && <ion-buttons slot="end">{trailing}</ion-buttons>}
         {title !== undefined && (
           <ion-title style={centred ? { textAlign: 'center' } : undefined}>{title}</ion-title>
-        )}
-        {trailing.length > 0 && (
-          <ion-buttons slot="end">
-            {trailing.map((control) => (
-              <ControlButton key={control.label} control={control} />
-            ))}
-          </ion-buttons>
         )}
       </ion-toolbar>
     </ion-header>

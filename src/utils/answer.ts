@@ -1,3 +1,5 @@
+import type { TextLookup } from '../i18n/localizations';
+import type { TextKey } from '../i18n/tables/us';
 import { FAILURE_CODE, STALE_CODE, type AnswerMap } from './network_utils';
 
 /** The answer codes the screens tell apart. */
@@ -11,8 +13,6 @@ export const AnswerCode = {
   /** An answer to a request of an earlier session: it writes nothing and opens nothing. */
   stale: STALE_CODE,
 } as const;
-
-export type TextLookup = (key: string | number) => string;
 
 /** True for an answer that belongs to a session the student no longer has. */
 export function isStale(answer: AnswerMap): boolean {
@@ -37,7 +37,11 @@ export function serviceMessage(answer: AnswerMap, text: TextLookup): string {
  * What a failed answer shows in place of the content: the page's own text for "no data", the
  * "Request failed" text, or the service's message; null for success and for a stale answer.
  */
-export function failureText(answer: AnswerMap, noDataKey: string, text: TextLookup): string | null {
+export function failureText(
+  answer: AnswerMap,
+  noDataKey: TextKey,
+  text: TextLookup,
+): string | null {
   switch (answer.code) {
     case AnswerCode.success:
     case AnswerCode.stale:

@@ -12,7 +12,7 @@ import { AnswerCode } from './answer';
 import { DataCacheUtils } from './data_cache_utils';
 import { debugLog } from './debug_log';
 import type { AnswerMap } from './network_utils';
-import { ChangeEvent, ChangeEventTypes, EventBusUtils } from './event_bus_utils';
+import { changeEvent, ChangeEventTypes, EventBusUtils } from './event_bus_utils';
 import { Store } from './store';
 import { StoreKeys } from './store_keys';
 
@@ -140,7 +140,7 @@ export const ViewUtils = {
                 if (outcome.kind === 'verified') {
                   Store.setBool(StoreKeys.biometrics, true);
                   if (refresh) {
-                    EventBusUtils.getInstance().fire(new ChangeEvent(ChangeEventTypes.refreshPage));
+                    EventBusUtils.getInstance().fire(changeEvent(ChangeEventTypes.refreshPage));
                   }
                   void dialog.dismiss(undefined, 'confirm');
                 } else if (outcome.kind === 'error') {

@@ -4,7 +4,8 @@ import { Attendance } from '../../models/attendance';
 import { Courses } from '../../models/courses';
 import { StoreKeys } from '../../utils/store_keys';
 import { useStoredList, useStoredRecord } from '../../utils/use_store';
-import { useRouteArgs } from '../route_context';
+import { RouteNames } from '../my_router';
+import { useScreenArgs } from '../route_context';
 import type { AttendanceDetailBody } from './attendance_page';
 import { GapText, joinLecturers, plainText, RecordCard, RecordLine, StudyPage } from './study_page';
 
@@ -45,7 +46,9 @@ function DetailCard({
 /** One class's attendance: course information, the figures as the service gives them, each meeting. */
 export default function AttendanceDetailPage() {
   const text = useText();
-  const { acadYears, semesters, classId } = detailBody(useRouteArgs<{ body: unknown }>());
+  const { acadYears, semesters, classId } = detailBody(
+    useScreenArgs(RouteNames.attendanceDetailPage),
+  );
 
   const attendance = useStoredRecord(
     classId === undefined ? null : StoreKeys.attendance(classId),
@@ -146,5 +149,9 @@ export default function AttendanceDetailPage() {
     );
   };
 
-  return <StudyPage title={text('attendance_detail')}>{body()}</StudyPage>;
+  return (
+    <StudyPage title={text('attendance_detail')} focusableBody>
+      {body()}
+    </StudyPage>
+  );
 }

@@ -28,6 +28,7 @@ import {
 } from './schedule_event_card';
 import { scheduleEntries, type ListSchedule } from './schedule_entries';
 import { ScheduleListController } from './schedule_list_controller';
+import { TitleBarButtons } from '../title_bar';
 import { CentredText, Progress, StudyPage } from './study_page';
 import './class_schedule.css';
 
@@ -194,30 +195,34 @@ export default function ClassSchedulePage() {
   return (
     <StudyPage
       title={text('class_schedule')}
-      trailing={[
-        {
-          icon: calendarOutline,
-          label: text('choose_month'),
-          size: 25,
-          onTap: openMonthPicker,
-          testId: 'month-picker',
-        },
-        {
-          icon: list,
-          label: text(isShowList ? 'show_month_view' : 'show_list_view'),
-          size: 30,
-          onTap: switchView,
-          testId: 'view-switch',
-        },
-        {
-          icon: shareOutline,
-          label: text('export_timetable'),
-          size: 25,
-          onTap: exportLoaded,
-          testId: 'timetable-export',
-          disabled: exportable === null,
-        },
-      ]}
+      trailing={
+        <TitleBarButtons
+          controls={[
+            {
+              icon: calendarOutline,
+              label: text('choose_month'),
+              size: 25,
+              onTap: openMonthPicker,
+              testId: 'month-picker',
+            },
+            {
+              icon: list,
+              label: text(isShowList ? 'show_month_view' : 'show_list_view'),
+              size: 30,
+              onTap: switchView,
+              testId: 'view-switch',
+            },
+            {
+              icon: shareOutline,
+              label: text('export_timetable'),
+              size: 25,
+              onTap: exportLoaded,
+              testId: 'timetable-export',
+              disabled: exportable === null,
+            },
+          ]}
+        />
+      }
     >
       <div ref={titleBar} className="class-schedule" data-testid="class-schedule">
         {content()}

@@ -1,5 +1,6 @@
 import { PdfDocument } from '../../widgets/pdf_document';
-import { useRouteArgs } from '../route_context';
+import { RouteNames } from '../my_router';
+import { useScreenArgs } from '../route_context';
 import { StudyPage } from './study_page';
 
 function textArgument(value: unknown): string {
@@ -8,7 +9,7 @@ function textArgument(value: unknown): string {
 
 /** A course's outline document, titled with the course name. */
 export default function CourseOutlineWebPage() {
-  const args = useRouteArgs<{ courseOutline: unknown; courseName: unknown }>();
+  const args = useScreenArgs(RouteNames.courseOutlineWebPage);
   return (
     <StudyPage title={textArgument(args.courseName)}>
       <PdfDocument url={textArgument(args.courseOutline)} />

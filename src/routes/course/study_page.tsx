@@ -2,18 +2,24 @@ import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { MyRouter } from '../my_router';
-import { TitleBar, type TitleBarControl } from '../title_bar';
+import { TitleBar } from '../title_bar';
 import './study_records.css';
 
-/** A study-record screen: title bar with its title centred and a back control, then the body. */
+/**
+ * A study-record screen: title bar with its title centred and a back control, then the body.
+ * `focusableBody` lets a keyboard reach and scroll a body that holds no control of its own.
+ */
 export function StudyPage({
   title,
   trailing,
   children,
+  focusableBody = false,
 }: {
   title: string;
-  trailing?: readonly TitleBarControl[];
+  /** Controls at the trailing edge of the title bar. */
+  trailing?: ReactNode;
   children: ReactNode;
+  focusableBody?: boolean;
 }) {
   return (
     <IonPage className="study-page">
@@ -23,7 +29,15 @@ export function StudyPage({
         leading={{ icon: arrowBack, label: 'back', onTap: () => MyRouter.navigatorKey.pop() }}
         trailing={trailing}
       />
-      <IonContent>{children}</IonContent>
+      <IonContent>
+        {focusableBody ? (
+          <div className="study-focusable-body" tabIndex={0} role="region" aria-label={title}>
+            {children}
+          </div>
+        ) : (
+          children
+        )}
+      </IonContent>
     </IonPage>
   );
 }

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { useText } from '../../i18n/locale_context';
+import type { TextKey } from '../../i18n/tables/us';
 import { Courses } from '../../models/courses';
 import { failureText } from '../../utils/answer';
 import type { AnswerMap } from '../../utils/network_utils';
@@ -30,7 +31,7 @@ export type TermCoursesView =
  * (asked again on every confirmed choice, the same one included), and what to show until there
  * are courses to draw. `noDataKey` is the page's text for code 1000.
  */
-export function useTermCourses(operation: TermOperation, noDataKey: string): TermCoursesView {
+export function useTermCourses(operation: TermOperation, noDataKey: TextKey): TermCoursesView {
   const text = useText();
   const choice = useAcadYearChoice();
   const { term } = choice;

@@ -16,6 +16,7 @@ import { RCalendarWidget } from '../../widgets/workload_calendar/r_calendar';
 import { DefaultRCalendarCustomWidget } from '../../widgets/workload_calendar/src/r_calendar_custom_widget';
 import { RCalendarController } from '../../widgets/workload_calendar/src/r_calendar_controller';
 import { firstOfMonth, storedCalendarRange } from './calendar_range';
+import { TitleBarButtons } from '../title_bar';
 import { CentredText, GapText, Progress, StudyPage } from './study_page';
 import './class_schedule.css';
 
@@ -107,15 +108,19 @@ export default function WorkloadPage() {
   return (
     <StudyPage
       title={text('workload')}
-      trailing={[
-        {
-          icon: calendarOutline,
-          label: text('choose_month'),
-          size: 25,
-          onTap: openMonthPicker,
-          testId: 'month-picker',
-        },
-      ]}
+      trailing={
+        <TitleBarButtons
+          controls={[
+            {
+              icon: calendarOutline,
+              label: text('choose_month'),
+              size: 25,
+              onTap: openMonthPicker,
+              testId: 'month-picker',
+            },
+          ]}
+        />
+      }
     >
       <div ref={titleBar} className="workload-page" data-testid="workload-page">
         {body()}
