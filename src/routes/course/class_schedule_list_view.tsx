@@ -103,6 +103,8 @@ export default function ClassScheduleListView({
           initialDate={initialDate}
           validRange={validRange}
           headerToolbar={false}
+          listItemEventTitleClass="schedule-list__event-title"
+          listItemEventInnerClass="schedule-list__event-inner"
           height="100%"
           locales={CHINESE_LOCALES}
           locale={`${locale.languageCode}-${locale.countryCode}`}
