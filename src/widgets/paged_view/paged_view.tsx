@@ -84,7 +84,10 @@ export function PagedView({
       if (!(child instanceof HTMLElement)) continue;
       const index = Number(child.dataset.page);
       child.style.transition = animate ? `transform ${durationMs}ms ${easing}` : 'none';
-      child.style.transform = `translateX(calc(${(index - pageRef.current - shift) * 100}% + ${offsetPx}px))`;
+      const share = (index - pageRef.current - shift) * 100;
+      // A plain percentage lets the compositor run the slide without the main thread.
+      child.style.transform =
+        offsetPx === 0 ? `translateX(${share}%)` : `translateX(calc(${share}% + ${offsetPx}px))`;
     }
   };
 
