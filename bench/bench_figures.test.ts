@@ -76,6 +76,8 @@ describe('journey figures and budgets', () => {
       'workload: next month: main-thread work': null,
       'report: tap to first page drawn, second open: main-thread work': null,
       'report: tap to first page drawn, second open: round trips waited for': null,
+      'timetable: open, widest vs one-year range: main-thread work': null,
+      'workload: open, widest vs one-year range: main-thread work': null,
     });
   });
 

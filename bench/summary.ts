@@ -199,6 +199,22 @@ export function evaluateBudgets(
     // A fifth of a round trip is allowed for noise between the two latency runs.
     met: reopenTrips === null ? null : reopenTrips <= 0.2,
   });
+  // Millions of month pages must cost no more to open than a year's worth.
+  for (const [calendar, widest, year] of [
+    ['timetable', 'timetableOpenWidest', 'timetableOpenYear'],
+    ['workload', 'workloadOpenWidest', 'workloadOpenYear'],
+  ] as const) {
+    const cost = ratio(busyAtZero(widest), busyAtZero(year));
+    budgets.push(
+      atMost(
+        `${calendar}: open, widest vs one-year range: main-thread work`,
+        1.1,
+        cost,
+        fixed(cost, 2, 'x'),
+        'x',
+      ),
+    );
+  }
   return budgets;
 }
 
