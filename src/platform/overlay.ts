@@ -18,14 +18,21 @@ function overlays(): Promise<Controllers> {
   return controllers;
 }
 
+/** How a toast looks: an ordinary message, a confirmation or a refusal. */
+export type ToastKind = 'plain' | 'success' | 'error';
+
 /** A short message above every screen. */
-export async function showToast(message: string, durationMs = 2000): Promise<void> {
+export async function showToast(
+  message: string,
+  durationMs = 2000,
+  kind: ToastKind = 'plain',
+): Promise<void> {
   const { toastController } = await overlays();
   const toast = await toastController.create({
     message,
     duration: durationMs,
     position: 'bottom',
-    cssClass: 'app-toast',
+    cssClass: kind === 'plain' ? 'app-toast' : `app-toast app-toast--${kind}`,
   });
   await toast.present();
 }
@@ -33,13 +40,17 @@ export async function showToast(message: string, durationMs = 2000): Promise<voi
 let loadingDepth = 0;
 let loading: Promise<HTMLIonLoadingElement> | undefined;
 
-/** The loading overlay; calls nest, and the overlay goes when the last caller is done. */
-export async function showLoading(): Promise<void> {
+/**
+ * The loading overlay; calls nest, and the overlay goes when the last caller is done. The message
+ * is that of the caller that made the overlay.
+ */
+export async function showLoading(message?: string): Promise<void> {
   loadingDepth += 1;
   loading ??= overlays().then(async ({ loadingController }) => {
     const overlay = await loadingController.create({
       spinner: 'circular',
       cssClass: 'app-loading',
+      message,
     });
     await overlay.present();
     return overlay;
