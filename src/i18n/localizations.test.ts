@@ -59,10 +59,17 @@ const SIMPLIFIED_ONLY = [
 describe('text tables', () => {
   const usKeys = Object.keys(usTable);
 
-  it('hold the catalogue keys plus the two the course pages ask for', () => {
-    expect(usKeys).toHaveLength(197);
+  it('hold the catalogue keys first, then the texts the screens add', () => {
     expect(usKeys.slice(0, 3)).toEqual(['101', '404', 'loading']);
-    expect(usKeys.slice(-3)).toEqual(['account_login', 'no_acad_years', 'attendance_data']);
+    expect(usKeys.slice(194, 197)).toEqual(['account_login', 'no_acad_years', 'attendance_data']);
+    expect(usKeys.slice(197)).toEqual([
+      'student_photo',
+      'edit_emergency_contact_person_successfully',
+      'edit_expired_date_successfully',
+      'banner_picture',
+      'previous_picture',
+      'next_picture',
+    ]);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { imagePath } from '../utils/image_path';
 import { TOKEN_INVALID_CODE, ViewUtils } from '../utils/view_utils';
 import { ApplicationPage } from './application/application_page';
 import { CoursePage } from './course/course_page';
+import { MyPage } from './my/my_page';
 import './index_page.css';
 
 /** Tabs whose screens are not built yet show nothing. */
@@ -24,7 +25,7 @@ export const INDEX_TABS: readonly TabItem[] = [
   { labelKey: 'course', icon: 'course', Screen: CoursePage },
   { labelKey: 'application', icon: 'application', Screen: ApplicationPage },
   { labelKey: 'short_course', icon: 'short_course', Screen: EmptyTab },
-  { labelKey: 'my', icon: 'my', Screen: EmptyTab },
+  { labelKey: 'my', icon: 'my', Screen: MyPage },
 ];
 
 /** Fetches the personal reference data the later screens read from the store. */

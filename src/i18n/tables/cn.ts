@@ -207,4 +207,12 @@ export const cnTable: TextTable = {
   // Asked for by the course pages when no academic years are stored / an attendance detail is empty.
   no_acad_years: '没有学年数据',
   attendance_data: '没有出席数据',
+  // Asked for by the personal records: the photo's name, the success texts of two edit forms.
+  student_photo: '相片',
+  edit_emergency_contact_person_successfully: '编辑紧急联络人成功',
+  edit_expired_date_successfully: '编辑过期日期成功',
+  // Names of the home page's banner pictures and carousel controls.
+  banner_picture: '横幅图片',
+  previous_picture: '上一张图片',
+  next_picture: '下一张图片',
 };

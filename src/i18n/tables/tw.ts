@@ -207,4 +207,12 @@ export const twTable: TextTable = {
   // Asked for by the course pages when no academic years are stored / an attendance detail is empty.
   no_acad_years: '沒有學年數據',
   attendance_data: '沒有出席數據',
+  // Asked for by the personal records: the photo's name, the success texts of two edit forms.
+  student_photo: '相片',
+  edit_emergency_contact_person_successfully: '編輯緊急聯絡人成功',
+  edit_expired_date_successfully: '編輯過期日期成功',
+  // Names of the home page's banner pictures and carousel controls.
+  banner_picture: '橫幅圖片',
+  previous_picture: '上一張圖片',
+  next_picture: '下一張圖片',
 };

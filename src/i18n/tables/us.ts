@@ -207,4 +207,12 @@ export const usTable: TextTable = {
   // Asked for by the course pages when no academic years are stored / an attendance detail is empty.
   no_acad_years: 'No Academic Year Data',
   attendance_data: 'No Attendance Data',
+  // Asked for by the personal records: the photo's name, the success texts of two edit forms.
+  student_photo: 'Photo',
+  edit_emergency_contact_person_successfully: 'Edit Emergency Contact Person Successfully',
+  edit_expired_date_successfully: 'Edit Expired Date Successfully',
+  // Names of the home page's banner pictures and carousel controls.
+  banner_picture: 'Banner picture',
+  previous_picture: 'Previous picture',
+  next_picture: 'Next picture',
 };
