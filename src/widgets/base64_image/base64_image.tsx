@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { decodeBase64 } from './decode_base64';
 import './base64_image.css';
 
@@ -10,16 +10,28 @@ export interface Base64ImageProps {
   className?: string;
 }
 
-/** The picture's bytes as a local address, or null when there are none. */
-function useObjectUrl(bytes: Uint8Array<ArrayBuffer> | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (bytes === null || bytes.length === 0) return;
-    const made = URL.createObjectURL(new Blob([bytes]));
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [bytes]);
-  return url;
+const SIGNATURES: readonly (readonly [string, readonly number[]])[] = [
+  ['image/jpeg', [0xff, 0xd8, 0xff]],
+  ['image/png', [0x89, 0x50, 0x4e, 0x47]],
+  ['image/gif', [0x47, 0x49, 0x46, 0x38]],
+  ['image/webp', [0x52, 0x49, 0x46, 0x46]],
+  ['image/bmp', [0x42, 0x4d]],
+];
+
+/** The picture format the bytes begin with; anything else goes to the decoder unnamed. */
+export function pictureType(bytes: Uint8Array): string {
+  const match = SIGNATURES.find(([, signature]) =>
+    signature.every((byte, index) => bytes[index] === byte),
+  );
+  return match?.[0] ?? 'application/octet-stream';
+}
+
+/** The decoded bytes as an address the picture decoder reads, or null when there are none. */
+function pictureAddress(bytes: Uint8Array | null): string | null {
+  if (bytes === null || bytes.length === 0) return null;
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return `data:${pictureType(bytes)};base64,${btoa(binary)}`;
 }
 
 /**
@@ -28,15 +40,16 @@ function useObjectUrl(bytes: Uint8Array<ArrayBuffer> | null): string | null {
  * not Base64, or bytes that are not a picture, show nothing.
  */
 export function Base64Image({ text, alt, className }: Base64ImageProps) {
-  const [source] = useState(() => decodeBase64(text));
-  const url = useObjectUrl(source);
+  const [address] = useState(() => pictureAddress(decodeBase64(text)));
   const [broken, setBroken] = useState(false);
   const classes = `base64-image${className ? ' ' + className : ''}`;
-  if (url === null || broken) return <div className={classes} data-testid="base64-image-empty" />;
+  if (address === null || broken) {
+    return <div className={classes} data-testid="base64-image-empty" />;
+  }
   return (
     <div className={classes}>
       <img
-        src={url}
+        src={address}
         alt={alt}
         aria-hidden={alt === '' ? 'true' : undefined}
         data-testid="base64-image"
