@@ -5,6 +5,7 @@ import { imagePath } from '../utils/image_path';
 import { TOKEN_INVALID_CODE, ViewUtils } from '../utils/view_utils';
 import { ApplicationPage } from './application/application_page';
 import { CoursePage } from './course/course_page';
+import { HomePage } from './home/home_page';
 import { MyPage } from './my/my_page';
 import './index_page.css';
 
@@ -21,7 +22,7 @@ interface TabItem {
 
 /** The five tabs, in bar order. */
 export const INDEX_TABS: readonly TabItem[] = [
-  { labelKey: 'home', icon: 'home', Screen: EmptyTab },
+  { labelKey: 'home', icon: 'home', Screen: HomePage },
   { labelKey: 'course', icon: 'course', Screen: CoursePage },
   { labelKey: 'application', icon: 'application', Screen: ApplicationPage },
   { labelKey: 'short_course', icon: 'short_course', Screen: EmptyTab },
