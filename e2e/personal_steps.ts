@@ -59,9 +59,8 @@ export async function openMyTab(page: Page): Promise<void> {
 /** The My tab's "Student Information" entry, then the information page. */
 export async function openStudentInformation(page: Page): Promise<void> {
   await openMyTab(page);
-  await page
-    .locator('.index-tab-screen .menu-list-row', { hasText: 'Student Information' })
-    .click();
+  // The second entry, found by its place so this works in every language.
+  await page.locator('.index-tab-screen .menu-list-row').nth(1).click();
   await waitForTopScreen(page, '/student_information_page2');
   await top(page).locator('[data-testid="section:personal"]').waitFor();
 }

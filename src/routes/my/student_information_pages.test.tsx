@@ -50,7 +50,7 @@ function store(fields: Record<string, unknown>) {
 }
 
 /** Section id → [label, value] pairs as shown. */
-function shown(container: HTMLElement) {
+function shown(container: HTMLElement): Record<string, (string | null | undefined)[][]> {
   return Object.fromEntries(
     [...container.querySelectorAll('[data-testid^="section:"]')].map((section) => [
       section.getAttribute('data-testid')?.slice('section:'.length),
