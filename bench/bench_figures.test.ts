@@ -87,6 +87,10 @@ describe('journey figures and budgets', () => {
       'enrolled courses: tap to content: round trips waited for': null,
       'attendance: tap to content: main-thread work': null,
       'attendance: tap to content: round trips waited for': null,
+      'My tab: tap to content: main-thread work': null,
+      'My tab: tap to content: round trips waited for': null,
+      'student information: tap to content: main-thread work': null,
+      'student information: tap to content: round trips waited for': null,
       'timetable: next month: main-thread work': null,
       'workload: next month: main-thread work': null,
     });
