@@ -180,6 +180,21 @@ const TERM_SCREENS = [
   },
 ] as const;
 
+/**
+ * After a sign-in without biometric verification the home tab suggests turning it on, a second
+ * after it shows; the student declines, as a first-time student would.
+ */
+async function declineBiometricSuggestion(page: Page): Promise<void> {
+  const cancel = page.locator('ion-alert.biometrics-dialog button').filter({ hasText: 'Cancel' });
+  const shown = await cancel
+    .waitFor({ timeout: 5000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!shown) return;
+  await cancel.click();
+  await page.locator('ion-alert.biometrics-dialog').waitFor({ state: 'detached' });
+}
+
 /** The My tab from the tab bar: tap to the student's photo. */
 async function myTab(probe: Probe, run: JourneyRun): Promise<void> {
   const { page } = probe;
@@ -253,6 +268,7 @@ export async function runAppJourneys(
       () => shownAt(page, `${topSelector('/index_page')} .index-tab-bar`),
     );
 
+    await declineBiometricSuggestion(page);
     await page.locator('.app-screen-top .index-tab[data-tab="course"]').click();
     for (const screen of TERM_SCREENS) {
       current = screen.id;

@@ -87,7 +87,7 @@ export function HomePage() {
                 push(('/' + item.routeName) as RouteName);
               }}
             >
-              <img src={item.icon} width={45} height={45} alt="" />
+              <img src={item.icon} width={45} height={45} alt="" aria-hidden="true" />
               <span className="home-shortcut__title">{item.title}</span>
             </button>
           ))}

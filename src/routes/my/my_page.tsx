@@ -57,7 +57,16 @@ function useMounted(): () => boolean {
 }
 
 function menuIcon(file: string) {
-  return <img src={imagePath(file)} width={30} height={30} alt="" className="my-menu-icon" />;
+  return (
+    <img
+      src={imagePath(file)}
+      width={30}
+      height={30}
+      alt=""
+      aria-hidden="true"
+      className="my-menu-icon"
+    />
+  );
 }
 
 /** The "My" tab: the student's photo and names, leading to the student card, and the menu. */
@@ -111,7 +120,13 @@ export function MyPage() {
               </span>
             </span>
             <span className="my-header__qr">
-              <img src={imagePath('my_qrcode.png')} width={25} height={25} alt="" />
+              <img
+                src={imagePath('my_qrcode.png')}
+                width={25}
+                height={25}
+                alt=""
+                aria-hidden="true"
+              />
             </span>
             <span className="my-header__arrow">
               <IonIcon icon={chevronForward} aria-hidden="true" />
