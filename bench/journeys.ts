@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 import { ANDROID_UA, PHONE_VIEWPORT } from '../e2e/harness';
+import { declineBiometricSuggestion } from '../e2e/session_steps';
 import {
   idleFrame,
   InFlightRequests,
@@ -179,21 +180,6 @@ const TERM_SCREENS = [
     contentTestId: 'attendance-course',
   },
 ] as const;
-
-/**
- * After a sign-in without biometric verification the home tab suggests turning it on, a second
- * after it shows; the student declines, as a first-time student would.
- */
-async function declineBiometricSuggestion(page: Page): Promise<void> {
-  const cancel = page.locator('ion-alert.biometrics-dialog button').filter({ hasText: 'Cancel' });
-  const shown = await cancel
-    .waitFor({ timeout: 5000 })
-    .then(() => true)
-    .catch(() => false);
-  if (!shown) return;
-  await cancel.click();
-  await page.locator('ion-alert.biometrics-dialog').waitFor({ state: 'detached' });
-}
 
 /** The My tab from the tab bar: tap to the student's photo. */
 async function myTab(probe: Probe, run: JourneyRun): Promise<void> {

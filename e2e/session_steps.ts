@@ -110,3 +110,18 @@ export function openDialogTexts(page: Page): Promise<string[]> {
         .map((alert) => alert.querySelector('.alert-message')?.textContent ?? ''),
     );
 }
+
+/**
+ * After a sign-in without biometric verification the home tab suggests turning it on, a second
+ * after it shows: the student declines. Does nothing when no suggestion comes.
+ */
+export async function declineBiometricSuggestion(page: Page): Promise<void> {
+  const cancel = page.locator('ion-alert.biometrics-dialog button').filter({ hasText: 'Cancel' });
+  const shown = await cancel
+    .waitFor({ timeout: 5000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!shown) return;
+  await cancel.click();
+  await page.locator('ion-alert.biometrics-dialog').waitFor({ state: 'detached' });
+}

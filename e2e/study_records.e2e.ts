@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SIM_ACCOUNTS } from '../sim/fixtures';
 import type { Fault } from '../sim/server';
 import { launchApp, readStore, toastTexts, type AppSession } from './harness';
+import { declineBiometricSuggestion } from './session_steps';
 
 /**
  * Study records as a student reaches them: signed in through the stand-in's web sign-in form (the
@@ -53,6 +54,7 @@ async function signIn(app: AppSession, account: Account, rewrites?: GatewayRewri
   await form.locator('#password').fill(account.password);
   await form.locator('#login-submit').click();
   await waitForRoute(app.page, '/index_page');
+  await declineBiometricSuggestion(app.page);
   // The study pages build their term choice from these when they open.
   await app.page.waitForFunction(
     () =>
