@@ -1,7 +1,46 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
+
+/**
+ * Imports run one way: routes → widgets → utils → platform and models, with i18n beside them.
+ * Each zone names a layer (`target`) and what it must not import (`from`).
+ */
+const layerZones = [
+  {
+    target: './src/platform',
+    from: ['./src/routes', './src/widgets', './src/utils', './src/i18n', './src/models'],
+    // The debug log is the one leaf every layer writes to.
+    except: ['./debug_log.ts'],
+    message: 'platform modules take texts and data as arguments; they import no app layer.',
+  },
+  {
+    target: './src/models',
+    from: ['./src/routes', './src/widgets', './src/utils', './src/platform', './src/i18n'],
+    message: 'records import only other records.',
+  },
+  {
+    target: './src/i18n',
+    from: ['./src/routes', './src/widgets', './src/platform'],
+    message: 'texts import no screen or device module.',
+  },
+  {
+    target: './src/utils',
+    from: ['./src/routes', './src/widgets'],
+    // view_utils reaches the app's one navigator, as the dialogs that end a session must.
+    except: ['./my_router.ts'],
+    message:
+      'utils import no screen or widget (view_utils → routes/my_router is the one exception).',
+  },
+  {
+    target: './src/widgets',
+    from: ['./src/routes'],
+    message: 'widgets import no screen.',
+  },
+];
 
 export default tseslint.config(
   {
@@ -15,6 +54,7 @@ export default tseslint.config(
       'bench/results',
       'bench/baseline/dist',
       'bench/baseline/node_modules',
+      '.tools',
     ],
   },
   {
@@ -24,13 +64,42 @@ export default tseslint.config(
       ecmaVersion: 2023,
       globals: { ...globals.browser, ...globals.node },
     },
-    plugins: { 'react-hooks': reactHooks },
+    settings: {
+      'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } },
+    },
+    plugins: {
+      'react-hooks': reactHooks,
+      'import-x': importX,
+      'simple-import-sort': simpleImportSort,
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    // Tests may reach across layers to set up what they check.
+    files: ['**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
+  },
+  {
+    // Type-aware checks for the TypeScript sources.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['bench/baseline/**'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': [
+        'error',
+        { checksVoidReturn: { attributes: false } },
+      ],
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
     },
   },
 );

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { JourneyRun } from './journeys';
-import { routeNamesIn } from './registered_routes';
 import { median, ratio } from './stats';
 import { evaluateBudgets, journeyFigures, roundTrips, type SideFigures } from './summary';
 
@@ -20,20 +19,6 @@ describe('medians and ratios', () => {
     expect(ratio(null, 2)).toBeNull();
     expect(ratio(3, null)).toBeNull();
     expect(ratio(3, 0)).toBeNull();
-  });
-});
-
-describe('registered routes', () => {
-  it('finds every key of a route table, on one line or several', () => {
-    const source = `export const routes: RouteTable = {
-  '/grade_page': { load: () => import('./grade_page') },
-  '/class_schedule_page': {
-    load: () => import('./class_schedule_page'),
-  },
-  "/workload_page": { load: () => import('./workload_page') },
-  // '/scan_page' is not built yet
-};`;
-    expect(routeNamesIn(source)).toEqual(['/grade_page', '/class_schedule_page', '/workload_page']);
   });
 });
 

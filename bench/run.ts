@@ -82,7 +82,7 @@ async function journeysBoth(app: Served, baseline: Served, runs: number) {
     args: benchChromiumArgs(),
     headless: true,
   });
-  const registered = registeredRoutes(resolve('src/routes'));
+  const registered = registeredRoutes();
   const figures: JourneyFigures[] = [];
   const codeRuns = { app: [] as JourneyRun[], baseline: [] as JourneyRun[] };
   try {

@@ -11,10 +11,17 @@ export function navigationStart(page: Page): Promise<number> {
   return page.evaluate(() => performance.timeOrigin);
 }
 
+declare global {
+  interface Window {
+    /** When the bench's last armed tap happened, on the page's clock. */
+    benchTapAt?: number;
+  }
+}
+
 /** Records the next pointer press in `frame`; read it with `tapTime`. */
 export async function armTap(frame: Frame): Promise<void> {
   await frame.evaluate(() => {
-    const top = window.top as (Window & { benchTapAt?: number }) | null;
+    const top = window.top;
     if (top) top.benchTapAt = undefined;
     window.addEventListener(
       'pointerdown',
@@ -27,7 +34,7 @@ export async function armTap(frame: Frame): Promise<void> {
 }
 
 export async function tapTime(page: Page): Promise<number> {
-  const at = await page.evaluate(() => (window as Window & { benchTapAt?: number }).benchTapAt);
+  const at = await page.evaluate(() => window.benchTapAt);
   if (at === undefined) throw new Error('the tap never reached the page');
   return at;
 }
@@ -46,7 +53,7 @@ export async function shownAt(
       let root: Document | null | undefined = document;
       if (frame) {
         try {
-          root = (document.querySelector(frame) as HTMLIFrameElement | null)?.contentDocument;
+          root = document.querySelector<HTMLIFrameElement>(frame)?.contentDocument;
         } catch {
           root = null;
         }
@@ -59,18 +66,18 @@ export async function shownAt(
     [selector, frameSelector] as const,
     { polling: 'raf' },
   );
-  return (await handle.jsonValue()) as number;
+  return Number(await handle.jsonValue());
 }
 
 /** When the visible text of `selector` first differed from `before`. */
 export async function textChangedAt(page: Page, selector: string, before: string): Promise<number> {
   const handle = await page.waitForFunction(
     ([wanted, text]) =>
-      (document.querySelector(wanted) as HTMLElement | null)?.innerText !== text
+      document.querySelector<HTMLElement>(wanted)?.innerText !== text
         ? performance.timeOrigin + performance.now()
         : 0,
     [selector, before] as const,
     { polling: 'raf' },
   );
-  return (await handle.jsonValue()) as number;
+  return Number(await handle.jsonValue());
 }

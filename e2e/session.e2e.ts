@@ -26,7 +26,7 @@ function parseStoredTime(text: unknown): Date {
   const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(String(text));
   if (!match) throw new Error(`not a stored time: ${String(text)}`);
   const [, y, mo, d, h, mi, s] = match.map(Number) as [number, ...number[]];
-  return new Date(y!, mo! - 1, d!, h!, mi!, s!);
+  return new Date(y!, mo! - 1, d, h, mi, s);
 }
 
 const alerts = (page: Page) => page.locator('ion-alert');
@@ -140,7 +140,7 @@ describe('an expired session', () => {
     expect(linesWithToken(consoleLines, token)).toEqual([]);
   });
 
-  it('when two main pages report it, one "Go to login" leaves exactly the sign-in page', async () => {
+  it('when a main page and the one after verification both report it, one "Go to login" leaves exactly the sign-in page', async () => {
     session = await launchApp({ device: 'android' });
     const { page, sim, consoleLines } = session;
     await page.clock.install();
@@ -150,12 +150,12 @@ describe('an expired session', () => {
     await session.open();
     await tokenDialogShown(page);
 
-    // Away long enough for verification: a second main page opens above the first and also
-    // hears that the session has expired.
+    // Away long enough for verification: a new main page replaces the first and also hears
+    // that the session has expired.
     await setPageHidden(page, true);
     await page.clock.fastForward('02:00');
     await setPageHidden(page, false);
-    await expect.poll(() => routeStack(page)).toEqual(['/index_page', '/index_page']);
+    await expect.poll(() => routeStack(page)).toEqual(['/index_page']);
     await expect
       .poll(
         () =>
@@ -196,7 +196,7 @@ describe('coming back from the background', () => {
     await page.clock.fastForward('30:05');
     await setPageHidden(page, false);
     await waitForTopScreen(page, '/login_webView_page');
-    expect(await routeStack(page)).toEqual(['/index_page', '/login_webView_page']);
+    expect(await routeStack(page)).toEqual(['/login_webView_page']);
     expect(consoleLines).toContain('backgroundActiveTime > 30 minutes');
     expect(consoleLines).toContain('isBiometrics-false');
     const store = await readStore(page);
@@ -205,7 +205,7 @@ describe('coming back from the background', () => {
     expect(linesWithToken(consoleLines, token)).toEqual([]);
   });
 
-  it('with biometrics: a long stay shows verification over the open screens', async () => {
+  it('with biometrics: a long stay shows verification in place of the open screens', async () => {
     session = await launchApp({ device: 'android' });
     const { page, consoleLines } = session;
     await page.clock.install();
@@ -219,13 +219,13 @@ describe('coming back from the background', () => {
     await page.clock.fastForward('15:05');
     await setPageHidden(page, false);
     await waitForTopScreen(page, '/login_verification_page');
-    expect(await routeStack(page)).toEqual(['/index_page', '/login_verification_page']);
+    expect(await routeStack(page)).toEqual(['/login_verification_page']);
     expect(consoleLines).toContain('isBiometrics-true');
     expect((await readStore(page)).user).toBeDefined();
 
     await page.evaluate(() => localStorage.setItem('e2e.biometry', 'success'));
     await page.click('.login-verification-biometric');
-    await expect.poll(() => routeStack(page)).toEqual(['/index_page', '/index_page']);
+    await expect.poll(() => routeStack(page)).toEqual(['/index_page']);
     expect(linesWithToken(consoleLines, token)).toEqual([]);
   });
 });

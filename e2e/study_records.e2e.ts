@@ -1,9 +1,27 @@
-import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SIM_ACCOUNTS } from '../sim/fixtures';
 import type { Fault } from '../sim/server';
-import { launchApp, readStore, toastTexts, type AppSession } from './harness';
-import { declineBiometricSuggestion } from './session_steps';
+import {
+  activeOption,
+  backControl,
+  backToMenu,
+  cardLines,
+  centredText,
+  chooseTerm,
+  closedSheets,
+  launchApp,
+  ok,
+  openFromCourseMenu,
+  pickerOptions,
+  readStore,
+  signIn,
+  storedJson,
+  toastTexts,
+  top,
+  topRoute,
+  waitForRoute,
+  type AppSession,
+} from './kit';
 
 /**
  * Study records as a student reaches them: signed in through the stand-in's web sign-in form (the
@@ -11,161 +29,6 @@ import { declineBiometricSuggestion } from './session_steps';
  * way in), then from the course tab of the main page. One session serves a whole group; between
  * tests the screens above the main page are closed with their back controls.
  */
-
-type Account = (typeof SIM_ACCOUNTS)[keyof typeof SIM_ACCOUNTS];
-
-const topRoute = (page: Page) => page.locator('.app-screen-top').getAttribute('data-route');
-const top = (page: Page) => page.locator('.app-screen-top');
-
-/** Waits until `route` is the top screen (usable in set-up hooks too, unlike expect.poll). */
-async function waitForRoute(page: Page, route: string, timeout = 15_000): Promise<void> {
-  await page.waitForFunction(
-    (name) => document.querySelector('.app-screen-top')?.getAttribute('data-route') === name,
-    route,
-    { timeout },
-  );
-}
-
-/** Rewrites gateway answers by API name before the app sees them. */
-type GatewayRewrite = Record<string, (data: Record<string, unknown>) => Record<string, unknown>>;
-
-async function rewriteGateway(page: Page, rewrites: GatewayRewrite): Promise<void> {
-  await page.route(
-    (url) => url.pathname.includes('api/mobile') && url.searchParams.has('apiname'),
-    async (route: Route) => {
-      const apiName = new URL(route.request().url()).searchParams.get('apiname') ?? '';
-      const rewrite = rewrites[apiName];
-      if (!rewrite) return route.continue();
-      const response = await route.fetch();
-      const answer = (await response.json()) as { code: number; data: Record<string, unknown> };
-      await route.fulfill({ response, json: { ...answer, data: rewrite(answer.data) } });
-    },
-  );
-}
-
-/** Signs in on the web sign-in page and waits until the main page has stored the reference data. */
-async function signIn(app: AppSession, account: Account, rewrites?: GatewayRewrite): Promise<void> {
-  await app.newContext();
-  if (rewrites) await rewriteGateway(app.page, rewrites);
-  await app.open();
-  await waitForRoute(app.page, '/login_webView_page');
-  const form = app.page.frameLocator('.app-screen-top iframe');
-  await form.locator('#account').fill(account.account);
-  await form.locator('#password').fill(account.password);
-  await form.locator('#login-submit').click();
-  await waitForRoute(app.page, '/index_page');
-  await declineBiometricSuggestion(app.page);
-  // The study pages build their term choice from these when they open.
-  await app.page.waitForFunction(
-    () =>
-      localStorage.getItem('CapacitorStorage.acadYears') !== null &&
-      localStorage.getItem('CapacitorStorage.userCompleteInfo') !== null,
-    undefined,
-    { timeout: 15_000 },
-  );
-}
-
-/** Opens an entry of the course menu, as a tap on the course tab and then on the entry. */
-async function openFromCourseMenu(page: Page, entry: string, route: string): Promise<void> {
-  await page.locator('.index-tab[data-tab="course"]').click();
-  await page.locator('.menu-list-row', { hasText: entry }).first().click();
-  await waitForRoute(page, route);
-}
-
-/** Ionic moves the button's label inside its shadow, so the control is found by its place. */
-const backControl = (page: Page) =>
-  top(page).locator('ion-header ion-buttons[slot="start"] ion-button');
-
-/** Closes every screen above the main page through its back control. */
-async function backToMenu(page: Page): Promise<void> {
-  // A sheet left open by a failed step would cover the screens.
-  const openSheet = page.locator('ion-modal.show-modal');
-  if ((await openSheet.count()) > 0) {
-    await openSheet.getByTestId('picker-cancel').click();
-    await closedSheets(page);
-  }
-  for (let i = 0; i < 5; i += 1) {
-    const route = await topRoute(page);
-    if (route === '/index_page') return;
-    await backControl(page).click();
-    await page.waitForFunction(
-      (name) => document.querySelector('.app-screen-top')?.getAttribute('data-route') !== name,
-      route,
-    );
-  }
-}
-
-async function pickerOptions(page: Page): Promise<string[]> {
-  await page.locator('ion-modal.show-modal ion-picker-column-option').first().waitFor();
-  return page
-    .locator('ion-modal.show-modal ion-picker-column-option')
-    .evaluateAll((options) => options.map((option) => (option.textContent ?? '').trim()));
-}
-
-const activeOption = (page: Page) =>
-  page
-    .locator('ion-modal.show-modal ion-picker-column-option.option-active')
-    .textContent({ timeout: 2000 })
-    .then((text) => text?.trim() ?? '')
-    .catch(() => '');
-
-/**
- * Chooses a term in the wheel: tap its row, then Confirm. A tap while the sheet is still sliding
- * up can land on a neighbouring row, so the tap is repeated until the wheel has settled on it.
- */
-async function chooseTerm(page: Page, label: string): Promise<void> {
-  await top(page).getByTestId('choice-row').click();
-  const sheet = page.locator('ion-modal.show-modal');
-  const option = sheet.locator('ion-picker-column-option', { hasText: label });
-  for (let attempt = 0; attempt < 5; attempt += 1) {
-    await option.click();
-    const settled = await page
-      .waitForFunction(
-        (wanted) =>
-          document
-            .querySelector('ion-modal.show-modal ion-picker-column-option.option-active')
-            ?.textContent?.trim() === wanted,
-        label,
-        { timeout: 1500 },
-      )
-      .then(() => true)
-      .catch(() => false);
-    if (settled) break;
-  }
-  expect(await activeOption(page)).toBe(label);
-  await sheet.getByTestId('picker-confirm').click();
-  await closedSheets(page);
-}
-
-async function closedSheets(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('ion-modal.show-modal').length === 0);
-}
-
-async function centredText(page: Page): Promise<string> {
-  const locator = top(page).getByTestId('centred-text');
-  await locator.waitFor();
-  return ((await locator.textContent()) ?? '').trim();
-}
-
-async function storedJson(page: Page, key: string): Promise<unknown> {
-  const store = await readStore(page);
-  const value = store[key];
-  return typeof value === 'string' ? JSON.parse(value) : value;
-}
-
-/** Label-value pairs of a card, as shown. */
-async function cardLines(card: ReturnType<Page['locator']>): Promise<[string, string][]> {
-  return card
-    .locator('.record-line')
-    .evaluateAll((lines) =>
-      lines.map((line) => [
-        (line.querySelector('.record-line__label')?.textContent ?? '').trim(),
-        (line.querySelector('.record-line__value')?.textContent ?? '').trim(),
-      ]),
-    ) as Promise<[string, string][]>;
-}
-
-const ok = (data: unknown): Fault => ({ kind: 'body', body: JSON.stringify({ code: 0, data }) });
 
 let app: AppSession;
 
@@ -230,6 +93,40 @@ describe('the term choice', () => {
     }
     // Without a term there is nothing to ask the service for.
     expect(app.sim.requests().filter((request) => request.service === 'data')).toEqual([]);
+  });
+});
+
+describe('the wheel', () => {
+  it('selects a tapped row on the first tap: first, last, the one already selected, and during the slide-in', async () => {
+    await signIn(app, SIM_ACCOUNTS.complete);
+    await openFromCourseMenu(app.page, 'Enrolled Courses', '/enrolled_courses_page');
+    const row = top(app.page).getByTestId('choice-row');
+    await row.waitFor();
+    const selectedBefore = (
+      (await top(app.page).getByTestId('choice-label').textContent()) ?? ''
+    ).trim();
+
+    await row.click();
+    const sheet = app.page.locator('ion-modal.show-modal');
+    const options = sheet.locator('ion-picker-column-option');
+    // Tapped while the sheet is still sliding up.
+    await options.first().click();
+    const labels = await pickerOptions(app.page);
+    const first = labels[0] ?? '';
+    const last = labels.at(-1) ?? '';
+    expect(labels.length).toBeGreaterThan(2);
+    await expect.poll(() => activeOption(app.page)).toBe(first);
+
+    for (const label of [last, last, first, selectedBefore]) {
+      await options.filter({ hasText: label }).click();
+      await expect.poll(() => activeOption(app.page)).toBe(label);
+    }
+    await options.filter({ hasText: last }).click();
+    await expect.poll(() => activeOption(app.page)).toBe(last);
+    await sheet.getByTestId('picker-confirm').click();
+    await closedSheets(app.page);
+    await expect.poll(() => top(app.page).getByTestId('choice-label').textContent()).toBe(last);
+    await backToMenu(app.page);
   });
 });
 

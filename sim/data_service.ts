@@ -128,7 +128,7 @@ const ROUTES: Route[] = [
     method: 'GET',
     endpoint: 'Student/EnrolledCourses',
     ids: 2,
-    handle: ({ req, student, ids: [year, semester] }) => {
+    handle: ({ req, student, ids: [year = 0, semester = 0] }) => {
       const list = student.courses.get(termKey(year, semester));
       if (list === undefined) return noData('enrolled courses');
       return success(list.map((course) => withAbsoluteOutline(course, req.origin)));
@@ -138,7 +138,7 @@ const ROUTES: Route[] = [
     method: 'GET',
     endpoint: 'Student/GPA',
     ids: 2,
-    handle: ({ student, ids: [year, semester] }) => {
+    handle: ({ student, ids: [year = 0, semester = 0] }) => {
       const grade = student.grades.get(termKey(year, semester));
       return grade === undefined ? noData('grade') : success(grade);
     },
@@ -147,7 +147,7 @@ const ROUTES: Route[] = [
     method: 'GET',
     endpoint: 'Student/AttendanceDetail',
     ids: 1,
-    handle: ({ student, ids: [classId] }) => {
+    handle: ({ student, ids: [classId = 0] }) => {
       const record = student.attendance.get(classId);
       return record === undefined ? noData('attendance record') : success(record);
     },

@@ -26,7 +26,7 @@ function submit(deviceId: string, account: string, password: string) {
 function inlineScript(html: string): string {
   const match = /<script>([\s\S]*?)<\/script>/.exec(html);
   if (!match) throw new Error('no script on the page');
-  return match[1];
+  return match[1] ?? '';
 }
 
 /**
@@ -70,7 +70,7 @@ describe('web sign-in page', () => {
       [SIM_ACCOUNTS.complete.account, 'wrong'],
       ['nobody', SIM_ACCOUNTS.complete.password],
       ['', ''],
-    ]) {
+    ] as const) {
       const html = await (await submit('dev-2', account, password)).text();
       expect(html).toContain(LOGIN_ERROR_TEXT);
       expect(html).toMatch(/<form/);

@@ -286,7 +286,14 @@ describe('bad requests', () => {
       ],
       [
         'unknown control',
-        async () => ({ status: (await raw('/__sim/explode', { method: 'POST' })).status }),
+        async () => ({
+          status: (
+            await raw('/__sim/explode', {
+              method: 'POST',
+              headers: { 'content-type': 'application/json' },
+            })
+          ).status,
+        }),
         404,
       ],
       [
@@ -327,7 +334,7 @@ describe('recorded requests', () => {
       endpoint: 'Student/EnrolledCourses',
       method: 'GET',
     });
-    expect(data.headers.authorization).toBe('Bearer ' + token);
+    expect(data?.headers.authorization).toBe('Bearer ' + token);
     expect(gateway).toMatchObject({
       service: 'gateway',
       endpoint: 'listWorkload',

@@ -97,7 +97,7 @@ export class StaticFiles {
     // In-app routes have no file extension; a missing asset is a real 404.
     if (extname(relativePath) === '') {
       const index = this.file('index.html');
-      if (index) return bytes(readFileSync(index), TYPES['.html'], 'no-cache');
+      if (index) return bytes(readFileSync(index), TYPES['.html'] ?? 'text/html', 'no-cache');
     }
     return notFound(`No such file: /${relativePath}`);
   }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { didChangeAppLifecycleState } from './app_lifecycle_policy';
 import { MyRouter } from './routes/my_router';
+import { SessionGeneration } from './utils/session_generation';
 import { DateUtil } from './utils/date_utils';
 import { Store } from './utils/store';
 
@@ -25,6 +26,17 @@ beforeEach(async () => {
 const stackNames = () => MyRouter.navigatorKey.stack.map((entry) => entry.name);
 
 describe('lifecycle policy', () => {
+  it('starts a new session generation when it locks or clears the session', () => {
+    const before = SessionGeneration.current;
+    didChangeAppLifecycleState('paused', wentAwayUs);
+    didChangeAppLifecycleState('resumed', wentAwayUs + 15 * MINUTE_US);
+    expect(SessionGeneration.current).toBe(before);
+    Store.setBool('biometrics', true);
+    didChangeAppLifecycleState('paused', wentAwayUs);
+    didChangeAppLifecycleState('resumed', wentAwayUs + 16 * MINUTE_US);
+    expect(SessionGeneration.current).toBe(before + 1);
+  });
+
   it('records the moment and the pause', () => {
     didChangeAppLifecycleState('paused', wentAwayUs);
     expect(Store.getString('backgroundActiveTime')).toBe(DateUtil.formatDate(wentAway));
@@ -39,16 +51,16 @@ describe('lifecycle policy', () => {
     didChangeAppLifecycleState('paused', wentAwayUs);
     didChangeAppLifecycleState('resumed', wentAwayUs + awayUs);
     expect(stackNames()).toEqual(
-      expectVerification ? ['/index_page', '/login_verification_page'] : ['/index_page'],
+      expectVerification ? ['/login_verification_page'] : ['/index_page'],
     );
     expect(Store.getBool('isPaused')).toBe(false);
     expect(Store.haveKey('user')).toBe(true);
   });
 
-  it('without biometrics clears the store and pushes sign-in', () => {
+  it('without biometrics clears the store and leaves sign-in as the only screen', () => {
     didChangeAppLifecycleState('paused', wentAwayUs);
     didChangeAppLifecycleState('resumed', wentAwayUs + 16 * MINUTE_US);
-    expect(stackNames()).toEqual(['/index_page', '/login_webView_page']);
+    expect(stackNames()).toEqual(['/login_webView_page']);
     expect(Store.haveKey('user')).toBe(false);
     expect(Store.getString('deviceId')).toBe('dev-1');
     expect(Store.getInt('reLoginTime')).toBe(30);
@@ -58,7 +70,7 @@ describe('lifecycle policy', () => {
     Store.setInt('reLoginTime', 0);
     didChangeAppLifecycleState('paused', wentAwayUs);
     didChangeAppLifecycleState('resumed', wentAwayUs + 1);
-    expect(stackNames()).toEqual(['/index_page', '/login_webView_page']);
+    expect(stackNames()).toEqual(['/login_webView_page']);
   });
 
   it('does nothing while nobody is signed in, or on a resume without a pause', () => {

@@ -3,6 +3,7 @@ import { MyRouter, RouteNames } from './routes/my_router';
 import { DataCacheUtils } from './utils/data_cache_utils';
 import { DateUtil } from './utils/date_utils';
 import { debugLog } from './utils/debug_log';
+import { SessionGeneration } from './utils/session_generation';
 import { Store } from './utils/store';
 import { StoreKeys } from './utils/store_keys';
 
@@ -46,11 +47,14 @@ function resumeAfterBackground(nowMicros: number): void {
     const biometrics = Store.getBool(StoreKeys.biometrics);
     debugLog(`backgroundActiveTime > ${reLoginTime} minutes`);
     debugLog(`isBiometrics-${biometrics}`);
+    // Either way the screens below can no longer act: they are removed, and the answers they
+    // still wait for belong to an earlier session generation.
     if (biometrics) {
-      void MyRouter.navigatorKey.push(RouteNames.loginVerificationPage);
+      SessionGeneration.advance('locked');
+      MyRouter.navigatorKey.replaceAll(RouteNames.loginVerificationPage);
     } else {
       DataCacheUtils.dataCacheClear();
-      void MyRouter.navigatorKey.push(RouteNames.loginWebViewPage);
+      MyRouter.navigatorKey.replaceAll(RouteNames.loginWebViewPage);
     }
   }
   Store.setBool(StoreKeys.isPaused, false);

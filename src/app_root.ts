@@ -4,7 +4,7 @@ import { chooseLocale, localeFrom } from './locale_choice';
 import { observeAppLifecycle } from './platform/lifecycle';
 import { didChangeAppLifecycleState } from './app_lifecycle_policy';
 import { MyRouter } from './routes/my_router';
-import { ChangeEventTypes, EventBusUtils } from './utils/event_bus_utils';
+import { ChangeEventTypes, EventBusUtils, isChangeEvent } from './utils/event_bus_utils';
 
 type Listener = () => void;
 
@@ -25,7 +25,7 @@ export class AppRootState {
     this.locale = chooseLocale();
     AppLocalizations.setCurrent(new AppLocalizations(this.locale));
     EventBusUtils.getInstance().on((event) => {
-      if (event.type !== ChangeEventTypes.changeLanguage || !this.mounted) return;
+      if (!isChangeEvent(event, ChangeEventTypes.changeLanguage) || !this.mounted) return;
       const locale = localeFrom(event.data);
       if (!locale) return;
       this.locale = locale;

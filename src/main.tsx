@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { AppRootState } from './app_root';
 import { defineShellElements } from './platform/ionic_elements';
+import { exposeNavigatorForDebugging } from './routes/debug_navigator';
 import { startUp } from './startup';
 
 import '@ionic/react/css/core.css';
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
   await startUp();
   const root = new AppRootState();
   root.build();
+  if (__DEBUG_LOG__) exposeNavigatorForDebugging();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   createRoot(container).render(<MyApp root={root} />);

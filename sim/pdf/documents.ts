@@ -29,7 +29,7 @@ export function courseOutlinePdf(def: CourseDef): Uint8Array {
   flow.heading('Teaching schedule');
   flow.row(['Week', 'Topic'], [0, 60], true);
   for (let week = 1; week <= 14; week++) {
-    const topic = week === 14 ? 'Revision' : def.topics[(week - 1) % def.topics.length];
+    const topic = week === 14 ? 'Revision' : (def.topics[(week - 1) % def.topics.length] ?? '');
     flow.row([String(week), topic], [0, 60]);
   }
   flow.heading('Academic integrity');
@@ -129,7 +129,7 @@ export function academicReportPdf(input: ReportInput): Uint8Array {
     ['C+ / C', '63-67 / 58-62'],
     ['D', '50-57'],
     ['F', 'below 50 (fail, no credit)'],
-  ]) {
+  ] as const) {
     flow.labelled(grade, range);
   }
   flow.heading('Notes');

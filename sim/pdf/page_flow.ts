@@ -35,7 +35,9 @@ export class PageFlow {
   constructor(private readonly footer: string) {}
 
   private get items(): PageItem[] {
-    return this.pages[this.pages.length - 1];
+    const page = this.pages.at(-1);
+    if (page === undefined) throw new Error('a page flow always has a page');
+    return page;
   }
 
   private room(height: number): void {
@@ -106,7 +108,7 @@ export class PageFlow {
     cells.forEach((cell, i) => {
       this.items.push({
         kind: 'text',
-        x: MARGIN + columns[i],
+        x: MARGIN + (columns[i] ?? 0),
         y: this.y,
         size: 10,
         text: cell,

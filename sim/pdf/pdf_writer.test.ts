@@ -129,7 +129,7 @@ describe('generated documents', () => {
       const list = (await call('listAcademicReport')).json?.data as {
         academicReports: { id: number; acadYear: number; semester: number }[];
       };
-      const first = list.academicReports[0];
+      const first = list.academicReports[0]!;
       const answer = await call('findAcademicReport', { academicReportId: first.id });
       const report = answer.json?.data as { id: number; fileContent: string };
       expect(report.id).toBe(first.id);

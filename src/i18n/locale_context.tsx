@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { AppLocalizations, EN_US } from './localizations';
+import { AppLocalizations, EN_US, type TextLookup } from './localizations';
 
 export const LocalizationsContext = createContext<AppLocalizations>(new AppLocalizations(EN_US));
 
@@ -9,7 +9,7 @@ export function useLocalizations(): AppLocalizations {
 }
 
 /** Shorthand: `const t = useText(); t('no_grade_data')`. */
-export function useText(): (key: string | number) => string {
+export function useText(): TextLookup {
   const catalogue = useLocalizations();
   return (key) => catalogue.getMultilingualText(key);
 }

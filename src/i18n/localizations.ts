@@ -1,7 +1,7 @@
 import { canonicalCountryCode } from './locale_codes';
 import { cnTable } from './tables/cn';
 import { twTable } from './tables/tw';
-import { usTable } from './tables/us';
+import { type TextKey, usTable } from './tables/us';
 
 /** A locale as the app forces it: language code and country code, e.g. zh-TW. */
 export interface AppLocale {
@@ -15,10 +15,13 @@ export const ZH_CN: AppLocale = { languageCode: 'zh', countryCode: 'CN' };
 
 export type TextTable = Readonly<Record<string, string>>;
 
+/** Looks a text up by its key, or a result code by its number. */
+export type TextLookup = (key: TextKey | number) => string;
+
 let localizedValues: Readonly<Record<string, TextTable>> | undefined;
 
 function tables(): Readonly<Record<string, TextTable>> {
-  localizedValues ??= { US: usTable, TW: twTable, CN: cnTable };
+  localizedValues ??= { US: usTable, TW: twTable, CN: cnTable } satisfies Record<string, TextTable>;
   return localizedValues;
 }
 

@@ -62,7 +62,7 @@ function valueOfKind(kind: string, key: string): fc.Arbitrary<unknown> {
     case 'list of texts':
       return fc.array(fc.string(), { maxLength: 4 });
     case 'list of records':
-      return fc.array(validJson(NESTED[key]), { maxLength: 4 });
+      return fc.array(validJson(NESTED[key]!), { maxLength: 4 });
     default:
       throw new Error(`no generator for ${kind}`);
   }
@@ -115,7 +115,7 @@ function validJson(schema: RecordSchema): fc.Arbitrary<JsonMap> {
   return fc.tuple(...entries.map(([, arb]) => arb)).map((values) => {
     const json: JsonMap = {};
     values.forEach(({ present, v }, index) => {
-      if (present) json[entries[index][0]] = v;
+      if (present) json[entries[index]![0]] = v;
     });
     return json;
   });
@@ -123,7 +123,7 @@ function validJson(schema: RecordSchema): fc.Arbitrary<JsonMap> {
 
 describe.each(RECORDS.map((record) => [record.name, record] as const))('%s', (_name, Record) => {
   const keys = Object.keys(Record.schema);
-  const requiredKeys = keys.filter((key) => Record.schema[key].required);
+  const requiredKeys = keys.filter((key) => Record.schema[key]!.required);
 
   it('round-trips every valid map exactly, through toJson and through JSON text', () => {
     fc.assert(
@@ -174,7 +174,7 @@ describe.each(RECORDS.map((record) => [record.name, record] as const))('%s', (_n
   it('fails when any key holds a value of another kind', () => {
     const keyAndValue = fc
       .constantFrom(...keys)
-      .chain((key) => wrongKind(Record.schema[key].kind).map((value) => ({ key, value })));
+      .chain((key) => wrongKind(Record.schema[key]!.kind).map((value) => ({ key, value })));
     fc.assert(
       fc.property(validJson(Record.schema), keyAndValue, (json, { key, value }) => {
         expect(() => Record.fromJson({ ...json, [key]: value })).toThrow(RecordFormatError);

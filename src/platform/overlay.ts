@@ -41,16 +41,18 @@ let loadingDepth = 0;
 let loading: Promise<HTMLIonLoadingElement> | undefined;
 
 /**
- * The loading overlay; calls nest, and the overlay goes when the last caller is done. The message
- * is that of the caller that made the overlay.
+ * The loading overlay; calls nest, and the overlay goes when the last caller is done. `label`
+ * names the overlay for screen readers (the text of key `loading` in the student's language);
+ * with `showLabel` it also shows under the spinner.
  */
-export async function showLoading(message?: string): Promise<void> {
+export async function showLoading(label?: string, { showLabel = false } = {}): Promise<void> {
   loadingDepth += 1;
   loading ??= overlays().then(async ({ loadingController }) => {
     const overlay = await loadingController.create({
       spinner: 'circular',
+      message: showLabel ? label : undefined,
       cssClass: 'app-loading',
-      message,
+      ...(label ? { htmlAttributes: { 'aria-label': label } } : {}),
     });
     await overlay.present();
     return overlay;
@@ -83,6 +85,8 @@ export async function showDialog(options: DialogOptions): Promise<HTMLIonAlertEl
     buttons: options.buttons,
     backdropDismiss: !options.blocking,
     cssClass: options.cssClass,
+    // Every dialog has a name: its header, or its message when it has none.
+    htmlAttributes: { 'aria-label': options.header ?? options.message },
   });
   if (options.blocking) alert.dataset.blocking = 'true';
   await alert.present();

@@ -1,21 +1,18 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type CSSProperties } from 'react';
 import { useText } from '../i18n/locale_context';
+import type { TextKey } from '../i18n/tables/us';
 import { DataUtils } from '../utils/data_utils';
 import { imagePath } from '../utils/image_path';
-import { TOKEN_INVALID_CODE, ViewUtils } from '../utils/view_utils';
+import { ViewUtils } from '../utils/view_utils';
 import { ApplicationPage } from './application/application_page';
 import { CoursePage } from './course/course_page';
 import { HomePage } from './home/home_page';
 import { MyPage } from './my/my_page';
+import { ShortCoursePage } from './shortCourse/short_course_page';
 import './index_page.css';
 
-/** Tabs whose screens are not built yet show nothing. */
-function EmptyTab() {
-  return <div className="index-tab-empty" />;
-}
-
 interface TabItem {
-  labelKey: string;
+  labelKey: TextKey;
   icon: string;
   Screen: ComponentType;
 }
@@ -25,19 +22,33 @@ export const INDEX_TABS: readonly TabItem[] = [
   { labelKey: 'home', icon: 'home', Screen: HomePage },
   { labelKey: 'course', icon: 'course', Screen: CoursePage },
   { labelKey: 'application', icon: 'application', Screen: ApplicationPage },
-  { labelKey: 'short_course', icon: 'short_course', Screen: EmptyTab },
+  { labelKey: 'short_course', icon: 'short_course', Screen: ShortCoursePage },
   { labelKey: 'my', icon: 'my', Screen: MyPage },
 ];
 
 /** Fetches the personal reference data the later screens read from the store. */
 function fetchReferenceData(): void {
-  void DataUtils.findStudentInfo().then((code) => {
-    if (code === TOKEN_INVALID_CODE) void ViewUtils.showTokenInvalid();
-  });
+  void DataUtils.findStudentInfo().then((code) => ViewUtils.reactToExpiredSession(code));
   void DataUtils.findCompleteStudentInfo();
   void DataUtils.listStudentRegYear();
   void DataUtils.listRelationship();
   void DataUtils.listParentEduType();
+}
+
+/**
+ * About how many em the label's longest word is wide: a Chinese character is a full em, other
+ * characters about half. The tab shrinks a label whose word would not fit its width.
+ */
+export function longestWordEm(label: string): number {
+  const widths = label
+    .split(/\s+/)
+    .map((word) =>
+      [...word].reduce(
+        (sum, char) => sum + (/[\u2e80-\u9fff\uf900-\ufaff]/.test(char) ? 1 : 0.55),
+        0,
+      ),
+    );
+  return Math.max(1, ...widths);
 }
 
 /** The main page: the selected tab's screen over a bar of five tabs. */
@@ -78,7 +89,7 @@ export default function IndexPage() {
                 setSelection((count) => count + 1);
               }}
             >
-              <span className="index-tab-icon">
+              <span className="index-tab-icon" aria-hidden="true">
                 <img
                   src={imagePath(`${selected ? 'active_' : ''}${item.icon}.png`)}
                   width={28}
@@ -86,7 +97,12 @@ export default function IndexPage() {
                   alt=""
                 />
               </span>
-              <span className="index-tab-label">{t(item.labelKey)}</span>
+              <span
+                className="index-tab-label"
+                style={{ '--tab-word-em': longestWordEm(t(item.labelKey)) } as CSSProperties}
+              >
+                {t(item.labelKey)}
+              </span>
             </button>
           );
         })}

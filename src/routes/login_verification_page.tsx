@@ -2,6 +2,7 @@ import { IonButton, IonCard, IonCardContent } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
 import { institutionSiteUrl } from '../config';
 import { useText } from '../i18n/locale_context';
+import type { TextKey } from '../i18n/tables/us';
 import { User } from '../models/user';
 import { authenticateWithBiometrics } from '../platform/biometrics';
 import { isIOS } from '../platform/device';
@@ -13,6 +14,7 @@ import { debugLog } from '../utils/debug_log';
 import { imagePath } from '../utils/image_path';
 import { Store } from '../utils/store';
 import { StoreKeys } from '../utils/store_keys';
+import { useStoredBool, useStoredRecord } from '../utils/use_store';
 import { biometricRequest, ViewUtils } from '../utils/view_utils';
 import { MyRouter, RouteNames } from './my_router';
 import './login_verification_page.css';
@@ -20,9 +22,9 @@ import './login_verification_page.css';
 /** The institute's logo on its public site. */
 export const LOGO_ADDRESS = institutionSiteUrl + 'images/logo.svg';
 
-function pictureAndButtonKey(): { picture: string; buttonKey: string } {
+function pictureAndButtonKey(isFaceID: boolean): { picture: string; buttonKey: TextKey } {
   if (!isIOS()) return { picture: 'head.png', buttonKey: 'biometrics_login_android' };
-  return Store.getBool(StoreKeys.isFaceID)
+  return isFaceID
     ? { picture: 'face_id.png', buttonKey: 'biometrics_login_ios_faceId' }
     : { picture: 'touch_id.png', buttonKey: 'biometrics_login_ios_touchId' };
 }
@@ -32,7 +34,8 @@ export default function LoginVerificationPage() {
   const t = useText();
   const mounted = useRef(true);
   const authenticating = useRef(false);
-  const name = Store.getRecord(StoreKeys.user, User.fromJson)?.name ?? '';
+  const name = useStoredRecord(StoreKeys.user, User.fromJson)?.name ?? '';
+  const isFaceID = useStoredBool(StoreKeys.isFaceID);
 
   useEffect(() => {
     ViewUtils.isIOSFaceID();
@@ -46,7 +49,7 @@ export default function LoginVerificationPage() {
     if (!mounted.current || outcome.kind !== 'verified') return;
     Store.setString(StoreKeys.backgroundActiveTime, DateUtil.formatDate(new Date()));
     void DataUtils.requestLogSignIn();
-    MyRouter.navigatorKey.replace(RouteNames.indexPage);
+    MyRouter.navigatorKey.replaceAll(RouteNames.indexPage);
   }, []);
 
   useEffect(() => {
@@ -66,17 +69,22 @@ export default function LoginVerificationPage() {
 
   const accountLogin = () => {
     DataCacheUtils.dataCacheClear();
-    void MyRouter.navigatorKey.push(RouteNames.loginWebViewPage);
+    MyRouter.navigatorKey.replaceAll(RouteNames.loginWebViewPage);
   };
 
-  const { picture, buttonKey } = pictureAndButtonKey();
+  const { picture, buttonKey } = pictureAndButtonKey(isFaceID);
   return (
     <div className="login-verification">
-      <img className="login-verification-logo" src={LOGO_ADDRESS} alt="" />
+      <img className="login-verification-logo" src={LOGO_ADDRESS} alt="" aria-hidden="true" />
       <IonCard className="login-verification-card">
         <IonCardContent className="login-verification-column">
           <div className="login-verification-name">{name}</div>
-          <img className="login-verification-picture" src={imagePath(picture)} alt="" />
+          <img
+            className="login-verification-picture"
+            src={imagePath(picture)}
+            alt=""
+            aria-hidden="true"
+          />
           <IonButton
             className="login-verification-biometric"
             expand="block"

@@ -1,5 +1,6 @@
 import { debugLog } from '../utils/debug_log';
 import type { RouteTable } from './route_definition';
+import type { PushArgs } from './route_args';
 import type { RouteName } from './route_names';
 
 export type RouteArgs = Readonly<Record<string, unknown>>;
@@ -69,7 +70,10 @@ export class AppNavigator {
   }
 
   /** Pushes a screen; resolves with what it is popped with. */
-  push<T = unknown>(name: RouteName, args: RouteArgs = {}): Promise<T | undefined> {
+  push<T = unknown, N extends RouteName = RouteName>(
+    name: N,
+    ...[args = {}]: PushArgs<N>
+  ): Promise<T | undefined> {
     if (!this.checkRegistered(name)) return Promise.resolve(undefined);
     const entry = this.entry(name, args);
     this.entries = [...this.entries, entry];
@@ -78,7 +82,7 @@ export class AppNavigator {
   }
 
   /** Replaces the top screen; the screens below stay. */
-  replace(name: RouteName, args: RouteArgs = {}): void {
+  replace<N extends RouteName>(name: N, ...[args = {}]: PushArgs<N>): void {
     if (!this.checkRegistered(name)) return;
     const replaced = this.entries.at(-1);
     if (replaced) this.settle(replaced.key, undefined);
@@ -87,7 +91,7 @@ export class AppNavigator {
   }
 
   /** Pushes a screen and removes every screen below it. */
-  replaceAll(name: RouteName, args: RouteArgs = {}): void {
+  replaceAll<N extends RouteName>(name: N, ...[args = {}]: PushArgs<N>): void {
     if (!this.checkRegistered(name)) return;
     this.settleAll();
     this.entries = [this.entry(name, args)];

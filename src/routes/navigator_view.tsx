@@ -9,11 +9,9 @@ import {
 } from 'react';
 import { observeBackButton } from '../platform/lifecycle';
 import { backOnOverlay } from '../platform/overlay';
-import { debugLog } from '../utils/debug_log';
 import { MyRouter } from './my_router';
 import type { RouteEntry } from './navigator';
 import { RouteContext } from './route_context';
-import type { RouteName } from './route_names';
 
 /** One lazily loaded component per registered screen, made once. */
 const lazyScreens: ReadonlyMap<string, ComponentType> = new Map(
@@ -22,11 +20,6 @@ const lazyScreens: ReadonlyMap<string, ComponentType> = new Map(
 
 function MissingScreen() {
   return null;
-}
-
-/** Starts loading a screen's code before it is needed. */
-export function preloadScreen(name: RouteName): void {
-  void MyRouter.routes[name]?.load().catch((error: unknown) => debugLog('preload-', error));
 }
 
 const navigator = () => MyRouter.navigatorKey;

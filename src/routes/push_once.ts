@@ -1,4 +1,5 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
+import { useSingleFlight } from '../utils/use_single_flight';
 import { MyRouter, type RouteArgs, type RouteName } from './my_router';
 
 /**
@@ -6,12 +7,9 @@ import { MyRouter, type RouteArgs, type RouteName } from './my_router';
  * double tap opens one screen.
  */
 export function usePushOnce(): (name: RouteName, args?: RouteArgs) => void {
-  const open = useRef(false);
-  return useCallback((name: RouteName, args?: RouteArgs) => {
-    if (open.current) return;
-    open.current = true;
-    void MyRouter.navigatorKey.push(name, args).finally(() => {
-      open.current = false;
-    });
-  }, []);
+  const run = useSingleFlight();
+  return useCallback(
+    (name: RouteName, args?: RouteArgs) => run(() => MyRouter.navigatorKey.push(name, args)),
+    [run],
+  );
 }

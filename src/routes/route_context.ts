@@ -1,7 +1,18 @@
 import { createContext, useContext } from 'react';
 import type { RouteArgs, RouteEntry } from './navigator';
+import type { ReadArgs } from './route_args';
+import type { RouteName } from './route_names';
 
 export const RouteContext = createContext<RouteEntry | null>(null);
+
+/**
+ * The arguments the screen `name` was opened with, each still to be checked: a push is typed,
+ * but what arrives may not have come through one.
+ */
+export function useScreenArgs<N extends RouteName>(_name: N): ReadArgs<N> {
+  // Every key is read as unknown, so any argument map fits.
+  return (useContext(RouteContext)?.args ?? {}) as ReadArgs<N>;
+}
 
 /** The argument map the screen was opened with. */
 export function useRouteArgs<T extends RouteArgs = RouteArgs>(): Partial<T> {

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { preloadScreen } from './navigator_view';
+import { preloadScreen } from './preload_screen';
 import type { RouteName } from './route_names';
 
 /**

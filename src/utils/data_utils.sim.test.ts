@@ -99,7 +99,7 @@ async function reportEvent(run: () => Promise<void>): Promise<ChangeEvent> {
   await new Promise((resolve) => setTimeout(resolve, 0));
   off();
   expect(events).toHaveLength(1);
-  return events[0];
+  return events[0]!;
 }
 
 describe('against the stand-in services', () => {
@@ -184,7 +184,7 @@ describe('against the stand-in services', () => {
 
   it('downloads an academic report into its file', async () => {
     expect(await DataUtils.listAcademicReport()).toBe(0);
-    const [report] = Store.getRecordList(StoreKeys.academicReports, AcademicReport.fromJson);
+    const report = Store.getRecordList(StoreKeys.academicReports, AcademicReport.fromJson)[0]!;
     const event = await reportEvent(() =>
       DataUtils.findAcademicReport({ academicReportId: report.id }),
     );

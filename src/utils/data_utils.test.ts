@@ -389,7 +389,7 @@ describe.each(ALL.map((operation) => [operation.name, operation] as const))(
       const server = installFakeFetch(() => operation.good);
       const result = await operation.run();
       expect(server.requests).toHaveLength(1);
-      const request = server.requests[0];
+      const request = server.requests[0]!;
       expect(request.method).toBe(operation.method);
       expect(request.headers.authorization).toBe('Bearer ' + TEST_TOKEN);
       expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
@@ -518,7 +518,8 @@ describe('whatever a service sends', () => {
     const json = reply.json as { code?: unknown } | null;
     if (status < 200 || status > 299 || typeof json !== 'object' || json === null) return null;
     if (Array.isArray(json) || !Number.isInteger(json.code)) return null;
-    return json.code as number;
+    // JSON writes -0 as 0, so that is the code the app receives.
+    return Object.is(json.code, -0) ? 0 : (json.code as number);
   }
 
   it.each(ALL.map((operation) => [operation.name, operation] as const))(
@@ -546,9 +547,9 @@ describe('whatever a service sends', () => {
       fc.asyncProperty(fc.array(anyReply, { minLength: 2, maxLength: 2 }), async (replies) => {
         const before = storeSnapshot();
         let served = 0;
-        installFakeFetch(() => replies[served++]);
+        installFakeFetch(() => replies[served++]!);
         const answer = await DataUtils.requestGrade(2022, 1);
-        expect([404, passedCode(replies[0]), passedCode(replies[1])]).toContain(answer.code);
+        expect([404, passedCode(replies[0]!), passedCode(replies[1]!)]).toContain(answer.code);
         const after = storeSnapshot();
         if (answer.code !== 0) expect(after.grade_2022_1).toEqual(before.grade_2022_1);
         // Only the two keys of the operation may change.
@@ -778,8 +779,8 @@ describe('findAcademicReport', () => {
 
   it('writes the PDF file and announces the report', async () => {
     const { events, server } = await find(ok({ ...report, fileContent: pdf }));
-    expect(JSON.parse(server.requests[0].body ?? '')).toEqual({ academicReportId: 17 });
-    expect(new URL(server.requests[0].url).searchParams.get('apiname')).toBe('findAcademicReport');
+    expect(JSON.parse(server.requests[0]!.body ?? '')).toEqual({ academicReportId: 17 });
+    expect(new URL(server.requests[0]!.url).searchParams.get('apiname')).toBe('findAcademicReport');
     expect(disk.files.get('AcademicReport_17_2022_1.pdf')).toBe(pdf);
     expect(events).toEqual([
       new ChangeEvent(
@@ -838,14 +839,14 @@ describe('the five start-up calls', () => {
     const waiting: (() => void)[] = [];
     return installFakeFetch((request) => {
       const apiName = new URL(request.url).searchParams.get('apiname') ?? '';
-      return overrides[apiName] ?? replies[apiName];
+      return overrides[apiName] ?? replies[apiName]!;
     }).fetch.mockImplementation(async (input: RequestInfo | URL) => {
       const apiName = new URL(String(input)).searchParams.get('apiname') ?? '';
       await new Promise<void>((resolve) => {
         waiting.push(resolve);
         if (waiting.length === 5) waiting.reverse().forEach((release) => release());
       });
-      const reply = overrides[apiName] ?? replies[apiName];
+      const reply = overrides[apiName] ?? replies[apiName]!;
       if ('networkError' in reply) throw new TypeError(reply.networkError);
       const text = 'json' in reply ? JSON.stringify(reply.json) : 'body' in reply ? reply.body : '';
       return new Response(text, { status: 'status' in reply ? (reply.status ?? 200) : 200 });
@@ -871,5 +872,31 @@ describe('the five start-up calls', () => {
     expect(after.acadYears).toEqual(before.acadYears);
     expect(Store.getRecord(StoreKeys.userInfo, UserInfo.fromJson)?.name).toBe('CHAN Tai Man');
     expect(Store.getRecordList(StoreKeys.parentEduTypes, ParentEduType.fromJson)).toHaveLength(1);
+  });
+});
+
+describe('the personal records answer for the signed-in student only', () => {
+  it.each([
+    ['findStudentInfo', () => DataUtils.findStudentInfo(), payload.userInfo, StoreKeys.userInfo],
+    [
+      'findCompleteStudentInfo',
+      () => DataUtils.findCompleteStudentInfo(),
+      payload.userCompleteInfo,
+      StoreKeys.userCompleteInfo,
+    ],
+  ])('%s: another id, or none, is a failure that keeps the cache', async (name, run, good, key) => {
+    const { id: _id, ...withoutId } = good;
+    for (const data of [{ ...good, id: 'P7654321' }, withoutId]) {
+      seedCache();
+      const before = Store.getString(key);
+      installFakeFetch(() => ok(data));
+      log.restore();
+      log = captureLog();
+      expect(await run()).toBe(404);
+      expect(Store.getString(key)).toBe(before);
+      expect(log.lines().filter((line) => line.startsWith(name + '- answer is not'))).toHaveLength(
+        1,
+      );
+    }
   });
 });

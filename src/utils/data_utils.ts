@@ -9,12 +9,13 @@ import { Locker } from '../models/locker';
 import { ParentEduType } from '../models/parentEduType';
 import { Relationship } from '../models/relationship';
 import { Schedule } from '../models/schedule';
+import { User } from '../models/user';
 import { UserCompleteInfo, type UserCompleteInfoFields } from '../models/userCompleteInfo';
 import { UserInfo } from '../models/userInfo';
 import { Workload } from '../models/workload';
 import { fileSize, isValidBase64, writeBase64File } from '../platform/files';
 import { debugLog } from './debug_log';
-import { ChangeEvent, ChangeEventTypes, EventBusUtils } from './event_bus_utils';
+import { changeEvent, ChangeEventTypes, EventBusUtils } from './event_bus_utils';
 import { failureAnswer, FAILURE_CODE, NetworkUtil, type AnswerMap } from './network_utils';
 import { Store } from './store';
 import { StoreKeys } from './store_keys';
@@ -222,6 +223,16 @@ function gatewayOperation(apiName: string, cache: (data: unknown) => CacheWrite)
     );
 }
 
+/** The record, when it is the signed-in student's; another student's record is a failure. */
+function ofSignedInStudent<T extends { id: string | null }>(apiName: string, record: T): T {
+  const studentId = Store.getRecord(StoreKeys.user, User.fromJson)?.studentId;
+  if (record.id === null || record.id !== studentId) {
+    debugLog(apiName + '- answer is not for the signed-in student');
+    throw new RecordFormatError(apiName, 'id', 'the signed-in studentId');
+  }
+  return record;
+}
+
 /** A gateway call whose body is always the empty map. */
 function gatewayQuery(apiName: string, cache: (data: unknown) => CacheWrite) {
   const operation = gatewayOperation(apiName, cache);
@@ -233,8 +244,12 @@ export function academicReportFileName(report: AcademicReport): string {
   return `AcademicReport_${report.id}_${report.acadYear}_${report.semester}.pdf`;
 }
 
-function announce(type: string, data: unknown): void {
-  EventBusUtils.getInstance().fire(new ChangeEvent(type, data));
+function announceReport(report: AcademicReport): void {
+  EventBusUtils.getInstance().fire(changeEvent(ChangeEventTypes.academicReportPdf, report));
+}
+
+function announceReportError(code: number): void {
+  EventBusUtils.getInstance().fire(changeEvent(ChangeEventTypes.academicReportPdfError, code));
 }
 
 /** Writes the report's PDF and tells whether a non-empty file is now on disk. */
@@ -253,18 +268,18 @@ async function saveReportFile(report: AcademicReport): Promise<boolean> {
 async function fetchAcademicReport(body: RequestBody): Promise<void> {
   const answer = await NetworkUtil.post('findAcademicReport', body);
   if (answer.code !== 0) {
-    announce(ChangeEventTypes.academicReportPdfError, answer.code);
+    announceReportError(answer.code);
     return;
   }
   let report: AcademicReport;
   try {
     report = AcademicReport.fromJson(answer.data);
   } catch {
-    announce(ChangeEventTypes.academicReportPdfError, FAILURE_CODE);
+    announceReportError(FAILURE_CODE);
     return;
   }
-  if (await saveReportFile(report)) announce(ChangeEventTypes.academicReportPdf, report);
-  else announce(ChangeEventTypes.academicReportPdfError, FILE_NOT_WRITTEN_CODE);
+  if (await saveReportFile(report)) announceReport(report);
+  else announceReportError(FILE_NOT_WRITTEN_CODE);
 }
 
 /**
@@ -396,12 +411,12 @@ export const DataUtils = {
   },
 
   findStudentInfo: gatewayQuery('findStudentInfo', (data) => {
-    const info = UserInfo.fromJson(data);
+    const info = ofSignedInStudent('findStudentInfo', UserInfo.fromJson(data));
     return () => Store.setRecord(StoreKeys.userInfo, info);
   }),
 
   findCompleteStudentInfo: gatewayQuery('findCompleteStudentInfo', (data) => {
-    const info = UserCompleteInfo.fromJson(data);
+    const info = ofSignedInStudent('findCompleteStudentInfo', UserCompleteInfo.fromJson(data));
     return () => Store.setRecord(StoreKeys.userCompleteInfo, info);
   }),
 
@@ -466,7 +481,7 @@ export const DataUtils = {
    */
   async findAcademicReport(body: RequestBody): Promise<void> {
     await guarded(
-      () => announce(ChangeEventTypes.academicReportPdfError, FAILURE_CODE),
+      () => announceReportError(FAILURE_CODE),
       () => fetchAcademicReport(body),
     );
   },

@@ -1,3 +1,6 @@
+import type { AppLocale } from '../i18n/localizations';
+import type { AcademicReport } from '../models/academicReport';
+
 /** The one kind of event on the app-wide bus. */
 export class ChangeEvent<T = unknown> {
   constructor(
@@ -39,6 +42,39 @@ export const EventBusUtils = {
   },
 };
 
+/**
+ * What each event carries. Listeners still check `data` before they use it: the bus is open to
+ * every module, and a payload is only as sound as whoever fired it.
+ */
+export interface ChangeEventPayloads {
+  changeLanguage: AppLocale;
+  updateStudent: undefined;
+  AcademicReportPdf: AcademicReport;
+  /** The code: 404 (request failed), 101 (file not written), 5003 or the service's own. */
+  AcademicReportPdfError: number;
+  /** The selected day carried into the newly shown month. */
+  workloadSwitchMonth: Date;
+  refreshPage: undefined;
+}
+
+export type ChangeEventType = keyof ChangeEventPayloads;
+
+/** An event of a known type with its payload, checked when it is made. */
+export function changeEvent<K extends ChangeEventType>(
+  type: K,
+  ...[data]: ChangeEventPayloads[K] extends undefined ? [] : [data: ChangeEventPayloads[K]]
+): ChangeEvent<ChangeEventPayloads[K]> {
+  return new ChangeEvent(type, data);
+}
+
+/** Whether `event` is of `type`; its payload is then read as that type's (still to be checked). */
+export function isChangeEvent<K extends ChangeEventType>(
+  event: ChangeEvent,
+  type: K,
+): event is ChangeEvent<ChangeEventPayloads[K]> {
+  return event.type === type;
+}
+
 export const ChangeEventTypes = {
   changeLanguage: 'changeLanguage',
   updateStudent: 'updateStudent',
@@ -46,4 +82,4 @@ export const ChangeEventTypes = {
   academicReportPdfError: 'AcademicReportPdfError',
   workloadSwitchMonth: 'workloadSwitchMonth',
   refreshPage: 'refreshPage',
-} as const;
+} as const satisfies Record<string, ChangeEventType>;

@@ -50,23 +50,23 @@ describe('what is sent', () => {
   it('ignores parameters given with a GET', async () => {
     const server = installFakeFetch(() => ({ json: { code: 0 } }));
     await NetworkUtil.doRequest(Method.GET, 'http://data.test/x', { a: 1 });
-    expect(server.requests[0].body).toBeUndefined();
-    expect(server.requests[0].url).toBe('http://data.test/x');
+    expect(server.requests[0]!.body).toBeUndefined();
+    expect(server.requests[0]!.url).toBe('http://data.test/x');
   });
 
   it('sends the parameters of a POST as its JSON body', async () => {
     const server = installFakeFetch(() => ({ json: { code: 0 } }));
     const params = { qrCodeText: 'ROOM-1', time: '2024-03-05 09:07:03', n: 3.45 };
     await NetworkUtil.specialPost('http://data.test/Attendance/Take?culture=en', params);
-    expect(server.requests[0].method).toBe('POST');
-    expect(JSON.parse(server.requests[0].body ?? '')).toEqual(params);
-    expect(server.requests[0].headers.authorization).toBe('Bearer ' + TEST_TOKEN);
+    expect(server.requests[0]!.method).toBe('POST');
+    expect(JSON.parse(server.requests[0]!.body ?? '')).toEqual(params);
+    expect(server.requests[0]!.headers.authorization).toBe('Bearer ' + TEST_TOKEN);
   });
 
   it('posts to the gateway address with token, API name, device id and culture "en"', async () => {
     const server = installFakeFetch(() => ({ json: { code: 0, data: {} } }));
     await NetworkUtil.post('findLocker', {});
-    const request = server.requests[0];
+    const request = server.requests[0]!;
     expect(request.url).toBe(
       `http://gateway.test/api/mobile?token=${TEST_TOKEN}&apiname=findLocker&deviceid=${TEST_DEVICE_ID}&culture=en`,
     );
@@ -80,11 +80,11 @@ describe('what is sent', () => {
     Store.setString(StoreKeys.deviceId, 'id#1&x=2');
     const server = installFakeFetch(() => ({ json: { code: 0 } }));
     await NetworkUtil.post('listWorkload', { year: 2024, month: 3 });
-    const query = new URL(server.requests[0].url).searchParams;
+    const query = new URL(server.requests[0]!.url).searchParams;
     expect([...query.keys()]).toEqual(['token', 'apiname', 'deviceid', 'culture']);
     expect(query.get('token')).toBe(token);
     expect(query.get('deviceid')).toBe('id#1&x=2');
-    expect(server.requests[0].headers.authorization).toBe('Bearer ' + token);
+    expect(server.requests[0]!.headers.authorization).toBe('Bearer ' + token);
   });
 
   it('reads the token afresh for every request', async () => {
@@ -225,8 +225,8 @@ describe('debug log', () => {
     await NetworkUtil.specialGet('http://data.test/a');
     const lines = log.lines().slice(1);
     expect(lines).toHaveLength(1);
-    expect(lines[0].startsWith('-----------請求失敗---------')).toBe(true);
-    expect(lines[0].length).toBeGreaterThan('-----------請求失敗---------'.length);
+    expect(lines[0]!.startsWith('-----------請求失敗---------')).toBe(true);
+    expect(lines[0]!.length).toBeGreaterThan('-----------請求失敗---------'.length);
   });
 
   it('never writes the token, raw or encoded, whatever the failure', async () => {

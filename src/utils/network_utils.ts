@@ -4,6 +4,7 @@ import { ResponseMessage } from '../models/responseMessage';
 import { User } from '../models/user';
 import { sendHttp, type HttpResult } from '../platform/http';
 import { debugLog } from './debug_log';
+import { SessionGeneration } from './session_generation';
 import { Store } from './store';
 import { StoreKeys } from './store_keys';
 
@@ -26,6 +27,9 @@ export const TransferSettings = {
 /** The gateway always answers in English; the student's language does not change it. */
 const GATEWAY_CULTURE = 'en';
 const TOKEN_MASK = '***';
+
+/** The code of an answer that arrived after the session it was sent in had ended. */
+export const STALE_CODE = -1;
 
 /** A fresh failure answer for every request, so no caller can change another's. */
 export function failureAnswer(): AnswerMap {
@@ -93,6 +97,41 @@ function gatewayAddress(apiName: string, token: string, deviceId: string): strin
   );
 }
 
+/** One transfer and its decoding; every failure is the failure answer. */
+async function transfer(
+  method: Method,
+  url: string,
+  params: Record<string, unknown> | null | undefined,
+  token: string,
+): Promise<AnswerMap> {
+  try {
+    const result = await sendHttp({
+      method: method.name,
+      url,
+      headers: {
+        'content-type': TransferSettings.contentType,
+        authorization: 'Bearer ' + token,
+      },
+      body: method === Method.POST && params != null ? JSON.stringify(params) : undefined,
+      connectTimeoutMs: TransferSettings.connectTimeoutMs,
+      sendTimeoutMs: TransferSettings.sendTimeoutMs,
+      receiveTimeoutMs: TransferSettings.receiveTimeoutMs,
+    });
+    if (!result.ok) {
+      logTransferFailure(result, token);
+      return failureAnswer();
+    }
+    if (result.status < 200 || result.status > 299) {
+      debugLog('------------', `Http status error [${result.status}]`, '--------------');
+      return failureAnswer();
+    }
+    return decodeAnswer(result.text);
+  } catch (error) {
+    debugLog('-----------請求失敗---------', withoutToken(faultText(error), token));
+    return failureAnswer();
+  }
+}
+
 /**
  * The app's only HTTP client. Every request carries the stored student's token; every failure
  * of the transfer or of the answer's form comes back as {"code": 404, "data": []}, never thrown.
@@ -106,32 +145,13 @@ export const NetworkUtil = {
     const user = storedUser();
     if (user === null) return failureAnswer();
     const token = user.token;
-    try {
-      const result = await sendHttp({
-        method: method.name,
-        url,
-        headers: {
-          'content-type': TransferSettings.contentType,
-          authorization: 'Bearer ' + token,
-        },
-        body: method === Method.POST && params != null ? JSON.stringify(params) : undefined,
-        connectTimeoutMs: TransferSettings.connectTimeoutMs,
-        sendTimeoutMs: TransferSettings.sendTimeoutMs,
-        receiveTimeoutMs: TransferSettings.receiveTimeoutMs,
-      });
-      if (!result.ok) {
-        logTransferFailure(result, token);
-        return failureAnswer();
-      }
-      if (result.status < 200 || result.status > 299) {
-        debugLog('------------', `Http status error [${result.status}]`, '--------------');
-        return failureAnswer();
-      }
-      return decodeAnswer(result.text);
-    } catch (error) {
-      debugLog('-----------請求失敗---------', withoutToken(faultText(error), token));
-      return failureAnswer();
+    const generation = SessionGeneration.current;
+    const answer = await transfer(method, url, params, token);
+    if (!SessionGeneration.isCurrent(generation)) {
+      debugLog('answer of an earlier session dropped-', method.name);
+      return { code: STALE_CODE, data: [] };
     }
+    return answer;
   },
 
   /** A GET on the data service. */

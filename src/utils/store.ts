@@ -14,6 +14,12 @@ export interface JsonRecord {
 export type FromJson<T> = (json: unknown) => T;
 
 const memory = new Map<string, StoredValue>();
+/** Counts the changes of each key, so readers can tell a changed value from the one they have. */
+const versions = new Map<string, number>();
+/** Counts clears: a clear changes every key at once. */
+let clears = 0;
+type StoreListener = (key: string | null) => void;
+const listeners = new Set<StoreListener>();
 let pendingWrites: Promise<void> = Promise.resolve();
 let opened = false;
 
@@ -22,6 +28,12 @@ function inBackground(write: () => Promise<void>): void {
   pendingWrites = pendingWrites.then(write).catch(() => {
     // Write failures are not reported; memory already holds the value.
   });
+}
+
+function changed(key: string | null): void {
+  if (key === null) clears += 1;
+  else versions.set(key, (versions.get(key) ?? 0) + 1);
+  for (const listener of [...listeners]) listener(key);
 }
 
 /** A JSON text's value; throws on text that is not JSON. */
@@ -39,6 +51,23 @@ export const Store = {
     memory.clear();
     for (const [key, value] of saved) memory.set(key, value);
     opened = true;
+    changed(null);
+  },
+
+  /**
+   * Calls `listener` after every change: with the key, or with null when every key changed at
+   * once (opening, clearing). Returns the unsubscribe function.
+   */
+  subscribe(listener: StoreListener): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+
+  /** A token that changes whenever the value under `key` may have changed. */
+  versionOf(key: string): string {
+    return `${clears}.${versions.get(key) ?? 0}`;
   },
 
   get isOpen(): boolean {
@@ -58,6 +87,12 @@ export const Store = {
     return [...memory.keys()];
   },
 
+  /** The raw stored value, or undefined when the key is absent. */
+  get(key: string): StoredValue | undefined {
+    const value = memory.get(key);
+    return Array.isArray(value) ? [...value] : value;
+  },
+
   getString(key: string): string {
     const value = memory.get(key);
     return typeof value === 'string' ? value : '';
@@ -66,6 +101,12 @@ export const Store = {
   getInt(key: string): number {
     const value = memory.get(key);
     return typeof value === 'number' && Number.isInteger(value) ? value : 0;
+  },
+
+  /** Whether the key holds a whole number (a stored text or fraction does not count). */
+  holdsInt(key: string): boolean {
+    const value = memory.get(key);
+    return typeof value === 'number' && Number.isSafeInteger(value);
   },
 
   getBool(key: string): boolean {
@@ -80,6 +121,7 @@ export const Store = {
   set(key: string, value: StoredValue): void {
     memory.set(key, Array.isArray(value) ? [...value] : value);
     inBackground(() => savePreference(key, value));
+    changed(key);
   },
 
   setString(key: string, value: string): void {
@@ -134,10 +176,12 @@ export const Store = {
   remove(key: string): void {
     memory.delete(key);
     inBackground(() => removePreference(key));
+    changed(key);
   },
 
   clear(): void {
     memory.clear();
     inBackground(() => clearPreferences());
+    changed(null);
   },
 };

@@ -8,14 +8,13 @@ import { isIOS } from '../platform/device';
 import { dismissAllOverlays, showDialog } from '../platform/overlay';
 import { canOpenExternally, openExternally } from '../platform/url_launcher';
 import { MyRouter, RouteNames } from '../routes/my_router';
+import { AnswerCode } from './answer';
 import { DataCacheUtils } from './data_cache_utils';
 import { debugLog } from './debug_log';
-import { ChangeEvent, ChangeEventTypes, EventBusUtils } from './event_bus_utils';
+import type { AnswerMap } from './network_utils';
+import { changeEvent, ChangeEventTypes, EventBusUtils } from './event_bus_utils';
 import { Store } from './store';
 import { StoreKeys } from './store_keys';
-
-/** The services' answer when the session token is no longer valid. */
-export const TOKEN_INVALID_CODE = 5003;
 
 const text = (key: string): string => AppLocalizations.of().getMultilingualText(key);
 
@@ -98,6 +97,17 @@ export const ViewUtils = {
     await tokenDialog;
   },
 
+  /**
+   * The one reaction to an expired session at a call site: on 5003 the expired-session dialog
+   * opens (shared by every screen that reports it). Returns whether it did.
+   */
+  reactToExpiredSession(answer: AnswerMap | number): boolean {
+    const code = typeof answer === 'number' ? answer : answer.code;
+    if (code !== AnswerCode.tokenInvalid) return false;
+    void ViewUtils.showTokenInvalid();
+    return true;
+  },
+
   /** Forgets the session and leaves the sign-in page as the only screen. */
   goToLogin(): void {
     DataCacheUtils.dataCacheClear();
@@ -130,7 +140,7 @@ export const ViewUtils = {
                 if (outcome.kind === 'verified') {
                   Store.setBool(StoreKeys.biometrics, true);
                   if (refresh) {
-                    EventBusUtils.getInstance().fire(new ChangeEvent(ChangeEventTypes.refreshPage));
+                    EventBusUtils.getInstance().fire(changeEvent(ChangeEventTypes.refreshPage));
                   }
                   void dialog.dismiss(undefined, 'confirm');
                 } else if (outcome.kind === 'error') {

@@ -1,10 +1,11 @@
 import type { TextTable } from '../localizations';
+import type { TextKey } from './us';
 
 /**
  * Simplified Chinese texts, worded the way mainland students read them (登录, 账单, 课程表...).
  * Keys that stay English in Traditional Chinese stay English here too.
  */
-export const cnTable: TextTable = {
+export const cnTable = {
   '101': '查看失败',
   '404': '请求失败',
   loading: '加载中...',
@@ -207,12 +208,38 @@ export const cnTable: TextTable = {
   // Asked for by the course pages when no academic years are stored / an attendance detail is empty.
   no_acad_years: '没有学年数据',
   attendance_data: '没有出席数据',
+  // The app's own messages where a web page cannot be shown.
+  sign_in_page_not_loaded: '无法加载登录页面，请检查网络连接后重试。',
+  retry: '重试',
+  web_page_bad_address: '无法打开此页面：其地址不是网页地址。',
+  web_page: '网页',
+  pdf_document: 'PDF 文件',
+  picker_dialog: '选择一个值',
+  zoom_in: '放大',
+  zoom_out: '缩小',
+  // Names of the short-course page's controls and admission badges.
+  back: '返回',
+  more_menu: '更多',
+  previous_picture: '上一张图片',
+  next_picture: '下一张图片',
+  go_to_picture: '前往图片',
+  badge_accept: '接受登记',
+  badge_subsidy: '资助课程',
+  badge_exam: '入学考试',
+  badge_doc: '审阅文件录取',
+  badge_random: '抽签录取',
+  badge_two_round: '分两轮录取',
+  badge_first: '先到先得',
+  // The student card's codes and the camera of the attendance scan.
+  student_card_barcode: '学号条码',
+  student_card_qr_code: '学号二维码',
+  scan_camera_view: '扫描课室二维码的相机画面',
+  camera_permission_denied: '本应用未获准使用相机，无法扫描。请在手机设置中允许本应用使用相机。',
+  camera_unavailable: '无法启动相机。',
   // Asked for by the personal records: the photo's name, the success texts of two edit forms.
   student_photo: '相片',
   edit_emergency_contact_person_successfully: '编辑紧急联络人成功',
   edit_expired_date_successfully: '编辑过期日期成功',
-  // Names of the home page's banner pictures and carousel controls.
+  // The name of the home page's banner pictures.
   banner_picture: '横幅图片',
-  previous_picture: '上一张图片',
-  next_picture: '下一张图片',
-};
+} as const satisfies TextTable & Readonly<Record<TextKey, string>>;

@@ -1,10 +1,11 @@
 import type { TextTable } from '../localizations';
+import type { TextKey } from './us';
 
 /**
  * Traditional Chinese texts. A few keys keep their English text on purpose: the grade
  * summary labels, home, contact, education level and locker handling read that way to students.
  */
-export const twTable: TextTable = {
+export const twTable = {
   '101': '查看失敗',
   '404': '請求失敗',
   loading: '加載中...',
@@ -207,12 +208,38 @@ export const twTable: TextTable = {
   // Asked for by the course pages when no academic years are stored / an attendance detail is empty.
   no_acad_years: '沒有學年數據',
   attendance_data: '沒有出席數據',
+  // The app's own messages where a web page cannot be shown.
+  sign_in_page_not_loaded: '無法載入登入頁面，請檢查網絡連線後重試。',
+  retry: '重試',
+  web_page_bad_address: '無法開啟此頁面：其地址不是網頁地址。',
+  web_page: '網頁',
+  pdf_document: 'PDF 文件',
+  picker_dialog: '選擇一個值',
+  zoom_in: '放大',
+  zoom_out: '縮小',
+  // Names of the short-course page's controls and admission badges.
+  back: '返回',
+  more_menu: '更多',
+  previous_picture: '上一張圖片',
+  next_picture: '下一張圖片',
+  go_to_picture: '前往圖片',
+  badge_accept: '接受登記',
+  badge_subsidy: '資助課程',
+  badge_exam: '入學考試',
+  badge_doc: '審閱文件錄取',
+  badge_random: '抽籤錄取',
+  badge_two_round: '分兩輪錄取',
+  badge_first: '先到先得',
+  // The student card's codes and the camera of the attendance scan.
+  student_card_barcode: '學號條碼',
+  student_card_qr_code: '學號二維碼',
+  scan_camera_view: '掃描課室二維碼的相機畫面',
+  camera_permission_denied: '本應用未獲准使用相機，無法掃描。請在手機設定中允許本應用使用相機。',
+  camera_unavailable: '無法啟動相機。',
   // Asked for by the personal records: the photo's name, the success texts of two edit forms.
   student_photo: '相片',
   edit_emergency_contact_person_successfully: '編輯緊急聯絡人成功',
   edit_expired_date_successfully: '編輯過期日期成功',
-  // Names of the home page's banner pictures and carousel controls.
+  // The name of the home page's banner pictures.
   banner_picture: '橫幅圖片',
-  previous_picture: '上一張圖片',
-  next_picture: '下一張圖片',
-};
+} as const satisfies TextTable & Readonly<Record<TextKey, string>>;

@@ -3,7 +3,7 @@ import type { TextTable } from '../localizations';
 /**
  * English texts, the reference table: every key the app knows, in catalogue order.
  */
-export const usTable: TextTable = {
+export const usTable = {
   '101': 'View failed',
   '404': 'Request failed',
   loading: 'Loading...',
@@ -207,12 +207,43 @@ export const usTable: TextTable = {
   // Asked for by the course pages when no academic years are stored / an attendance detail is empty.
   no_acad_years: 'No Academic Year Data',
   attendance_data: 'No Attendance Data',
+  // The app's own messages where a web page cannot be shown.
+  sign_in_page_not_loaded:
+    'The sign-in page could not be loaded. Check your connection and try again.',
+  retry: 'Retry',
+  web_page_bad_address: 'This page cannot be opened: its address is not a web address.',
+  web_page: 'Web page',
+  pdf_document: 'PDF document',
+  picker_dialog: 'Choose a value',
+  zoom_in: 'Zoom in',
+  zoom_out: 'Zoom out',
+  // Names of the short-course page's controls and admission badges.
+  back: 'Back',
+  more_menu: 'More',
+  previous_picture: 'Previous picture',
+  next_picture: 'Next picture',
+  go_to_picture: 'Go to picture',
+  badge_accept: 'Accepting registration',
+  badge_subsidy: 'Subsidised course',
+  badge_exam: 'Entrance examination',
+  badge_doc: 'Admission by documents',
+  badge_random: 'Admission by drawing lots',
+  badge_two_round: 'Two rounds of admission',
+  badge_first: 'First come, first served',
+  // The student card's codes and the camera of the attendance scan.
+  student_card_barcode: 'Barcode of the student number',
+  student_card_qr_code: 'QR code of the student number',
+  scan_camera_view: 'Camera view for scanning the classroom QR code',
+  camera_permission_denied:
+    "The app may not use the camera, so no code can be scanned. Allow the camera for this app in the phone's settings.",
+  camera_unavailable: 'The camera could not be started.',
   // Asked for by the personal records: the photo's name, the success texts of two edit forms.
   student_photo: 'Photo',
   edit_emergency_contact_person_successfully: 'Edit Emergency Contact Person Successfully',
   edit_expired_date_successfully: 'Edit Expired Date Successfully',
-  // Names of the home page's banner pictures and carousel controls.
+  // The name of the home page's banner pictures.
   banner_picture: 'Banner picture',
-  previous_picture: 'Previous picture',
-  next_picture: 'Next picture',
-};
+} as const satisfies TextTable;
+
+/** Every key of the catalogue. */
+export type TextKey = keyof typeof usTable;

@@ -2,9 +2,10 @@ import { Fragment, type ReactNode } from 'react';
 import { useText } from '../../i18n/locale_context';
 import { Attendance } from '../../models/attendance';
 import { Courses } from '../../models/courses';
-import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
-import { useRouteArgs } from '../route_context';
+import { useStoredList, useStoredRecord } from '../../utils/use_store';
+import { RouteNames } from '../my_router';
+import { useScreenArgs } from '../route_context';
 import type { AttendanceDetailBody } from './attendance_page';
 import { GapText, joinLecturers, plainText, RecordCard, RecordLine, StudyPage } from './study_page';
 
@@ -45,18 +46,21 @@ function DetailCard({
 /** One class's attendance: course information, the figures as the service gives them, each meeting. */
 export default function AttendanceDetailPage() {
   const text = useText();
-  const { acadYears, semesters, classId } = detailBody(useRouteArgs<{ body: unknown }>());
+  const { acadYears, semesters, classId } = detailBody(
+    useScreenArgs(RouteNames.attendanceDetailPage),
+  );
 
-  const attendance =
-    classId === undefined
-      ? null
-      : Store.getRecord(StoreKeys.attendance(classId), Attendance.fromJson);
-  const course =
+  const attendance = useStoredRecord(
+    classId === undefined ? null : StoreKeys.attendance(classId),
+    Attendance.fromJson,
+  );
+  const courses = useStoredList(
     acadYears === undefined || semesters === undefined
-      ? undefined
-      : Store.getRecordList(StoreKeys.coursesList(acadYears, semesters), Courses.fromJson).find(
-          (candidate) => candidate.class_id === classId,
-        );
+      ? null
+      : StoreKeys.coursesList(acadYears, semesters),
+    Courses.fromJson,
+  );
+  const course = courses.find((candidate) => candidate.class_id === classId);
 
   const body = () => {
     if (!attendance) return <GapText text={text('no_enrolled_courses_data')} />;
@@ -145,5 +149,9 @@ export default function AttendanceDetailPage() {
     );
   };
 
-  return <StudyPage title={text('attendance_detail')}>{body()}</StudyPage>;
+  return (
+    <StudyPage title={text('attendance_detail')} focusableBody>
+      {body()}
+    </StudyPage>
+  );
 }

@@ -1,16 +1,17 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
 import { useText } from '../../i18n/locale_context';
 import { Courses } from '../../models/courses';
 import { showToast } from '../../platform/overlay';
+import { AnswerCode, failureText, isStale } from '../../utils/answer';
 import { DataUtils } from '../../utils/data_utils';
+import { useMounted } from '../../utils/use_mounted';
+import { useSingleFlight } from '../../utils/use_single_flight';
+import { ViewUtils } from '../../utils/view_utils';
 import { MyRouter, RouteNames } from '../my_router';
 import { AcadYearChoiceRow } from './acad_year_choice_row';
-import { failureText, TOKEN_INVALID_CODE } from './answer_outcome';
 import { GapText, joinLecturers, RecordCard, RecordLine, StudyPage } from './study_page';
 import { useTermCourses } from './term_courses';
-import { ViewUtils } from '../../utils/view_utils';
 
 const requestAttendance = (acadYear: number, semester: number) =>
   DataUtils.requestAttendance(acadYear, semester);
@@ -34,7 +35,7 @@ function CourseCard({ course, onOpen }: { course: Courses; onOpen: () => void })
           <RecordLine label={text('attendance_lecturer')} value={joinLecturers(course.lecturer)} />
         </div>
         <div className="attendance-card__arrow">
-          <IonIcon icon={chevronForward} />
+          <IonIcon icon={chevronForward} aria-hidden="true" />
         </div>
       </button>
     </RecordCard>
@@ -46,13 +47,8 @@ export default function AttendancePage() {
   const text = useText();
   const view = useTermCourses(requestAttendance, 'no_grade_data');
   const { choice } = view;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
+  const once = useSingleFlight();
 
   const openDetail = async (course: Courses, acadYear: number, semester: number) => {
     if (course.class_id === null) {
@@ -62,13 +58,13 @@ export default function AttendancePage() {
     }
     const classId = Math.trunc(course.class_id);
     const answer = await DataUtils.requestAttendanceDetail(classId);
-    if (!mounted.current) return;
-    if (answer.code === 0) {
+    if (!mounted.current || isStale(answer)) return;
+    if (answer.code === AnswerCode.success) {
       const body: AttendanceDetailBody = { acadYears: acadYear, semesters: semester, classId };
-      void MyRouter.navigatorKey.push(RouteNames.attendanceDetailPage, { body });
+      await MyRouter.navigatorKey.push(RouteNames.attendanceDetailPage, { body });
       return;
     }
-    if (answer.code === TOKEN_INVALID_CODE) void ViewUtils.showTokenInvalid();
+    ViewUtils.reactToExpiredSession(answer);
     void showToast(failureText(answer, 'attendance_data', text) ?? '');
   };
 
@@ -85,7 +81,7 @@ export default function AttendancePage() {
             <CourseCard
               key={index}
               course={course}
-              onOpen={() => void openDetail(course, term.acadYear, term.semester)}
+              onOpen={() => once(() => openDetail(course, term.acadYear, term.semester))}
             />
           ))
         )}

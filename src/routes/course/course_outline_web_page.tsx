@@ -1,5 +1,6 @@
-import { PdfViewer } from '../../platform/pdf_viewer';
-import { useRouteArgs } from '../route_context';
+import { PdfDocument } from '../../widgets/pdf_document';
+import { RouteNames } from '../my_router';
+import { useScreenArgs } from '../route_context';
 import { StudyPage } from './study_page';
 
 function textArgument(value: unknown): string {
@@ -8,10 +9,10 @@ function textArgument(value: unknown): string {
 
 /** A course's outline document, titled with the course name. */
 export default function CourseOutlineWebPage() {
-  const args = useRouteArgs<{ courseOutline: unknown; courseName: unknown }>();
+  const args = useScreenArgs(RouteNames.courseOutlineWebPage);
   return (
     <StudyPage title={textArgument(args.courseName)}>
-      <PdfViewer url={textArgument(args.courseOutline)} />
+      <PdfDocument url={textArgument(args.courseOutline)} />
     </StudyPage>
   );
 }

@@ -1,5 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useText } from '../../i18n/locale_context';
+import type { TextLookup } from '../../i18n/localizations';
+import type { TextKey } from '../../i18n/tables/us';
 import { imagePath } from '../../utils/image_path';
 import { MenuList } from '../menu_list';
 import { MyRouter } from '../my_router';
@@ -17,7 +19,7 @@ export class ChildItem {
 }
 
 /** Text key, route name without its slash, icon file: top to bottom. */
-const ENTRIES: readonly (readonly [string, string, string])[] = [
+const ENTRIES: readonly (readonly [TextKey, string, string])[] = [
   ['enrollment', '', 'enrollment.png'],
   ['enrolled_courses', 'enrolled_courses_page', 'enrolled_courses.png'],
   ['class_schedule', 'class_schedule_page', 'class_schedule.png'],
@@ -33,7 +35,7 @@ const MENU_ROUTES: readonly RouteName[] = ENTRIES.flatMap(([, route]) =>
   route === '' ? [] : [('/' + route) as RouteName],
 );
 
-export function courseMenuItems(text: (key: string) => string): ChildItem[] {
+export function courseMenuItems(text: TextLookup): ChildItem[] {
   return ENTRIES.map(([key, route, icon]) => new ChildItem(text(key), route, imagePath(icon)));
 }
 
@@ -43,11 +45,13 @@ export function CoursePage() {
   usePreloadWhenIdle(MENU_ROUTES);
   const rows = courseMenuItems(t).map((item) => ({
     title: item.title,
-    leading: <img src={item.icon} width={35} alt="" style={{ display: 'block' }} />,
-    onTap: () => {
-      if (item.routeName === '') return;
-      void MyRouter.navigatorKey.push(('/' + item.routeName) as RouteName);
-    },
+    leading: (
+      <img src={item.icon} width={35} alt="" aria-hidden="true" style={{ display: 'block' }} />
+    ),
+    onTap: () =>
+      item.routeName === ''
+        ? undefined
+        : MyRouter.navigatorKey.push(('/' + item.routeName) as RouteName),
   }));
   return (
     <>

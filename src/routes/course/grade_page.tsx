@@ -3,8 +3,8 @@ import { useText } from '../../i18n/locale_context';
 import { Courses } from '../../models/courses';
 import { Grade } from '../../models/grade';
 import { DataUtils } from '../../utils/data_utils';
-import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
+import { useStoredRecord } from '../../utils/use_store';
 import type { AcadYearChoice } from './acad_year_choice';
 import { AcadYearChoiceRow } from './acad_year_choice_row';
 import { GapText, RecordCard, RecordLine, StudyPage } from './study_page';
@@ -56,11 +56,14 @@ export default function GradePage() {
   const text = useText();
   const view = useTermCourses(requestGrade, 'no_grade_data');
   const { choice } = view;
+  const grade = useStoredRecord(
+    view.placeholder ? null : StoreKeys.grade(view.term.acadYear, view.term.semester),
+    Grade.fromJson,
+  );
 
   const body = () => {
     if (view.placeholder) return view.placeholder;
-    const { term, courses } = view;
-    const grade = Store.getRecord(StoreKeys.grade(term.acadYear, term.semester), Grade.fromJson);
+    const { courses } = view;
     return (
       <div className="study-column">
         <AcadYearChoiceRow labelKey="grade_year_semester" state={choice} />

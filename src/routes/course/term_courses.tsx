@@ -1,12 +1,16 @@
 import type { ReactElement } from 'react';
 import { useText } from '../../i18n/locale_context';
+import type { TextKey } from '../../i18n/tables/us';
 import { Courses } from '../../models/courses';
-import { Store } from '../../utils/store';
+import { failureText } from '../../utils/answer';
+import type { AnswerMap } from '../../utils/network_utils';
 import { StoreKeys } from '../../utils/store_keys';
+import { useRequest } from '../../utils/use_request';
+import { useStoredList } from '../../utils/use_store';
 import { useAcadYearChoice, type AcadYearChoiceState } from './acad_year_choice_row';
-import { failureText } from './answer_outcome';
-import { useSemesterRequest, type TermOperation } from './semester_request';
 import { CentredText, Progress } from './study_page';
+
+export type TermOperation = (acadYear: number, semester: number) => Promise<AnswerMap>;
 
 export type TermCoursesView =
   | {
@@ -19,28 +23,37 @@ export type TermCoursesView =
       readonly placeholder: null;
       readonly term: { acadYear: number; semester: number };
       /** The term's courses as the answer stored them. */
-      readonly courses: Courses[];
+      readonly courses: readonly Courses[];
     };
 
 /**
- * The part the term pages share: the year-and-semester choice, the request for the chosen term,
- * and what to show until there are courses to draw. `noDataKey` is the page's text for code 1000.
+ * The part the term pages share: the year-and-semester choice, the request for the chosen term
+ * (asked again on every confirmed choice, the same one included), and what to show until there
+ * are courses to draw. `noDataKey` is the page's text for code 1000.
  */
-export function useTermCourses(operation: TermOperation, noDataKey: string): TermCoursesView {
+export function useTermCourses(operation: TermOperation, noDataKey: TextKey): TermCoursesView {
   const text = useText();
   const choice = useAcadYearChoice();
   const { term } = choice;
-  const state = useSemesterRequest(term, choice.generation, operation);
+  const acadYear = term?.acadYear ?? 0;
+  const semester = term?.semester ?? 0;
+  const request = useRequest(
+    () => operation(acadYear, semester),
+    [acadYear, semester, choice.generation],
+    {
+      enabled: term !== null,
+    },
+  );
+  const courses = useStoredList(
+    term ? StoreKeys.coursesList(term.acadYear, term.semester) : null,
+    Courses.fromJson,
+  );
 
   if (!choice.choice.hasAcadYears || !term) {
     return { choice, placeholder: <CentredText text={text('no_acad_years')} /> };
   }
-  if (state.loading) return { choice, placeholder: <Progress /> };
-  const failure = failureText(state.answer, noDataKey, text);
+  if (request.answer === null) return { choice, placeholder: <Progress /> };
+  const failure = failureText(request.answer, noDataKey, text);
   if (failure !== null) return { choice, placeholder: <CentredText text={failure} /> };
-  const courses = Store.getRecordList(
-    StoreKeys.coursesList(term.acadYear, term.semester),
-    Courses.fromJson,
-  );
   return { choice, placeholder: null, term, courses };
 }

@@ -56,7 +56,7 @@ describe('biometric suggestion', () => {
 
 describe('homeShortcuts', () => {
   it('lists six study screens, attendance with the enrolled-courses icon', () => {
-    const items = homeShortcuts((key) => key);
+    const items = homeShortcuts((key) => String(key));
     expect(items.map((item) => item.routeName)).toEqual([
       'enrolled_courses_page',
       'class_schedule_page',

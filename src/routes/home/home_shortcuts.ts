@@ -1,3 +1,5 @@
+import type { TextLookup } from '../../i18n/localizations';
+import type { TextKey } from '../../i18n/tables/us';
 import { imagePath } from '../../utils/image_path';
 
 /** One shortcut of the home grid; an empty `routeName` makes a tap do nothing. */
@@ -11,7 +13,7 @@ export class ChildItem {
 }
 
 /** Text key, route name without its slash, icon file: in grid order. */
-const SHORTCUTS: readonly (readonly [string, string, string])[] = [
+const SHORTCUTS: readonly (readonly [TextKey, string, string])[] = [
   ['enrolled_courses', 'enrolled_courses_page', 'enrolled_courses.png'],
   ['class_schedule', 'class_schedule_page', 'class_schedule.png'],
   ['attendance', 'attendance_page', 'enrolled_courses.png'],
@@ -20,6 +22,6 @@ const SHORTCUTS: readonly (readonly [string, string, string])[] = [
   ['internship', 'internship_page', 'internship.png'],
 ];
 
-export function homeShortcuts(text: (key: string) => string): ChildItem[] {
+export function homeShortcuts(text: TextLookup): ChildItem[] {
   return SHORTCUTS.map(([key, route, icon]) => new ChildItem(text(key), route, imagePath(icon)));
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { editOutcome } from './edit_answer';
 
-const text = (key: string) => `<${key}>`;
+const text = (key: string | number) => `<${key}>`;
 
 describe('editOutcome', () => {
   it.each([

@@ -1,3 +1,5 @@
+import type { TextLookup } from '../../i18n/localizations';
+import type { TextKey } from '../../i18n/tables/us';
 import type { AnswerMap } from '../../utils/network_utils';
 
 export type EditOutcome = { kind: 'saved'; toast: string } | { kind: 'failed'; toast: string };
@@ -16,11 +18,7 @@ export function answerMessage(answer: AnswerMap): string | null {
  * form's own success text when it sent none; a failed request shows "Request failed"; a refusal
  * shows the service's message, or "Request failed" when it sent none. No toast is ever empty.
  */
-export function editOutcome(
-  answer: AnswerMap,
-  successKey: string,
-  text: (key: string) => string,
-): EditOutcome {
+export function editOutcome(answer: AnswerMap, successKey: TextKey, text: TextLookup): EditOutcome {
   if (answer.code === 0) return { kind: 'saved', toast: answerMessage(answer) ?? text(successKey) };
   if (answer.code === 404) return { kind: 'failed', toast: text('404') };
   return { kind: 'failed', toast: answerMessage(answer) ?? text('404') };

@@ -5,9 +5,10 @@ import { debugLog } from '../../utils/debug_log';
 import { EditFormPage, TextInput, useEditSave } from './edit_form';
 import { contactBody, contactRefusal, contactValues, type ContactValues } from './edit_rules';
 import { storedCompleteInfo } from './stored_records';
+import type { TextKey } from '../../i18n/tables/us';
 
 /** The eight contact fields in screen order: value name and label key. */
-const FIELDS: readonly (readonly [keyof ContactValues, string])[] = [
+const FIELDS: readonly (readonly [keyof ContactValues, TextKey])[] = [
   ['address', 'current_residence_address_after_your_school_every_day'],
   ['addressWeekend', 'current_residence_address_at_the_weekend'],
   ['addressCorrespondence', 'address_of_correspondence'],

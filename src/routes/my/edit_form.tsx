@@ -3,6 +3,7 @@ import { arrowBack, chevronForward } from 'ionicons/icons';
 import { useCallback, useContext, useId, useRef, type ReactNode } from 'react';
 import { useText } from '../../i18n/locale_context';
 import { hideLoading, showLoading, showToast } from '../../platform/overlay';
+import { isStale } from '../../utils/answer';
 import { debugLog } from '../../utils/debug_log';
 import { ChangeEvent, ChangeEventTypes, EventBusUtils } from '../../utils/event_bus_utils';
 import type { AnswerMap } from '../../utils/network_utils';
@@ -14,6 +15,7 @@ import { TitleBar } from '../title_bar';
 import { editOutcome } from './edit_answer';
 import type { Refusal } from './edit_rules';
 import './edit_form.css';
+import type { TextKey } from '../../i18n/tables/us';
 
 const TOAST_MS = 2000;
 
@@ -29,7 +31,7 @@ export interface SaveSteps {
  * toast. On success the information screens are told to redraw and the form closes; otherwise
  * it stays as the student left it. Taps while a save is running are ignored.
  */
-export function useEditSave(successKey: string): (steps: SaveSteps) => void {
+export function useEditSave(successKey: TextKey): (steps: SaveSteps) => void {
   const t = useText();
   const entry = useContext(RouteContext);
   const saving = useRef(false);
@@ -38,7 +40,7 @@ export function useEditSave(successKey: string): (steps: SaveSteps) => void {
       if (saving.current) return;
       saving.current = true;
       const run = async () => {
-        void showLoading(t('loading'));
+        void showLoading(t('loading'), { showLabel: true });
         const refusal = steps.refusal();
         if (refusal !== null) {
           await hideLoading();
@@ -48,7 +50,7 @@ export function useEditSave(successKey: string): (steps: SaveSteps) => void {
         const answer = await steps.request();
         await hideLoading();
         // The session ended while the request was out: there is nobody to tell.
-        if (!Store.haveKey(StoreKeys.user)) return;
+        if (isStale(answer) || !Store.haveKey(StoreKeys.user)) return;
         const outcome = editOutcome(answer, successKey, t);
         if (outcome.kind === 'failed') {
           void showToast(outcome.toast, TOAST_MS, 'error');
@@ -75,7 +77,7 @@ export function EditFormPage({
   onSave,
   children,
 }: {
-  titleKey: string;
+  titleKey: TextKey;
   onSave: () => void;
   children: ReactNode;
 }) {

@@ -1,10 +1,12 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, type RefObject } from 'react';
 import { useText } from '../../i18n/locale_context';
+import { AnswerCode } from '../../utils/answer';
 import { DataUtils } from '../../utils/data_utils';
 import { imagePath } from '../../utils/image_path';
-import { TOKEN_INVALID_CODE, ViewUtils } from '../../utils/view_utils';
+import { useMounted } from '../../utils/use_mounted';
+import { ViewUtils } from '../../utils/view_utils';
 import { MenuList, type MenuRow } from '../menu_list';
 import { RouteNames, type RouteName } from '../my_router';
 import { usePushOnce } from '../push_once';
@@ -13,9 +15,10 @@ import { usePreloadWhenIdle } from '../use_preload_when_idle';
 import { storedUserInfo } from './stored_records';
 import { StudentPhoto } from './student_photo';
 import './my.css';
+import type { TextKey } from '../../i18n/tables/us';
 
 /** Text key, icon file, screen opened (null: the entry does nothing yet), top to bottom. */
-const ENTRIES: readonly (readonly [string, string, RouteName | null])[] = [
+const ENTRIES: readonly (readonly [TextKey, string, RouteName | null])[] = [
   ['scan', 'scan.png', RouteNames.scanPage],
   ['student_information', 'student_information.png', RouteNames.studentInformationPage2],
   ['locker', 'locker.png', RouteNames.locker],
@@ -29,31 +32,20 @@ const LIKELY_NEXT: readonly RouteName[] = [RouteNames.studentInformationPage2];
  * Fetches the personal reference data the information pages and edit forms read from the store.
  * Only the short record is waited for: the header redraws with it while the page is mounted.
  */
-function useReferenceData(isMounted: () => boolean, redraw: () => void): void {
+function useReferenceData(mounted: RefObject<boolean>, redraw: () => void): void {
   useEffect(() => {
     void DataUtils.findStudentInfo().then((code) => {
-      if (code === 0) {
-        if (isMounted()) redraw();
-      } else if (code === TOKEN_INVALID_CODE) {
-        void ViewUtils.showTokenInvalid();
+      if (code === AnswerCode.success) {
+        if (mounted.current) redraw();
+      } else {
+        ViewUtils.reactToExpiredSession(code);
       }
     });
     void DataUtils.findCompleteStudentInfo();
     void DataUtils.listStudentRegYear();
     void DataUtils.listRelationship();
     void DataUtils.listParentEduType();
-  }, [isMounted, redraw]);
-}
-
-function useMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
+  }, [mounted, redraw]);
 }
 
 function menuIcon(file: string) {
@@ -74,8 +66,8 @@ export function MyPage() {
   const t = useText();
   const push = usePushOnce();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const isMounted = useMounted();
-  useReferenceData(isMounted, redraw);
+  const mounted = useMounted();
+  useReferenceData(mounted, redraw);
   usePreloadWhenIdle(LIKELY_NEXT);
 
   const info = storedUserInfo();

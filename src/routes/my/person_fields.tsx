@@ -2,6 +2,7 @@ import { useText } from '../../i18n/locale_context';
 import { DefaultPickerStyle, Pickers } from '../../utils/MPicker';
 import { PickerRow, TextInput } from './edit_form';
 import { choiceTexts, type ChoiceRecord, type PersonValues } from './edit_rules';
+import type { TextKey } from '../../i18n/tables/us';
 
 export type PersonChange = (name: keyof PersonValues, value: string) => void;
 
@@ -87,7 +88,7 @@ export function ChoiceRow<Id>({
   onChosen,
 }: {
   name: string;
-  labelKey: string;
+  labelKey: TextKey;
   records: readonly ChoiceRecord<Id>[];
   shown: string;
   onChosen: (text: string, position: number) => void;

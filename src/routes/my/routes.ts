@@ -1,6 +1,10 @@
 import type { RouteTable } from '../route_definition';
 
 export const routes: RouteTable = {
+  '/my_qrcode_page': { load: () => import('./my_qrcode_page') },
+  '/scan_page': { load: () => import('./scan_page') },
+  '/setting_page': { load: () => import('./setting_page') },
+  '/change_language_page': { load: () => import('./change_language_page') },
   '/student_information_page2': { load: () => import('./student_information_page2') },
   '/student_information_page': { load: () => import('./student_information_page') },
   '/edit_contact_page': { load: () => import('./edit_contact_page') },

@@ -1,6 +1,7 @@
 import type { UserCompleteInfo } from '../../models/userCompleteInfo';
 import { DateUtil, MyDateFormats } from '../../utils/date_utils';
 import { RouteNames, type RouteName } from '../my_router';
+import type { TextKey } from '../../i18n/tables/us';
 
 /**
  * A date of the service for display: ISO 8601 text formatted with the pattern; text that does not
@@ -18,7 +19,7 @@ export function displayValue(value: string | number | null): string {
 }
 
 export interface InfoField {
-  labelKey: string;
+  labelKey: TextKey;
   value: string;
   /** Card layout: the label stands above the value (addresses, the expiry date). */
   stacked?: boolean;
@@ -31,13 +32,13 @@ export interface InfoField {
 }
 
 export interface EditEntry {
-  labelKey: string;
+  labelKey: TextKey;
   route: RouteName;
 }
 
 export interface InfoSection {
   id: 'personal' | 'contact' | 'parent' | 'emergency';
-  titleKey: string;
+  titleKey: TextKey;
   fields: InfoField[];
   /** Shown in place of the fields (the emergency contact who is the parent). */
   note?: string;

@@ -1,8 +1,8 @@
-/** A colour as 0xAARRGGBB. */
-export type Argb = number;
+/** Colours are 0xAARRGGBB numbers, as the tab strip's settings give them. */
+export type ArgbColor = number;
 
 export interface BorderSide {
-  readonly color: Argb;
+  readonly color: ArgbColor;
   readonly width: number;
 }
 
@@ -13,85 +13,89 @@ export interface EdgeInsets {
   readonly bottom: number;
 }
 
+export const EDGE_INSETS_ZERO: EdgeInsets = { left: 0, top: 0, right: 0, bottom: 0 };
+
 export interface Offset {
   readonly dx: number;
   readonly dy: number;
 }
 
-/** What the tab strip hands the painter: the size of the selected tab's whole area. */
 export interface ImageConfiguration {
-  readonly size: { readonly width: number; readonly height: number } | null;
+  /** The selected tab's whole area; nothing is painted without it. */
+  readonly size?: { readonly width: number; readonly height: number };
 }
 
-/** The part of a 2D canvas the painter draws with. */
+/** The part of a 2D drawing context the painter uses (a canvas context satisfies it). */
 export interface PaintCanvas {
-  fillStyle: string | CanvasGradient | CanvasPattern;
+  fillStyle: unknown;
   fillRect(x: number, y: number, width: number, height: number): void;
 }
 
-export const EDGE_INSETS_ZERO: EdgeInsets = { left: 0, top: 0, right: 0, bottom: 0 };
-const WHITE: Argb = 0xffffffff;
+const lerpNumber = (a: number, b: number, t: number) => a + (b - a) * t;
 
-const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
-
-function lerpChannel(a: Argb, b: Argb, shift: number, t: number): number {
-  return Math.round(lerp((a >>> shift) & 0xff, (b >>> shift) & 0xff, t)) & 0xff;
+function lerpColor(a: ArgbColor, b: ArgbColor, t: number): ArgbColor {
+  let result = 0;
+  for (const shift of [24, 16, 8, 0]) {
+    const channel = Math.round(lerpNumber((a >>> shift) & 255, (b >>> shift) & 255, t));
+    result += Math.max(0, Math.min(255, channel)) * 2 ** shift;
+  }
+  return result;
 }
 
-export function lerpColor(a: Argb, b: Argb, t: number): Argb {
-  return (
-    ((lerpChannel(a, b, 24, t) << 24) |
-      (lerpChannel(a, b, 16, t) << 16) |
-      (lerpChannel(a, b, 8, t) << 8) |
-      lerpChannel(a, b, 0, t)) >>>
-    0
-  );
+function lerpBorderSide(a: BorderSide, b: BorderSide, t: number): BorderSide {
+  return { color: lerpColor(a.color, b.color, t), width: lerpNumber(a.width, b.width, t) };
 }
 
-export function lerpBorderSide(a: BorderSide, b: BorderSide, t: number): BorderSide {
-  return { color: lerpColor(a.color, b.color, t), width: Math.max(0, lerp(a.width, b.width, t)) };
-}
-
-export function lerpInsets(a: EdgeInsets, b: EdgeInsets, t: number): EdgeInsets {
+function lerpInsets(a: EdgeInsets, b: EdgeInsets, t: number): EdgeInsets {
   return {
-    left: lerp(a.left, b.left, t),
-    top: lerp(a.top, b.top, t),
-    right: lerp(a.right, b.right, t),
-    bottom: lerp(a.bottom, b.bottom, t),
+    left: lerpNumber(a.left, b.left, t),
+    top: lerpNumber(a.top, b.top, t),
+    right: lerpNumber(a.right, b.right, t),
+    bottom: lerpNumber(a.bottom, b.bottom, t),
   };
 }
 
-/** The platform's ordinary mark of a selected tab: a line under its label. */
+/** A CSS colour for an 0xAARRGGBB number. */
+export function cssColor(color: ArgbColor): string {
+  const channel = (shift: number) => (color >>> shift) & 255;
+  return `rgba(${channel(16)}, ${channel(8)}, ${channel(0)}, ${channel(24) / 255})`;
+}
+
+/** The platform's plain underline mark of a selected tab. */
 export class UnderlineTabIndicator {
   constructor(
-    readonly borderSide: BorderSide = { color: WHITE, width: 2 },
+    readonly borderSide: BorderSide = { color: 0xffffffff, width: 2 },
     readonly insets: EdgeInsets = EDGE_INSETS_ZERO,
   ) {}
 }
 
-/** The CSS colour of an 0xAARRGGBB value. */
-export function cssColor(color: Argb): string {
-  const channel = (shift: number) => (color >>> shift) & 0xff;
-  return `rgba(${channel(16)}, ${channel(8)}, ${channel(0)}, ${+(channel(24) / 255).toFixed(3)})`;
+export interface CustomRRecTabIndicatorSettings {
+  borderSide?: BorderSide;
+  insets?: EdgeInsets;
+  fillColor?: ArgbColor;
 }
 
-/** The mark of the selected tab: a box of the fill colour behind the whole tab. */
+/** Marks the selected tab with a filled box behind its label. */
 export class CustomRRecTabIndicator {
   readonly borderSide: BorderSide;
   readonly insets: EdgeInsets;
-  readonly fillColor: Argb;
+  readonly fillColor: ArgbColor;
 
-  constructor(options: { borderSide?: BorderSide; insets?: EdgeInsets; fillColor?: Argb } = {}) {
-    this.borderSide = options.borderSide ?? { color: WHITE, width: 2 };
-    this.insets = options.insets ?? EDGE_INSETS_ZERO;
-    this.fillColor = options.fillColor ?? WHITE;
+  constructor({
+    borderSide = { color: 0xffffffff, width: 2 },
+    insets = EDGE_INSETS_ZERO,
+    fillColor = 0xffffffff,
+  }: CustomRRecTabIndicatorSettings = {}) {
+    this.borderSide = borderSide;
+    this.insets = insets;
+    this.fillColor = fillColor;
   }
 
   createBoxPainter(onChanged?: () => void): UnderlinePainter {
     return new UnderlinePainter(this, onChanged);
   }
 
-  /** Blends from an underline indicator towards this one; any other indicator does not blend. */
+  /** Blends from an underline mark towards this one; other marks are not blended. */
   lerpFrom(a: unknown, t: number): UnderlineTabIndicator | null {
     if (!(a instanceof UnderlineTabIndicator)) return null;
     return new UnderlineTabIndicator(
@@ -100,7 +104,7 @@ export class CustomRRecTabIndicator {
     );
   }
 
-  /** Blends from this indicator towards an underline indicator; any other does not blend. */
+  /** Blends from this mark towards an underline mark; other marks are not blended. */
   lerpTo(b: unknown, t: number): UnderlineTabIndicator | null {
     if (!(b instanceof UnderlineTabIndicator)) return null;
     return new UnderlineTabIndicator(
@@ -110,7 +114,7 @@ export class CustomRRecTabIndicator {
   }
 }
 
-/** Paints a `CustomRRecTabIndicator`: the selected tab's area filled, square corners, no stroke. */
+/** Paints a `CustomRRecTabIndicator`: its fill colour over the selected tab's whole area. */
 export class UnderlinePainter {
   constructor(
     readonly decoration: CustomRRecTabIndicator,
@@ -119,7 +123,8 @@ export class UnderlinePainter {
 
   paint(canvas: PaintCanvas, offset: Offset, configuration: ImageConfiguration): void {
     const size = configuration.size;
-    if (size === null) return;
+    if (!size) return;
+    // Square corners, filled, no outline.
     canvas.fillStyle = cssColor(this.decoration.fillColor);
     canvas.fillRect(offset.dx, offset.dy, size.width, size.height);
   }

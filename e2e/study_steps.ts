@@ -1,0 +1,164 @@
+import type { Page, Route } from 'playwright-core';
+import { expect } from 'vitest';
+import type { SIM_ACCOUNTS } from '../sim/fixtures';
+import type { Fault } from '../sim/server';
+import { readStore, type AppSession } from './harness';
+import { declineBiometricSuggestion } from './session_steps';
+
+/**
+ * The browser tests' page objects: signing in, the top screen, the wheel, the store and the
+ * stand-in's controls. Every browser test reaches the app through these (and `harness`,
+ * `session_steps`), so a change of the app's markup is mended in one place.
+ */
+
+export type Account = (typeof SIM_ACCOUNTS)[keyof typeof SIM_ACCOUNTS];
+
+export const topRoute = (page: Page) => page.locator('.app-screen-top').getAttribute('data-route');
+export const top = (page: Page) => page.locator('.app-screen-top');
+
+/** Waits until `route` is the top screen (usable in set-up hooks too, unlike expect.poll). */
+export async function waitForRoute(page: Page, route: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    (name) => document.querySelector('.app-screen-top')?.getAttribute('data-route') === name,
+    route,
+    { timeout },
+  );
+}
+
+/** Rewrites gateway answers by API name before the app sees them. */
+export type GatewayRewrite = Record<
+  string,
+  (data: Record<string, unknown>) => Record<string, unknown>
+>;
+
+export async function rewriteGateway(page: Page, rewrites: GatewayRewrite): Promise<void> {
+  await page.route(
+    (url) => url.pathname.includes('api/mobile') && url.searchParams.has('apiname'),
+    async (route: Route) => {
+      const apiName = new URL(route.request().url()).searchParams.get('apiname') ?? '';
+      const rewrite = rewrites[apiName];
+      if (!rewrite) return route.continue();
+      const response = await route.fetch();
+      const answer = (await response.json()) as { code: number; data: Record<string, unknown> };
+      await route.fulfill({ response, json: { ...answer, data: rewrite(answer.data) } });
+    },
+  );
+}
+
+/** Signs in on the web sign-in page and waits until the main page has stored the reference data. */
+export async function signIn(
+  app: AppSession,
+  account: Account,
+  rewrites?: GatewayRewrite,
+): Promise<void> {
+  await app.newContext();
+  if (rewrites) await rewriteGateway(app.page, rewrites);
+  await app.open();
+  await waitForRoute(app.page, '/login_webView_page');
+  const form = app.page.frameLocator('.app-screen-top iframe');
+  await form.locator('#account').fill(account.account);
+  await form.locator('#password').fill(account.password);
+  await form.locator('#login-submit').click();
+  await waitForRoute(app.page, '/index_page');
+  await declineBiometricSuggestion(app.page);
+  // The study pages build their term choice from these when they open.
+  await app.page.waitForFunction(
+    () =>
+      localStorage.getItem('CapacitorStorage.acadYears') !== null &&
+      localStorage.getItem('CapacitorStorage.userCompleteInfo') !== null,
+    undefined,
+    { timeout: 15_000 },
+  );
+}
+
+/** Opens an entry of the course menu, as a tap on the course tab and then on the entry. */
+export async function openFromCourseMenu(page: Page, entry: string, route: string): Promise<void> {
+  await page.locator('.index-tab[data-tab="course"]').click();
+  await page.locator('.menu-list-row', { hasText: entry }).first().click();
+  await waitForRoute(page, route);
+}
+
+/** Ionic moves the button's label inside its shadow, so the control is found by its place. */
+export const backControl = (page: Page) =>
+  top(page).locator('ion-header ion-buttons[slot="start"] ion-button');
+
+/** Closes every screen above the main page through its back control. */
+export async function backToMenu(page: Page): Promise<void> {
+  // A sheet left open by a failed step would cover the screens.
+  const openSheet = page.locator('ion-modal.show-modal');
+  if ((await openSheet.count()) > 0) {
+    await openSheet.getByTestId('picker-cancel').click();
+    await closedSheets(page);
+  }
+  for (let i = 0; i < 5; i += 1) {
+    const route = await topRoute(page);
+    if (route === '/index_page') return;
+    await backControl(page).click();
+    await page.waitForFunction(
+      (name) => document.querySelector('.app-screen-top')?.getAttribute('data-route') !== name,
+      route,
+    );
+  }
+}
+
+export async function pickerOptions(page: Page): Promise<string[]> {
+  await page.locator('ion-modal.show-modal ion-picker-column-option').first().waitFor();
+  return page
+    .locator('ion-modal.show-modal ion-picker-column-option')
+    .evaluateAll((options) => options.map((option) => (option.textContent ?? '').trim()));
+}
+
+export const activeOption = (page: Page) =>
+  page
+    .locator('ion-modal.show-modal ion-picker-column-option.option-active')
+    .textContent({ timeout: 2000 })
+    .then((text) => text?.trim() ?? '')
+    .catch(() => '');
+
+/** Chooses a value in the open wheel with one tap on its row, then Confirm. */
+export async function chooseInWheel(page: Page, label: string): Promise<void> {
+  const sheet = page.locator('ion-modal.show-modal');
+  await sheet.locator('ion-picker-column-option', { hasText: label }).click();
+  await expect.poll(() => activeOption(page)).toBe(label);
+  await sheet.getByTestId('picker-confirm').click();
+  await closedSheets(page);
+}
+
+/** Opens the term wheel from the page's choice row and chooses `label` in it. */
+export async function chooseTerm(page: Page, label: string): Promise<void> {
+  await top(page).getByTestId('choice-row').click();
+  await chooseInWheel(page, label);
+}
+
+export async function closedSheets(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('ion-modal.show-modal').length === 0);
+}
+
+export async function centredText(page: Page): Promise<string> {
+  const locator = top(page).getByTestId('centred-text');
+  await locator.waitFor();
+  return ((await locator.textContent()) ?? '').trim();
+}
+
+export async function storedJson(page: Page, key: string): Promise<unknown> {
+  const store = await readStore(page);
+  const value = store[key];
+  return typeof value === 'string' ? JSON.parse(value) : value;
+}
+
+/** Label-value pairs of a card, as shown. */
+export async function cardLines(card: ReturnType<Page['locator']>): Promise<[string, string][]> {
+  return card
+    .locator('.record-line')
+    .evaluateAll((lines) =>
+      lines.map((line): [string, string] => [
+        (line.querySelector('.record-line__label')?.textContent ?? '').trim(),
+        (line.querySelector('.record-line__value')?.textContent ?? '').trim(),
+      ]),
+    );
+}
+
+export const ok = (data: unknown): Fault => ({
+  kind: 'body',
+  body: JSON.stringify({ code: 0, data }),
+});

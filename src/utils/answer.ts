@@ -1,0 +1,56 @@
+import type { TextLookup } from '../i18n/localizations';
+import type { TextKey } from '../i18n/tables/us';
+import { FAILURE_CODE, STALE_CODE, type AnswerMap } from './network_utils';
+
+/** The answer codes the screens tell apart. */
+export const AnswerCode = {
+  success: 0,
+  /** The academic report's file could not be written. */
+  reportFileNotWritten: 101,
+  requestFailed: FAILURE_CODE,
+  noData: 1000,
+  tokenInvalid: 5003,
+  /** An answer to a request of an earlier session: it writes nothing and opens nothing. */
+  stale: STALE_CODE,
+} as const;
+
+/** True for an answer that belongs to a session the student no longer has. */
+export function isStale(answer: AnswerMap): boolean {
+  return answer.code === AnswerCode.stale;
+}
+
+/**
+ * The service's own message of a refused request (`data.msg`). An answer without one shows the
+ * "Request failed" text, never a bare code.
+ */
+export function serviceMessage(answer: AnswerMap, text: TextLookup): string {
+  const data = answer.data;
+  if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
+    const msg = (data as Record<string, unknown>).msg;
+    if (typeof msg === 'string' && msg !== '') return msg;
+    if (typeof msg === 'number') return String(msg);
+  }
+  return text(AnswerCode.requestFailed);
+}
+
+/**
+ * What a failed answer shows in place of the content: the page's own text for "no data", the
+ * "Request failed" text, or the service's message; null for success and for a stale answer.
+ */
+export function failureText(
+  answer: AnswerMap,
+  noDataKey: TextKey,
+  text: TextLookup,
+): string | null {
+  switch (answer.code) {
+    case AnswerCode.success:
+    case AnswerCode.stale:
+      return null;
+    case AnswerCode.noData:
+      return text(noDataKey);
+    case AnswerCode.requestFailed:
+      return text(AnswerCode.requestFailed);
+    default:
+      return serviceMessage(answer, text);
+  }
+}

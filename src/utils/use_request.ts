@@ -1,0 +1,71 @@
+import { useCallback, useEffect, useState, type DependencyList } from 'react';
+import { isStale } from './answer';
+import type { AnswerMap } from './network_utils';
+import { ViewUtils } from './view_utils';
+
+export type RequestState =
+  | { readonly loading: true; readonly answer: null }
+  | { readonly loading: false; readonly answer: AnswerMap };
+
+export interface RequestView<S extends RequestState = RequestState> {
+  readonly state: S;
+  readonly loading: boolean;
+  readonly answer: AnswerMap | null;
+  /** Asks again, with the loading state in between. */
+  readonly reload: () => void;
+}
+
+export interface RequestOptions {
+  /** Whether code 5003 opens the expired-session dialog (default true). */
+  readonly reactToExpiredSession?: boolean;
+  /** False skips the request (e.g. while there is nothing to ask for). */
+  readonly enabled?: boolean;
+}
+
+const LOADING: RequestState = { loading: true, answer: null };
+
+/**
+ * Runs `operation` when the screen is first drawn and again whenever `deps` change or `reload` is
+ * called, with the loading state in between. An answer that arrives after a newer request
+ * started, after the screen went away, or after the session ended, is dropped: a quick second
+ * choice never shows the first one's figures.
+ */
+export function useRequest(
+  operation: () => Promise<AnswerMap>,
+  deps: DependencyList,
+  options: RequestOptions = {},
+): RequestView {
+  const { reactToExpiredSession = true, enabled = true } = options;
+  const [round, setRound] = useState(0);
+  const [result, setResult] = useState<{
+    round: number;
+    deps: DependencyList;
+    answer: AnswerMap;
+  } | null>(null);
+
+  useEffect(() => {
+    if (!enabled) return;
+    let current = true;
+    const askedWith = deps;
+    void operation().then((answer) => {
+      if (!current || isStale(answer)) return;
+      setResult({ round, deps: askedWith, answer });
+      if (reactToExpiredSession) ViewUtils.reactToExpiredSession(answer);
+    });
+    return () => {
+      current = false;
+    };
+    // The operation is read fresh from each render; the caller's deps decide when to ask again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [...deps, round, enabled]);
+
+  const reload = useCallback(() => setRound((value) => value + 1), []);
+  // Until the answer for the current deps and round is in, an earlier one must not show.
+  const fresh = result !== null && result.round === round && sameDeps(result.deps, deps);
+  const state: RequestState = fresh ? { loading: false, answer: result.answer } : LOADING;
+  return { state, loading: state.loading, answer: state.answer, reload };
+}
+
+function sameDeps(a: DependencyList, b: DependencyList): boolean {
+  return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
+}
