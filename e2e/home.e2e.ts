@@ -2,12 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchApp, readStore, type AppSession } from './harness';
 import { openSignedIn, top } from './personal_steps';
-import {
-  linesWithToken,
-  openDialogTexts,
-  signInThroughPage,
-  waitForTopScreen,
-} from './session_steps';
+import { linesWithToken, openDialogTexts, submitSignIn, waitForTopScreen } from './session_steps';
 
 /** The home tab as a student meets it after signing in. */
 
@@ -158,7 +153,8 @@ describe('signed in without biometric verification', () => {
     await app.newContext();
     page = app.page;
     await app.open();
-    await signInThroughPage(app, 'p2310045', 'complete123');
+    await submitSignIn(page, 'p2310045', 'complete123');
+    await waitForTopScreen(page, '/index_page');
   });
 
   it('suggests it once, a second after the home page is drawn, storing the moment first', async () => {

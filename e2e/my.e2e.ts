@@ -10,6 +10,7 @@ import {
   top,
   waitForStored,
 } from './personal_steps';
+import { openRoute } from './my_steps';
 import { linesWithToken, openDialogTexts, routeStack, waitForTopScreen } from './session_steps';
 
 /**
@@ -32,6 +33,57 @@ const header = (testId: string) => app.page.locator(`.index-tab-screen [data-tes
 
 async function headerLines(): Promise<string[]> {
   return Promise.all(['my-name', 'my-group', 'my-major'].map((id) => header(id).innerText()));
+}
+
+const record = completeStudent(new Date()).complete!;
+
+/** Every field of the complete student's record on the information page now on top. */
+async function expectRecordShown(expiry: string | undefined): Promise<void> {
+  const { page } = app;
+  expect(await sectionValues(page, 'personal')).toEqual([
+    ['Student ID', record.id],
+    ['Student Name', record.nameEn],
+    ['Chinese Name', record.nameCn],
+    ['Sex', record.gender],
+    ['Date of Birth', record.birthdate?.slice(0, 10)],
+    ['Short Name', record.nameOth],
+    ['Academic Year', String(record.acadYear)],
+    ['Programme', record.programme],
+    ['Year', String(record.studyYear)],
+    ['Expiry date of Special Authorization to Stay', expiry],
+  ]);
+  expect(await sectionValues(page, 'contact')).toEqual([
+    ['Current residence address after your school every day', record.addressAfterSchool],
+    ['Current residence address at the weekend', record.addressWeekend],
+    ['Address of correspondence', record.addressCorrespondence],
+    ['Tel (Home)', record.telHome],
+    ['Tel (Mobile)', record.telMob],
+    ['Tel (Other 1)', record.telOther1],
+    ['Tel (Other 2)', record.telOther2],
+    ['Email', record.email],
+  ]);
+  const person = (prefix: 'parent' | 'emergency') => [
+    ['Name', record[`${prefix}NameEn`]],
+    ['Chinese Name', record[`${prefix}NameCn`]],
+    ['Occupation', record[`${prefix}Occupation`]],
+    ['Relationship', record[`${prefix}Relationship`]],
+    ['Tel (Home)', record[`${prefix}TelHome`]],
+    ['Tel (Mobile)', record[`${prefix}TelMob`]],
+    ['Address of correspondence', record[`${prefix}AddressCorrespondence`]],
+  ];
+  expect(await sectionValues(page, 'parent')).toEqual(person('parent'));
+  expect(await sectionValues(page, 'emergency')).toEqual(person('emergency'));
+  expect(
+    await top(page)
+      .locator('[data-testid^="edit:"]')
+      .evaluateAll((buttons) => buttons.map((button) => button.textContent)),
+  ).toEqual([
+    'Edit Short Name',
+    'Edit Expired Date',
+    'Edit Contact',
+    'Edit Parent',
+    'Edit Emergency Contact Person',
+  ]);
 }
 
 describe('the My tab', () => {
@@ -83,55 +135,23 @@ describe('the My tab', () => {
     const { page } = app;
     await waitForStored(page, ['userCompleteInfo']);
     await openStudentInformation(page);
-    const record = completeStudent(new Date()).complete!;
-    expect(await sectionValues(page, 'personal')).toEqual([
-      ['Student ID', record.id],
-      ['Student Name', record.nameEn],
-      ['Chinese Name', record.nameCn],
-      ['Sex', record.gender],
-      ['Date of Birth', record.birthdate?.slice(0, 10)],
-      ['Short Name', record.nameOth],
-      ['Academic Year', String(record.acadYear)],
-      ['Programme', record.programme],
-      ['Year', String(record.studyYear)],
-      ['Expiry date of Special Authorization to Stay', record.specialAuthStayDate?.slice(0, 10)],
-    ]);
-    expect(await sectionValues(page, 'contact')).toEqual([
-      ['Current residence address after your school every day', record.addressAfterSchool],
-      ['Current residence address at the weekend', record.addressWeekend],
-      ['Address of correspondence', record.addressCorrespondence],
-      ['Tel (Home)', record.telHome],
-      ['Tel (Mobile)', record.telMob],
-      ['Tel (Other 1)', record.telOther1],
-      ['Tel (Other 2)', record.telOther2],
-      ['Email', record.email],
-    ]);
-    const person = (prefix: 'parent' | 'emergency') => [
-      ['Name', record[`${prefix}NameEn`]],
-      ['Chinese Name', record[`${prefix}NameCn`]],
-      ['Occupation', record[`${prefix}Occupation`]],
-      ['Relationship', record[`${prefix}Relationship`]],
-      ['Tel (Home)', record[`${prefix}TelHome`]],
-      ['Tel (Mobile)', record[`${prefix}TelMob`]],
-      ['Address of correspondence', record[`${prefix}AddressCorrespondence`]],
-    ];
-    expect(await sectionValues(page, 'parent')).toEqual(person('parent'));
-    expect(await sectionValues(page, 'emergency')).toEqual(person('emergency'));
-    expect(
-      await top(page)
-        .locator('[data-testid^="edit:"]')
-        .evaluateAll((buttons) => buttons.map((button) => button.textContent)),
-    ).toEqual([
-      'Edit Short Name',
-      'Edit Expired Date',
-      'Edit Contact',
-      'Edit Parent',
-      'Edit Emergency Contact Person',
-    ]);
+    await expectRecordShown(record.specialAuthStayDate?.slice(0, 10));
     expect(await top(page).getByTestId('registered-data-notice').innerText()).toMatch(
       /Education and Youth Development Bureau[\s\S]*教育及青年發展局/,
     );
-    await page.screenshot({ path: 'test-results/student_information.png', fullPage: true });
+    await page.screenshot({ path: 'test-results/student_information.png' });
+    await goBack(page);
+  });
+
+  it("the application menus' information page shows it in cards, the expiry with its time", async () => {
+    const { page } = app;
+    await openRoute(page, '/internal_application_menu_page3');
+    await top(page).locator('.menu-list-row').first().click();
+    await waitForTopScreen(page, '/student_information_page');
+    await top(page).locator('[data-testid="section:personal"]').waitFor();
+    await expectRecordShown(`${record.specialAuthStayDate?.slice(0, 10)} 00:00`);
+    await page.screenshot({ path: 'test-results/student_information_cards.png' });
+    await goBack(page);
     await goBack(page);
   });
 

@@ -31,7 +31,10 @@ export async function submitSignIn(page: Page, account: string, password: string
   await frame.click('#login-submit');
 }
 
-/** Signs in through the web page and waits for the main page. */
+/**
+ * Signs in through the web page and waits for the main page; the home tab's suggestion to turn
+ * biometric verification on is declined.
+ */
 export async function signInThroughPage(
   session: AppSession,
   account: string,
@@ -39,6 +42,7 @@ export async function signInThroughPage(
 ): Promise<void> {
   await submitSignIn(session.page, account, password);
   await waitForTopScreen(session.page, '/index_page');
+  await declineBiometricSuggestion(session.page);
 }
 
 /**
@@ -124,4 +128,10 @@ export async function declineBiometricSuggestion(page: Page): Promise<void> {
   if (!shown) return;
   await cancel.click();
   await page.locator('ion-alert.biometrics-dialog').waitFor({ state: 'detached' });
+  // The sign-in's toast may be fading out by now: the page is looked at once it has gone.
+  await page
+    .waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, undefined, {
+      timeout: 5000,
+    })
+    .catch(() => undefined);
 }
