@@ -2,10 +2,9 @@ import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { Fragment } from 'react';
 import { useText } from '../../i18n/locale_context';
-import { MyRouter, RouteNames } from '../my_router';
+import { MyRouter } from '../my_router';
 import { usePushOnce } from '../push_once';
 import { TitleBar } from '../title_bar';
-import { usePreloadWhenIdle } from '../use_preload_when_idle';
 import { RegisteredDataNotice } from './registered_data_notice';
 import { storedCompleteInfo, storedUserInfo, useRedrawOnStudentUpdate } from './stored_records';
 import {
@@ -17,14 +16,6 @@ import {
 } from './student_information_fields';
 import { StudentPhoto } from './student_photo';
 import './my.css';
-
-const FORMS = [
-  RouteNames.editShortNamePage,
-  RouteNames.editContactPage,
-  RouteNames.editParentPage,
-  RouteNames.editEmergencyContactPersonPage,
-  RouteNames.editExpiredDatePage,
-];
 
 function EditButton({ entry, wide }: { entry: EditEntry; wide: boolean }) {
   const t = useText();
@@ -112,7 +103,6 @@ function CardSection({ section }: { section: InfoSection }) {
 export function StudentInformationView({ layout }: { layout: InfoLayout }) {
   const t = useText();
   useRedrawOnStudentUpdate();
-  usePreloadWhenIdle(FORMS);
   const userInfo = storedUserInfo();
   const sections = informationSections(storedCompleteInfo(), layout, t('same_as_parent'));
   const Section = layout === 'cards' ? CardSection : ColumnSection;

@@ -26,12 +26,14 @@ export function pictureType(bytes: Uint8Array): string {
   return match?.[0] ?? 'application/octet-stream';
 }
 
-/** The decoded bytes as an address the picture decoder reads, or null when there are none. */
-function pictureAddress(bytes: Uint8Array | null): string | null {
+/**
+ * The picture's address: the bytes, decoded once and kept, name their format; the address
+ * carries the same bytes as the checked text. Null when there are none.
+ */
+function pictureAddress(text: string): string | null {
+  const bytes = decodeBase64(text);
   if (bytes === null || bytes.length === 0) return null;
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return `data:${pictureType(bytes)};base64,${btoa(binary)}`;
+  return `data:${pictureType(bytes)};base64,${text.replace(/\s+/g, '')}`;
 }
 
 /**
@@ -40,7 +42,7 @@ function pictureAddress(bytes: Uint8Array | null): string | null {
  * not Base64, or bytes that are not a picture, show nothing.
  */
 export function Base64Image({ text, alt, className }: Base64ImageProps) {
-  const [address] = useState(() => pictureAddress(decodeBase64(text)));
+  const [address] = useState(() => pictureAddress(text));
   const [broken, setBroken] = useState(false);
   const classes = `base64-image${className ? ' ' + className : ''}`;
   if (address === null || broken) {
