@@ -78,6 +78,8 @@ describe('journey figures and budgets', () => {
       'student information: tap to content: round trips waited for': null,
       'timetable: next month: main-thread work': null,
       'workload: next month: main-thread work': null,
+      'timetable: open, widest vs one-year range: main-thread work': null,
+      'workload: open, widest vs one-year range: main-thread work': null,
     });
   });
 });

@@ -36,6 +36,7 @@ type ElementProps = DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement> 
   icon?: string;
   color?: string;
   fill?: string;
+  disabled?: boolean;
 };
 
 declare module 'react' {
