@@ -160,7 +160,14 @@ export function evaluateBudgets(
   ];
   const busyAtZero = (id: JourneyId) =>
     journeys.find((journey) => journey.id === id && journey.latencyMs === 0)?.medianBusyMs ?? null;
-  for (const id of ['signIn', 'grades', 'enrolledCourses', 'attendance'] as const) {
+  for (const id of [
+    'signIn',
+    'grades',
+    'enrolledCourses',
+    'attendance',
+    'myTab',
+    'studentInformation',
+  ] as const) {
     const busy = busyAtZero(id);
     budgets.push(
       atMost(`${JOURNEYS[id]}: main-thread work`, 100, busy, fixed(busy, 0, ' ms'), ' ms'),
