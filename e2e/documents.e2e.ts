@@ -4,6 +4,7 @@ import { SIM_ACCOUNTS } from '../sim/fixtures';
 import {
   backToMenu,
   centredText,
+  declineBiometricSuggestion,
   launchApp,
   openDialogTexts,
   setPageHidden,
@@ -33,6 +34,7 @@ async function signInWithClock(app: AppSession, account: Account): Promise<void>
   await form.locator('#password').fill(account.password);
   await form.locator('#login-submit').click();
   await waitForRoute(app.page, '/index_page');
+  await declineBiometricSuggestion(app.page);
 }
 
 async function openFromTab(page: Page, tab: string, entry: string, route: string) {
@@ -345,32 +347,17 @@ async function tabsOpenedByDownload(app: AppSession, waitMs: number): Promise<st
   return urls;
 }
 
-/** Whether the My tab lists these screens: it is built apart from them. */
-async function myTabListsEntries(page: Page): Promise<boolean> {
-  await page.locator('.index-tab[data-tab="my"]').click();
-  const rows = top(page).locator('.menu-list-row', { hasText: MY_ENTRIES.locker.entry });
-  return rows
-    .first()
-    .waitFor({ timeout: 5_000 })
-    .then(() => true)
-    .catch(() => false);
-}
-
 describe('locker and name tag', () => {
   let app: AppSession;
-  let reachable = false;
 
   beforeAll(async () => {
     app = await launchApp();
     await signIn(app, SIM_ACCOUNTS.complete);
-    reachable = await myTabListsEntries(app.page);
   });
   afterAll(async () => {
     await app?.close();
   });
-  beforeEach(async (context) => {
-    // Reported as skipped, not passed, until the My tab offers the two entries.
-    if (!reachable) context.skip('the My tab does not list the locker and name tag yet');
+  beforeEach(async () => {
     app.sim.clearFaults();
     await backToMenu(app.page);
   });
