@@ -8,6 +8,9 @@ import { StoreKeys } from '../utils/store_keys';
 import LoginWebViewPage from './login_web_view_page';
 import { MyRouter, RouteNames } from './my_router';
 
+// The main page's code would finish loading after the test has ended; nothing here needs it.
+vi.mock('./preload_screen', () => ({ preloadScreen: vi.fn() }));
+
 const browser = vi.hoisted(() => ({ current: null as FakeInAppBrowser | null }));
 
 vi.mock('@capgo/capacitor-inappbrowser', async (importOriginal) => ({
