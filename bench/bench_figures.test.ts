@@ -24,6 +24,7 @@ describe('medians and ratios', () => {
 
 const run = (samples: JourneyRun['samples'], notes: JourneyRun['notes'] = {}): JourneyRun => ({
   samples,
+  repeats: {},
   notes,
   firstScreenCode: [],
 });

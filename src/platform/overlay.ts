@@ -18,6 +18,11 @@ function overlays(): Promise<Controllers> {
   return controllers;
 }
 
+/** Loads the overlay code ahead of the first overlay, when one is about to be needed. */
+export function preloadOverlays(): void {
+  void overlays();
+}
+
 /** A short message above every screen. */
 export async function showToast(message: string, durationMs = 2000): Promise<void> {
   const { toastController } = await overlays();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { mobileApiBaseUrl, originOf } from '../config';
 import { debugLog } from '../utils/debug_log';
 import {
@@ -136,7 +136,9 @@ export function AppWebView({
   });
   const hasChannel = onToastMessage !== undefined;
 
-  useEffect(() => {
+  // Made as soon as the frame is in the document, not after the first paint: the page it loads is
+  // what the student waits for.
+  useLayoutEffect(() => {
     let cancelled = false;
     const controller: WebViewController = {
       clearCache: async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { mobileApiBaseUrl } from '../config';
 import { useText } from '../i18n/locale_context';
-import { showToast } from '../platform/overlay';
+import { preloadOverlays, showToast } from '../platform/overlay';
 import { AppWebView, type WebViewController } from '../platform/web_view';
 import { DataUtils } from '../utils/data_utils';
 import { debugLog } from '../utils/debug_log';
@@ -34,8 +34,11 @@ export default function LoginWebViewPage() {
   const signedIn = useRef(false);
   useEffect(() => {
     // Focus moving into the sign-in form means the student is signing in: load the main page's
-    // code while they type, not while the first screen is still settling.
-    const preloadMainPage = () => preloadScreen(RouteNames.indexPage);
+    // code and the toast that greets them while they type, not while the first screen settles.
+    const preloadMainPage = () => {
+      preloadScreen(RouteNames.indexPage);
+      preloadOverlays();
+    };
     window.addEventListener('blur', preloadMainPage, { once: true });
     return () => window.removeEventListener('blur', preloadMainPage);
   }, []);

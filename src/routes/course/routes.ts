@@ -1,9 +1,32 @@
-import type { RouteTable } from '../route_definition';
+import type { PlaceholderBar, RouteTable } from '../route_definition';
+import type { TextKey } from '../../i18n/tables/us';
+import type { TextLookup } from '../../i18n/localizations';
+
+/** The study pages' bar: the title centred, a back control. */
+const studyBar =
+  (key: TextKey) =>
+  (text: TextLookup): PlaceholderBar => ({ title: text(key), centred: true, leading: 'back' });
 
 export const routes: RouteTable = {
-  '/enrolled_courses_page': { load: () => import('./enrolled_courses_page') },
-  '/course_outline_web_page': { load: () => import('./course_outline_web_page') },
-  '/grade_page': { load: () => import('./grade_page') },
-  '/attendance_page': { load: () => import('./attendance_page') },
-  '/attendance_detail_page': { load: () => import('./attendance_detail_page') },
+  '/enrolled_courses_page': {
+    load: () => import('./enrolled_courses_page'),
+    placeholder: studyBar('enrolled_courses'),
+  },
+  '/course_outline_web_page': {
+    load: () => import('./course_outline_web_page'),
+    placeholder: (_text, args) => ({
+      title: typeof args.courseName === 'string' ? args.courseName : '',
+      centred: true,
+      leading: 'back',
+    }),
+  },
+  '/grade_page': { load: () => import('./grade_page'), placeholder: studyBar('grade') },
+  '/attendance_page': {
+    load: () => import('./attendance_page'),
+    placeholder: studyBar('attendance'),
+  },
+  '/attendance_detail_page': {
+    load: () => import('./attendance_detail_page'),
+    placeholder: studyBar('attendance_detail'),
+  },
 };
