@@ -1,12 +1,18 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { contentSecurityPolicy, withPolicyMeta } from './scripts/content_security_policy.ts';
 
 const BASE_URL_SETTINGS = [
   'VITE_DATA_API_BASE_URL',
   'VITE_MOBILE_API_BASE_URL',
   'VITE_STUDENT_WEB_BASE_URL',
   'VITE_INSTITUTION_SITE_URL',
+] as const;
+
+const OPTIONAL_BASE_URL_SETTINGS = [
+  'VITE_SHORT_COURSE_PORTAL_URL',
+  'VITE_VIDEO_PLATFORM_URL',
 ] as const;
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -105,6 +111,26 @@ function inlineEntryStylesheet(): Plugin {
   };
 }
 
+/**
+ * The built page carries its content security policy, made from the base addresses it is built
+ * for. The development server needs inline scripts of its own and goes without.
+ * `VITE_FRAME_ORIGINS` (comma-separated) adds origins the web page screen may show beyond them.
+ */
+function contentSecurityPolicyMeta(env: Record<string, string>): Plugin {
+  const policy = contentSecurityPolicy({
+    baseUrls: BASE_URL_SETTINGS.map((name) => env[name] ?? ''),
+    extraFrameOrigins: (env.VITE_FRAME_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+  });
+  return {
+    name: 'content-security-policy-meta',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: (html) => withPolicyMeta(html, policy) },
+  };
+}
+
 /** A build must know where the institute's services are; fail loudly instead of pointing at nothing. */
 function checkBaseUrls(env: Record<string, string>): void {
   const problems = BASE_URL_SETTINGS.flatMap((name) => {
@@ -113,6 +139,11 @@ function checkBaseUrls(env: Record<string, string>): void {
     if (!value.endsWith('/')) return [`${name} must end with "/" (got "${value}")`];
     return [];
   });
+  // The short-course portal and the video platform default to pages of the public site.
+  for (const name of OPTIONAL_BASE_URL_SETTINGS) {
+    const value = env[name];
+    if (value && !value.endsWith('/')) problems.push(`${name} must end with "/" (got "${value}")`);
+  }
   if (problems.length > 0) {
     throw new Error(
       `Build settings missing: ${problems.join('; ')}.\n` +
@@ -133,6 +164,7 @@ export default defineConfig(({ command, mode }) => {
       ionicReactPureWrappers(),
       preloadFirstScreen('src/routes/login_web_view_page.tsx'),
       inlineEntryStylesheet(),
+      ...(command === 'build' ? [contentSecurityPolicyMeta(env)] : []),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),

@@ -338,11 +338,17 @@ export function evaluateBudgets(
       atMost(`${JOURNEYS[id]}: main-thread work`, 16, busy, fixed(busy, 1, ' ms'), ' ms'),
     );
   }
-  const growth = memory?.growthBytes ?? null;
+  // Rounds that could not open every screen say nothing about what the screens keep.
+  const growth = memory && memory.failed.length === 0 ? memory.growthBytes : null;
   budgets.push({
     name: 'every screen three times: heap growth, last round over first',
     target: '< 2 MB',
-    measured: growth === null ? 'n/a' : `${(growth / 1024 / 1024).toFixed(2)} MB`,
+    measured:
+      growth === null
+        ? memory && memory.failed.length > 0
+          ? `n/a (${memory.failed.length} visits failed)`
+          : 'n/a'
+        : `${(growth / 1024 / 1024).toFixed(2)} MB`,
     met: growth === null ? null : growth < MEMORY_GROWTH_LIMIT_BYTES,
   });
   return budgets;

@@ -14,7 +14,14 @@ export interface LaunchOptions {
   device?: 'android' | 'iphone';
   /** Extra Chromium flags, e.g. a fake camera. */
   chromiumArgs?: string[];
+  /** Pages run without their content security policy (to test a defence behind it). */
+  bypassCsp?: boolean;
+  /** Media features the pages see, e.g. { contrast: 'more' }. */
+  contrast?: 'more' | 'no-preference';
 }
+
+/** The line a page or frame writes for each content security policy violation. */
+const CSP_VIOLATION_MARK = 'csp-violation:';
 
 export interface AppSession {
   sim: SimServer;
@@ -23,6 +30,8 @@ export interface AppSession {
   page: Page;
   /** Every console line of every page and frame, in order. */
   consoleLines: string[];
+  /** Every content security policy violation reported so far, by any page or frame. */
+  cspViolations(): string[];
   /** Opens the app at its start address and waits for the first screen. */
   open(): Promise<void>;
   /** A new browser context (fresh storage) on the same stand-in, replacing `context` and `page`. */
@@ -63,7 +72,14 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
       hasTouch: true,
       userAgent: options.device === 'iphone' ? IPHONE_UA : ANDROID_UA,
       baseURL: sim.url,
+      bypassCSP: options.bypassCsp ?? false,
+      ...(options.contrast ? { contrast: options.contrast } : {}),
     });
+    await context.addInitScript((mark) => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        console.error(`${mark} ${event.effectiveDirective} ${event.blockedURI}`);
+      });
+    }, CSP_VIOLATION_MARK);
     context.on('console', (message) => consoleLines.push(message.text()));
     const page = await context.newPage();
     page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
@@ -74,6 +90,10 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
     sim,
     browser,
     consoleLines,
+    cspViolations: () =>
+      consoleLines.filter(
+        (line) => line.startsWith(CSP_VIOLATION_MARK) || /Content Security Policy/i.test(line),
+      ),
     ...(await makeContext()),
     async open() {
       await session.page.goto('/');

@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { launchApp, readStore, toastTexts, type AppSession } from './harness';
+import { launchApp, readStore, toastTexts, type AppSession, type LaunchOptions } from './harness';
 import {
   linesWithToken,
   routeStack,
@@ -24,8 +24,8 @@ afterEach(async () => {
   session = undefined;
 });
 
-async function start(): Promise<AppSession> {
-  session = await launchApp({ device: 'android' });
+async function start(options: LaunchOptions = {}): Promise<AppSession> {
+  session = await launchApp({ device: 'android', ...options });
   await session.open();
   await waitForTopScreen(session.page, '/login_webView_page');
   return session;
@@ -108,12 +108,25 @@ describe('signing in through the web page', () => {
   });
 
   it('ignores a page of another origin and malformed messages, and accepts the gateway page', async () => {
-    const { page, sim, consoleLines } = await start();
+    // The page's policy would not even load a foreign page in the frame; the channel's own origin
+    // check is tested here without it.
+    const { page, sim, consoleLines } = await start({ bypassCsp: true });
     const frame = await signInFrame(page);
 
     // The same stand-in under another host name is another origin.
     const foreign = sim.url.replace('127.0.0.1', 'localhost');
     expect(foreign).not.toBe(sim.url);
+    // The stand-in's pages may be framed only by their own origin, and Chromium also refuses
+    // the gateway's page when a foreign page in the frame navigates back to it; this test is
+    // about the channel's own origin check, so both origins are served without that header.
+    for (const origin of [foreign, sim.url]) {
+      await page.context().route(`${origin}/gateway/**`, async (route) => {
+        const response = await route.fetch();
+        const headers = { ...response.headers() };
+        delete headers['content-security-policy'];
+        await route.fulfill({ response, headers });
+      });
+    }
     await frame.goto(`${foreign}/gateway/mobile/login?deviceid=x`);
     await frame.waitForSelector('#login-form');
     expect(await frame.evaluate(() => typeof (window as { Toast?: unknown }).Toast)).toBe(

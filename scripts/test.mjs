@@ -1,6 +1,7 @@
 // npm test: lint, type check, unit tests, then the browser tests against the built app.
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { ensureChromium, ensureDependencies, mustRun, run } from './ensure.mjs';
+import { checkWithCapacitorDoctor } from './native_doctor.mjs';
 
 ensureDependencies();
 const chromiumPath = ensureChromium();
@@ -33,6 +34,10 @@ function vitest(name, extraArgs) {
     : { numPassedTests: 0, numFailedTests: 1 };
   return { status, passed: counts.numPassedTests ?? 0, failed: counts.numFailedTests ?? 0 };
 }
+
+console.log('\n▶ phone projects');
+mustRun('npx', ['tsx', 'scripts/native_config_check.ts']);
+checkWithCapacitorDoctor();
 
 console.log('\n▶ unit tests');
 const unit = vitest('unit', []);

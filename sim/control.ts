@@ -37,7 +37,21 @@ function setFault(req: SimRequest, target: ControlTarget): Reply {
   return done();
 }
 
+/**
+ * A form or a text/plain body can be posted by any web page without asking; demanding JSON makes
+ * the browser ask first, so another site cannot drive the stand-in through a student's browser.
+ */
+function isJsonRequest(req: SimRequest): boolean {
+  const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+  return type === 'application/json';
+}
+
 export function handleControl(req: SimRequest, relativePath: string, target: ControlTarget): Reply {
+  if (req.method === 'POST' && !isJsonRequest(req)) {
+    return {
+      ...json({ code: 415, data: { msg: 'Control requests must be application/json.' } }, 415),
+    };
+  }
   if (req.badJson) return badRequest('The request body is not valid JSON.');
   const body = isPlainObject(req.body) ? req.body : {};
   switch (relativePath) {

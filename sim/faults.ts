@@ -16,6 +16,8 @@ interface Entry {
   remaining?: number;
 }
 
+export const MAX_FAULT_DELAY_MS = 2 ** 31 - 1;
+
 export const DEFAULT_FAULT_MESSAGE = 'Something went wrong';
 
 export function isFault(value: unknown): value is Fault {
@@ -33,7 +35,8 @@ export function isFault(value: unknown): value is Fault {
         isInt(fault.status) && (fault.status as number) >= 100 && (fault.status as number) <= 599
       );
     case 'delay':
-      return typeof fault.ms === 'number' && fault.ms >= 0 && Number.isFinite(fault.ms);
+      // A timer cannot wait longer than 2^31 - 1 ms: a longer delay would answer at once.
+      return typeof fault.ms === 'number' && fault.ms >= 0 && fault.ms <= MAX_FAULT_DELAY_MS;
     case 'body':
       return typeof fault.body === 'string';
     default:

@@ -326,7 +326,10 @@ describe('edits and attendance', () => {
     const { data, gateway } = session('complete');
     await data.post('Student/EditShortName?new_short_name=Changed', {});
     expect((await completeInfo(gateway)).nameOth).toBe('Changed');
-    await fetch(`${sim.url}/__sim/reset`, { method: 'POST' });
+    await fetch(`${sim.url}/__sim/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+    });
     expect((await completeInfo(gateway)).nameOth).toBe('Kaya');
   });
 });

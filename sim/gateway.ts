@@ -149,7 +149,11 @@ export function gatewayEndpoint(relativePath: string, query: Record<string, stri
 }
 
 export function handleGateway(req: SimRequest, relativePath: string, state: SimState): Reply {
-  if (relativePath === API_PATH) return handleApi(req, state);
+  if (relativePath === API_PATH) {
+    // The token travels in this address.
+    const reply = handleApi(req, state);
+    return { ...reply, headers: { ...reply.headers, 'referrer-policy': 'no-referrer' } };
+  }
   if (relativePath === LOGIN_ENDPOINT) return handleLogin(req, state);
   return notFound(`No such address: ${relativePath}`);
 }

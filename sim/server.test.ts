@@ -286,7 +286,14 @@ describe('bad requests', () => {
       ],
       [
         'unknown control',
-        async () => ({ status: (await raw('/__sim/explode', { method: 'POST' })).status }),
+        async () => ({
+          status: (
+            await raw('/__sim/explode', {
+              method: 'POST',
+              headers: { 'content-type': 'application/json' },
+            })
+          ).status,
+        }),
         404,
       ],
       [

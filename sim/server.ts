@@ -5,7 +5,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { handleControl } from './control';
 import { dataEndpoint, handleData } from './data_service';
-import { DEFAULT_FAULT_MESSAGE, FaultBook, type Fault } from './faults';
+import { DEFAULT_FAULT_MESSAGE, FaultBook, MAX_FAULT_DELAY_MS, type Fault } from './faults';
 import { gatewayEndpoint, handleGateway, signInUser } from './gateway';
 import { json, readRequest, type Reply, type SimRequest } from './http_utils';
 import {
@@ -46,6 +46,8 @@ export interface SimOptions {
   appDir?: string;
   now?: () => Date;
   quiet?: boolean;
+  /** Where log lines go when not quiet; default the console. */
+  log?: (line: string) => void;
 }
 
 export interface SimServer {
@@ -67,6 +69,31 @@ export interface SimServer {
 }
 
 const PROJECT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The most requests the stand-in remembers; older ones are forgotten first. */
+export const MAX_RECORDED_REQUESTS = 2000;
+/** The most of a request body the stand-in remembers; the rest is cut off. */
+export const MAX_RECORDED_BODY_CHARS = 16 * 1024;
+
+/** Headers on every answer: no type sniffing, and only the app's own pages may frame ours. */
+const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "frame-ancestors 'self'",
+};
+
+/** Control characters written as escapes, so a value cannot start a forged log line. */
+export function loggable(text: string): string {
+  // eslint-disable-next-line no-control-regex
+  return text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, (char) =>
+    char === '\n' ? '\\n' : `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+/** What is remembered of a body: large texts are cut, large JSON values kept as cut text. */
+function recordedBody(req: SimRequest): unknown {
+  if (req.rawBody.length <= MAX_RECORDED_BODY_CHARS) return req.body;
+  return req.rawBody.slice(0, MAX_RECORDED_BODY_CHARS) + '…';
+}
 
 interface Routed {
   service: Service;
@@ -141,6 +168,7 @@ function send(response: ServerResponse, reply: Reply, headOnly: boolean): void {
   response.writeHead(reply.status, {
     'content-type': reply.contentType,
     'content-length': String(body.byteLength),
+    ...SECURITY_HEADERS,
     ...reply.headers,
   });
   response.end(headOnly ? undefined : body);
@@ -157,8 +185,9 @@ export async function startSim(options: SimOptions = {}): Promise<SimServer> {
   let recorded: RecordedRequest[] = [];
   const timers = new Set<{ timer: NodeJS.Timeout; resolve: () => void }>();
   let closing = false;
+  const writeLine = options.log ?? ((line: string) => console.log(line));
   const log = (line: string) => {
-    if (!options.quiet) console.log(line);
+    if (!options.quiet) writeLine(loggable(line));
   };
 
   const signIn: SimServer['signIn'] = (account, password) => {
@@ -186,10 +215,13 @@ export async function startSim(options: SimOptions = {}): Promise<SimServer> {
     new Promise<void>((resolveWait) => {
       const entry = {
         resolve: resolveWait,
-        timer: setTimeout(() => {
-          timers.delete(entry);
-          resolveWait();
-        }, ms),
+        timer: setTimeout(
+          () => {
+            timers.delete(entry);
+            resolveWait();
+          },
+          Math.min(Math.max(ms, 0), MAX_FAULT_DELAY_MS),
+        ),
       };
       timers.add(entry);
     });
@@ -225,10 +257,11 @@ export async function startSim(options: SimOptions = {}): Promise<SimServer> {
           path: req.path,
           query: req.query,
           headers: req.headers,
-          body: req.body,
+          body: recordedBody(req),
           endpoint: routed.endpoint,
           time: Date.now(),
         });
+        if (recorded.length > MAX_RECORDED_REQUESTS) recorded.shift();
       }
       const fault = routed.service === 'control' ? null : faults.take(routed.endpoint);
       if (fault?.kind === 'hang') {

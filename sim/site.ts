@@ -74,8 +74,18 @@ function changePassword(req: SimRequest, state: SimState): Reply {
   );
 }
 
+/** A percent-decoded path segment, or null when its encoding is malformed. */
+function decoded(segment: string): string | null {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+}
+
 function outline(relativePath: string): Reply {
-  const code = decodeURIComponent(relativePath.slice('outline/'.length, -'.pdf'.length));
+  const code = decoded(relativePath.slice('outline/'.length, -'.pdf'.length));
+  if (code === null) return notFoundPage(relativePath);
   const known = COURSES.some((course) => course.code === code);
   if (!known || code === MISSING_OUTLINE_COURSE || courseDef(code).outlinePublished === false) {
     return notFoundPage(relativePath);
@@ -84,7 +94,8 @@ function outline(relativePath: string): Reply {
 }
 
 function nameTag(relativePath: string, state: SimState): Reply {
-  const id = decodeURIComponent(relativePath.slice('nametag/'.length, -'.pdf'.length));
+  const id = decoded(relativePath.slice('nametag/'.length, -'.pdf'.length));
+  if (id === null) return notFoundPage(relativePath);
   const student = state.byId(id);
   if (!student || !student.hasNameTag) return notFoundPage(relativePath);
   return bytes(

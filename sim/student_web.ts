@@ -51,7 +51,18 @@ export function studentWebEndpoint(relativePath: string): string {
   return relativePath.split('/').slice(0, 2).join('/');
 }
 
+/** The token is in these pages' address: nothing they load or link to may learn it. */
+const NO_REFERRER = { 'referrer-policy': 'no-referrer' };
+
+function withoutReferrer(reply: Reply): Reply {
+  return { ...reply, headers: { ...reply.headers, ...NO_REFERRER } };
+}
+
 export function handleStudentWeb(req: SimRequest, relativePath: string, state: SimState): Reply {
+  return withoutReferrer(surveyReply(req, relativePath, state));
+}
+
+function surveyReply(req: SimRequest, relativePath: string, state: SimState): Reply {
   const [area, name, token, language, ...extra] = relativePath.split('/');
   const survey = area === 'WV' ? SURVEYS[name ?? ''] : undefined;
   if (!survey || !token || !language || extra.length > 0) {

@@ -93,6 +93,38 @@ describe('cold start', () => {
   );
 
   it.each([
+    ['not JSON', 'not json'],
+    ['a key missing', JSON.stringify({ studentId: 'S1', name: 'A', token: 't' })],
+    ['an empty token', storedUser.replace('"token":"t"', '"token":""')],
+    ['a token with a space', storedUser.replace('"token":"t"', '"token":"t t"')],
+  ])('a stored user that is %s counts as absent and is removed', async (_, user) => {
+    seedDevice({ user, biometrics: true, reLoginTime: 60 });
+    const { Store, navigator } = await coldStart();
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/login_webView_page']);
+    expect(Store.haveKey('user')).toBe(false);
+    await Store.flush();
+    expect(localStorage.getItem('capacitor-storage_user')).toBeNull();
+  });
+
+  it('removes a cached record that no longer decodes and keeps the rest', async () => {
+    seedDevice({ user: storedUser, biometrics: true, locker: '[1,2]', acadYears: '[2024]' });
+    const { Store } = await coldStart();
+    expect(Store.haveKey('locker')).toBe(false);
+    expect(Store.haveKey('user')).toBe(true);
+    expect(Store.getString('acadYears')).toBe('[2024]');
+  });
+
+  it.each([['abc'], [1.5], [true], [[]]])(
+    'a stored re-login interval of %j is replaced by 30',
+    async (reLoginTime) => {
+      seedDevice({ user: storedUser, biometrics: true, reLoginTime });
+      const { Store } = await coldStart();
+      expect(Store.getInt('reLoginTime')).toBe(30);
+      expect(Store.holdsInt('reLoginTime')).toBe(true);
+    },
+  );
+
+  it.each([
     ['TW', { languageCode: 'zh', countryCode: 'TW' }],
     ['CN', { languageCode: 'zh', countryCode: 'CN' }],
     ['US', { languageCode: 'en', countryCode: 'US' }],

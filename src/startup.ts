@@ -1,12 +1,13 @@
 import { generateDeviceId, isAndroid, readAppInfo, readDeviceId } from './platform/device';
 import { lockPortrait, makeStatusBarTransparent } from './platform/screen';
+import { removeUndecodableRecords } from './stored_records';
 import { debugLog } from './utils/debug_log';
 import { Store } from './utils/store';
 import { DEFAULT_RELOGIN_MINUTES, StoreKeys } from './utils/store_keys';
 
 /**
- * Start-up before the first screen: portrait, the store, the device's identity and the re-login
- * interval. A platform without a device identifier gets one generated once and kept.
+ * Start-up before the first screen: portrait, the store (less what no longer decodes), the
+ * device's identity and the re-login interval. A platform without a device identifier gets one generated once and kept.
  */
 export async function startUp(): Promise<void> {
   lockPortrait();
@@ -14,6 +15,7 @@ export async function startUp(): Promise<void> {
   const platformDeviceId = readDeviceId();
   const statusBar = isAndroid() ? makeStatusBarTransparent() : Promise.resolve();
   await Store.open();
+  removeUndecodableRecords();
   await statusBar;
   const deviceId =
     (await platformDeviceId) || Store.getString(StoreKeys.deviceId) || generateDeviceId();
@@ -25,7 +27,8 @@ export async function startUp(): Promise<void> {
   const appCode = Number.parseInt(buildNumber, 10);
   Store.setInt(StoreKeys.appCode, Number.isNaN(appCode) ? 0 : appCode);
 
-  if (!Store.haveKey(StoreKeys.reLoginTime)) {
+  // A value that is not a whole number ("abc", 1.5) would read as 0: instant re-login.
+  if (!Store.holdsInt(StoreKeys.reLoginTime)) {
     Store.setInt(StoreKeys.reLoginTime, DEFAULT_RELOGIN_MINUTES);
   }
 }

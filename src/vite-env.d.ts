@@ -9,4 +9,6 @@ interface ImportMetaEnv {
   readonly VITE_MOBILE_API_BASE_URL: string;
   readonly VITE_STUDENT_WEB_BASE_URL: string;
   readonly VITE_INSTITUTION_SITE_URL: string;
+  readonly VITE_SHORT_COURSE_PORTAL_URL?: string;
+  readonly VITE_VIDEO_PLATFORM_URL?: string;
 }

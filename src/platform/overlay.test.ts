@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const created: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> }[] = [];
+const alertOptions: Record<string, unknown>[] = [];
 let releaseCreate: (() => void) | undefined;
 
 /** Lets the overlay being made finish. */
@@ -12,7 +13,13 @@ vi.mock('./overlay_controllers', () => {
     defineAlert: () => undefined,
     defineLoading: () => undefined,
     defineToast: () => undefined,
-    alertController: none,
+    alertController: {
+      ...none,
+      create: async (options: Record<string, unknown>) => {
+        alertOptions.push(options);
+        return { dataset: {}, present: async () => undefined };
+      },
+    },
     modalController: none,
     actionSheetController: none,
     popoverController: none,
@@ -64,5 +71,18 @@ describe('loading overlay', () => {
     await Promise.all([shown, hidden]);
     expect(created).toHaveLength(1);
     expect(created[0]?.dismiss).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('dialogs', () => {
+  it('are named by their header, or by their message when they have none', async () => {
+    const { showDialog } = await import('./overlay');
+    alertOptions.length = 0;
+    await showDialog({ header: 'Title', message: 'Text', buttons: [] });
+    await showDialog({ message: 'Session expired', buttons: [] });
+    expect(alertOptions.map((options) => options.htmlAttributes)).toEqual([
+      { 'aria-label': 'Title' },
+      { 'aria-label': 'Session expired' },
+    ]);
   });
 });

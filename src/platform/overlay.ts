@@ -38,13 +38,17 @@ export async function showToast(message: string, durationMs = 2000): Promise<voi
 let loadingDepth = 0;
 let loading: Promise<HTMLIonLoadingElement> | undefined;
 
-/** The loading overlay; calls nest, and the overlay goes when the last caller is done. */
-export async function showLoading(): Promise<void> {
+/**
+ * The loading overlay; calls nest, and the overlay goes when the last caller is done. `label`
+ * names the overlay for screen readers (the text of key `loading` in the student's language).
+ */
+export async function showLoading(label?: string): Promise<void> {
   loadingDepth += 1;
   loading ??= overlays().then(async ({ loadingController }) => {
     const overlay = await loadingController.create({
       spinner: 'circular',
       cssClass: 'app-loading',
+      ...(label ? { htmlAttributes: { 'aria-label': label } } : {}),
     });
     await overlay.present();
     return overlay;
@@ -77,6 +81,8 @@ export async function showDialog(options: DialogOptions): Promise<HTMLIonAlertEl
     buttons: options.buttons,
     backdropDismiss: !options.blocking,
     cssClass: options.cssClass,
+    // Every dialog has a name: its header, or its message when it has none.
+    htmlAttributes: { 'aria-label': options.header ?? options.message },
   });
   if (options.blocking) alert.dataset.blocking = 'true';
   await alert.present();

@@ -9,6 +9,7 @@ import {
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import { debugLog } from '../utils/debug_log';
+import { fetchDocumentBytes, fetchesDocumentsNatively } from './document_bytes';
 import './pdf_viewer.css';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
@@ -34,6 +35,11 @@ export interface PdfViewerProps {
 export interface PdfViewerMessages {
   readonly noAddress: string;
   readonly loadFailed: string;
+  /** The name of the scrolling document, for screen readers. */
+  readonly documentLabel?: string;
+  /** The names of the zoom buttons, which show only a sign. */
+  readonly zoomIn?: string;
+  readonly zoomOut?: string;
 }
 
 type LoadState =
@@ -42,13 +48,37 @@ type LoadState =
   | { readonly kind: 'failed' }
   | { readonly kind: 'ready'; readonly document: PDFDocumentProxy };
 
-function openDocument(url: string | undefined, data: Uint8Array | undefined) {
+/** A document being opened: its outcome, and how to give it up. */
+interface DocumentLoad {
+  promise: Promise<PDFDocumentProxy>;
+  destroy(): Promise<void>;
+}
+
+/** The bytes come from the phone's native client first, then go to pdf.js. */
+function openFetchedDocument(url: string): DocumentLoad {
+  let task: PDFDocumentLoadingTask | null = null;
+  let destroyed = false;
+  const promise = fetchDocumentBytes(url).then((bytes) => {
+    if (destroyed) throw new Error('given up');
+    task = getDocument({ data: bytes });
+    return task.promise;
+  });
+  return {
+    promise,
+    destroy: async () => {
+      destroyed = true;
+      await task?.destroy();
+    },
+  };
+}
+
+function openDocument(url: string | undefined, data: Uint8Array | undefined): DocumentLoad | null {
   if (data) {
     // pdf.js hands the buffer to its worker; a copy keeps the caller's bytes intact.
     return getDocument({ data: data.slice() });
   }
   if (!url || url.trim() === '') return null;
-  return getDocument({ url });
+  return fetchesDocumentsNatively() ? openFetchedDocument(url) : getDocument({ url });
 }
 
 function useDocument(url: string | undefined, data: Uint8Array | undefined): LoadState {
@@ -59,7 +89,7 @@ function useDocument(url: string | undefined, data: Uint8Array | undefined): Loa
   });
 
   useEffect(() => {
-    const task: PDFDocumentLoadingTask | null = openDocument(url, data);
+    const task = openDocument(url, data);
     let current = true;
     if (!task) {
       // Reported from a continuation like every other outcome, not during the effect itself.
@@ -230,7 +260,15 @@ export function PdfViewer({ url, data, messages }: PdfViewerProps) {
   const pageWidth = Math.floor(frameWidth * zoom);
   return (
     <div className="pdf-viewer" data-testid="pdf-viewer">
-      <div ref={setFrame} className="pdf-viewer__frame" {...pinch.handlers}>
+      <div
+        ref={setFrame}
+        className="pdf-viewer__frame"
+        // A keyboard can reach and scroll the pages.
+        tabIndex={0}
+        role="region"
+        aria-label={messages.documentLabel}
+        {...pinch.handlers}
+      >
         <div
           className="pdf-viewer__pages"
           style={pinch.stretch === 1 ? undefined : { transform: `scale(${pinch.stretch})` }}
@@ -244,6 +282,7 @@ export function PdfViewer({ url, data, messages }: PdfViewerProps) {
         <IonButton
           size="small"
           data-testid="pdf-zoom-out"
+          aria-label={messages.zoomOut}
           disabled={zoom <= MIN_ZOOM}
           onClick={() => setZoom(clampZoom(zoom / ZOOM_STEP))}
         >
@@ -252,6 +291,7 @@ export function PdfViewer({ url, data, messages }: PdfViewerProps) {
         <IonButton
           size="small"
           data-testid="pdf-zoom-in"
+          aria-label={messages.zoomIn}
           disabled={zoom >= MAX_ZOOM}
           onClick={() => setZoom(clampZoom(zoom * ZOOM_STEP))}
         >

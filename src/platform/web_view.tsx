@@ -1,4 +1,13 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { Capacitor } from '@capacitor/core';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { mobileApiBaseUrl, originOf } from '../config';
 import { debugLog } from '../utils/debug_log';
 import {
@@ -8,6 +17,7 @@ import {
   frameOrigin,
   offerChannel,
 } from './web_view_channel';
+import { FrameHistory } from './frame_history';
 
 /**
  * What a screen can do with its web view. A native in-app web view fills the same contract: clear
@@ -32,6 +42,13 @@ export interface AppWebViewProps {
   onWebViewCreated?: (controller: WebViewController) => void | Promise<void>;
   /** Every finished page; the address is "" when the page's origin hides it. */
   onPageFinished?: (url: string) => void;
+  /** A finished page that its server answered with an error status (when the origin shows it). */
+  onPageFailed?: () => void;
+  /**
+   * A phone's back button closes the view and calls this; without it the back button does
+   * nothing while the view is shown (screens that refuse going back).
+   */
+  onBack?: () => void;
   /** The frame's accessible name. */
   title: string;
   style?: CSSProperties;
@@ -116,24 +133,44 @@ function frameHref(frameWindow: Window): string {
   }
 }
 
+/** The HTTP status of the page a frame shows, or 0 when its origin or the browser hides it. */
+function frameStatus(frameWindow: Window): number {
+  try {
+    const [entry] = frameWindow.performance.getEntriesByType('navigation');
+    const status = (entry as { responseStatus?: unknown } | undefined)?.responseStatus;
+    return typeof status === 'number' ? status : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * The frame may run scripts and send forms on its own origin (the sign-in page needs both, and
+ * the channel needs the origin), but may not navigate the app, open windows or download.
+ */
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+
 /**
  * The web implementation: a frame of the app's own origin. After every load the host offers the
  * channel to the new page, if the page comes from the gateway's origin.
  */
-export function AppWebView({
+function FrameWebView({
   initialUrl,
   onToastMessage,
   onWebViewCreated,
   onPageFinished,
+  onPageFailed,
   title,
   style,
 }: AppWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [src, setSrc] = useState<string | undefined>(undefined);
-  const callbacks = useRef({ onToastMessage, onPageFinished });
+  const callbacks = useRef({ onToastMessage, onPageFinished, onPageFailed });
   useEffect(() => {
-    callbacks.current = { onToastMessage, onPageFinished };
+    callbacks.current = { onToastMessage, onPageFinished, onPageFailed };
   });
+  const [frameHistory] = useState(() => new FrameHistory());
+  useEffect(() => () => frameHistory.unwind(), [frameHistory]);
   const hasChannel = onToastMessage !== undefined;
 
   // Made as soon as the frame is in the document, not after the first paint: the page it loads is
@@ -166,6 +203,7 @@ export function AppWebView({
     const frameWindow = frameRef.current?.contentWindow;
     if (src === undefined || !frameWindow) return;
     const origin = frameOrigin(frameWindow);
+    frameHistory.pageLoaded(frameWindow);
     if (origin !== null) rememberCookiesOf(frameWindow);
     if (hasChannel) {
       offerChannel(frameWindow, channelOrigin(), (text) =>
@@ -173,6 +211,7 @@ export function AppWebView({
       );
     }
     callbacks.current.onPageFinished?.(origin === null ? '' : frameHref(frameWindow));
+    if (origin !== null && frameStatus(frameWindow) >= 400) callbacks.current.onPageFailed?.();
   };
 
   return (
@@ -182,9 +221,24 @@ export function AppWebView({
       title={title}
       src={src}
       onLoad={onLoad}
+      sandbox={FRAME_SANDBOX}
+      // Addresses of the pages shown (survey pages carry the token) go to nobody.
+      referrerPolicy="no-referrer"
       // No geolocation, camera or autoplay: media starts only after the student's action.
       allow="geolocation 'none'; camera 'none'; microphone 'none'; autoplay 'none'"
       style={{ border: 0, width: '100%', height: '100%', display: 'block', ...style }}
     />
+  );
+}
+
+const NativeAppWebView = lazy(() => import('./web_view_native_view'));
+
+/** The web view of the platform: the native in-app browser on a phone, a frame on the web. */
+export function AppWebView(props: AppWebViewProps) {
+  if (!Capacitor.isNativePlatform()) return <FrameWebView {...props} />;
+  return (
+    <Suspense fallback={null}>
+      <NativeAppWebView {...props} />
+    </Suspense>
   );
 }

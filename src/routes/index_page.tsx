@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type CSSProperties } from 'react';
 import { useText } from '../i18n/locale_context';
 import type { TextKey } from '../i18n/tables/us';
 import { DataUtils } from '../utils/data_utils';
@@ -6,6 +6,7 @@ import { imagePath } from '../utils/image_path';
 import { ViewUtils } from '../utils/view_utils';
 import { ApplicationPage } from './application/application_page';
 import { CoursePage } from './course/course_page';
+import { ShortCoursePage } from './shortCourse/short_course_page';
 import './index_page.css';
 
 /** Tabs whose screens are not built yet show nothing. */
@@ -24,7 +25,7 @@ export const INDEX_TABS: readonly TabItem[] = [
   { labelKey: 'home', icon: 'home', Screen: EmptyTab },
   { labelKey: 'course', icon: 'course', Screen: CoursePage },
   { labelKey: 'application', icon: 'application', Screen: ApplicationPage },
-  { labelKey: 'short_course', icon: 'short_course', Screen: EmptyTab },
+  { labelKey: 'short_course', icon: 'short_course', Screen: ShortCoursePage },
   { labelKey: 'my', icon: 'my', Screen: EmptyTab },
 ];
 
@@ -35,6 +36,22 @@ function fetchReferenceData(): void {
   void DataUtils.listStudentRegYear();
   void DataUtils.listRelationship();
   void DataUtils.listParentEduType();
+}
+
+/**
+ * About how many em the label's longest word is wide: a Chinese character is a full em, other
+ * characters about half. The tab shrinks a label whose word would not fit its width.
+ */
+export function longestWordEm(label: string): number {
+  const widths = label
+    .split(/\s+/)
+    .map((word) =>
+      [...word].reduce(
+        (sum, char) => sum + (/[\u2e80-\u9fff\uf900-\ufaff]/.test(char) ? 1 : 0.55),
+        0,
+      ),
+    );
+  return Math.max(1, ...widths);
 }
 
 /** The main page: the selected tab's screen over a bar of five tabs. */
@@ -75,7 +92,7 @@ export default function IndexPage() {
                 setSelection((count) => count + 1);
               }}
             >
-              <span className="index-tab-icon">
+              <span className="index-tab-icon" aria-hidden="true">
                 <img
                   src={imagePath(`${selected ? 'active_' : ''}${item.icon}.png`)}
                   width={28}
@@ -83,7 +100,12 @@ export default function IndexPage() {
                   alt=""
                 />
               </span>
-              <span className="index-tab-label">{t(item.labelKey)}</span>
+              <span
+                className="index-tab-label"
+                style={{ '--tab-word-em': longestWordEm(t(item.labelKey)) } as CSSProperties}
+              >
+                {t(item.labelKey)}
+              </span>
             </button>
           );
         })}

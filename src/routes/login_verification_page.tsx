@@ -75,11 +75,16 @@ export default function LoginVerificationPage() {
   const { picture, buttonKey } = pictureAndButtonKey(isFaceID);
   return (
     <div className="login-verification">
-      <img className="login-verification-logo" src={LOGO_ADDRESS} alt="" />
+      <img className="login-verification-logo" src={LOGO_ADDRESS} alt="" aria-hidden="true" />
       <IonCard className="login-verification-card">
         <IonCardContent className="login-verification-column">
           <div className="login-verification-name">{name}</div>
-          <img className="login-verification-picture" src={imagePath(picture)} alt="" />
+          <img
+            className="login-verification-picture"
+            src={imagePath(picture)}
+            alt=""
+            aria-hidden="true"
+          />
           <IonButton
             className="login-verification-biometric"
             expand="block"

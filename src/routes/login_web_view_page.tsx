@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { mobileApiBaseUrl } from '../config';
 import { useText } from '../i18n/locale_context';
 import { preloadOverlays, showToast } from '../platform/overlay';
@@ -23,6 +23,35 @@ async function startClean(controller: WebViewController): Promise<void> {
   await controller.clearCookies();
 }
 
+/** A sign-in page that has not finished loading by then counts as failed. */
+export const SIGN_IN_PAGE_TIMEOUT_MS = 20_000;
+
+type PageState = 'loading' | 'shown' | 'failed';
+
+/**
+ * The sign-in page's loading state: loading until its first page finishes, failed when that page
+ * is an error or does not finish in time. Each attempt makes a fresh web view.
+ */
+function useSignInPageState() {
+  const [attempt, setAttempt] = useState(0);
+  const [state, setState] = useState<PageState>('loading');
+  useEffect(() => {
+    if (state !== 'loading') return;
+    const timer = setTimeout(() => setState('failed'), SIGN_IN_PAGE_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [state, attempt]);
+  return {
+    attempt,
+    state,
+    finished: () => setState((current) => (current === 'loading' ? 'shown' : current)),
+    failed: () => setState('failed'),
+    retry: () => {
+      setAttempt((current) => current + 1);
+      setState('loading');
+    },
+  };
+}
+
 /** The only way in: the gateway's sign-in page, which posts the signed-in user over "Toast". */
 export default function LoginWebViewPage() {
   const t = useText();
@@ -32,6 +61,7 @@ export default function LoginWebViewPage() {
     return value;
   }, []);
   const signedIn = useRef(false);
+  const page = useSignInPageState();
   useEffect(() => {
     // Focus moving into the sign-in form means the student is signing in: load the main page's
     // code and the toast that greets them while they type, not while the first screen settles.
@@ -63,13 +93,29 @@ export default function LoginWebViewPage() {
     <>
       <TitleBar title={t('login')} centred />
       <div className="login-web-view" style={{ flex: 1, position: 'relative' }}>
-        <AppWebView
-          title={t('login')}
-          initialUrl={address}
-          onWebViewCreated={startClean}
-          onToastMessage={onToastMessage}
-          style={{ position: 'absolute', inset: 0 }}
-        />
+        {page.state !== 'failed' && (
+          <AppWebView
+            key={page.attempt}
+            title={t('login')}
+            initialUrl={address}
+            onWebViewCreated={startClean}
+            onToastMessage={onToastMessage}
+            onPageFinished={page.finished}
+            onPageFailed={page.failed}
+            style={{ position: 'absolute', inset: 0 }}
+          />
+        )}
+        {page.state === 'loading' && (
+          <div className="app-busy" role="progressbar" aria-label={t('loading')} />
+        )}
+        {page.state === 'failed' && (
+          <div className="app-web-view-message" role="alert">
+            <p>{t('sign_in_page_not_loaded')}</p>
+            <ion-button class="app-web-view-retry" onClick={page.retry}>
+              {t('retry')}
+            </ion-button>
+          </div>
+        )}
       </div>
     </>
   );

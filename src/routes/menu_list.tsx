@@ -1,12 +1,16 @@
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { useSingleFlight } from '../utils/use_single_flight';
+import './menu_list.css';
 
 export interface MenuRow {
   title: string;
   /** Drawn at the start of the row. */
   leading?: ReactNode;
-  onTap: () => void;
+  /** What a tap does; a promise keeps further taps away until it settles (a push: until the
+   * pushed screen closes). */
+  onTap: () => unknown;
 }
 
 /**
@@ -23,6 +27,7 @@ export function MenuList({
   /** Space above and below each row's content, in pixels. */
   rowInset?: { top: number; bottom: number };
 }) {
+  const once = useSingleFlight();
   return (
     <IonList className="menu-list" lines={divided ? 'full' : 'none'}>
       {rows.map((row, index) => (
@@ -30,7 +35,7 @@ export function MenuList({
           key={index}
           button
           detail={false}
-          onClick={row.onTap}
+          onClick={() => once(row.onTap)}
           className="menu-list-row"
           style={
             rowInset
@@ -38,9 +43,18 @@ export function MenuList({
               : undefined
           }
         >
-          {row.leading && <span slot="start">{row.leading}</span>}
-          <IonLabel style={{ fontSize: '18px' }}>{row.title}</IonLabel>
-          <IonIcon slot="end" icon={chevronForward} style={{ fontSize: '30px' }} aria-hidden />
+          {row.leading && (
+            <span slot="start" aria-hidden="true">
+              {row.leading}
+            </span>
+          )}
+          <IonLabel className="menu-list-label">{row.title}</IonLabel>
+          <IonIcon
+            slot="end"
+            icon={chevronForward}
+            style={{ fontSize: '30px' }}
+            aria-hidden="true"
+          />
         </IonItem>
       ))}
     </IonList>

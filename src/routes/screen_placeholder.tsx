@@ -24,7 +24,7 @@ export function ScreenPlaceholder({ entry }: { entry: RouteEntry }) {
           leading={
             leading && {
               icon: LEADING_ICONS[leading],
-              label: leading,
+              label: text(leading),
               size: leading === 'close' ? 30 : undefined,
               onTap: () => MyRouter.navigatorKey.pop(),
             }
@@ -32,7 +32,7 @@ export function ScreenPlaceholder({ entry }: { entry: RouteEntry }) {
         />
       )}
       <div className="app-progress" data-testid="progress">
-        <span className="app-progress-ring" role="progressbar" aria-label="loading" />
+        <span className="app-progress-ring" aria-hidden="true" />
       </div>
     </div>
   );

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import { defineIconElement } from '../platform/ionic_elements';
 
 export interface TitleBarProps {
@@ -5,10 +7,12 @@ export interface TitleBarProps {
   centred?: boolean;
   /** A control at the leading edge (back or close); none on tabs and guarded screens. */
   leading?: { icon: string; label: string; size?: number; onTap: () => void };
+  /** Controls at the trailing edge, such as a menu button. */
+  trailing?: ReactNode;
 }
 
 /** The bar at the top of a screen. */
-export function TitleBar({ title, centred = false, leading }: TitleBarProps) {
+export function TitleBar({ title, centred = false, leading, trailing }: TitleBarProps) {
   if (leading) void defineIconElement();
   return (
     <ion-header>
@@ -25,6 +29,7 @@ export function TitleBar({ title, centred = false, leading }: TitleBarProps) {
             </ion-button>
           </ion-buttons>
         )}
+        {trailing && <ion-buttons slot="end">{trailing}</ion-buttons>}
         {title !== undefined && (
           <ion-title style={centred ? { textAlign: 'center' } : undefined}>{title}</ion-title>
         )}

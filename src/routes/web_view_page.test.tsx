@@ -42,9 +42,43 @@ describe('WebViewPage', () => {
     expect(container.querySelector('ion-spinner')).toBeNull();
   });
 
+  it.each([
+    ['javascript:alert(1)'],
+    [''],
+    [' '],
+    ['notaurl://x'],
+    ['data:text/html,x'],
+    ['http://[x'],
+  ])('loads nothing for %j and says why, in the current language', (url) => {
+    const { container } = renderAt(url);
+    expect(container.querySelector('iframe')).toBeNull();
+    expect(container.querySelector('ion-spinner')).toBeNull();
+    expect(container.querySelector('[role="alert"]')?.textContent).toBe(
+      'This page cannot be opened: its address is not a web address.',
+    );
+  });
+
+  it('loads an address relative to the app page', async () => {
+    const { container } = renderAt('/studentweb/WV/SurveyTravel/tok/en');
+    const frame = container.querySelector('iframe')!;
+    await waitFor(() =>
+      expect(frame.getAttribute('src')).toBe('/studentweb/WV/SurveyTravel/tok/en'),
+    );
+  });
+
+  it('sandboxes its frame and sends no referrer', async () => {
+    const { container } = renderAt('https://site.test/page');
+    const frame = container.querySelector('iframe')!;
+    expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
+    const sandbox = (frame.getAttribute('sandbox') ?? '').split(' ');
+    expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
+    expect(sandbox.filter((flag) => flag.startsWith('allow-top-navigation'))).toEqual([]);
+    expect(sandbox).not.toContain('allow-popups');
+  });
+
   it('closes through the cross at its leading edge', async () => {
     const { container } = renderAt('http://site.test/page');
-    fireEvent.click(container.querySelector('ion-button[aria-label="close"]')!);
+    fireEvent.click(container.querySelector('ion-button[aria-label="Close"]')!);
     expect(MyRouter.navigatorKey.stack.map((e) => e.name)).toEqual([RouteNames.indexPage]);
   });
 });

@@ -518,7 +518,8 @@ describe('whatever a service sends', () => {
     const json = reply.json as { code?: unknown } | null;
     if (status < 200 || status > 299 || typeof json !== 'object' || json === null) return null;
     if (Array.isArray(json) || !Number.isInteger(json.code)) return null;
-    return json.code as number;
+    // JSON writes -0 as 0, so that is the code the app receives.
+    return Object.is(json.code, -0) ? 0 : (json.code as number);
   }
 
   it.each(ALL.map((operation) => [operation.name, operation] as const))(
@@ -871,5 +872,31 @@ describe('the five start-up calls', () => {
     expect(after.acadYears).toEqual(before.acadYears);
     expect(Store.getRecord(StoreKeys.userInfo, UserInfo.fromJson)?.name).toBe('CHAN Tai Man');
     expect(Store.getRecordList(StoreKeys.parentEduTypes, ParentEduType.fromJson)).toHaveLength(1);
+  });
+});
+
+describe('the personal records answer for the signed-in student only', () => {
+  it.each([
+    ['findStudentInfo', () => DataUtils.findStudentInfo(), payload.userInfo, StoreKeys.userInfo],
+    [
+      'findCompleteStudentInfo',
+      () => DataUtils.findCompleteStudentInfo(),
+      payload.userCompleteInfo,
+      StoreKeys.userCompleteInfo,
+    ],
+  ])('%s: another id, or none, is a failure that keeps the cache', async (name, run, good, key) => {
+    const { id: _id, ...withoutId } = good;
+    for (const data of [{ ...good, id: 'P7654321' }, withoutId]) {
+      seedCache();
+      const before = Store.getString(key);
+      installFakeFetch(() => ok(data));
+      log.restore();
+      log = captureLog();
+      expect(await run()).toBe(404);
+      expect(Store.getString(key)).toBe(before);
+      expect(log.lines().filter((line) => line.startsWith(name + '- answer is not'))).toHaveLength(
+        1,
+      );
+    }
   });
 });

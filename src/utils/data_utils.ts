@@ -9,6 +9,7 @@ import { Locker } from '../models/locker';
 import { ParentEduType } from '../models/parentEduType';
 import { Relationship } from '../models/relationship';
 import { Schedule } from '../models/schedule';
+import { User } from '../models/user';
 import { UserCompleteInfo, type UserCompleteInfoFields } from '../models/userCompleteInfo';
 import { UserInfo } from '../models/userInfo';
 import { Workload } from '../models/workload';
@@ -222,6 +223,16 @@ function gatewayOperation(apiName: string, cache: (data: unknown) => CacheWrite)
     );
 }
 
+/** The record, when it is the signed-in student's; another student's record is a failure. */
+function ofSignedInStudent<T extends { id: string | null }>(apiName: string, record: T): T {
+  const studentId = Store.getRecord(StoreKeys.user, User.fromJson)?.studentId;
+  if (record.id === null || record.id !== studentId) {
+    debugLog(apiName + '- answer is not for the signed-in student');
+    throw new RecordFormatError(apiName, 'id', 'the signed-in studentId');
+  }
+  return record;
+}
+
 /** A gateway call whose body is always the empty map. */
 function gatewayQuery(apiName: string, cache: (data: unknown) => CacheWrite) {
   const operation = gatewayOperation(apiName, cache);
@@ -400,12 +411,12 @@ export const DataUtils = {
   },
 
   findStudentInfo: gatewayQuery('findStudentInfo', (data) => {
-    const info = UserInfo.fromJson(data);
+    const info = ofSignedInStudent('findStudentInfo', UserInfo.fromJson(data));
     return () => Store.setRecord(StoreKeys.userInfo, info);
   }),
 
   findCompleteStudentInfo: gatewayQuery('findCompleteStudentInfo', (data) => {
-    const info = UserCompleteInfo.fromJson(data);
+    const info = ofSignedInStudent('findCompleteStudentInfo', UserCompleteInfo.fromJson(data));
     return () => Store.setRecord(StoreKeys.userCompleteInfo, info);
   }),
 

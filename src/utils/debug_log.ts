@@ -1,10 +1,44 @@
 /**
  * The app's only debug output: "label-value" or "label=value" lines, on in development and
- * test builds and compiled out of production builds. Callers never pass the session token.
+ * test builds and compiled out of production builds. Callers never pass the session token; as a
+ * second line of defence every line is masked of whatever looks like one.
  */
 export function debugLog(...parts: unknown[]): void {
   if (!__DEBUG_LOG__) return;
-  console.log(parts.map((part) => (typeof part === 'string' ? part : safeText(part))).join(''));
+  console.log(
+    maskSecrets(parts.map((part) => (typeof part === 'string' ? part : safeText(part))).join('')),
+  );
+}
+
+const MASK = '***';
+
+/** Key names that hold a token: "token", "Token", "accessToken", "refresh_token"... */
+const KEY = String.raw`[\w-]*token`;
+
+const SECRET_FORMS: readonly [RegExp, string][] = [
+  // "token": "value" in JSON, escaped quotes inside the value included, cut-off value too.
+  [new RegExp(String.raw`("${KEY}"\s*:\s*)"(?:[^"\\]|\\.)*"?`, 'gi'), `$1"${MASK}"`],
+  // \"token\": \"value\" in JSON written inside a JSON text.
+  [
+    new RegExp(String.raw`(\\"${KEY}\\"\s*:\s*)\\"(?:[^\\]|\\(?!"))*(?:\\")?`, 'gi'),
+    `$1\\"${MASK}\\"`,
+  ],
+  // 'token': 'value'
+  [new RegExp(String.raw`('${KEY}'\s*:\s*)'[^']*'?`, 'gi'), `$1'${MASK}'`],
+  // token=value in an address or a form, token: value in plain text.
+  [
+    new RegExp(String.raw`(\b${KEY}\s*[=:]\s*)(?!["'\\]|\*\*\*)[^\s&;,"'<>}\]]*`, 'gi'),
+    `$1${MASK}`,
+  ],
+  // Percent-encoded JSON in an address: %22token%22%3A%22value%22
+  [new RegExp(String.raw`(${KEY}%22%3A%22)(?:(?!%22)[^\s&])*`, 'gi'), `$1${MASK}`],
+  // An authorization header's value.
+  [/(\bbearer\s+)[^\s"',;]+/gi, `$1${MASK}`],
+];
+
+/** The text with the value of every token-like member, parameter or header masked. */
+export function maskSecrets(text: string): string {
+  return SECRET_FORMS.reduce((result, [pattern, mask]) => result.replace(pattern, mask), text);
 }
 
 function safeText(value: unknown): string {

@@ -1,6 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { readSignInMessage, withoutTokenMembers } from './sign_in_message';
+import {
+  MAX_MESSAGE_BYTES,
+  MAX_TOKEN_LENGTH,
+  readSignInMessage,
+  withoutTokenMembers,
+} from './sign_in_message';
 
 const USER = {
   studentId: 'S2024001',
@@ -32,6 +37,56 @@ describe('readSignInMessage', () => {
     const message = readSignInMessage(text);
     expect(message.user).toBeNull();
     expect(message.dataLogText !== null).toBe(hasData);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['with a space', 'tk 3f9a'],
+    ['with a line break', 'tk\n3f9a'],
+    ['with a tab', '\ttk'],
+    ['with a control character', 'tk\u00003f9a'],
+    ['with DEL', 'tk\u007f'],
+    ['longer than 8 KB', 'x'.repeat(MAX_TOKEN_LENGTH + 1)],
+  ])('gives no user for a token that is %s', (_, token) => {
+    expect(readSignInMessage(JSON.stringify({ data: { ...USER, token } })).user).toBeNull();
+  });
+
+  it('takes a token of exactly 8 KB', () => {
+    const token = 'x'.repeat(MAX_TOKEN_LENGTH);
+    expect(readSignInMessage(JSON.stringify({ data: { ...USER, token } })).user?.token).toBe(token);
+  });
+
+  it('refuses a message over 64 KB before decoding it, counting bytes', () => {
+    const padding = (bytes: number, char: string) =>
+      char.repeat(bytes / new TextEncoder().encode(char).length);
+    const base = JSON.stringify({ data: USER, pad: '' }).length;
+    const fits = JSON.stringify({ data: USER, pad: padding(MAX_MESSAGE_BYTES - base, 'a') });
+    expect(readSignInMessage(fits).user).not.toBeNull();
+    const tooLarge = JSON.stringify({
+      data: USER,
+      pad: padding(MAX_MESSAGE_BYTES - base + 3, '字'),
+    });
+    const refused = readSignInMessage(tooLarge);
+    expect(refused.user).toBeNull();
+    expect(refused.dataLogText).toBeNull();
+    expect(refused.logText.length).toBeLessThan(100);
+  });
+
+  it('reads a deeply nested message without overflowing, logging a cut-off copy', () => {
+    const depth = 30_000;
+    const nested = '['.repeat(depth) + ']'.repeat(depth);
+    const text = `{"data":${JSON.stringify(USER)},"deep":${nested},"token":"${USER.token}"}`;
+    const message = readSignInMessage(text);
+    expect(message.user?.token).toBe(USER.token);
+    expect(message.logText).not.toContain(USER.token);
+    expect(message.logText.length).toBeLessThan(1000);
+  });
+
+  it('leaves the token out under any spelling of its key', () => {
+    const text = JSON.stringify({ data: USER, Token: 'secret-1', ACCESS_TOKEN: 'secret-2' });
+    const message = readSignInMessage(text);
+    expect(message.logText).not.toMatch(/secret-|3f9a/);
+    expect(message.logText).toContain('tokenValidTime');
   });
 
   it('keeps the token out of both log texts, wherever else it appears', () => {

@@ -103,6 +103,12 @@ export const Store = {
     return typeof value === 'number' && Number.isInteger(value) ? value : 0;
   },
 
+  /** Whether the key holds a whole number (a stored text or fraction does not count). */
+  holdsInt(key: string): boolean {
+    const value = memory.get(key);
+    return typeof value === 'number' && Number.isSafeInteger(value);
+  },
+
   getBool(key: string): boolean {
     return memory.get(key) === true;
   },

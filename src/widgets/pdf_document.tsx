@@ -7,7 +7,13 @@ export function PdfDocument(props: Omit<PdfViewerProps, 'messages'>) {
   return (
     <PdfViewer
       {...props}
-      messages={{ noAddress: text('pdf_no_address'), loadFailed: text('pdf_load_failed') }}
+      messages={{
+        noAddress: text('pdf_no_address'),
+        loadFailed: text('pdf_load_failed'),
+        documentLabel: text('pdf_document'),
+        zoomIn: text('zoom_in'),
+        zoomOut: text('zoom_out'),
+      }}
     />
   );
 }

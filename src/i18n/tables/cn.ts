@@ -208,4 +208,26 @@ export const cnTable = {
   // Asked for by the course pages when no academic years are stored / an attendance detail is empty.
   no_acad_years: '没有学年数据',
   attendance_data: '没有出席数据',
+  // The app's own messages where a web page cannot be shown.
+  sign_in_page_not_loaded: '无法加载登录页面，请检查网络连接后重试。',
+  retry: '重试',
+  web_page_bad_address: '无法打开此页面：其地址不是网页地址。',
+  web_page: '网页',
+  pdf_document: 'PDF 文件',
+  picker_dialog: '选择一个值',
+  zoom_in: '放大',
+  zoom_out: '缩小',
+  // Names of the short-course page's controls and admission badges.
+  back: '返回',
+  more_menu: '更多',
+  previous_picture: '上一张图片',
+  next_picture: '下一张图片',
+  go_to_picture: '前往图片',
+  badge_accept: '接受登记',
+  badge_subsidy: '资助课程',
+  badge_exam: '入学考试',
+  badge_doc: '审阅文件录取',
+  badge_random: '抽签录取',
+  badge_two_round: '分两轮录取',
+  badge_first: '先到先得',
 } as const satisfies TextTable & Readonly<Record<TextKey, string>>;

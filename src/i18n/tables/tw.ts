@@ -208,4 +208,26 @@ export const twTable = {
   // Asked for by the course pages when no academic years are stored / an attendance detail is empty.
   no_acad_years: '沒有學年數據',
   attendance_data: '沒有出席數據',
+  // The app's own messages where a web page cannot be shown.
+  sign_in_page_not_loaded: '無法載入登入頁面，請檢查網絡連線後重試。',
+  retry: '重試',
+  web_page_bad_address: '無法開啟此頁面：其地址不是網頁地址。',
+  web_page: '網頁',
+  pdf_document: 'PDF 文件',
+  picker_dialog: '選擇一個值',
+  zoom_in: '放大',
+  zoom_out: '縮小',
+  // Names of the short-course page's controls and admission badges.
+  back: '返回',
+  more_menu: '更多',
+  previous_picture: '上一張圖片',
+  next_picture: '下一張圖片',
+  go_to_picture: '前往圖片',
+  badge_accept: '接受登記',
+  badge_subsidy: '資助課程',
+  badge_exam: '入學考試',
+  badge_doc: '審閱文件錄取',
+  badge_random: '抽籤錄取',
+  badge_two_round: '分兩輪錄取',
+  badge_first: '先到先得',
 } as const satisfies TextTable & Readonly<Record<TextKey, string>>;

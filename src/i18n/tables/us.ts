@@ -207,6 +207,29 @@ export const usTable = {
   // Asked for by the course pages when no academic years are stored / an attendance detail is empty.
   no_acad_years: 'No Academic Year Data',
   attendance_data: 'No Attendance Data',
+  // The app's own messages where a web page cannot be shown.
+  sign_in_page_not_loaded:
+    'The sign-in page could not be loaded. Check your connection and try again.',
+  retry: 'Retry',
+  web_page_bad_address: 'This page cannot be opened: its address is not a web address.',
+  web_page: 'Web page',
+  pdf_document: 'PDF document',
+  picker_dialog: 'Choose a value',
+  zoom_in: 'Zoom in',
+  zoom_out: 'Zoom out',
+  // Names of the short-course page's controls and admission badges.
+  back: 'Back',
+  more_menu: 'More',
+  previous_picture: 'Previous picture',
+  next_picture: 'Next picture',
+  go_to_picture: 'Go to picture',
+  badge_accept: 'Accepting registration',
+  badge_subsidy: 'Subsidised course',
+  badge_exam: 'Entrance examination',
+  badge_doc: 'Admission by documents',
+  badge_random: 'Admission by drawing lots',
+  badge_two_round: 'Two rounds of admission',
+  badge_first: 'First come, first served',
 } as const satisfies TextTable;
 
 /** Every key of the catalogue. */

@@ -36,6 +36,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** A tap on a menu row, then back from whatever it opened, so the menu takes the next tap. */
+async function tapAndComeBack(row: Element): Promise<void> {
+  fireEvent.click(row);
+  if (MyRouter.navigatorKey.stack.length > 1) MyRouter.navigatorKey.pop();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 function entryTexts(container: HTMLElement, selector: string): string[] {
   return [...container.querySelectorAll(selector)].map((el) => el.textContent?.trim() ?? '');
 }
@@ -64,21 +71,30 @@ describe('application menus', () => {
     expect(MyRouter.navigatorKey.stack.map((e) => e.name)).toEqual([RouteNames.indexPage]);
   });
 
-  it('InternalApplicationMenuPage3 opens the student information page from every entry', () => {
+  it('InternalApplicationMenuPage3 opens the student information page from every entry', async () => {
     const { container } = render(<InternalApplicationMenuPage3 />);
     expect(container.querySelector('ion-title')?.textContent).toBe('Internal Application3');
     const rows = [...container.querySelectorAll('ion-item')];
     expect(rows.map((row) => row.textContent?.trim())).toEqual(ENGLISH_ENTRIES);
-    rows.forEach((row, index) => {
-      fireEvent.click(row);
+    for (const [index, row] of rows.entries()) {
+      await tapAndComeBack(row);
       expect(push).toHaveBeenCalledTimes(index + 1);
       expect(push).toHaveBeenLastCalledWith(RouteNames.studentInformationPage);
-    });
+    }
   });
 });
 
 describe('CoursePage', () => {
-  it('pushes the route of each entry with a route, and nothing for the other two', () => {
+  it('takes one tap at a time: quick repeated taps push one screen', () => {
+    const { container } = render(<CoursePage />);
+    const row = [...container.querySelectorAll('ion-item')][1]!;
+    fireEvent.click(row);
+    fireEvent.click(row);
+    fireEvent.click(row);
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it('pushes the route of each entry with a route, and nothing for the other two', async () => {
     const { container } = render(<CoursePage />);
     const rows = [...container.querySelectorAll('ion-item')];
     expect(rows.map((row) => row.textContent?.trim())).toEqual([
@@ -94,7 +110,7 @@ describe('CoursePage', () => {
     ]);
     const icons = rows.map((row) => row.querySelector('img')?.getAttribute('src'));
     expect(icons[3]).toBe(icons[1]);
-    for (const row of rows) fireEvent.click(row);
+    for (const row of rows) await tapAndComeBack(row);
     expect(push.mock.calls.map((call) => call[0])).toEqual([
       '/enrolled_courses_page',
       '/class_schedule_page',

@@ -24,7 +24,7 @@ export default function InternalApplicationMenuPage3() {
         <MenuList
           rows={items.map((item) => ({
             title: item.title,
-            onTap: () => void MyRouter.navigatorKey.push(RouteNames.studentInformationPage),
+            onTap: () => MyRouter.navigatorKey.push(RouteNames.studentInformationPage),
           }))}
           rowInset={{ top: 8, bottom: 8 }}
         />

@@ -71,7 +71,7 @@ export function AcadYearChoiceRow({
         <span className="choice-row__value" data-testid="choice-label">
           {state.choice.selectedLabel}
         </span>
-        <IonIcon className="choice-row__arrow" icon={chevronForward} />
+        <IonIcon className="choice-row__arrow" icon={chevronForward} aria-hidden="true" />
       </button>
     </RecordCard>
   );

@@ -149,5 +149,9 @@ export default function AttendanceDetailPage() {
     );
   };
 
-  return <StudyPage title={text('attendance_detail')}>{body()}</StudyPage>;
+  return (
+    <StudyPage title={text('attendance_detail')} focusableBody>
+      {body()}
+    </StudyPage>
+  );
 }

@@ -35,7 +35,7 @@ function CourseCard({ course, onOpen }: { course: Courses; onOpen: () => void })
           <RecordLine label={text('attendance_lecturer')} value={joinLecturers(course.lecturer)} />
         </div>
         <div className="attendance-card__arrow">
-          <IonIcon icon={chevronForward} />
+          <IonIcon icon={chevronForward} aria-hidden="true" />
         </div>
       </button>
     </RecordCard>

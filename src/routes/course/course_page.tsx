@@ -45,11 +45,13 @@ export function CoursePage() {
   usePreloadWhenIdle(MENU_ROUTES);
   const rows = courseMenuItems(t).map((item) => ({
     title: item.title,
-    leading: <img src={item.icon} width={35} alt="" style={{ display: 'block' }} />,
-    onTap: () => {
-      if (item.routeName === '') return;
-      void MyRouter.navigatorKey.push(('/' + item.routeName) as RouteName);
-    },
+    leading: (
+      <img src={item.icon} width={35} alt="" aria-hidden="true" style={{ display: 'block' }} />
+    ),
+    onTap: () =>
+      item.routeName === ''
+        ? undefined
+        : MyRouter.navigatorKey.push(('/' + item.routeName) as RouteName),
   }));
   return (
     <>

@@ -5,8 +5,19 @@ import { MyRouter } from '../my_router';
 import { TitleBar } from '../title_bar';
 import './study_records.css';
 
-/** A study-record screen: title bar with its title centred and a back control, then the body. */
-export function StudyPage({ title, children }: { title: string; children: ReactNode }) {
+/**
+ * A study-record screen: title bar with its title centred and a back control, then the body.
+ * `focusableBody` lets a keyboard reach and scroll a body that holds no control of its own.
+ */
+export function StudyPage({
+  title,
+  children,
+  focusableBody = false,
+}: {
+  title: string;
+  children: ReactNode;
+  focusableBody?: boolean;
+}) {
   return (
     <IonPage className="study-page">
       <TitleBar
@@ -14,7 +25,15 @@ export function StudyPage({ title, children }: { title: string; children: ReactN
         centred
         leading={{ icon: arrowBack, label: 'back', onTap: () => MyRouter.navigatorKey.pop() }}
       />
-      <IonContent>{children}</IonContent>
+      <IonContent>
+        {focusableBody ? (
+          <div className="study-focusable-body" tabIndex={0} role="region" aria-label={title}>
+            {children}
+          </div>
+        ) : (
+          children
+        )}
+      </IonContent>
     </IonPage>
   );
 }

@@ -1,3 +1,5 @@
 import type { RouteTable } from '../route_definition';
 
-export const routes: RouteTable = {};
+export const routes: RouteTable = {
+  '/short_course_page': { load: () => import('./short_course_page') },
+};

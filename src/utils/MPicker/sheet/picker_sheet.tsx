@@ -36,6 +36,7 @@ export function PickerSheet({ pickerStyle, onConfirm, onDismissed, children }: P
       ref={modal}
       isOpen
       className="m-picker-sheet"
+      aria-label={text('picker_dialog')}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}

@@ -1,0 +1,5 @@
+package edu.institute.studentapp;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,149 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { expectAccessible } from './axe';
+import { launchApp, type AppSession, type LaunchOptions } from './harness';
+import { signInThroughPage, STUDENT, waitForTopScreen } from './session_steps';
+import { cutOrBrokenTexts, setTextSize } from './text_size';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+const top = (page: Page) => page.locator('.app-screen-top');
+
+async function signedIn(options: LaunchOptions = {}): Promise<AppSession> {
+  session = await launchApp({ device: 'android', ...options });
+  await session.open();
+  await waitForTopScreen(session.page, '/login_webView_page');
+  await signInThroughPage(session, STUDENT.account, STUDENT.password);
+  await settle(session.page);
+  return session;
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(400);
+}
+
+async function openTab(page: Page, tab: string): Promise<void> {
+  await page.locator(`.index-tab[data-tab="${tab}"]`).click();
+  await settle(page);
+}
+
+async function openFromCourseMenu(page: Page, entry: string, route: string): Promise<void> {
+  await openTab(page, 'course');
+  await top(page).locator('.menu-list-row', { hasText: entry }).first().click();
+  await waitForTopScreen(page, route);
+  await settle(page);
+}
+
+async function openPicker(page: Page): Promise<void> {
+  await top(page).getByTestId('choice-row').click();
+  await page.locator('ion-modal.show-modal ion-picker-column-option').first().waitFor();
+  await page.waitForTimeout(500);
+}
+
+async function closePicker(page: Page): Promise<void> {
+  await page.locator('ion-modal.show-modal').getByTestId('picker-cancel').click();
+  await page.waitForFunction(() => document.querySelectorAll('ion-modal.show-modal').length === 0);
+}
+
+async function back(page: Page): Promise<void> {
+  await top(page).locator('ion-header ion-buttons[slot="start"] ion-button').click();
+  await page.waitForTimeout(300);
+}
+
+/** Every screen and overlay the student passes on the way through the study records. */
+async function visitScreens(page: Page, check: (screen: string) => Promise<void>): Promise<void> {
+  await check('main page');
+  for (const tab of ['home', 'course', 'application', 'short_course', 'my']) {
+    await openTab(page, tab);
+    await check(`tab ${tab}`);
+  }
+  await openFromCourseMenu(page, 'Grade', '/grade_page');
+  await check('grades page');
+  await openPicker(page);
+  await check('grades page with its picker open');
+  await closePicker(page);
+  await back(page);
+  await openFromCourseMenu(page, 'Attendance', '/attendance_page');
+  await check('attendance page');
+  await top(page).getByTestId('attendance-course').first().click();
+  await waitForTopScreen(page, '/attendance_detail_page');
+  await settle(page);
+  await check('attendance detail page');
+  await back(page);
+  await back(page);
+  await openFromCourseMenu(page, 'Enrolled Courses', '/enrolled_courses_page');
+  await check('enrolled courses page');
+  await top(page).getByTestId('course-card').first().locator('.record-line__link').click();
+  await waitForTopScreen(page, '/course_outline_web_page');
+  await top(page)
+    .locator('canvas[data-page="1"][data-rendered="true"]')
+    .waitFor({ timeout: 15_000 });
+  await check('course outline document');
+  await back(page);
+  await back(page);
+}
+
+describe('accessibility', () => {
+  it('no screen, picker or dialog has a critical or serious violation', async () => {
+    session = await launchApp({ device: 'android' });
+    await session.open();
+    await waitForTopScreen(session.page, '/login_webView_page');
+    await expectAccessible(session.page, 'sign-in page');
+    await signInThroughPage(session, STUDENT.account, STUDENT.password);
+    await settle(session.page);
+    const { page, sim } = session;
+    await visitScreens(page, (screen) => expectAccessible(page, screen));
+
+    // The session-expired dialog.
+    sim.expireTokens();
+    await openFromCourseMenu(page, 'Enrolled Courses', '/enrolled_courses_page');
+    await page.locator('ion-alert:not(.overlay-hidden)').waitFor();
+    await page.waitForTimeout(400);
+    await expectAccessible(page, 'session-expired dialog');
+  });
+
+  it('with more contrast asked for, no text falls short of it', async () => {
+    const app = await signedIn({ contrast: 'more' });
+    await visitScreens(app.page, (screen) =>
+      expectAccessible(app.page, screen, { check: 'contrast' }),
+    );
+  });
+});
+
+describe('200 % text size', () => {
+  it('cuts no label of the tab bar, the course menu or an open wheel, and breaks no word', async () => {
+    const { page } = await signedIn();
+    // At the default size the tab labels keep their 12 px, whole.
+    const tabSizes = await page
+      .locator('.index-tab-label')
+      .evaluateAll((labels) => labels.map((label) => getComputedStyle(label).fontSize));
+    expect(tabSizes).toEqual(['12px', '12px', '12px', '12px', '12px']);
+    expect(await cutOrBrokenTexts(page, '.index-tab-label')).toEqual([]);
+    await setTextSize(page, 2);
+    await openTab(page, 'course');
+    await page.screenshot({ path: '/tmp/hardening_shots/course_200.png' });
+    expect(await cutOrBrokenTexts(page, '.index-tab-label')).toEqual([]);
+    expect(await cutOrBrokenTexts(page, '.app-screen-top .menu-list-row ion-label')).toEqual([]);
+    await top(page).locator('.menu-list-row', { hasText: 'Grade' }).first().click();
+    await waitForTopScreen(page, '/grade_page');
+    await settle(page);
+    await openPicker(page);
+    await page.screenshot({ path: '/tmp/hardening_shots/wheel_200.png' });
+    const rows = await cutOrBrokenTexts(page, 'ion-modal.show-modal ion-picker-column-option');
+    expect(rows).toEqual([]);
+    // The texts really are drawn larger: a short tab label at twice its size, the wheel's rows
+    // as large as their line holds.
+    const fontSize = (selector: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+    expect(await fontSize('.index-tab[data-tab="my"] .index-tab-label')).toBe(24);
+    expect(await fontSize('ion-modal.show-modal ion-picker-column-option')).toBeGreaterThan(18);
+  });
+});

@@ -1,0 +1,72 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy, originOfBase, withPolicyMeta } from './content_security_policy';
+
+const directive = (policy: string, name: string) =>
+  policy
+    .split('; ')
+    .find((entry) => entry.startsWith(name + ' '))
+    ?.split(' ')
+    .slice(1);
+
+describe('contentSecurityPolicy', () => {
+  const policy = contentSecurityPolicy({
+    baseUrls: [
+      'https://api.example.edu/student/',
+      'https://m.example.edu/',
+      'https://web.example.edu/sv/',
+      'https://www.example.edu/',
+    ],
+    extraFrameOrigins: ['https://courses.example.org/portal?x=1'],
+  });
+
+  it("runs only the app's own scripts and no plugins, with no base element", () => {
+    expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(directive(policy, 'object-src')).toEqual(["'none'"]);
+    expect(directive(policy, 'base-uri')).toEqual(["'none'"]);
+  });
+
+  it('connects to the services and frames them and the fixed links, by origin', () => {
+    const services = [
+      'https://api.example.edu',
+      'https://m.example.edu',
+      'https://web.example.edu',
+      'https://www.example.edu',
+    ];
+    expect(directive(policy, 'connect-src')).toEqual(["'self'", ...services]);
+    expect(directive(policy, 'frame-src')).toEqual([
+      "'self'",
+      ...services,
+      'https://courses.example.org',
+    ]);
+  });
+
+  it("relative bases are the app's own origin and add nothing", () => {
+    const local = contentSecurityPolicy({
+      baseUrls: ['/data/', '/gateway/', '/studentweb/', '/site/'],
+    });
+    expect(directive(local, 'connect-src')).toEqual(["'self'"]);
+    expect(directive(local, 'frame-src')).toEqual(["'self'"]);
+  });
+
+  it('refuses a base address that is not a web address', () => {
+    expect(() => originOfBase('javascript:alert(1)//')).toThrow();
+    expect(originOfBase('/x/')).toBeNull();
+  });
+});
+
+describe('withPolicyMeta', () => {
+  it('puts the policy right after the character set', () => {
+    const html = withPolicyMeta('<head><meta charset="UTF-8" /><title>x</title></head>', 'p');
+    expect(html).toBe(
+      '<head><meta charset="UTF-8" /><meta http-equiv="Content-Security-Policy" content="p" /><title>x</title></head>',
+    );
+  });
+
+  it('puts the policy first in the head, quotes escaped', () => {
+    const html = withPolicyMeta('<html><head>\n  <title>x</title></head></html>', `a 'b' "c"`);
+    expect(html).toBe(
+      `<html><head><meta http-equiv="Content-Security-Policy" content="a 'b' &quot;c&quot;" />\n  <title>x</title></head></html>`,
+    );
+  });
+});

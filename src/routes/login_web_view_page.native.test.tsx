@@ -1,0 +1,73 @@
+import { Capacitor } from '@capacitor/core';
+import { cleanup, render, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeInAppBrowser } from '../test/fake_in_app_browser';
+import { DataUtils } from '../utils/data_utils';
+import { Store } from '../utils/store';
+import { StoreKeys } from '../utils/store_keys';
+import LoginWebViewPage from './login_web_view_page';
+import { MyRouter, RouteNames } from './my_router';
+
+const browser = vi.hoisted(() => ({ current: null as FakeInAppBrowser | null }));
+
+vi.mock('@capgo/capacitor-inappbrowser', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  get InAppBrowser() {
+    return browser.current;
+  },
+}));
+
+const SIGN_IN = 'http://gateway.test/mobile/login?deviceid=dev-9';
+const USER = {
+  studentId: 'S2024001',
+  loginId: 'p2024001',
+  name: 'CHAN TAI MAN',
+  token: 'tk-3f9a0c5e',
+  tokenValidTime: '2026-12-31 23:59:59',
+};
+
+function fake(): FakeInAppBrowser {
+  if (!browser.current) throw new Error('no fake browser');
+  return browser.current;
+}
+
+beforeEach(() => {
+  browser.current = new FakeInAppBrowser();
+  vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+  vi.spyOn(DataUtils, 'requestLogSignIn').mockResolvedValue(undefined);
+  Store.set(StoreKeys.deviceId, 'dev-9');
+  MyRouter.navigatorKey.setRoot(RouteNames.loginWebViewPage);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  Store.remove(StoreKeys.user);
+});
+
+describe('LoginWebViewPage on a phone', () => {
+  it('signs in with the message the gateway page posts while it loads', async () => {
+    render(<LoginWebViewPage />);
+    await waitFor(() => expect(fake().views).toHaveLength(1));
+    const { options } = fake().current;
+    expect(options).toMatchObject({
+      url: SIGN_IN,
+      clearCacheOnOpen: true,
+      clearCookiesOnOpen: true,
+      disableGoBackOnNativeApplication: true,
+    });
+    fake()
+      .startPage(SIGN_IN)
+      .Toast?.postMessage(JSON.stringify({ code: 0, data: USER }));
+    expect(Store.getString(StoreKeys.user)).toContain('S2024001');
+    expect(MyRouter.navigatorKey.stack.map((e) => e.name)).toEqual([RouteNames.indexPage]);
+  });
+
+  it('stays on the sign-in page when the back button is pressed', async () => {
+    render(<LoginWebViewPage />);
+    await waitFor(() => expect(fake().views).toHaveLength(1));
+    fake().pressBack();
+    expect(fake().current.closed).toBe(false);
+    expect(MyRouter.navigatorKey.stack.map((e) => e.name)).toEqual([RouteNames.loginWebViewPage]);
+  });
+});

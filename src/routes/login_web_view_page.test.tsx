@@ -1,0 +1,69 @@
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import LoginWebViewPage, { SIGN_IN_PAGE_TIMEOUT_MS } from './login_web_view_page';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+/** Lets the web view's set-up (cache and cookie clearing) settle so it loads its address. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+describe('LoginWebViewPage while its page loads', () => {
+  it('shows the loading state, then a message and a retry after 20 s without a finished page', async () => {
+    const { container } = render(<LoginWebViewPage />);
+    await settle();
+    expect(container.querySelector('iframe')?.getAttribute('src')).toContain('mobile/login');
+    expect(container.querySelector('[role="progressbar"]')).not.toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SIGN_IN_PAGE_TIMEOUT_MS - 1);
+    });
+    expect(container.querySelector('[role="alert"]')).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(container.querySelector('[role="alert"] p')?.textContent).toBe(
+      'The sign-in page could not be loaded. Check your connection and try again.',
+    );
+    expect(container.querySelector('iframe')).toBeNull();
+    fireEvent.click(container.querySelector('[role="alert"] ion-button')!);
+    await settle();
+    expect(container.querySelector('[role="alert"]')).toBeNull();
+    expect(container.querySelector('iframe')?.getAttribute('src')).toContain('mobile/login');
+    expect(container.querySelector('[role="progressbar"]')).not.toBeNull();
+  });
+
+  it('hides the loading state once the page has finished, and the time-out no longer applies', async () => {
+    const { container } = render(<LoginWebViewPage />);
+    await settle();
+    act(() => {
+      fireEvent.load(container.querySelector('iframe')!);
+    });
+    expect(container.querySelector('[role="progressbar"]')).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SIGN_IN_PAGE_TIMEOUT_MS * 2);
+    });
+    expect(container.querySelector('[role="alert"]')).toBeNull();
+    expect(container.querySelector('iframe')).not.toBeNull();
+  });
+
+  it('sandboxes its frame without top navigation and sends no referrer', async () => {
+    const { container } = render(<LoginWebViewPage />);
+    await settle();
+    const frame = container.querySelector('iframe')!;
+    expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
+    expect(frame.getAttribute('sandbox')?.split(' ').sort()).toEqual([
+      'allow-forms',
+      'allow-same-origin',
+      'allow-scripts',
+    ]);
+  });
+});

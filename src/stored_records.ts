@@ -1,0 +1,36 @@
+import { Locker } from './models/locker';
+import { User } from './models/user';
+import { UserCompleteInfo } from './models/userCompleteInfo';
+import { UserInfo } from './models/userInfo';
+import { debugLog } from './utils/debug_log';
+import { isUsableToken } from './utils/sign_in_message';
+import { Store, type FromJson } from './utils/store';
+import { StoreKeys } from './utils/store_keys';
+
+function usableUser(json: unknown): User {
+  const user = User.fromJson(json);
+  if (!isUsableToken(user.token)) throw new Error('User: unusable token');
+  return user;
+}
+
+/** The single records of the store, each with the conversion its readers use. */
+const RECORDS: readonly [string, FromJson<unknown>][] = [
+  [StoreKeys.user, usableUser],
+  [StoreKeys.userInfo, UserInfo.fromJson],
+  [StoreKeys.userCompleteInfo, UserCompleteInfo.fromJson],
+  [StoreKeys.locker, Locker.fromJson],
+];
+
+/**
+ * A record that no longer decodes is removed, so that every check of its key (the first screen,
+ * the lifecycle policy, the screens) sees it absent: a `user` without a usable token must not
+ * lead past verification into a main page whose requests all fail.
+ */
+export function removeUndecodableRecords(): void {
+  for (const [key, fromJson] of RECORDS) {
+    if (Store.haveKey(key) && Store.getRecord(key, fromJson) === null) {
+      debugLog('stored record removed, it does not decode-', key);
+      Store.remove(key);
+    }
+  }
+}

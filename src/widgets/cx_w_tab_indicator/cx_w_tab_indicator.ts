@@ -1,0 +1,131 @@
+/** Colours are 0xAARRGGBB numbers, as the tab strip's settings give them. */
+export type ArgbColor = number;
+
+export interface BorderSide {
+  readonly color: ArgbColor;
+  readonly width: number;
+}
+
+export interface EdgeInsets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export const EDGE_INSETS_ZERO: EdgeInsets = { left: 0, top: 0, right: 0, bottom: 0 };
+
+export interface Offset {
+  readonly dx: number;
+  readonly dy: number;
+}
+
+export interface ImageConfiguration {
+  /** The selected tab's whole area; nothing is painted without it. */
+  readonly size?: { readonly width: number; readonly height: number };
+}
+
+/** The part of a 2D drawing context the painter uses (a canvas context satisfies it). */
+export interface PaintCanvas {
+  fillStyle: unknown;
+  fillRect(x: number, y: number, width: number, height: number): void;
+}
+
+const lerpNumber = (a: number, b: number, t: number) => a + (b - a) * t;
+
+function lerpColor(a: ArgbColor, b: ArgbColor, t: number): ArgbColor {
+  let result = 0;
+  for (const shift of [24, 16, 8, 0]) {
+    const channel = Math.round(lerpNumber((a >>> shift) & 255, (b >>> shift) & 255, t));
+    result += Math.max(0, Math.min(255, channel)) * 2 ** shift;
+  }
+  return result;
+}
+
+function lerpBorderSide(a: BorderSide, b: BorderSide, t: number): BorderSide {
+  return { color: lerpColor(a.color, b.color, t), width: lerpNumber(a.width, b.width, t) };
+}
+
+function lerpInsets(a: EdgeInsets, b: EdgeInsets, t: number): EdgeInsets {
+  return {
+    left: lerpNumber(a.left, b.left, t),
+    top: lerpNumber(a.top, b.top, t),
+    right: lerpNumber(a.right, b.right, t),
+    bottom: lerpNumber(a.bottom, b.bottom, t),
+  };
+}
+
+/** A CSS colour for an 0xAARRGGBB number. */
+export function cssColor(color: ArgbColor): string {
+  const channel = (shift: number) => (color >>> shift) & 255;
+  return `rgba(${channel(16)}, ${channel(8)}, ${channel(0)}, ${channel(24) / 255})`;
+}
+
+/** The platform's plain underline mark of a selected tab. */
+export class UnderlineTabIndicator {
+  constructor(
+    readonly borderSide: BorderSide = { color: 0xffffffff, width: 2 },
+    readonly insets: EdgeInsets = EDGE_INSETS_ZERO,
+  ) {}
+}
+
+export interface CustomRRecTabIndicatorSettings {
+  borderSide?: BorderSide;
+  insets?: EdgeInsets;
+  fillColor?: ArgbColor;
+}
+
+/** Marks the selected tab with a filled box behind its label. */
+export class CustomRRecTabIndicator {
+  readonly borderSide: BorderSide;
+  readonly insets: EdgeInsets;
+  readonly fillColor: ArgbColor;
+
+  constructor({
+    borderSide = { color: 0xffffffff, width: 2 },
+    insets = EDGE_INSETS_ZERO,
+    fillColor = 0xffffffff,
+  }: CustomRRecTabIndicatorSettings = {}) {
+    this.borderSide = borderSide;
+    this.insets = insets;
+    this.fillColor = fillColor;
+  }
+
+  createBoxPainter(onChanged?: () => void): UnderlinePainter {
+    return new UnderlinePainter(this, onChanged);
+  }
+
+  /** Blends from an underline mark towards this one; other marks are not blended. */
+  lerpFrom(a: unknown, t: number): UnderlineTabIndicator | null {
+    if (!(a instanceof UnderlineTabIndicator)) return null;
+    return new UnderlineTabIndicator(
+      lerpBorderSide(a.borderSide, this.borderSide, t),
+      lerpInsets(a.insets, this.insets, t),
+    );
+  }
+
+  /** Blends from this mark towards an underline mark; other marks are not blended. */
+  lerpTo(b: unknown, t: number): UnderlineTabIndicator | null {
+    if (!(b instanceof UnderlineTabIndicator)) return null;
+    return new UnderlineTabIndicator(
+      lerpBorderSide(this.borderSide, b.borderSide, t),
+      lerpInsets(this.insets, b.insets, t),
+    );
+  }
+}
+
+/** Paints a `CustomRRecTabIndicator`: its fill colour over the selected tab's whole area. */
+export class UnderlinePainter {
+  constructor(
+    readonly decoration: CustomRRecTabIndicator,
+    readonly onChanged?: () => void,
+  ) {}
+
+  paint(canvas: PaintCanvas, offset: Offset, configuration: ImageConfiguration): void {
+    const size = configuration.size;
+    if (!size) return;
+    // Square corners, filled, no outline.
+    canvas.fillStyle = cssColor(this.decoration.fillColor);
+    canvas.fillRect(offset.dx, offset.dy, size.width, size.height);
+  }
+}
