@@ -3,6 +3,7 @@ import { expect } from 'vitest';
 import type { SIM_ACCOUNTS } from '../sim/fixtures';
 import type { Fault } from '../sim/server';
 import { readStore, type AppSession } from './harness';
+import { screenInPlace } from './session_steps';
 
 /**
  * The browser tests' page objects: signing in, the top screen, the wheel, the store and the
@@ -22,6 +23,7 @@ export async function waitForRoute(page: Page, route: string, timeout = 15_000):
     route,
     { timeout },
   );
+  await screenInPlace(page);
 }
 
 /** Rewrites gateway answers by API name before the app sees them. */
