@@ -384,7 +384,7 @@ async function pushByName(page: Page, route: string, args: Readonly<Record<strin
   await page.evaluate(
     ([name, given]) => {
       if (!window.appNavigator) throw new Error('this build hands out no navigator');
-      window.appNavigator.push(name, given);
+      if (!window.appNavigator.push(name, given)) throw new Error(`${name} is not registered`);
     },
     [route, args] as const,
   );

@@ -4,8 +4,8 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { AppRootState } from './app_root';
 import { defineShellElements } from './platform/ionic_elements';
+import { exposeNavigatorForDebugging } from './routes/debug_navigator';
 import { MyRouter } from './routes/my_router';
-import { exposeNavigatorToTools } from './routes/navigator_handle';
 import { loadScreen } from './routes/screen_code';
 import { startUp } from './startup';
 
@@ -27,9 +27,7 @@ async function main(): Promise<void> {
   // The first screen's code is preloaded with the entry: draw it straight away, not a placeholder.
   const first = MyRouter.navigatorKey.top;
   if (first) await loadScreen(first.name);
-  // Builds for the stand-in services hand the navigator to browser tools (the bench visits
-  // every screen through it); a production build has no such handle.
-  if (import.meta.env.MODE !== 'production') exposeNavigatorToTools();
+  if (__DEBUG_LOG__) exposeNavigatorForDebugging();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   // A transition renders in slices that give the browser its turn between them, so the first

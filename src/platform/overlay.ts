@@ -40,13 +40,15 @@ let loading: Promise<HTMLIonLoadingElement> | undefined;
 
 /**
  * The loading overlay; calls nest, and the overlay goes when the last caller is done. `label`
- * names the overlay for screen readers (the text of key `loading` in the student's language).
+ * names the overlay for screen readers (the text of key `loading` in the student's language);
+ * with `showLabel` it also shows under the spinner.
  */
-export async function showLoading(label?: string): Promise<void> {
+export async function showLoading(label?: string, { showLabel = false } = {}): Promise<void> {
   loadingDepth += 1;
   loading ??= overlays().then(async ({ loadingController }) => {
     const overlay = await loadingController.create({
       spinner: 'circular',
+      message: showLabel ? label : undefined,
       cssClass: 'app-loading',
       ...(label ? { htmlAttributes: { 'aria-label': label } } : {}),
     });

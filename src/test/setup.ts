@@ -1,4 +1,9 @@
+import { configure } from '@testing-library/dom';
 import { afterEach, vi } from 'vitest';
+
+// Sheets and overlays animate in real time; on a busy machine they take longer than the default
+// second to show, which is slowness, not a fault.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom lacks the browser APIs Ionic expects (tests in the node environment have no window).
 if (typeof window !== 'undefined' && !window.matchMedia) {

@@ -230,6 +230,13 @@ export const usTable = {
   badge_random: 'Admission by drawing lots',
   badge_two_round: 'Two rounds of admission',
   badge_first: 'First come, first served',
+  // The student card's codes and the camera of the attendance scan.
+  student_card_barcode: 'Barcode of the student number',
+  student_card_qr_code: 'QR code of the student number',
+  scan_camera_view: 'Camera view for scanning the classroom QR code',
+  camera_permission_denied:
+    "The app may not use the camera, so no code can be scanned. Allow the camera for this app in the phone's settings.",
+  camera_unavailable: 'The camera could not be started.',
 } as const satisfies TextTable;
 
 /** Every key of the catalogue. */

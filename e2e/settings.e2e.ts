@@ -1,0 +1,230 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { expectAccessible } from './axe';
+import { launchApp, readStore, toastTexts, type AppSession } from './harness';
+import { openRoute, routeNames, signInAsStudent, waitForRoute } from './my_steps';
+import { openDialogTexts } from './session_steps';
+
+/** Settings and language as a signed-in student reaches them; each test signs in afresh. */
+
+const SHOTS = 'test-results/screenshots';
+const KEPT_AFTER_SIGN_OUT = ['appCode', 'deviceId', 'isFaceID', 'reLoginTime', 'version'];
+
+const top = (page: Page) => page.locator('.app-screen-top');
+
+async function storedValue(page: Page, key: string): Promise<unknown> {
+  return (await readStore(page))[key];
+}
+
+async function waitForToast(page: Page, text: string): Promise<void> {
+  await expect.poll(() => toastTexts(page), { timeout: 10_000 }).toContain(text);
+}
+
+/** Chooses a row of the wheel, then Confirm (a tap while the sheet still moves is repeated). */
+async function chooseInWheel(page: Page, label: string): Promise<void> {
+  const sheet = page.locator('ion-modal.show-modal');
+  const option = sheet.locator('ion-picker-column-option', { hasText: label });
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    await option.click();
+    const settled = await page
+      .waitForFunction(
+        (wanted) =>
+          document
+            .querySelector('ion-modal.show-modal ion-picker-column-option.option-active')
+            ?.textContent?.trim() === wanted,
+        label,
+        { timeout: 1500 },
+      )
+      .then(() => true)
+      .catch(() => false);
+    if (settled) break;
+  }
+  await sheet.getByTestId('picker-confirm').click();
+  await page.waitForFunction(() => document.querySelectorAll('ion-modal.show-modal').length === 0);
+}
+
+const switchIsOn = (page: Page) =>
+  top(page)
+    .getByTestId('biometrics-switch')
+    .evaluate((toggle) => (toggle as HTMLIonToggleElement).checked);
+
+/** Opens the sign-out dialog (a double tap opens one) and confirms it. */
+async function confirmSignOut(page: Page): Promise<void> {
+  await top(page).getByTestId('sign-out').dblclick();
+  const dialog = page.locator('ion-alert.sign-out-dialog');
+  await dialog.waitFor();
+  await page.waitForTimeout(300);
+  expect(await dialog.count()).toBe(1);
+  await expectAccessible(page, 'the sign-out dialog');
+  expect(await dialog.locator('.alert-message').textContent()).toBe('Sign out？');
+  await dialog.locator('button', { hasText: 'Confirm' }).click();
+}
+
+describe('settings', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await launchApp();
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  beforeEach(async () => {
+    await app.newContext();
+    app.sim.clearFaults();
+    await signInAsStudent(app);
+    app.sim.clearRequests();
+    await openRoute(app.page, '/setting_page');
+  });
+
+  it('shows the re-login time and the version, and "Instant" stores 0', async () => {
+    expect(await top(app.page).getByTestId('relogin-value').textContent()).toBe('30 minutes');
+    expect(await top(app.page).getByTestId('version-value').textContent()).toBe('1.0.0');
+    mkdirSync(SHOTS, { recursive: true });
+    await app.page.screenshot({ path: `${SHOTS}/settings.png` });
+    await expectAccessible(app.page, 'the settings page');
+    await top(app.page).getByTestId('relogin-row').click();
+    await chooseInWheel(app.page, 'Instant');
+    expect(await top(app.page).getByTestId('relogin-value').textContent()).toBe('Instant');
+    await expect.poll(() => storedValue(app.page, 'reLoginTime')).toBe(0);
+  });
+
+  it('turns biometric sign-in on through the prompt, and off again', async () => {
+    // No switch set: the simulated device is enrolled and asks with a confirmation prompt.
+    expect(await switchIsOn(app.page)).toBe(false);
+
+    app.page.once('dialog', (prompt) => void prompt.accept());
+    await top(app.page).getByTestId('biometrics-switch').click();
+    // Until the verification succeeds the switch stays off.
+    expect(await switchIsOn(app.page)).toBe(false);
+    const dialog = app.page.locator('ion-alert.biometrics-dialog');
+    await dialog.locator('button', { hasText: 'Confirm' }).click();
+    await expect.poll(() => switchIsOn(app.page)).toBe(true);
+    await expect.poll(() => storedValue(app.page, 'biometrics')).toBe(true);
+
+    await top(app.page).getByTestId('biometrics-switch').click();
+    await expect.poll(() => switchIsOn(app.page)).toBe(false);
+    await expect.poll(() => storedValue(app.page, 'biometrics')).toBe(false);
+  });
+
+  it('keeps the switch off when the student cancels the verification', async () => {
+    app.page.once('dialog', (prompt) => void prompt.dismiss());
+    await top(app.page).getByTestId('biometrics-switch').click();
+    const dialog = app.page.locator('ion-alert.biometrics-dialog');
+    await dialog.locator('button', { hasText: 'Confirm' }).click();
+    await dialog.locator('button', { hasText: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await switchIsOn(app.page)).toBe(false);
+    expect(await storedValue(app.page, 'biometrics')).not.toBe(true);
+  });
+
+  it.each([
+    ['signed out', null],
+    ['the session had already expired', 5003],
+  ])('signing out when %s ends on the sign-in page with only the kept keys', async (_, code) => {
+    if (code !== null) app.sim.setFault('logout', { kind: 'code', code });
+    await confirmSignOut(app.page);
+    await waitForRoute(app.page, '/login_webView_page');
+    expect(await routeNames(app.page)).toEqual(['/login_webView_page']);
+    await expect
+      .poll(async () => Object.keys(await readStore(app.page)).sort())
+      .toEqual(KEPT_AFTER_SIGN_OUT);
+    expect(await storedValue(app.page, 'reLoginTime')).toBe(30);
+    expect(app.sim.requests().filter((request) => request.endpoint === 'logout')).toHaveLength(1);
+  });
+
+  it.each([
+    [{ kind: 'code', code: 101 } as const, 'View failed'],
+    [{ kind: 'status', status: 500 } as const, 'Request failed'],
+    [{ kind: 'code', code: 4321 } as const, '4321'],
+  ])('a refused sign-out (%j) shows "%s" and keeps the dialog open', async (fault, shown) => {
+    app.sim.setFault('logout', fault);
+    await confirmSignOut(app.page);
+    await waitForToast(app.page, shown);
+    expect(await openDialogTexts(app.page)).toEqual(['Sign out？']);
+    expect(await routeNames(app.page)).toEqual(['/index_page', '/setting_page']);
+    expect(await storedValue(app.page, 'user')).toBeTruthy();
+  });
+
+  it('opens the change-password page outside the app', async () => {
+    const opened = app.context.waitForEvent('page');
+    await top(app.page).getByTestId('change-password-row').click();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    expect(new URL(tab.url()).pathname).toBe('/site/s/ChangePassword');
+    await tab.close();
+  });
+});
+
+describe('language', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await launchApp();
+    await signInAsStudent(app);
+    await openRoute(app.page, '/setting_page');
+    await openRoute(app.page, '/change_language_page');
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('does nothing on Save before a language is tapped', async () => {
+    const save = top(app.page).getByTestId('language-save');
+    expect(await save.getAttribute('aria-disabled')).toBe('true');
+    // A tap as the student makes it: the button is there, only marked inactive.
+    await save.click({ force: true });
+    await app.page.waitForTimeout(300);
+    expect(await routeNames(app.page)).toEqual([
+      '/index_page',
+      '/setting_page',
+      '/change_language_page',
+    ]);
+    expect(await storedValue(app.page, 'currentLanguage')).toBe('US');
+    expect(await toastTexts(app.page)).not.toContain('Change Language Successfully');
+  });
+
+  it('saves Simplified Chinese, and every open screen redraws in it at once', async () => {
+    await top(app.page).getByTestId('language-CN').click();
+    const save = top(app.page).getByTestId('language-save');
+    expect(await save.getAttribute('aria-disabled')).toBe('false');
+    mkdirSync(SHOTS, { recursive: true });
+    await app.page.waitForTimeout(400);
+    await app.page.screenshot({ path: `${SHOTS}/language.png` });
+    await expectAccessible(app.page, 'the language page');
+    await save.click();
+    await waitForToast(app.page, '修改多语言成功。');
+    await waitForRoute(app.page, '/setting_page');
+    await expect.poll(() => storedValue(app.page, 'currentLanguage')).toBe('CN');
+    expect(await top(app.page).locator('ion-title').textContent()).toBe('设置');
+    expect(await top(app.page).getByTestId('sign-out').textContent()).toBe('退出登录');
+    expect(await top(app.page).getByTestId('relogin-value').textContent()).toBe('30 分钟');
+    // The main page below has redrawn too.
+    const tabs = await app.page
+      .locator('.app-screen[data-route="/index_page"] .index-tab-label')
+      .allTextContents();
+    expect(tabs).toContain('我的');
+    await app.page.screenshot({ path: `${SHOTS}/settings_cn.png` });
+  });
+
+  it('saving the language already chosen stores it again and says so', async () => {
+    await openRoute(app.page, '/change_language_page');
+    expect(await top(app.page).locator('ion-title').textContent()).toBe('多语言');
+    await top(app.page).getByTestId('language-CN').click();
+    const checked = await top(app.page)
+      .locator('ion-checkbox')
+      .evaluateAll((boxes) => boxes.map((box) => (box as HTMLIonCheckboxElement).checked));
+    expect(checked).toEqual([false, false, true]);
+    // A double tap saves once and closes this page only.
+    await top(app.page).getByTestId('language-save').dblclick();
+    await waitForRoute(app.page, '/setting_page');
+    await app.page.waitForTimeout(300);
+    expect(await routeNames(app.page)).toEqual(['/index_page', '/setting_page']);
+    await waitForToast(app.page, '修改多语言成功。');
+    expect(await storedValue(app.page, 'currentLanguage')).toBe('CN');
+  });
+});

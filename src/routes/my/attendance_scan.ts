@@ -1,0 +1,31 @@
+import type { TextLookup } from '../../i18n/localizations';
+import { AnswerCode, serviceMessage } from '../../utils/answer';
+import type { AnswerMap } from '../../utils/network_utils';
+import { DateUtil, MyDateFormats } from '../../utils/date_utils';
+
+/** What the attendance service is sent: the code's text unchanged, and the local time read. */
+export interface ScanBody {
+  qrCodeText: string;
+  time: string;
+}
+
+export function scanBody(scannedText: string, readAt: Date): ScanBody {
+  return { qrCodeText: scannedText, time: DateUtil.formatDate(readAt, MyDateFormats.full) };
+}
+
+/**
+ * The toast after an answer: the service's message for success and refusals, "Request failed"
+ * for a failed request and for an answer that carries no message.
+ */
+export function scanOutcome(
+  answer: AnswerMap,
+  text: TextLookup,
+): { kind: 'success' | 'error'; message: string } {
+  if (answer.code === AnswerCode.success) {
+    return { kind: 'success', message: serviceMessage(answer, text) };
+  }
+  if (answer.code === AnswerCode.requestFailed) {
+    return { kind: 'error', message: text(AnswerCode.requestFailed) };
+  }
+  return { kind: 'error', message: serviceMessage(answer, text) };
+}

@@ -1,0 +1,49 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useText } from '../../i18n/locale_context';
+import { MyRouter } from '../my_router';
+import { TitleBar } from '../title_bar';
+
+export interface MyScreenProps {
+  title: string;
+  className?: string;
+  /** Whether the body reaches under the bottom safe area (a camera view does). */
+  fullBleed?: boolean;
+  /** Controls at the trailing end of the title bar. */
+  trailing?: ReactNode;
+  /** Lets a keyboard reach and scroll a body that holds no control of its own. */
+  focusableBody?: boolean;
+  children: ReactNode;
+}
+
+/** A screen of the My tab: title centred with a back control, then the body. */
+export function MyScreen({
+  title,
+  className,
+  fullBleed,
+  trailing,
+  focusableBody,
+  children,
+}: MyScreenProps) {
+  const text = useText();
+  return (
+    <IonPage className={className}>
+      <TitleBar
+        title={title}
+        centred
+        leading={{ icon: arrowBack, label: text('back'), onTap: () => MyRouter.navigatorKey.pop() }}
+        trailing={trailing}
+      />
+      <IonContent fullscreen={fullBleed} scrollY={!fullBleed}>
+        {focusableBody ? (
+          <div className="my-focusable-body" tabIndex={0} role="region" aria-label={title}>
+            {children}
+          </div>
+        ) : (
+          children
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

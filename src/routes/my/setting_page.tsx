@@ -1,0 +1,192 @@
+import { IonIcon, IonToggle, type ToggleCustomEvent } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { institutionSiteUrl } from '../../config';
+import { useText } from '../../i18n/locale_context';
+import { isIOS } from '../../platform/device';
+import { hideLoading, showDialog, showLoading, showToast } from '../../platform/overlay';
+import { AnswerCode } from '../../utils/answer';
+import { DataCacheUtils } from '../../utils/data_cache_utils';
+import { DataUtils } from '../../utils/data_utils';
+import { debugLog } from '../../utils/debug_log';
+import { ChangeEventTypes, EventBusUtils } from '../../utils/event_bus_utils';
+import { DefaultPickerStyle, Pickers } from '../../utils/MPicker';
+import { Store } from '../../utils/store';
+import { StoreKeys } from '../../utils/store_keys';
+import { useSingleFlight } from '../../utils/use_single_flight';
+import { useStoredBool, useStoredString, useStoredValue } from '../../utils/use_store';
+import { ViewUtils } from '../../utils/view_utils';
+import { MyRouter, RouteNames } from '../my_router';
+import { MyScreen } from './my_screen';
+import {
+  chooseReLoginAt,
+  ensureStoredLanguage,
+  RELOGIN_CHOICES,
+  reLoginMinutesOf,
+  reLoginText,
+} from './settings';
+import './setting_page.css';
+
+/** Answers of the sign-out call after which the student is signed out. */
+const SIGNED_OUT_CODES: ReadonlySet<number> = new Set([
+  AnswerCode.success,
+  AnswerCode.tokenInvalid,
+]);
+
+function Divider() {
+  return <hr className="setting-divider" />;
+}
+
+/** Biometric sign-in, re-login interval, change of password, version, and signing out. */
+export default function SettingPage() {
+  const text = useText();
+  const storedBiometrics = useStoredBool(StoreKeys.biometrics);
+  // A successful turn-on in the biometrics dialog announces itself; the switch then shows on.
+  const [announcedOn, setAnnouncedOn] = useState(false);
+  const biometrics = storedBiometrics || announcedOn;
+  const reLoginMinutes = reLoginMinutesOf(useStoredValue(StoreKeys.reLoginTime));
+  const version = useStoredString(StoreKeys.version);
+  const signingOut = useRef(false);
+  const runOnce = useSingleFlight();
+
+  useEffect(() => {
+    ensureStoredLanguage();
+    return EventBusUtils.getInstance().on((event) => {
+      if (event.type === ChangeEventTypes.refreshPage) setAnnouncedOn(true);
+    });
+  }, []);
+
+  const onBiometricsToggled = (event: ToggleCustomEvent) => {
+    if (event.detail.checked) {
+      // The switch shows on only once the verification has succeeded.
+      event.target.checked = false;
+      void ViewUtils.biometricsAlertDialog(true);
+      return;
+    }
+    Store.setBool(StoreKeys.biometrics, false);
+    setAnnouncedOn(false);
+  };
+
+  const reLoginShown = reLoginText(reLoginMinutes, text);
+  const openReLoginPicker = (event: MouseEvent<HTMLButtonElement>) => {
+    Pickers.showSinglePicker(
+      event.currentTarget,
+      RELOGIN_CHOICES.map((choice) => text(choice.key)),
+      (_label, position) => {
+        chooseReLoginAt(position);
+      },
+      new DefaultPickerStyle(),
+      reLoginShown,
+    );
+  };
+
+  const openChangePassword = () =>
+    runOnce(() =>
+      ViewUtils.launchURL(institutionSiteUrl + 's/ChangePassword').catch((error: unknown) =>
+        debugLog('launchURL-', error),
+      ),
+    );
+
+  const confirmSignOut = async (dialog: HTMLIonAlertElement) => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    void showLoading(text('loading'), { showLabel: true });
+    const code = await DataUtils.logout();
+    await hideLoading();
+    signingOut.current = false;
+    // Signed out or locked elsewhere meanwhile: the answer acts on nothing.
+    if (code === AnswerCode.stale) return;
+    if (SIGNED_OUT_CODES.has(code)) {
+      void dialog.dismiss(undefined, 'confirm');
+      // The sign-in page replaces everything first, so no screen redraws from an emptied store.
+      MyRouter.navigatorKey.replaceAll(RouteNames.loginWebViewPage);
+      DataCacheUtils.dataCacheClear();
+      return;
+    }
+    void showToast(text(code));
+  };
+
+  // One dialog at a time: further taps wait until it has closed.
+  const openSignOutDialog = () =>
+    runOnce(async () => {
+      const dialog = showDialog({
+        header: text('sign_out'),
+        message: text('sign_out') + '？',
+        cssClass: 'sign-out-dialog',
+        buttons: [
+          { text: text('cancel'), role: 'cancel' },
+          {
+            text: text('confirm'),
+            handler: () => {
+              void dialog.then((opened) => confirmSignOut(opened));
+              // The dialog stays open until the answer says the student is signed out.
+              return false;
+            },
+          },
+        ],
+      });
+      await (await dialog).onDidDismiss();
+    });
+
+  return (
+    <MyScreen title={text('settings')} className="setting-page">
+      <div className="setting-body">
+        <section className="setting-block">
+          <div className="setting-row">
+            <IonToggle
+              className="setting-row__switch"
+              data-testid="biometrics-switch"
+              checked={biometrics}
+              justify="space-between"
+              labelPlacement="start"
+              onIonChange={onBiometricsToggled}
+            >
+              <span className="setting-row__label">
+                {text(isIOS() ? 'biometrics_setting_ios' : 'biometrics_setting_android')}
+              </span>
+            </IonToggle>
+          </div>
+          <Divider />
+          <button
+            type="button"
+            className="setting-row"
+            data-testid="relogin-row"
+            onClick={openReLoginPicker}
+          >
+            <span className="setting-row__label">{text('re_login_time')}</span>
+            <span className="setting-row__value" data-testid="relogin-value">
+              {reLoginShown}
+            </span>
+            <IonIcon className="setting-row__arrow" icon={chevronForward} aria-hidden="true" />
+          </button>
+          <Divider />
+          <button
+            type="button"
+            className="setting-row"
+            data-testid="change-password-row"
+            onClick={openChangePassword}
+          >
+            <span className="setting-row__label">{text('change_password')}</span>
+            <IonIcon className="setting-row__arrow" icon={chevronForward} aria-hidden="true" />
+          </button>
+        </section>
+        <section className="setting-block">
+          <div className="setting-row">
+            <span className="setting-row__label">{text('version')}</span>
+            <span className="setting-row__value" data-testid="version-value">
+              {version}
+            </span>
+          </div>
+        </section>
+        <button
+          type="button"
+          className="setting-sign-out"
+          data-testid="sign-out"
+          onClick={openSignOutDialog}
+        >
+          {text('sign_out')}
+        </button>
+      </div>
+    </MyScreen>
+  );
+}
