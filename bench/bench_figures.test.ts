@@ -97,6 +97,8 @@ describe('journey figures and budgets', () => {
       'attendance: tap to content: round trips waited for': null,
       'timetable: next month: main-thread work': null,
       'workload: next month: main-thread work': null,
+      'timetable: open, widest vs one-year range: main-thread work': null,
+      'workload: open, widest vs one-year range: main-thread work': null,
       'every screen three times: heap growth, last round over first': null,
     });
   });

@@ -44,6 +44,10 @@ export const JOURNEYS = {
   attendance: 'attendance: tap to content',
   timetableMonth: 'timetable: next month',
   workloadMonth: 'workload: next month',
+  timetableOpenYear: 'timetable: open, one-year range',
+  timetableOpenWidest: 'timetable: open, widest range',
+  workloadOpenYear: 'workload: open, one-year range',
+  workloadOpenWidest: 'workload: open, widest range',
 } as const;
 
 export type JourneyId = keyof typeof JOURNEYS;
@@ -157,18 +161,62 @@ interface CalendarJourney {
   id: 'timetableMonth' | 'workloadMonth';
   route: string;
   menuTitle: string;
+  /** What shows once the calendar's month is drawn. */
+  drawn: string;
+  open: { year: JourneyId; widest: JourneyId };
 }
 
 const CALENDARS: readonly CalendarJourney[] = [
-  { id: 'timetableMonth', route: '/class_schedule_page', menuTitle: 'Class Schedule' },
-  { id: 'workloadMonth', route: '/workload_page', menuTitle: 'Workload' },
+  {
+    id: 'timetableMonth',
+    route: '/class_schedule_page',
+    menuTitle: 'Class Schedule',
+    drawn: '[data-current="true"] [data-testid="month-cell"]',
+    open: { year: 'timetableOpenYear', widest: 'timetableOpenWidest' },
+  },
+  {
+    id: 'workloadMonth',
+    route: '/workload_page',
+    menuTitle: 'Workload',
+    drawn: '[data-current="true"] [data-testid="workload-day"]',
+    open: { year: 'workloadOpenYear', widest: 'workloadOpenWidest' },
+  },
 ];
+
+/** The calendars' range follows the registered years: none gives the widest one. */
+const RANGES = {
+  year: () => [new Date().getFullYear()],
+  widest: () => [],
+} as const;
+
+/** Answers the registered years with `years`, whatever the stand-in holds. */
+async function registeredYears(page: Page, years: number[]): Promise<void> {
+  await page.route(
+    (url) =>
+      url.pathname.includes('api/mobile') &&
+      url.searchParams.get('apiname') === 'listStudentRegYear',
+    async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as { code: number; data: Record<string, unknown> };
+      await route.fulfill({
+        response,
+        json: { ...answer, data: { ...answer.data, acadYears: years } },
+      });
+    },
+  );
+}
 
 async function monthSwitch(probe: Probe, calendar: CalendarJourney): Promise<Sample | string> {
   const { page } = probe;
   await menuRow(page, calendar.menuTitle).click();
   const screen = topScreen(page, calendar.route);
   await screen.waitFor();
+  // The switch is timed from a drawn month, not from the screen's loading state.
+  await page
+    .locator(`${topSelector(calendar.route)} ${calendar.drawn}`)
+    .first()
+    .waitFor()
+    .catch(() => undefined);
   await settle(probe);
   const next = nextMonthControl(screen);
   if ((await next.count()) === 0) {
@@ -181,6 +229,61 @@ async function monthSwitch(probe: Probe, calendar: CalendarJourney): Promise<Sam
   );
   await backToMain(page);
   return sample;
+}
+
+/** Signs in on the sign-in frame and waits for the main page, without timing it. */
+async function signInUntimed(probe: Probe, account: Account): Promise<void> {
+  const { page } = probe;
+  await page.goto('/');
+  const frame = page.frameLocator(SIGN_IN_FRAME);
+  await frame.locator('#account').fill(account.account);
+  await frame.locator('#password').fill(account.password);
+  await frame.locator('#login-submit').click();
+  await page.locator(`${topSelector('/index_page')} .index-tab-bar`).waitFor();
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.acadYears') !== null);
+  await settle(probe);
+}
+
+/**
+ * Opening each calendar, tap to its drawn month, with the registered years answered so that the
+ * range is one year or the widest one.
+ */
+async function calendarOpenings(
+  browser: Browser,
+  baseURL: string,
+  account: Account,
+  registered: ReadonlySet<string>,
+  run: JourneyRun,
+): Promise<void> {
+  for (const range of ['year', 'widest'] as const) {
+    const probe = await openProbe(browser, baseURL);
+    const { page } = probe;
+    let current: JourneyId | null = null;
+    try {
+      await registeredYears(page, RANGES[range]());
+      await signInUntimed(probe, account);
+      await page.locator('.app-screen-top .index-tab[data-tab="course"]').click();
+      for (const calendar of CALENDARS) {
+        current = calendar.open[range];
+        if (!registered.has(calendar.route)) {
+          run.notes[current] = `not built yet (${calendar.route} is not registered)`;
+          continue;
+        }
+        await menuRow(page, calendar.menuTitle).waitFor();
+        await settle(probe);
+        run.samples[current] = await measure(
+          probe,
+          await tapOn(page, page.mainFrame(), menuRow(page, calendar.menuTitle)),
+          () => shownAt(page, `${topSelector(calendar.route)} ${calendar.drawn}`),
+        );
+        await backToMain(page);
+      }
+    } catch (error) {
+      if (current) run.notes[current] = `failed: ${(error as Error).message.split('\n')[0]}`;
+    } finally {
+      await probe.context.close();
+    }
+  }
 }
 
 /**
@@ -253,8 +356,8 @@ async function openFromMenu(probe: Probe, screen: MenuScreen): Promise<Sample> {
 
 /**
  * The app from a fresh device: cold start to the sign-in form, sign-in, the menu screens, a
- * month switch in each calendar whose screen is registered, then every pushable screen three
- * times over for the memory it keeps.
+ * month switch in each calendar whose screen is registered, each calendar opened with a one-year
+ * and with the widest range, then every pushable screen three times over for the memory it keeps.
  */
 export async function runAppJourneys(
   browser: Browser,
@@ -331,6 +434,7 @@ export async function runAppJourneys(
   } finally {
     await probe.context.close();
   }
+  await calendarOpenings(browser, baseURL, account, registered, run);
   return run;
 }
 

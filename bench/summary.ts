@@ -338,6 +338,22 @@ export function evaluateBudgets(
       atMost(`${JOURNEYS[id]}: main-thread work`, 16, busy, fixed(busy, 1, ' ms'), ' ms'),
     );
   }
+  // Millions of month pages must cost no more to open than a year's worth.
+  for (const [calendar, widest, year] of [
+    ['timetable', 'timetableOpenWidest', 'timetableOpenYear'],
+    ['workload', 'workloadOpenWidest', 'workloadOpenYear'],
+  ] as const) {
+    const cost = ratio(busyAtZero(widest), busyAtZero(year));
+    budgets.push(
+      atMost(
+        `${calendar}: open, widest vs one-year range: main-thread work`,
+        1.1,
+        cost,
+        fixed(cost, 2, 'x'),
+        'x',
+      ),
+    );
+  }
   // Rounds that could not open every screen say nothing about what the screens keep.
   const growth = memory && memory.failed.length === 0 ? memory.growthBytes : null;
   budgets.push({

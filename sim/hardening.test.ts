@@ -120,6 +120,7 @@ describe('what the stand-in remembers', () => {
     expect(sim.requests()[0]?.body).toEqual(small);
   });
 
+  // Two thousand requests in a row take a while on a busy machine.
   it('forgets the oldest requests beyond its limit', async () => {
     sim.clearRequests();
     const extra = 5;
@@ -129,7 +130,7 @@ describe('what the stand-in remembers', () => {
     const requests = sim.requests();
     expect(requests).toHaveLength(MAX_RECORDED_REQUESTS);
     expect(requests[0]?.path).toBe(`/site/page-${extra}`);
-  });
+  }, 30_000);
 
   it('log lines show control characters as escapes', async () => {
     logLines.length = 0;

@@ -49,6 +49,7 @@ type ElementProps = DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement> 
   icon?: string;
   color?: string;
   fill?: string;
+  disabled?: boolean;
 };
 
 declare module 'react' {

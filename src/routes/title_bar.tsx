@@ -11,6 +11,41 @@ export interface TitleBarProps {
   trailing?: ReactNode;
 }
 
+/** An icon control of the title bar, named for screen readers. */
+export interface TitleBarControl {
+  icon: string;
+  label: string;
+  size?: number;
+  onTap: () => void;
+  testId?: string;
+  disabled?: boolean;
+}
+
+/** One icon button for the title bar's trailing edge. */
+export function TitleBarButton({ control }: { control: TitleBarControl }) {
+  void defineIconElement();
+  return (
+    <ion-button
+      aria-label={control.label}
+      data-testid={control.testId}
+      disabled={control.disabled ?? false}
+      onClick={control.onTap}
+    >
+      <ion-icon
+        slot="icon-only"
+        icon={control.icon}
+        aria-hidden="true"
+        style={control.size ? { fontSize: `${control.size}px` } : undefined}
+      />
+    </ion-button>
+  );
+}
+
+/** Several trailing icon buttons, in order. */
+export function TitleBarButtons({ controls }: { controls: readonly TitleBarControl[] }) {
+  return controls.map((control) => <TitleBarButton key={control.label} control={control} />);
+}
+
 /** The bar at the top of a screen. */
 export function TitleBar({ title, centred = false, leading, trailing }: TitleBarProps) {
   if (leading) void defineIconElement();

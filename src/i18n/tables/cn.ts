@@ -208,6 +208,14 @@ export const cnTable = {
   // Asked for by the course pages when no academic years are stored / an attendance detail is empty.
   no_acad_years: '没有学年数据',
   attendance_data: '没有出席数据',
+  // Controls of the calendars.
+  previous_month: '上个月',
+  next_month: '下个月',
+  choose_month: '选择月份',
+  show_list_view: '以列表显示',
+  show_month_view: '以月历显示',
+  export_timetable: '导出课程表',
+  export_timetable_failed: '未能导出课程表。',
   // The app's own messages where a web page cannot be shown.
   sign_in_page_not_loaded: '无法加载登录页面，请检查网络连接后重试。',
   retry: '重试',

@@ -208,6 +208,14 @@ export const twTable = {
   // Asked for by the course pages when no academic years are stored / an attendance detail is empty.
   no_acad_years: '沒有學年數據',
   attendance_data: '沒有出席數據',
+  // Controls of the calendars.
+  previous_month: '上個月',
+  next_month: '下個月',
+  choose_month: '選擇月份',
+  show_list_view: '以列表顯示',
+  show_month_view: '以月曆顯示',
+  export_timetable: '匯出時間表',
+  export_timetable_failed: '未能匯出時間表。',
   // The app's own messages where a web page cannot be shown.
   sign_in_page_not_loaded: '無法載入登入頁面，請檢查網絡連線後重試。',
   retry: '重試',

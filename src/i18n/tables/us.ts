@@ -207,6 +207,14 @@ export const usTable = {
   // Asked for by the course pages when no academic years are stored / an attendance detail is empty.
   no_acad_years: 'No Academic Year Data',
   attendance_data: 'No Attendance Data',
+  // Controls of the calendars.
+  previous_month: 'Previous month',
+  next_month: 'Next month',
+  choose_month: 'Choose a month',
+  show_list_view: 'Show as list',
+  show_month_view: 'Show as month',
+  export_timetable: 'Export timetable',
+  export_timetable_failed: 'The timetable could not be exported.',
   // The app's own messages where a web page cannot be shown.
   sign_in_page_not_loaded:
     'The sign-in page could not be loaded. Check your connection and try again.',

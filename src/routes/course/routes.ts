@@ -20,6 +20,11 @@ export const routes: RouteTable = {
       leading: 'back',
     }),
   },
+  '/class_schedule_page': {
+    load: () => import('./class_schedule_page'),
+    placeholder: studyBar('class_schedule'),
+  },
+  '/workload_page': { load: () => import('./workload_page'), placeholder: studyBar('workload') },
   '/grade_page': { load: () => import('./grade_page'), placeholder: studyBar('grade') },
   '/attendance_page': {
     load: () => import('./attendance_page'),

@@ -11,10 +11,13 @@ import './study_records.css';
  */
 export function StudyPage({
   title,
+  trailing,
   children,
   focusableBody = false,
 }: {
   title: string;
+  /** Controls at the trailing edge of the title bar. */
+  trailing?: ReactNode;
   children: ReactNode;
   focusableBody?: boolean;
 }) {
@@ -24,6 +27,7 @@ export function StudyPage({
         title={title}
         centred
         leading={{ icon: arrowBack, label: 'back', onTap: () => MyRouter.navigatorKey.pop() }}
+        trailing={trailing}
       />
       <IonContent>
         {focusableBody ? (

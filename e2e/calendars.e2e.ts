@@ -1,0 +1,414 @@
+import ICAL from 'ical.js';
+import { readFile } from 'node:fs/promises';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { nearestSixRowMonth } from '../sim/fixtures/calendar';
+import { buildStudents, SIM_ACCOUNTS, type StudentFixture } from '../sim/fixtures';
+import type { ScheduleJson, WorkloadJson } from '../sim/fixtures/records';
+import {
+  backToMenu,
+  closedSheets,
+  launchApp,
+  openFromCourseMenu,
+  signIn,
+  toastTexts,
+  top,
+  type Account,
+  type AppSession,
+} from './kit';
+
+/**
+ * The timetable and the workload calendar as a student uses them: signed in through the
+ * stand-in's sign-in form, opened from the course tab, moved with the arrows, the month picker
+ * and a swipe. What the grids must show is worked out from the stand-in's own fixture records.
+ */
+
+const pad = (value: number) => String(value).padStart(2, '0');
+const dayText = (date: Date) =>
+  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+const monthText = (year: number, month: number) => `${year}-${pad(month)}`;
+
+/** The page of a pager that is on screen (its neighbours are kept inert beside it). */
+const currentPage = (page: Page) => top(page).locator('.paged-view__page[data-current="true"]');
+const cell = (page: Page, date: string) =>
+  currentPage(page).locator(`[data-testid="month-cell"][data-date="${date}"]`);
+const headerMonth = (page: Page) => top(page).getByTestId('calendar-month');
+
+async function tileTitles(locator: Locator): Promise<string[]> {
+  return locator
+    .getByTestId('event-tile')
+    .evaluateAll((tiles) => tiles.map((tile) => tile.textContent ?? ''));
+}
+
+/** Chooses a value in one wheel of the open sheet with a tap on its row. */
+async function chooseInColumn(page: Page, column: 'year' | 'month', value: number): Promise<void> {
+  const wheel = page.locator(`ion-modal.show-modal [data-testid="picker-column-${column}"]`);
+  await wheel
+    .locator('ion-picker-column-option')
+    .filter({ hasText: new RegExp(`^\\s*${value}\\s*$`) })
+    .click();
+  await expect
+    .poll(() => wheel.locator('ion-picker-column-option.option-active').textContent())
+    .toMatch(new RegExp(`^\\s*${value}\\s*$`));
+}
+
+async function pickMonth(page: Page, year: number, month: number): Promise<void> {
+  await top(page).getByTestId('month-picker').click();
+  await page.locator('ion-modal.show-modal ion-picker-column-option').first().waitFor();
+  await chooseInColumn(page, 'year', year);
+  await chooseInColumn(page, 'month', month);
+  await page.locator('ion-modal.show-modal').getByTestId('picker-confirm').click();
+  await closedSheets(page);
+}
+
+function fixtureOf(account: Account): StudentFixture {
+  const student = buildStudents(new Date()).find((item) => item.account === account.account);
+  if (!student) throw new Error(`no fixture for ${account.account}`);
+  return student;
+}
+
+const parses = (text: string) =>
+  /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/.test(text) && !Number.isNaN(new Date(text).getTime());
+
+/** Records of the fixture that start on the day, in the order the grid lists a day's own events. */
+function recordsOn(records: readonly ScheduleJson[], day: string): ScheduleJson[] {
+  return records.filter(
+    (record) =>
+      parses(record.start) &&
+      parses(record.end) &&
+      record.start.startsWith(day) &&
+      new Date(record.end).getTime() - new Date(record.start).getTime() < 86_400_000,
+  );
+}
+
+let app: AppSession;
+
+beforeAll(async () => {
+  app = await launchApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+describe('the class timetable', () => {
+  const awkward = fixtureOf(SIM_ACCOUNTS.awkward);
+  const records = awkward.schedules(new Date());
+  const now = new Date();
+
+  beforeAll(async () => {
+    await signIn(app, SIM_ACCOUNTS.awkward);
+  });
+
+  it('shows the lessons, exams and workload of this month on their days', async () => {
+    await openFromCourseMenu(app.page, 'Class Schedule', '/class_schedule_page');
+    await currentPage(app.page).getByTestId('month-cell').first().waitFor();
+    expect(await headerMonth(app.page).textContent()).toBe(
+      monthText(now.getFullYear(), now.getMonth() + 1),
+    );
+    const year = now.getFullYear();
+    const month = now.getMonth();
+    let checked = 0;
+    for (let date = 1; date <= new Date(year, month + 1, 0).getDate(); date += 1) {
+      const day = dayText(new Date(year, month, date));
+      const expected = recordsOn(records, day);
+      const tiles = await tileTitles(cell(app.page, day));
+      expect(tiles.length, day).toBeGreaterThanOrEqual(expected.length);
+      expected.forEach((record, index) => {
+        expect(tiles[index], `${day} #${index}`).toContain(record.title ?? '');
+        if (record.type !== 'Workload') expect(tiles[index]).toContain(record.start.slice(11, 16));
+      });
+      checked += expected.length;
+    }
+    expect(checked).toBeGreaterThan(5);
+    const types = await currentPage(app.page)
+      .getByTestId('event-tile')
+      .evaluateAll((tiles) => [...new Set(tiles.map((tile) => tile.getAttribute('data-type')))]);
+    expect(types).toEqual(expect.arrayContaining(['Lesson', 'Workload', 'Exam']));
+    // The records whose times do not read are left out, and nothing broke.
+    const all = await currentPage(app.page).innerText();
+    expect(all).not.toContain('Guest Lecture (time to be announced)');
+    expect(all).not.toContain('Make-up Test (end time garbled)');
+    expect(app.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    expect(app.consoleLines.filter((line) => line.startsWith('scheduleSkipped-'))).toHaveLength(2);
+  });
+
+  it('exports the loaded records as a file whose events match the month’s tiles', async () => {
+    const month = monthText(now.getFullYear(), now.getMonth() + 1);
+    const tiles = await currentPage(app.page)
+      .locator(`[data-testid="month-cell"][data-date^="${month}"] [data-testid="event-tile"]`)
+      .evaluateAll((items) =>
+        items
+          .filter((tile) =>
+            ['Lesson', 'Exam', 'Workload'].includes(tile.getAttribute('data-type') ?? ''),
+          )
+          .map((tile) => {
+            const day = tile.closest('[data-date]')?.getAttribute('data-date') ?? '';
+            return `${day} ${tile.getAttribute('data-title') ?? ''}`;
+          }),
+      );
+    app.sim.clearRequests();
+    const download = app.page.waitForEvent('download');
+    await top(app.page).getByTestId('timetable-export').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(`timetable-${dayText(new Date())}.ics`);
+    const text = await readFile(await file.path(), 'utf8');
+    expect(text.startsWith('BEGIN:VCALENDAR\r\n')).toBe(true);
+    const events = new ICAL.Component(ICAL.parse(text))
+      .getAllSubcomponents('vevent')
+      .map((vevent) => new ICAL.Event(vevent));
+    const exported = events
+      .filter((event) =>
+        ['Lesson', 'Exam', 'Workload'].includes(event.description.split('\n')[0] ?? ''),
+      )
+      .map((event) => `${dayText(event.startDate.toJSDate())} ${event.summary}`)
+      .filter((entry) => entry.startsWith(month));
+    expect(exported.sort()).toEqual([...tiles].sort());
+    expect(tiles.length).toBeGreaterThan(5);
+    // The file is made from the last load: nothing is asked again.
+    expect(app.sim.requests().filter((request) => request.endpoint === 'Student/Schedule')).toEqual(
+      [],
+    );
+  });
+
+  it('opens a day’s dialog with its cards in the order of the tiles, and an empty day opens none', async () => {
+    const day = [...Array(28).keys()]
+      .map((index) => dayText(new Date(now.getFullYear(), now.getMonth(), index + 1)))
+      .find((date) => {
+        const onDay = recordsOn(records, date);
+        return onDay.length >= 2 && onDay.some((record) => record.type === 'Workload');
+      });
+    if (!day) throw new Error('no day with two records this month');
+    await cell(app.page, day).click();
+    const dialog = app.page.getByTestId('schedule-dialog');
+    await dialog.waitFor();
+    expect(await dialog.getByTestId('schedule-dialog-title').textContent()).toBe(day);
+    const cards = await dialog.getByTestId('event-card-title').allTextContents();
+    expect(cards).toEqual(recordsOn(records, day).map((record) => record.title ?? ''));
+    // A workload card has its date alone: no time and no end.
+    const workload = dialog.locator('[data-testid="event-card"][data-type="Workload"]').first();
+    expect(await workload.getByTestId('event-card-line').allTextContents()).toEqual([
+      day,
+      expect.stringMatching(/^Weight /),
+    ]);
+    await dialog.getByTestId('schedule-dialog-close').click();
+    await app.page.waitForFunction(
+      () => document.querySelectorAll('ion-modal.show-modal').length === 0,
+    );
+
+    const empty = await currentPage(app.page)
+      .getByTestId('month-cell')
+      .evaluateAll((cells) =>
+        cells
+          .find((item) => item.querySelector('[data-testid="event-tile"]') === null)
+          ?.getAttribute('data-date'),
+      );
+    await cell(app.page, empty ?? '').click();
+    await app.page.waitForTimeout(400);
+    expect(await app.page.locator('ion-modal.show-modal').count()).toBe(0);
+  });
+
+  it('opens the list at the month shown, and an appointment opens its dialog', async () => {
+    await top(app.page).getByRole('button', { name: 'Next month' }).click();
+    const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+    await expect
+      .poll(() => headerMonth(app.page).textContent())
+      .toBe(monthText(next.getFullYear(), next.getMonth() + 1));
+    await top(app.page).getByTestId('view-switch').click();
+    const title = top(app.page).getByTestId('schedule-list-month');
+    await title.waitFor();
+    expect(await title.textContent()).toBe(monthText(next.getFullYear(), next.getMonth() + 1));
+    const nextMonth = monthText(next.getFullYear(), next.getMonth() + 1);
+    const first = records.find(
+      (record) => parses(record.start) && parses(record.end) && record.start.startsWith(nextMonth),
+    );
+    if (!first) throw new Error('no record next month');
+    const row = top(app.page)
+      .getByText(first.title ?? '', { exact: true })
+      .first();
+    await row.click();
+    const dialog = app.page.getByTestId('schedule-dialog');
+    await dialog.waitFor();
+    expect(await dialog.getByTestId('schedule-dialog-title').textContent()).toBe(
+      first.start.slice(0, 10),
+    );
+    expect(await dialog.getByTestId('event-card-title').allTextContents()).toEqual([first.title]);
+    await dialog.getByTestId('schedule-dialog-close').click();
+    await app.page.waitForFunction(
+      () => document.querySelectorAll('ion-modal.show-modal').length === 0,
+    );
+    await top(app.page).getByTestId('view-switch').click();
+    await expect
+      .poll(() => headerMonth(app.page).textContent())
+      .toBe(monthText(next.getFullYear(), next.getMonth() + 1));
+  });
+
+  it('moves to a picked month, where a six-row month shows every day', async () => {
+    const six = nearestSixRowMonth(now, 1);
+    await pickMonth(app.page, six.year, six.month);
+    await expect
+      .poll(() => headerMonth(app.page).textContent())
+      .toBe(monthText(six.year, six.month));
+    const dates = await currentPage(app.page)
+      .getByTestId('month-cell')
+      .evaluateAll((cells) => cells.map((item) => item.getAttribute('data-date') ?? ''));
+    expect(dates).toHaveLength(42);
+    const length = new Date(six.year, six.month, 0).getDate();
+    for (let date = 1; date <= length; date += 1) {
+      expect(dates).toContain(`${monthText(six.year, six.month)}-${pad(date)}`);
+    }
+    const last = `${monthText(six.year, six.month)}-${pad(length)}`;
+    expect(await tileTitles(cell(app.page, last))).toEqual(
+      recordsOn(records, last).map((record) => expect.stringContaining(record.title ?? '')),
+    );
+    expect((await tileTitles(cell(app.page, last))).join()).toContain(
+      'Language Elective Oral Assessment',
+    );
+    // The grid grows with its sixth row: the last day's cell ends where the grid ends.
+    const box = await cell(app.page, last).boundingBox();
+    const grid = await currentPage(app.page).locator('.month-page__grid').boundingBox();
+    if (!box || !grid) throw new Error('the grid is not drawn');
+    expect(box.y + box.height).toBeCloseTo(grid.y + grid.height, 0);
+    await backToMenu(app.page);
+  });
+
+  it('after a failed load, a month pick loads the schedule again', async () => {
+    app.sim.clearRequests();
+    app.sim.setFault('Student/Schedule', { kind: 'status', status: 500 }, { times: 1 });
+    await openFromCourseMenu(app.page, 'Class Schedule', '/class_schedule_page');
+    const failed = top(app.page).getByTestId('centred-text');
+    await failed.waitFor();
+    expect(await failed.textContent()).toBe('Request failed');
+    expect(
+      await top(app.page).getByTestId('timetable-export').getAttribute('disabled'),
+    ).not.toBeNull();
+    const later = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+    await pickMonth(app.page, later.getFullYear(), later.getMonth() + 1);
+    await expect
+      .poll(() => headerMonth(app.page).textContent())
+      .toBe(monthText(later.getFullYear(), later.getMonth() + 1));
+    expect(
+      app.sim.requests().filter((request) => request.endpoint === 'Student/Schedule'),
+    ).toHaveLength(2);
+    await backToMenu(app.page);
+  });
+});
+
+/** The fill a workload day shows, as the page has it. */
+async function dayFills(page: Page): Promise<Record<string, string>> {
+  return currentPage(page)
+    .getByTestId('workload-day')
+    .evaluateAll((days) =>
+      Object.fromEntries(
+        days.map((day) => [
+          day.getAttribute('data-date') ?? '',
+          day.getAttribute('data-fill') ?? '',
+        ]),
+      ),
+    );
+}
+
+const BAND = {
+  light: 'rgba(154, 205, 50, 1)',
+  medium: 'rgba(255, 165, 0, 1)',
+  heavy: 'rgba(255, 0, 0, 1)',
+};
+
+function expectedFills(entries: readonly WorkloadJson[]): Record<string, string> {
+  const sums = new Map<string, number>();
+  for (const entry of entries) {
+    const weight = Number(entry.weight);
+    if (!entry.eventDate?.endsWith('T00:00:00') || !/^\d+(\.\d+)?$/.test(entry.weight ?? ''))
+      continue;
+    const day = entry.eventDate.slice(0, 10);
+    sums.set(day, (sums.get(day) ?? 0) + weight);
+  }
+  return Object.fromEntries(
+    [...sums].map(([day, sum]) => [
+      day,
+      sum <= 10 ? BAND.light : sum <= 20 ? BAND.medium : BAND.heavy,
+    ]),
+  );
+}
+
+describe('the workload page', () => {
+  const awkward = fixtureOf(SIM_ACCOUNTS.awkward);
+  const now = new Date();
+  const today = dayText(now);
+  const listRows = (page: Page) =>
+    top(page).getByTestId('workload-list').getByTestId('workload-entry');
+
+  beforeAll(async () => {
+    await signIn(app, SIM_ACCOUNTS.awkward);
+  });
+
+  it('colours the days by their weights and lists the month', async () => {
+    await openFromCourseMenu(app.page, 'Workload', '/workload_page');
+    await currentPage(app.page).getByTestId('workload-day').first().waitFor();
+    const entries = awkward.workloads(now, now.getFullYear(), now.getMonth() + 1);
+    const fills = await dayFills(app.page);
+    const expected = expectedFills(entries);
+    // Today's cell shows no band colour while it is not selected.
+    delete expected[today];
+    const coloured = Object.fromEntries(Object.entries(fills).filter(([, fill]) => fill !== ''));
+    expect(coloured).toEqual(expected);
+    expect(Object.values(expected)).toEqual(
+      expect.arrayContaining([BAND.light, BAND.medium, BAND.heavy]),
+    );
+    expect(await listRows(app.page).count()).toBe(entries.length);
+    expect(await top(app.page).getByTestId('workload-list').innerText()).toContain(
+      'Optional excursion report',
+    );
+  });
+
+  it('lists a tapped day, and the whole month again on a second tap', async () => {
+    const entries = awkward.workloads(now, now.getFullYear(), now.getMonth() + 1);
+    const due = entries.find((entry) => entry.weight === '4')?.eventDate?.slice(0, 10) ?? '';
+    const onDay = entries.filter(
+      (entry) => entry.eventDate?.startsWith(due) && entry.eventDate.endsWith('T00:00:00'),
+    );
+    const dayButton = currentPage(app.page).locator(
+      `button:has([data-testid="workload-day"][data-date="${due}"])`,
+    );
+    await dayButton.click();
+    await expect.poll(() => listRows(app.page).count()).toBe(onDay.length);
+    expect(await dayButton.getAttribute('aria-pressed')).toBe('true');
+    await dayButton.click();
+    await expect.poll(() => listRows(app.page).count()).toBe(entries.length);
+    expect(await dayButton.getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('loads the next month when the student swipes to it', async () => {
+    app.sim.clearRequests();
+    const grid = top(app.page).getByTestId('workload-grid');
+    const box = await grid.boundingBox();
+    if (!box) throw new Error('no grid');
+    const y = box.y + box.height / 2;
+    await app.page.mouse.move(box.x + box.width - 30, y);
+    await app.page.mouse.down();
+    for (let step = 1; step <= 8; step += 1) {
+      await app.page.mouse.move(box.x + box.width - 30 - step * 35, y);
+    }
+    await app.page.mouse.up();
+    const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+    await expect
+      .poll(() => headerMonth(app.page).textContent())
+      .toBe(monthText(next.getFullYear(), next.getMonth() + 1));
+    await expect
+      .poll(() =>
+        app.sim
+          .requests()
+          .filter((request) => request.endpoint === 'listWorkload')
+          .map((request) => request.body),
+      )
+      .toEqual([{ year: next.getFullYear(), month: next.getMonth() + 1 }]);
+    await currentPage(app.page).getByTestId('workload-day').first().waitFor();
+    const entries = awkward.workloads(now, next.getFullYear(), next.getMonth() + 1);
+    if (entries.length === 0) {
+      await expect.poll(() => toastTexts(app.page)).toContain('No Workload Data');
+    }
+    expect(await listRows(app.page).count()).toBe(entries.length);
+    // A new month starts with the whole month listed and no day framed.
+    expect(await currentPage(app.page).locator('button[aria-pressed="true"]').count()).toBe(0);
+  });
+});

@@ -1,0 +1,82 @@
+import type { Schedule } from '../../models/schedule';
+import { DateUtil } from '../../utils/date_utils';
+import { debugLog } from '../../utils/debug_log';
+import { CalendarEventData } from '../../widgets/schedule_calendar/calendar_event_data';
+import type { ArgbColor } from '../../widgets/schedule_calendar/extensions';
+
+export const ScheduleColors = {
+  exam: 0xff963d43,
+  workload: 0xffbc575e,
+  lesson: 0xff418fde,
+} as const;
+
+/** The colour of a record, from its own type. */
+export function scheduleColor(type: string | null): ArgbColor {
+  if (type === 'Exam') return ScheduleColors.exam;
+  if (type === 'Workload') return ScheduleColors.workload;
+  return ScheduleColors.lesson;
+}
+
+/** One appointment of the list view. */
+export interface ListSchedule {
+  readonly eventName: string;
+  readonly from: Date;
+  readonly to: Date;
+  readonly background: ArgbColor;
+  readonly isAllDay: false;
+  readonly type: string;
+  readonly lecturer: readonly string[] | null;
+  readonly locationDetail: string | null;
+  readonly remark: string | null;
+}
+
+export interface ScheduleEntries {
+  events: CalendarEventData<never>[];
+  appointments: ListSchedule[];
+}
+
+/**
+ * The records of one load as month-grid events and list appointments, in their stored order. A
+ * record whose start or end is no date-time is left out of both, with a debug line.
+ */
+export function scheduleEntries(records: readonly Schedule[]): ScheduleEntries {
+  const events: CalendarEventData<never>[] = [];
+  const appointments: ListSchedule[] = [];
+  for (const record of records) {
+    const start = DateUtil.getDateTime(record.start);
+    const end = DateUtil.getDateTime(record.end);
+    if (start === null || end === null) {
+      debugLog('scheduleSkipped-', { title: record.title, start: record.start, end: record.end });
+      continue;
+    }
+    const color = scheduleColor(record.type);
+    events.push(
+      new CalendarEventData<never>({
+        date: start,
+        startTime: start,
+        endDate: end,
+        endTime: end,
+        title: record.title ?? '',
+        type: record.type,
+        lecturer: record.lecturer,
+        location: record.location,
+        locationDetail: record.location_detail,
+        remark: record.remark,
+        description: '',
+        color,
+      }),
+    );
+    appointments.push({
+      eventName: record.title ?? '',
+      from: start,
+      to: end,
+      background: color,
+      isAllDay: false,
+      type: record.type,
+      lecturer: record.lecturer,
+      locationDetail: record.location_detail,
+      remark: record.remark,
+    });
+  }
+  return { events, appointments };
+}

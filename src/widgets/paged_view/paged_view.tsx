@@ -1,0 +1,224 @@
+import {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import './paged_view.css';
+
+/** What owners of a pager may do with it. */
+export interface PagedViewHandle {
+  /** The page shown now (during a slide, the page it started from). */
+  readonly page: number;
+  /** Shows the page at once, without a slide. */
+  jumpToPage(page: number): void;
+  /** Slides one page forward (1) or back (-1); at the first or last page nothing moves. */
+  slideBy(direction: 1 | -1): void;
+}
+
+export interface PagedViewProps {
+  pageCount: number;
+  initialPage: number;
+  /** Draws one page; only the shown page and its two neighbours are ever drawn. */
+  renderPage: (page: number) => ReactNode;
+  /** Called after the shown page changed, by a swipe, a slide or a jump. */
+  onPageChanged?: (page: number) => void;
+  durationMs: number;
+  /** A CSS timing function. */
+  easing: string;
+  className?: string;
+  ref?: Ref<PagedViewHandle>;
+}
+
+/** How far a swipe must go, as a share of the width, to turn the page. */
+const TURN_SHARE = 0.15;
+/** Movement before a press counts as a swipe rather than a tap. */
+const SLOP_PX = 8;
+
+function clampPage(page: number, count: number): number {
+  return Math.min(Math.max(page, 0), Math.max(count - 1, 0));
+}
+
+interface Drag {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  dx: number;
+  swiping: boolean;
+}
+
+/**
+ * A horizontal pager over any number of pages (millions included): it keeps only the shown page
+ * and its neighbours in the document, moves them with transforms while the student swipes, and
+ * slides one page on a swipe past a share of the width.
+ */
+export function PagedView({
+  pageCount,
+  initialPage,
+  renderPage,
+  onPageChanged,
+  durationMs,
+  easing,
+  className,
+  ref,
+}: PagedViewProps) {
+  const [page, setPage] = useState(() => clampPage(initialPage, pageCount));
+  const pageRef = useRef(page);
+  const container = useRef<HTMLDivElement>(null);
+  const slideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const slideTarget = useRef<number | null>(null);
+  const drag = useRef<Drag | null>(null);
+  const swallowClick = useRef(false);
+  const changed = useRef(onPageChanged);
+  useLayoutEffect(() => {
+    changed.current = onPageChanged;
+  });
+
+  const place = (offsetPx: number, animate: boolean, shift = 0) => {
+    const element = container.current;
+    if (!element) return;
+    for (const child of Array.from(element.children)) {
+      if (!(child instanceof HTMLElement)) continue;
+      const index = Number(child.dataset.page);
+      child.style.transition = animate ? `transform ${durationMs}ms ${easing}` : 'none';
+      const share = (index - pageRef.current - shift) * 100;
+      // A plain percentage lets the compositor run the slide without the main thread.
+      child.style.transform =
+        offsetPx === 0 ? `translateX(${share}%)` : `translateX(calc(${share}% + ${offsetPx}px))`;
+    }
+  };
+
+  const commit = (next: number) => {
+    if (slideTimer.current !== null) clearTimeout(slideTimer.current);
+    slideTimer.current = null;
+    slideTarget.current = null;
+    const target = clampPage(next, pageCount);
+    if (target === pageRef.current) {
+      place(0, false);
+      return;
+    }
+    pageRef.current = target;
+    setPage(target);
+    changed.current?.(target);
+  };
+
+  const slideTo = (target: number, offsetPx = 0) => {
+    // A slide still running ends where it was going before the next one starts.
+    if (slideTarget.current !== null) commit(slideTarget.current);
+    const next = clampPage(target, pageCount);
+    const shift = next - pageRef.current;
+    if (shift === 0) {
+      place(0, offsetPx !== 0);
+      return;
+    }
+    place(offsetPx, false);
+    slideTarget.current = next;
+    // Let the browser take the start position before the transition to the end begins.
+    requestAnimationFrame(() => {
+      if (slideTarget.current === next) place(0, true, shift);
+    });
+    slideTimer.current = setTimeout(() => commit(next), durationMs + 20);
+  };
+
+  useImperativeHandle(ref, () => ({
+    get page() {
+      return pageRef.current;
+    },
+    jumpToPage: (target: number) => commit(target),
+    slideBy: (direction: 1 | -1) => slideTo((slideTarget.current ?? pageRef.current) + direction),
+  }));
+
+  useLayoutEffect(() => {
+    if (slideTarget.current === null) place(0, false);
+  });
+
+  useEffect(
+    () => () => {
+      if (slideTimer.current !== null) clearTimeout(slideTimer.current);
+    },
+    [],
+  );
+
+  const width = () => container.current?.clientWidth ?? 1;
+
+  const onPointerDown = (event: React.PointerEvent<HTMLDivElement>) => {
+    if (event.button !== 0 || slideTarget.current !== null) return;
+    swallowClick.current = false;
+    drag.current = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      dx: 0,
+      swiping: false,
+    };
+  };
+
+  const onPointerMove = (event: React.PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    const dx = event.clientX - current.startX;
+    const dy = event.clientY - current.startY;
+    if (!current.swiping) {
+      if (Math.abs(dx) < SLOP_PX || Math.abs(dx) < Math.abs(dy)) return;
+      current.swiping = true;
+      container.current?.setPointerCapture(event.pointerId);
+    }
+    current.dx = dx;
+    const atEdge =
+      (dx > 0 && pageRef.current === 0) || (dx < 0 && pageRef.current === pageCount - 1);
+    place(atEdge ? dx / 3 : dx, false);
+  };
+
+  const endDrag = (event: React.PointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    drag.current = null;
+    if (!current.swiping) return;
+    swallowClick.current = true;
+    const share = current.dx / width();
+    let target = pageRef.current;
+    if (!cancelled && share <= -TURN_SHARE) target += 1;
+    if (!cancelled && share >= TURN_SHARE) target -= 1;
+    slideTo(target, current.dx);
+  };
+
+  const first = Math.max(page - 1, 0);
+  const last = Math.min(page + 1, pageCount - 1);
+  const shown: number[] = [];
+  for (let index = first; index <= last; index += 1) shown.push(index);
+
+  return (
+    <div
+      ref={container}
+      className={`paged-view${className ? ' ' + className : ''}`}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(event) => endDrag(event, false)}
+      onPointerCancel={(event) => endDrag(event, true)}
+      onClickCapture={(event) => {
+        // The press that ended a swipe is no tap on the cell under it.
+        if (!swallowClick.current) return;
+        swallowClick.current = false;
+        event.stopPropagation();
+        event.preventDefault();
+      }}
+    >
+      {shown.map((index) => (
+        <div
+          key={index}
+          className="paged-view__page"
+          data-page={index}
+          data-current={index === page ? 'true' : undefined}
+          aria-hidden={index === page ? undefined : true}
+          inert={index === page ? undefined : true}
+          style={{ transform: `translateX(${(index - page) * 100}%)` }}
+        >
+          {renderPage(index)}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+import { DateUtil, MyDateFormats } from '../../../utils/date_utils';
+import type { CalendarEventData } from '../calendar_event_data';
+import { Constants } from '../constants';
+import { accent, cssColor } from '../extensions';
+
+/** One weekday title; `weekday` 1 is Monday, 7 Sunday. */
+export function WeekDayTile({ weekday }: { weekday: number }) {
+  return (
+    <div className="month-week-day" aria-hidden="true">
+      {Constants.weekTitles[weekday - 1] ?? ''}
+    </div>
+  );
+}
+
+const TIMED_TYPES = new Set(['Lesson', 'Exam']);
+const TITLED_TYPES = new Set(['Lesson', 'Exam', 'Workload']);
+
+/** An event inside a day cell: times, title, place and remark as its type has them. */
+export function EventTile({ event }: { event: CalendarEventData<unknown> }) {
+  const type = event.type ?? '';
+  const timed = TIMED_TYPES.has(type);
+  const times =
+    DateUtil.formatDate(event.startTime, MyDateFormats.h_m) +
+    '-' +
+    DateUtil.formatDate(event.endTime, MyDateFormats.h_m);
+  return (
+    <div
+      className="month-event-tile"
+      data-testid="event-tile"
+      data-type={type}
+      data-title={event.title}
+      style={{ background: cssColor(event.color), color: cssColor(accent(event.color)) }}
+    >
+      {timed && <div className="month-event-tile__line">{times}</div>}
+      {TITLED_TYPES.has(type) && <div className="month-event-tile__line">{event.title}</div>}
+      {timed && <div className="month-event-tile__line">{event.location ?? ''}</div>}
+      {type === 'Exam' && <div className="month-event-tile__line">{event.remark ?? ''}</div>}
+    </div>
+  );
+}
+
+export interface FilledCellProps {
+  date: Date;
+  events: readonly CalendarEventData<unknown>[];
+  inMonth: boolean;
+  onTap?: () => void;
+}
+
+/** A day of the grid: white in the shown month, grey outside it, with the day's event tiles. */
+export function FilledCell({ date, events, inMonth, onTap }: FilledCellProps) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className={`month-cell${inMonth ? '' : ' month-cell--outside'}`}
+      data-testid="month-cell"
+      data-date={DateUtil.formatDate(date, MyDateFormats.y_mo_d)}
+      onClick={onTap}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          onTap?.();
+        }
+      }}
+    >
+      <div className="month-cell__day">{date.getDate()}</div>
+      {events.length > 0 && (
+        <div className="month-cell__events">
+          {events.map((event, index) => (
+            <EventTile key={index} event={event} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import type { AppLocale } from '../../../i18n/localizations';
+import type { Workload } from '../../../models/workload';
+import { defineIconElement } from '../../../platform/ionic_elements';
+import { DateUtil, MyDateFormats } from '../../../utils/date_utils';
+import { cssColor } from '../../schedule_calendar/extensions';
+import { dayNumber, fullDate, narrowWeekdays } from './date_texts';
+import type { RCalendarController } from './r_calendar_controller';
+import { RCalendarType } from './r_calendar_type';
+import { bandColor, daySums } from './workload_weights';
+
+const NOTHING_DUE = { sum: 0, counted: false };
+
+export interface HeaderTexts {
+  previous: string;
+  next: string;
+}
+
+/** How the workload calendar draws its title bar, weekday row and day cells. */
+export class DefaultRCalendarCustomWidget {
+  private readonly sums: ReturnType<typeof daySums>;
+
+  constructor(readonly workloads: readonly Workload[]) {
+    this.sums = daySums(workloads);
+  }
+
+  buildTopWidget(controller: RCalendarController, texts: HeaderTexts): ReactNode {
+    void defineIconElement();
+    return (
+      <div className="r-calendar-header" data-testid="calendar-header">
+        <button
+          type="button"
+          className="r-calendar-header__arrow"
+          aria-label={texts.previous}
+          onClick={() => controller.previousPage()}
+        >
+          <ion-icon icon={chevronBack} aria-hidden="true" />
+        </button>
+        <span className="r-calendar-header__title" data-testid="calendar-month">
+          {DateUtil.formatDate(controller.displayedMonth, MyDateFormats.y_mo)}
+        </span>
+        <button
+          type="button"
+          className="r-calendar-header__arrow"
+          aria-label={texts.next}
+          onClick={() => controller.nextPage()}
+        >
+          <ion-icon icon={chevronForward} aria-hidden="true" />
+        </button>
+      </div>
+    );
+  }
+
+  buildWeekListWidget(locale: AppLocale): ReactNode {
+    return (
+      <div className="r-calendar-week" aria-hidden="true">
+        {narrowWeekdays(locale).map((name, index) => (
+          <div key={index} className="r-calendar-week__day">
+            {name}
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  /** A day cell's look: grey outside the month or range, the band colour of its weights, the frame when selected. */
+  buildDateTime(date: Date, types: readonly RCalendarType[], locale: AppLocale): ReactNode {
+    const { sum, counted } = this.sums.get(date.getTime()) ?? NOTHING_DUE;
+    let className = 'r-calendar-day';
+    let fill: string | undefined;
+    if (types.includes(RCalendarType.disable) || types.includes(RCalendarType.differentMonth)) {
+      className += ' r-calendar-day--grey';
+    }
+    if (types.includes(RCalendarType.normal) && counted) {
+      className += ' r-calendar-day--filled';
+      fill = cssColor(bandColor(sum));
+    }
+    if (types.includes(RCalendarType.today)) {
+      className = 'r-calendar-day r-calendar-day--today';
+      fill = undefined;
+    }
+    if (types.includes(RCalendarType.selected)) {
+      className += ' r-calendar-day--selected';
+      if (counted) {
+        className += ' r-calendar-day--filled';
+        fill = cssColor(bandColor(sum));
+      } else {
+        fill = undefined;
+      }
+    }
+    return (
+      <div
+        className={className}
+        data-testid="workload-day"
+        data-date={DateUtil.formatDate(date, MyDateFormats.y_mo_d)}
+        data-fill={fill ?? ''}
+        style={fill ? { background: fill } : undefined}
+        title={fullDate(date, locale)}
+      >
+        {dayNumber(date, locale)}
+      </div>
+    );
+  }
+}
