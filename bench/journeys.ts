@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 import { ANDROID_UA, PHONE_VIEWPORT } from '../e2e/harness';
+import { declineBiometricSuggestion } from '../e2e/session_steps';
 import {
   idleFrame,
   InFlightRequests,
@@ -42,6 +43,8 @@ export const JOURNEYS = {
   grades: 'grades: tap to content',
   enrolledCourses: 'enrolled courses: tap to content',
   attendance: 'attendance: tap to content',
+  myTab: 'My tab: tap to content',
+  studentInformation: 'student information: tap to content',
   timetableMonth: 'timetable: next month',
   workloadMonth: 'workload: next month',
   timetableOpenYear: 'timetable: open, one-year range',
@@ -354,10 +357,41 @@ async function openFromMenu(probe: Probe, screen: MenuScreen): Promise<Sample> {
   return { ...sample, titleMs: titleAt - (await tapTime(page)) };
 }
 
+/** The My tab from the tab bar: tap to the student's photo. */
+async function myTab(probe: Probe, run: JourneyRun): Promise<void> {
+  const { page } = probe;
+  const tabSelector = '.app-screen-top .index-tab[data-tab="my"]';
+  await page.locator(tabSelector).waitFor();
+  await settle(probe);
+  run.samples.myTab = await measure(
+    probe,
+    await tapOn(page, page.mainFrame(), page.locator(tabSelector)),
+    () =>
+      shownAt(
+        page,
+        `${topSelector('/index_page')} [data-testid="my-header"] :is([data-testid="base64-image"], [data-testid="default-photo"])`,
+      ),
+  );
+}
+
+/** The student information page from the My tab: tap to the record shown. */
+async function studentInformation(probe: Probe, run: JourneyRun): Promise<void> {
+  const { page } = probe;
+  const route = '/student_information_page2';
+  await settle(probe);
+  run.samples.studentInformation = await measure(
+    probe,
+    await tapOn(page, page.mainFrame(), menuRow(page, 'Student Information')),
+    () => shownAt(page, `${topSelector(route)} [data-testid="section:personal"]`),
+  );
+  await backToMain(page);
+}
+
 /**
  * The app from a fresh device: cold start to the sign-in form, sign-in, the menu screens, a
  * month switch in each calendar whose screen is registered, each calendar opened with a one-year
- * and with the widest range, then every pushable screen three times over for the memory it keeps.
+ * and with the widest range, the personal records, then every pushable screen three times over
+ * for the memory it keeps.
  */
 export async function runAppJourneys(
   browser: Browser,
@@ -398,6 +432,7 @@ export async function runAppJourneys(
       await tapOn(page, signInFrame, frame.locator('#login-submit')),
       () => shownAt(page, `${topSelector('/index_page')} .index-tab-bar`),
     );
+    await declineBiometricSuggestion(page);
     await settle(probe);
     const domAfterSignIn = (await probe.meter.memory()).domNodes;
 
@@ -427,6 +462,11 @@ export async function runAppJourneys(
       if (typeof result === 'string') run.notes[calendar.id] = result;
       else run.samples[calendar.id] = result;
     }
+
+    current = 'myTab';
+    await myTab(probe, run);
+    current = 'studentInformation';
+    await studentInformation(probe, run);
 
     if (pushable.size > 0) run.memory = await visitEveryScreen(probe, pushable, domAfterSignIn);
   } catch (error) {

@@ -332,6 +332,13 @@ export function evaluateBudgets(
     );
     roundTripBudget(id);
   }
+  for (const id of ['myTab', 'studentInformation'] as const) {
+    const busy = busyAtZero(id);
+    budgets.push(
+      atMost(`${JOURNEYS[id]}: main-thread work`, 100, busy, fixed(busy, 0, ' ms'), ' ms'),
+    );
+    roundTripBudget(id);
+  }
   for (const id of ['timetableMonth', 'workloadMonth'] as const) {
     const busy = busyAtZero(id);
     budgets.push(

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { AppSession } from './harness';
-import { STUDENT } from './session_steps';
+import { declineBiometricSuggestion, STUDENT } from './session_steps';
 
 /** Waits until `route` is the top screen. */
 export async function waitForRoute(page: Page, route: string, timeout = 15_000): Promise<void> {
@@ -20,6 +20,7 @@ export async function signInAsStudent(app: AppSession, account = STUDENT): Promi
   await form.locator('#password').fill(account.password);
   await form.locator('#login-submit').click();
   await waitForRoute(app.page, '/index_page');
+  await declineBiometricSuggestion(app.page);
   await app.page.waitForFunction(
     () => localStorage.getItem('CapacitorStorage.userCompleteInfo') !== null,
     undefined,

@@ -45,7 +45,10 @@ export async function submitSignIn(page: Page, account: string, password: string
   await frame.click('#login-submit');
 }
 
-/** Signs in through the web page and waits for the main page. */
+/**
+ * Signs in through the web page and waits for the main page; the home tab's suggestion to turn
+ * biometric verification on is declined.
+ */
 export async function signInThroughPage(
   session: AppSession,
   account: string,
@@ -53,6 +56,7 @@ export async function signInThroughPage(
 ): Promise<void> {
   await submitSignIn(session.page, account, password);
   await waitForTopScreen(session.page, '/index_page');
+  await declineBiometricSuggestion(session.page);
 }
 
 /**
@@ -123,4 +127,25 @@ export function openDialogTexts(page: Page): Promise<string[]> {
         .filter((alert) => !alert.classList.contains('overlay-hidden'))
         .map((alert) => alert.querySelector('.alert-message')?.textContent ?? ''),
     );
+}
+
+/**
+ * After a sign-in without biometric verification the home tab suggests turning it on, a second
+ * after it shows: the student declines. Does nothing when no suggestion comes.
+ */
+export async function declineBiometricSuggestion(page: Page): Promise<void> {
+  const cancel = page.locator('ion-alert.biometrics-dialog button').filter({ hasText: 'Cancel' });
+  const shown = await cancel
+    .waitFor({ timeout: 5000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!shown) return;
+  await cancel.click();
+  await page.locator('ion-alert.biometrics-dialog').waitFor({ state: 'detached' });
+  // The sign-in's toast may be fading out by now: the page is looked at once it has gone.
+  await page
+    .waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, undefined, {
+      timeout: 5000,
+    })
+    .catch(() => undefined);
 }

@@ -3,7 +3,7 @@ import { expect } from 'vitest';
 import type { SIM_ACCOUNTS } from '../sim/fixtures';
 import type { Fault } from '../sim/server';
 import { readStore, type AppSession } from './harness';
-import { screenInPlace } from './session_steps';
+import { declineBiometricSuggestion, screenInPlace } from './session_steps';
 
 /**
  * The browser tests' page objects: signing in, the top screen, the wheel, the store and the
@@ -61,6 +61,7 @@ export async function signIn(
   await form.locator('#password').fill(account.password);
   await form.locator('#login-submit').click();
   await waitForRoute(app.page, '/index_page');
+  await declineBiometricSuggestion(app.page);
   // The study pages build their term choice from these when they open.
   await app.page.waitForFunction(
     () =>

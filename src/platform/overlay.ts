@@ -23,14 +23,21 @@ export function preloadOverlays(): void {
   void overlays();
 }
 
+/** How a toast looks: an ordinary message, a confirmation or a refusal. */
+export type ToastKind = 'plain' | 'success' | 'error';
+
 /** A short message above every screen. */
-export async function showToast(message: string, durationMs = 2000): Promise<void> {
+export async function showToast(
+  message: string,
+  durationMs = 2000,
+  kind: ToastKind = 'plain',
+): Promise<void> {
   const { toastController } = await overlays();
   const toast = await toastController.create({
     message,
     duration: durationMs,
     position: 'bottom',
-    cssClass: 'app-toast',
+    cssClass: kind === 'plain' ? 'app-toast' : `app-toast app-toast--${kind}`,
   });
   await toast.present();
 }

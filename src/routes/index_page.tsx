@@ -6,13 +6,10 @@ import { imagePath } from '../utils/image_path';
 import { ViewUtils } from '../utils/view_utils';
 import { ApplicationPage } from './application/application_page';
 import { CoursePage } from './course/course_page';
+import { HomePage } from './home/home_page';
+import { MyPage } from './my/my_page';
 import { ShortCoursePage } from './shortCourse/short_course_page';
 import './index_page.css';
-
-/** Tabs whose screens are not built yet show nothing. */
-function EmptyTab() {
-  return <div className="index-tab-empty" />;
-}
 
 interface TabItem {
   labelKey: TextKey;
@@ -22,11 +19,11 @@ interface TabItem {
 
 /** The five tabs, in bar order. */
 export const INDEX_TABS: readonly TabItem[] = [
-  { labelKey: 'home', icon: 'home', Screen: EmptyTab },
+  { labelKey: 'home', icon: 'home', Screen: HomePage },
   { labelKey: 'course', icon: 'course', Screen: CoursePage },
   { labelKey: 'application', icon: 'application', Screen: ApplicationPage },
   { labelKey: 'short_course', icon: 'short_course', Screen: ShortCoursePage },
-  { labelKey: 'my', icon: 'my', Screen: EmptyTab },
+  { labelKey: 'my', icon: 'my', Screen: MyPage },
 ];
 
 /** Fetches the personal reference data the later screens read from the store. */

@@ -244,4 +244,10 @@ export const cnTable = {
   scan_camera_view: '扫描课室二维码的相机画面',
   camera_permission_denied: '本应用未获准使用相机，无法扫描。请在手机设置中允许本应用使用相机。',
   camera_unavailable: '无法启动相机。',
+  // Asked for by the personal records: the photo's name, the success texts of two edit forms.
+  student_photo: '相片',
+  edit_emergency_contact_person_successfully: '编辑紧急联络人成功',
+  edit_expired_date_successfully: '编辑过期日期成功',
+  // The name of the home page's banner pictures.
+  banner_picture: '横幅图片',
 } as const satisfies TextTable & Readonly<Record<TextKey, string>>;

@@ -244,4 +244,10 @@ export const twTable = {
   scan_camera_view: '掃描課室二維碼的相機畫面',
   camera_permission_denied: '本應用未獲准使用相機，無法掃描。請在手機設定中允許本應用使用相機。',
   camera_unavailable: '無法啟動相機。',
+  // Asked for by the personal records: the photo's name, the success texts of two edit forms.
+  student_photo: '相片',
+  edit_emergency_contact_person_successfully: '編輯緊急聯絡人成功',
+  edit_expired_date_successfully: '編輯過期日期成功',
+  // The name of the home page's banner pictures.
+  banner_picture: '橫幅圖片',
 } as const satisfies TextTable & Readonly<Record<TextKey, string>>;

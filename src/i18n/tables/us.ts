@@ -245,6 +245,12 @@ export const usTable = {
   camera_permission_denied:
     "The app may not use the camera, so no code can be scanned. Allow the camera for this app in the phone's settings.",
   camera_unavailable: 'The camera could not be started.',
+  // Asked for by the personal records: the photo's name, the success texts of two edit forms.
+  student_photo: 'Photo',
+  edit_emergency_contact_person_successfully: 'Edit Emergency Contact Person Successfully',
+  edit_expired_date_successfully: 'Edit Expired Date Successfully',
+  // The name of the home page's banner pictures.
+  banner_picture: 'Banner picture',
 } as const satisfies TextTable;
 
 /** Every key of the catalogue. */

@@ -5,4 +5,13 @@ export const routes: RouteTable = {
   '/scan_page': { load: () => import('./scan_page') },
   '/setting_page': { load: () => import('./setting_page') },
   '/change_language_page': { load: () => import('./change_language_page') },
+  '/student_information_page2': { load: () => import('./student_information_page2') },
+  '/student_information_page': { load: () => import('./student_information_page') },
+  '/edit_contact_page': { load: () => import('./edit_contact_page') },
+  '/edit_parent_page': { load: () => import('./edit_parent_page') },
+  '/edit_emergency_contact_person_page': {
+    load: () => import('./edit_emergency_contact_person_page'),
+  },
+  '/edit_short_name_page': { load: () => import('./edit_short_name_page') },
+  '/edit_expired_date_page': { load: () => import('./edit_expired_date_page') },
 };

@@ -1,0 +1,183 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchApp, readStore, type AppSession } from './harness';
+import { openSignedIn, top } from './personal_steps';
+import { linesWithToken, openDialogTexts, submitSignIn, waitForTopScreen } from './session_steps';
+
+/** The home tab as a student meets it after signing in. */
+
+const SUGGESTION =
+  'Is biometric login authentication enabled? After opening, you can log in quickly.';
+
+let app: AppSession;
+const tokens: string[] = [];
+
+beforeAll(async () => {
+  app = await launchApp({ device: 'android' });
+});
+afterAll(async () => {
+  for (const token of tokens) expect(linesWithToken(app.consoleLines, token)).toEqual([]);
+  await app.close();
+});
+
+const tab = (page: Page, name: string) => page.locator(`.index-tab[data-tab="${name}"]`);
+
+/** Selects another tab and then Home, so the home page is made afresh. */
+async function reopenHome(page: Page): Promise<void> {
+  await tab(page, 'course').click();
+  await page.locator('.index-tab-screen [data-tab="course"], .index-tab-screen').first().waitFor();
+  await tab(page, 'home').click();
+  await page.locator('.index-tab-screen .home-shortcuts').waitFor();
+}
+
+const activeBanner = (page: Page) =>
+  page
+    .locator('.index-tab-screen .swiper-slide-active')
+    .getAttribute('data-swiper-slide-index')
+    .then(Number);
+
+describe('signed in with biometric verification on', () => {
+  let page: Page;
+  beforeAll(async () => {
+    tokens.push((await openSignedIn(app, 'complete')).token);
+    page = app.page;
+    await page.locator('.index-tab-screen .swiper-slide-active').waitFor();
+  });
+
+  it('never suggests turning biometrics on, and keeps no moment for it', async () => {
+    await page.waitForTimeout(1500);
+    expect(await openDialogTexts(page)).toEqual([]);
+    expect(Object.keys(await readStore(page))).not.toContain('showBiometricsLastDateTime');
+  });
+
+  it('shows four letterboxed banners with dots and arrows, and six shortcuts in rows of four', async () => {
+    const pictures = page.locator(
+      '.index-tab-screen .swiper-slide:not(.swiper-slide-duplicate) img',
+    );
+    const sources = await pictures.evaluateAll((images) =>
+      [...new Set(images.map((image) => image.getAttribute('src')))].sort(),
+    );
+    expect(sources).toEqual([
+      '/images/image1.jpg',
+      '/images/image2.jpg',
+      '/images/image3.gif',
+      '/images/image4.jpg',
+    ]);
+    const fit = await pictures.first().evaluate((image) => getComputedStyle(image).objectFit);
+    expect(fit).toBe('contain');
+    expect(await page.locator('.index-tab-screen .swiper-pagination-bullet').count()).toBe(4);
+    expect(
+      await page.locator('.index-tab-screen .swiper-button-next').getAttribute('aria-label'),
+    ).toBe('Next picture');
+    const cells = await page
+      .locator('.index-tab-screen .home-shortcut')
+      .evaluateAll((all) => all.map((cell) => Math.round(cell.getBoundingClientRect().top)));
+    expect(cells).toHaveLength(6);
+    expect(new Set(cells.slice(0, 4)).size).toBe(1);
+    expect(cells[4]).toBeGreaterThan(cells[0]!);
+    expect(cells[4]).toBe(cells[5]);
+    await page.screenshot({ path: 'test-results/home.png' });
+  });
+
+  it("opens the student's own survey form, asked for in English", async () => {
+    const { token } = JSON.parse(String((await readStore(page)).user)) as { token: string };
+    await page.locator('.index-tab-screen [data-testid="survey-vaccination"]').click();
+    await waitForTopScreen(page, '/web_view_page');
+    const frame = top(page).locator('iframe[src]');
+    await frame.waitFor();
+    expect(await frame.getAttribute('src')).toBe(`/studentweb/WV/SurveyVaccination/${token}/en`);
+    await expect
+      .poll(() => top(page).frameLocator('iframe').locator('body').innerText())
+      .toContain('CHAN KA YAN (P2310045)');
+    await top(page).locator('ion-header ion-button').click();
+    await waitForTopScreen(page, '/index_page');
+  });
+
+  it('opens a study screen from its shortcut', async () => {
+    await page
+      .locator('.index-tab-screen .home-shortcut[data-route="enrolled_courses_page"]')
+      .click();
+    await waitForTopScreen(page, '/enrolled_courses_page');
+    await top(page).locator('ion-header ion-button').click();
+    await waitForTopScreen(page, '/index_page');
+  });
+
+  it('turns the banners by themselves every three seconds, endlessly', async () => {
+    await page.clock.install();
+    await reopenHome(page);
+    await page.locator('.index-tab-screen .swiper-slide-active').waitFor();
+    const seen = [await activeBanner(page)];
+    await page.clock.runFor(2800);
+    expect(await activeBanner(page)).toBe(seen[0]);
+    for (let turn = 0; turn < 4; turn += 1) {
+      await page.clock.runFor(3000);
+      // The slide itself runs on the browser's own time.
+      await page.waitForTimeout(400);
+      await page.clock.runFor(50);
+      seen.push(await activeBanner(page));
+    }
+    expect(seen).toEqual([0, 1, 2, 3, 0]);
+  });
+});
+
+describe('in Traditional Chinese', () => {
+  it('the survey form is still asked for in English', async () => {
+    const { token } = await openSignedIn(app, 'complete', { currentLanguage: 'TW' });
+    tokens.push(token);
+    const { page } = app;
+    await page.locator('.index-tab-screen [data-testid="survey-travel"]').click();
+    await waitForTopScreen(page, '/web_view_page');
+    await top(page).locator('iframe[src]').waitFor();
+    expect(await top(page).locator('iframe[src]').getAttribute('src')).toBe(
+      `/studentweb/WV/SurveyTravel/${token}/en`,
+    );
+  });
+});
+
+describe('signed in without biometric verification', () => {
+  let page: Page;
+
+  /** The moment the suggestion was last made, as stored. */
+  async function lastSuggested(): Promise<string> {
+    return String((await readStore(page)).showBiometricsLastDateTime ?? '');
+  }
+
+  async function dismissSuggestion(): Promise<void> {
+    await page.locator('ion-alert button', { hasText: 'Cancel' }).click();
+    await page.waitForFunction(
+      () => document.querySelectorAll('ion-alert:not(.overlay-hidden)').length === 0,
+    );
+  }
+
+  beforeAll(async () => {
+    await app.newContext();
+    page = app.page;
+    await app.open();
+    await submitSignIn(page, 'p2310045', 'complete123');
+    await waitForTopScreen(page, '/index_page');
+  });
+
+  it('suggests it once, a second after the home page is drawn, storing the moment first', async () => {
+    await expect.poll(lastSuggested).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    await expect.poll(() => openDialogTexts(page), { timeout: 5000 }).toEqual([SUGGESTION]);
+    await dismissSuggestion();
+  });
+
+  it('not again within seven days, and again once they are over', async () => {
+    const last = await lastSuggested();
+    const lastMs = new Date(last.replace(' ', 'T')).getTime();
+    // Exactly seven days after the moment as stored (to the second): time stands still.
+    await page.clock.install();
+    await page.clock.pauseAt(lastMs + 604_800_000 + 200);
+    await reopenHome(page);
+    await page.clock.runFor(1500);
+    expect(await openDialogTexts(page)).toEqual([]);
+    expect(await lastSuggested()).toBe(last);
+
+    await page.clock.setSystemTime(lastMs + 604_801_000);
+    await reopenHome(page);
+    expect(await lastSuggested()).not.toBe(last);
+    await page.clock.runFor(1100);
+    await expect.poll(() => openDialogTexts(page), { timeout: 5000 }).toEqual([SUGGESTION]);
+  });
+});

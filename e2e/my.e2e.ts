@@ -1,0 +1,208 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { completeStudent } from '../sim/fixtures/student_complete';
+import { launchApp, type AppSession } from './harness';
+import {
+  goBack,
+  openMyTab,
+  openSignedIn,
+  openStudentInformation,
+  sectionValues,
+  top,
+  waitForStored,
+} from './personal_steps';
+import { openRoute } from './my_steps';
+import { linesWithToken, openDialogTexts, routeStack, waitForTopScreen } from './session_steps';
+
+/**
+ * The My tab and the student information page as a student uses them: signed in earlier with
+ * biometric verification on, then from the tab bar.
+ */
+
+let app: AppSession;
+const tokens: string[] = [];
+
+beforeAll(async () => {
+  app = await launchApp({ device: 'android' });
+});
+afterAll(async () => {
+  for (const token of tokens) expect(linesWithToken(app.consoleLines, token)).toEqual([]);
+  await app.close();
+});
+
+const header = (testId: string) => app.page.locator(`.index-tab-screen [data-testid="${testId}"]`);
+
+async function headerLines(): Promise<string[]> {
+  return Promise.all(['my-name', 'my-group', 'my-major'].map((id) => header(id).innerText()));
+}
+
+const record = completeStudent(new Date()).complete!;
+
+/** Every field of the complete student's record on the information page now on top. */
+async function expectRecordShown(expiry: string | undefined): Promise<void> {
+  const { page } = app;
+  expect(await sectionValues(page, 'personal')).toEqual([
+    ['Student ID', record.id],
+    ['Student Name', record.nameEn],
+    ['Chinese Name', record.nameCn],
+    ['Sex', record.gender],
+    ['Date of Birth', record.birthdate?.slice(0, 10)],
+    ['Short Name', record.nameOth],
+    ['Academic Year', String(record.acadYear)],
+    ['Programme', record.programme],
+    ['Year', String(record.studyYear)],
+    ['Expiry date of Special Authorization to Stay', expiry],
+  ]);
+  expect(await sectionValues(page, 'contact')).toEqual([
+    ['Current residence address after your school every day', record.addressAfterSchool],
+    ['Current residence address at the weekend', record.addressWeekend],
+    ['Address of correspondence', record.addressCorrespondence],
+    ['Tel (Home)', record.telHome],
+    ['Tel (Mobile)', record.telMob],
+    ['Tel (Other 1)', record.telOther1],
+    ['Tel (Other 2)', record.telOther2],
+    ['Email', record.email],
+  ]);
+  const person = (prefix: 'parent' | 'emergency') => [
+    ['Name', record[`${prefix}NameEn`]],
+    ['Chinese Name', record[`${prefix}NameCn`]],
+    ['Occupation', record[`${prefix}Occupation`]],
+    ['Relationship', record[`${prefix}Relationship`]],
+    ['Tel (Home)', record[`${prefix}TelHome`]],
+    ['Tel (Mobile)', record[`${prefix}TelMob`]],
+    ['Address of correspondence', record[`${prefix}AddressCorrespondence`]],
+  ];
+  expect(await sectionValues(page, 'parent')).toEqual(person('parent'));
+  expect(await sectionValues(page, 'emergency')).toEqual(person('emergency'));
+  expect(
+    await top(page)
+      .locator('[data-testid^="edit:"]')
+      .evaluateAll((buttons) => buttons.map((button) => button.textContent)),
+  ).toEqual([
+    'Edit Short Name',
+    'Edit Expired Date',
+    'Edit Contact',
+    'Edit Parent',
+    'Edit Emergency Contact Person',
+  ]);
+}
+
+describe('the My tab', () => {
+  beforeAll(async () => {
+    tokens.push((await openSignedIn(app, 'complete')).token);
+  });
+
+  it("shows the student's photo, name, group and major, each cut to one line", async () => {
+    const { page } = app;
+    await openMyTab(page);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="my-name"]')?.textContent === 'CHAN KA YAN',
+    );
+    expect(await headerLines()).toEqual([
+      'CHAN KA YAN',
+      'TBM3-A',
+      'Bachelor of Science in Tourism Business Management',
+    ]);
+    const photo = page.locator('.index-tab-screen [data-testid="base64-image"]');
+    await photo.waitFor();
+    expect(await photo.getAttribute('alt')).toBe('Photo');
+    expect(await photo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(
+      0,
+    );
+    expect(await page.locator('.index-tab-screen [data-testid="default-photo"]').count()).toBe(0);
+
+    const major = await header('my-major').evaluate((line) => ({
+      cut: line.scrollWidth > line.clientWidth,
+      ellipsis: getComputedStyle(line).textOverflow,
+      oneLine: line.getClientRects().length === 1 && line.clientHeight < 2 * 16,
+    }));
+    expect(major).toEqual({ cut: true, ellipsis: 'ellipsis', oneLine: true });
+    await page.screenshot({ path: 'test-results/my_tab.png' });
+  });
+
+  it('"Debit Note" is accepted and opens nothing', async () => {
+    const { page, consoleLines } = app;
+    const before = consoleLines.length;
+    await page.locator('.index-tab-screen .menu-list-row', { hasText: 'Debit Note' }).click();
+    await page.waitForTimeout(400);
+    expect(await routeStack(page)).toEqual(['/index_page']);
+    expect(await page.locator('ion-toast, ion-alert, ion-modal').count()).toBe(0);
+    expect(consoleLines.slice(before).filter((line) => line.startsWith('unknown route'))).toEqual(
+      [],
+    );
+  });
+
+  it('the information page shows every field of the record', async () => {
+    const { page } = app;
+    await waitForStored(page, ['userCompleteInfo']);
+    await openStudentInformation(page);
+    await expectRecordShown(record.specialAuthStayDate?.slice(0, 10));
+    expect(await top(page).getByTestId('registered-data-notice').innerText()).toMatch(
+      /Education and Youth Development Bureau[\s\S]*教育及青年發展局/,
+    );
+    await page.screenshot({ path: 'test-results/student_information.png' });
+    await goBack(page);
+  });
+
+  it("the application menus' information page shows it in cards, the expiry with its time", async () => {
+    const { page } = app;
+    await openRoute(page, '/internal_application_menu_page3');
+    await top(page).locator('.menu-list-row').first().click();
+    await waitForTopScreen(page, '/student_information_page');
+    await top(page).locator('[data-testid="section:personal"]').waitFor();
+    await expectRecordShown(`${record.specialAuthStayDate?.slice(0, 10)} 00:00`);
+    await page.screenshot({ path: 'test-results/student_information_cards.png' });
+    await goBack(page);
+    await goBack(page);
+  });
+
+  it('opens the session-expired dialog when the service no longer knows the token', async () => {
+    const { page } = app;
+    app.sim.expireTokens();
+    await page.locator('.index-tab[data-tab="home"]').click();
+    await openMyTab(page);
+    await expect
+      .poll(() => openDialogTexts(page), { timeout: 10_000 })
+      .toContain('Session expired, please log in again.');
+  });
+});
+
+describe('a student with nothing on file yet', () => {
+  it('shows the default photo and three empty lines, and every entry still works', async () => {
+    tokens.push(
+      (
+        await openSignedIn(app, 'newStudent', {}, async () =>
+          app.sim.setFault('findStudentInfo', { kind: 'status', status: 500 }),
+        )
+      ).token,
+    );
+    const { page } = app;
+    await openMyTab(page);
+    const photo = page.locator('.index-tab-screen [data-testid="default-photo"]');
+    await photo.waitFor();
+    expect(await photo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(
+      0,
+    );
+    expect(await headerLines()).toEqual(['', '', '']);
+    await page
+      .locator('.index-tab-screen .menu-list-row', { hasText: 'Student Information' })
+      .click();
+    await waitForTopScreen(page, '/student_information_page2');
+    await goBack(page);
+    app.sim.clearFaults();
+  });
+
+  it('once fetched: the default photo beside the name, and no "Edit Expired Date"', async () => {
+    const { page } = app;
+    await page.locator('.index-tab[data-tab="home"]').click();
+    await openMyTab(page);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="my-name"]')?.textContent === 'WONG SIU MING',
+    );
+    expect(await page.locator('.index-tab-screen [data-testid="default-photo"]').count()).toBe(1);
+    await waitForStored(page, ['userCompleteInfo']);
+    await openStudentInformation(page);
+    expect((await sectionValues(page, 'personal'))[0]).toEqual(['Student ID', 'P2510077']);
+    expect(await top(page).locator('[data-testid="edit:/edit_expired_date_page"]').count()).toBe(0);
+    expect(await top(page).locator('[data-testid^="edit:"]').count()).toBe(4);
+  });
+});

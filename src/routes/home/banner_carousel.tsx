@@ -1,0 +1,49 @@
+import { A11y, Autoplay, Navigation, Pagination } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import 'swiper/css/navigation';
+import 'swiper/css/pagination';
+import { useText } from '../../i18n/locale_context';
+import { debugLog } from '../../utils/debug_log';
+
+export interface Banner {
+  url: string;
+}
+
+export const AUTOPLAY_DELAY_MS = 3000;
+export const SLIDE_MS = 300;
+
+/**
+ * The banner pictures, turning by themselves every 3 s with a 0.3 s slide, endlessly, with dots
+ * and arrows; swiping by hand works too. Each picture is fitted whole inside its page.
+ */
+export default function BannerCarousel({ banners }: { banners: readonly Banner[] }) {
+  const t = useText();
+  return (
+    <Swiper
+      className="home-banners"
+      modules={[A11y, Autoplay, Navigation, Pagination]}
+      direction="horizontal"
+      loop
+      speed={SLIDE_MS}
+      autoplay={{ delay: AUTOPLAY_DELAY_MS, disableOnInteraction: false }}
+      navigation
+      pagination={{ clickable: true }}
+      a11y={{
+        prevSlideMessage: t('previous_picture'),
+        nextSlideMessage: t('next_picture'),
+      }}
+    >
+      {banners.map((banner, index) => (
+        <SwiperSlide key={banner.url} data-banner={index}>
+          <img
+            className="home-banner-picture"
+            src={banner.url}
+            alt={`${t('banner_picture')} ${index + 1}`}
+            onClick={() => debugLog('banner-', index)}
+          />
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+}

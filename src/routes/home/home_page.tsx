@@ -1,0 +1,99 @@
+import { IonContent } from '@ionic/react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { studentWebBaseUrl } from '../../config';
+import { useText } from '../../i18n/locale_context';
+import { User } from '../../models/user';
+import { imagePath } from '../../utils/image_path';
+import { Store } from '../../utils/store';
+import { StoreKeys } from '../../utils/store_keys';
+import { ViewUtils } from '../../utils/view_utils';
+import { RouteNames, type RouteName } from '../my_router';
+import { usePushOnce } from '../push_once';
+import { TitleBar } from '../title_bar';
+import type { Banner } from './banner_carousel';
+import { claimBiometricSuggestion, SUGGESTION_DELAY_MS } from './biometric_suggestion';
+import { homeShortcuts } from './home_shortcuts';
+import { SURVEYS, surveyAddress } from './survey_address';
+import './home_page.css';
+
+// The carousel's code loads beside the page's first drawing, not before it.
+const BannerCarousel = lazy(() => import('./banner_carousel'));
+
+const BANNERS: readonly string[] = ['image1.jpg', 'image2.jpg', 'image3.gif', 'image4.jpg'];
+
+/** Suggests turning biometric sign-in on, at most once a week, a second after the first drawing. */
+function useBiometricSuggestion(): void {
+  useEffect(() => {
+    if (!claimBiometricSuggestion(new Date())) return;
+    const timer = setTimeout(() => {
+      // Nothing to suggest once the session has ended.
+      if (Store.haveKey(StoreKeys.user)) void ViewUtils.biometricsAlertDialog(false);
+    }, SUGGESTION_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+}
+
+/** The home tab: banners, the two survey forms and the study shortcuts. */
+export function HomePage() {
+  const t = useText();
+  const push = usePushOnce();
+  const [banners] = useState<Banner[]>(() => BANNERS.map((name) => ({ url: imagePath(name) })));
+  useBiometricSuggestion();
+
+  const openSurvey = (survey: string) => {
+    const user = Store.getRecord(StoreKeys.user, User.fromJson);
+    if (user === null) return;
+    push(RouteNames.webViewPage, { url: surveyAddress(studentWebBaseUrl, survey, user.token) });
+  };
+
+  return (
+    <>
+      <TitleBar title={t('home')} centred />
+      <IonContent className="home-page">
+        <div className="home-banner-area">
+          <Suspense fallback={null}>
+            <BannerCarousel banners={banners} />
+          </Suspense>
+        </div>
+        <div className="home-surveys">
+          <button
+            type="button"
+            className="home-survey"
+            data-testid="survey-vaccination"
+            onClick={() => openSurvey(SURVEYS.vaccination)}
+          >
+            {t('covid-19_vaccination_record')}
+          </button>
+          <button
+            type="button"
+            className="home-survey"
+            data-testid="survey-travel"
+            onClick={() => openSurvey(SURVEYS.travel)}
+          >
+            {t('travel_record')}
+          </button>
+        </div>
+        <hr className="home-divider home-divider--after-surveys" />
+        <div className="home-shortcuts" role="list">
+          {homeShortcuts(t).map((item) => (
+            <button
+              key={item.title}
+              type="button"
+              role="listitem"
+              className="home-shortcut"
+              data-route={item.routeName}
+              onClick={() => {
+                if (item.routeName === '') return;
+                push(('/' + item.routeName) as RouteName);
+              }}
+            >
+              <img src={item.icon} width={45} height={45} alt="" aria-hidden="true" />
+              <span className="home-shortcut__title">{item.title}</span>
+            </button>
+          ))}
+        </div>
+        <hr className="home-divider home-divider--after-shortcuts" />
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,1 @@
+export * from './cx_w_tab_indicator';
