@@ -101,10 +101,36 @@ describe('journey figures and budgets', () => {
       'student information: tap to content: round trips waited for': null,
       'timetable: next month: main-thread work': null,
       'workload: next month: main-thread work': null,
+      'report: tap to first page drawn, second open: main-thread work': null,
+      'report: tap to first page drawn, second open: round trips waited for': null,
       'timetable: open, widest vs one-year range: main-thread work': null,
       'workload: open, widest vs one-year range: main-thread work': null,
       'every screen three times: heap growth, last round over first': null,
     });
+  });
+
+  it('expects a stored report to open without waiting for the service', () => {
+    const app: SideFigures = {
+      lighthouse: { score: null, fcpMs: null, lcpMs: null, tbtMs: null, cls: null },
+      lighthouseRuns: [],
+      code: null,
+    };
+    const reopen = (at0: number, at150: number, busyMs: number) => [
+      journeyFigures('reportSecondOpen', 0, [run({ reportSecondOpen: { ms: at0, busyMs } })], []),
+      journeyFigures(
+        'reportSecondOpen',
+        150,
+        [run({ reportSecondOpen: { ms: at150, busyMs } })],
+        [],
+      ),
+    ];
+    const judged = (figures: ReturnType<typeof reopen>) =>
+      evaluateBudgets(app, { lcp: null, fcp: null, js: null, css: null }, figures, 150)
+        .filter((budget) => budget.name.startsWith('report: tap to first page drawn, second open'))
+        .map((budget) => budget.met);
+    expect(judged(reopen(120, 130, 90))).toEqual([true, true]);
+    // One round trip waited for, and too much work on the main thread.
+    expect(judged(reopen(120, 280, 200))).toEqual([false, false]);
   });
 
   it('holds the first screen to its targets in every run, not only the median', () => {

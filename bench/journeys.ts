@@ -10,6 +10,7 @@ import {
   type LoadedFile,
   type MainThreadWork,
 } from './page_probes';
+import { FIRST_PAGE_DRAWN, firstReportCard, REPORT_LIST, REPORT_PDF_ROUTE } from './report_journey';
 import { reachOf, screensToVisit } from './screen_visits';
 import { armTap, navigationStart, shownAt, tapTime, textChangedAt } from './stopwatch';
 
@@ -47,6 +48,8 @@ export const JOURNEYS = {
   studentInformation: 'student information: tap to content',
   timetableMonth: 'timetable: next month',
   workloadMonth: 'workload: next month',
+  reportFirstOpen: 'report: tap to first page drawn, first open',
+  reportSecondOpen: 'report: tap to first page drawn, second open',
   timetableOpenYear: 'timetable: open, one-year range',
   timetableOpenWidest: 'timetable: open, widest range',
   workloadOpenYear: 'workload: open, one-year range',
@@ -232,6 +235,27 @@ async function monthSwitch(probe: Probe, calendar: CalendarJourney): Promise<Sam
   );
   await backToMain(page);
   return sample;
+}
+
+/** Opens the first academic report twice: fetched and stored, then from the stored file. */
+async function reportOpens(probe: Probe, run: JourneyRun): Promise<void> {
+  const { page } = probe;
+  await menuRow(page, REPORT_LIST.menuText).click();
+  await firstReportCard(page).waitFor();
+  for (const id of ['reportFirstOpen', 'reportSecondOpen'] as const) {
+    await settle(probe);
+    run.samples[id] = await measure(
+      probe,
+      await tapOn(page, page.mainFrame(), firstReportCard(page)),
+      () => shownAt(page, FIRST_PAGE_DRAWN),
+    );
+    await page
+      .locator(`${topSelector(REPORT_PDF_ROUTE)} ion-header`)
+      .getByRole('button', { name: /^back$/i })
+      .click();
+    await topScreen(page, REPORT_LIST.route).waitFor();
+  }
+  await backToMain(page);
 }
 
 /** Signs in on the sign-in frame and waits for the main page, without timing it. */
@@ -451,6 +475,10 @@ export async function runAppJourneys(
         await backToMain(page);
       }
     }
+
+    current = 'reportFirstOpen';
+    if (registered.has(REPORT_LIST.route)) await reportOpens(probe, run);
+    else run.notes.reportFirstOpen = `not built yet (${REPORT_LIST.route} is not registered)`;
 
     for (const calendar of CALENDARS) {
       current = calendar.id;

@@ -345,6 +345,25 @@ export function evaluateBudgets(
       atMost(`${JOURNEYS[id]}: main-thread work`, 16, busy, fixed(busy, 1, ' ms'), ' ms'),
     );
   }
+  // A stored report opens from the device alone.
+  const reopenBusy = busyAtZero('reportSecondOpen');
+  budgets.push(
+    atMost(
+      `${JOURNEYS.reportSecondOpen}: main-thread work`,
+      150,
+      reopenBusy,
+      fixed(reopenBusy, 0, ' ms'),
+      ' ms',
+    ),
+  );
+  const reopenTrips = roundTrips(journeys, 'reportSecondOpen', addedLatencyMs);
+  budgets.push({
+    name: `${JOURNEYS.reportSecondOpen}: round trips waited for`,
+    target: '0',
+    measured: fixed(reopenTrips, 1),
+    // A fifth of a round trip is allowed for noise between the two latency runs.
+    met: reopenTrips === null ? null : reopenTrips <= 0.2,
+  });
   // Millions of month pages must cost no more to open than a year's worth.
   for (const [calendar, widest, year] of [
     ['timetable', 'timetableOpenWidest', 'timetableOpenYear'],

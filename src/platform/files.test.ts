@@ -6,7 +6,10 @@ const platform = vi.hoisted(() => ({
 }));
 
 vi.mock('@capacitor/core', () => ({
-  Capacitor: { getPlatform: () => platform.name },
+  Capacitor: {
+    getPlatform: () => platform.name,
+    isNativePlatform: () => platform.name !== 'web',
+  },
 }));
 
 // An in-memory stand-in for the plugin, keyed by directory and path.
@@ -69,27 +72,62 @@ describe('files', () => {
     );
   });
 
-  it('tells whether a file exists and how long it is', async () => {
-    expect(await files.fileExists('none.pdf')).toBe(false);
-    expect(await files.fileSize('none.pdf')).toBe(-1);
-    await files.writeBase64File('one.pdf', 'QUJD');
-    expect(await files.fileExists('one.pdf')).toBe(true);
-    expect(await files.fileSize('one.pdf')).toBeGreaterThan(0);
+  it.each(['web', 'android', 'ios'])('measures the bytes a file holds on %s', async (name) => {
+    platform.name = name;
+    expect(await files.fileByteLength('none.pdf')).toBe(-1);
+    expect(await files.fileHoldsBytes('none.pdf')).toBe(false);
+    await files.writeBase64File('empty.pdf', '');
+    expect(await files.fileByteLength('empty.pdf')).toBe(0);
+    expect(await files.fileHoldsBytes('empty.pdf')).toBe(false);
+    await files.writeBase64File('one.pdf', 'QUI=');
+    expect(await files.fileHoldsBytes('one.pdf')).toBe(true);
+  });
+
+  it('on the web counts the bytes, not the Base64 text the plugin keeps', async () => {
+    // The stand-in's stat, like the web plugin's, reports the stored text's length.
+    for (const [base64, bytes] of [
+      ['QUJD', 3],
+      ['QUI=', 2],
+      ['QQ==', 1],
+      ['QU JD\nRA==', 4],
+    ] as const) {
+      await files.writeBase64File('r.pdf', base64);
+      expect(await files.fileByteLength('r.pdf')).toBe(bytes);
+    }
+    // Text that is not Base64 holds no readable document.
+    platform.files.set('DATA:broken.pdf', '%%% not Base64 %%%');
+    expect(await files.fileByteLength('broken.pdf')).toBe(-1);
+  });
+
+  it('on phones takes the byte count the platform reports', async () => {
+    platform.name = 'android';
+    platform.files.set('DATA:phone.pdf', 'ABCDEFGH');
+    expect(await files.fileByteLength('phone.pdf')).toBe(8);
+    expect(Filesystem.readFile).not.toHaveBeenCalledWith(
+      expect.objectContaining({ path: 'phone.pdf' }),
+    );
   });
 });
 
-describe('isValidBase64', () => {
+describe('Base64 byte length', () => {
   it.each([
-    ['', true],
-    ['QUJD', true],
-    ['QUI=', true],
-    ['QQ==', true],
-    ['QUJ', false],
-    ['QQ=A', false],
-    ['QU*D', false],
-    ['Q===', false],
-    ['QUJD\n', false],
-  ])('%j is %s', (text, valid) => {
-    expect(files.isValidBase64(text)).toBe(valid);
+    ['', 0],
+    ['AAAA', 3],
+    ['AAA=', 2],
+    ['AA==', 1],
+    ['AAAAAA==', 4],
+    ['AAA', -1],
+    ['A===', -1],
+    ['AA=A', -1],
+    ['%%%%', -1],
+  ])('%j stands for %i bytes', (text, bytes) => {
+    expect(files.base64ByteLength(text)).toBe(bytes);
+  });
+
+  it('agrees with the decoder on every length', () => {
+    for (let n = 0; n < 40; n++) {
+      const text = btoa('x'.repeat(n));
+      expect(files.base64ByteLength(text)).toBe(atob(text).length);
+    }
   });
 });

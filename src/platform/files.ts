@@ -25,18 +25,35 @@ export async function writeBase64File(name: string, base64: string): Promise<voi
   });
 }
 
-/** The file's length as the platform reports it, or -1 when it cannot be read. */
-export async function fileSize(name: string): Promise<number> {
+/**
+ * How many bytes the file holds, or -1 when it cannot be read. Phones report the byte count
+ * itself; the web plugin reports the length of the Base64 text it keeps, so there the length is
+ * worked out from that text (a file whose stored text is not Base64 counts as unreadable).
+ */
+export async function fileByteLength(name: string): Promise<number> {
   try {
-    const { size } = await Filesystem.stat({ path: name, directory: supportDirectory() });
-    return size;
+    if (Capacitor.isNativePlatform()) {
+      const { size } = await Filesystem.stat({ path: name, directory: supportDirectory() });
+      return size;
+    }
+    const { data } = await Filesystem.readFile({ path: name, directory: supportDirectory() });
+    if (typeof data !== 'string') return data.size;
+    return base64ByteLength(data.replace(/\s/g, ''));
   } catch {
     return -1;
   }
 }
 
-export async function fileExists(name: string): Promise<boolean> {
-  return (await fileSize(name)) >= 0;
+/** The number of bytes Base64 text stands for; -1 for text that is not Base64. */
+export function base64ByteLength(base64: string): number {
+  if (!isValidBase64(base64)) return -1;
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  return (base64.length / 4) * 3 - padding;
+}
+
+/** Whether the file exists and holds at least one byte. */
+export async function fileHoldsBytes(name: string): Promise<boolean> {
+  return (await fileByteLength(name)) > 0;
 }
 
 function base64ToBytes(base64: string): Uint8Array {

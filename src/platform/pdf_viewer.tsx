@@ -30,6 +30,12 @@ export interface PdfViewerProps {
   readonly data?: Uint8Array;
   /** The messages shown in place of the document, in the student's language. */
   readonly messages: PdfViewerMessages;
+  /**
+   * A name for `data` that never stands for other bytes (a stored file that is never rewritten).
+   * The last document so named stays open after its viewer closes, so opening it again skips
+   * loading and parsing it, and its pages redraw from what pdf.js already worked out.
+   */
+  readonly keepAs?: string;
 }
 
 export interface PdfViewerMessages {
@@ -81,7 +87,59 @@ function openDocument(url: string | undefined, data: Uint8Array | undefined): Do
   return fetchesDocumentsNatively() ? openFetchedDocument(url) : getDocument({ url });
 }
 
-function useDocument(url: string | undefined, data: Uint8Array | undefined): LoadState {
+interface KeptDocument {
+  readonly name: string;
+  readonly task: DocumentLoad;
+  users: number;
+  evicted: boolean;
+}
+
+/** The one document kept open, with the viewers showing it. */
+let kept: KeptDocument | null = null;
+
+function keptDocument(name: string, data: Uint8Array): KeptDocument {
+  if (kept?.name === name) {
+    kept.users += 1;
+    return kept;
+  }
+  const previous = kept;
+  if (previous) {
+    previous.evicted = true;
+    if (previous.users === 0) void previous.task.destroy();
+  }
+  kept = { name, task: getDocument({ data: data.slice() }), users: 1, evicted: false };
+  return kept;
+}
+
+function releaseKept(entry: KeptDocument, failed: boolean): void {
+  entry.users -= 1;
+  // A document that did not load is not kept: the next opening tries again.
+  if (failed && kept === entry) {
+    kept = null;
+    entry.evicted = true;
+  }
+  if (entry.evicted && entry.users === 0) void entry.task.destroy();
+}
+
+/** The document's loading task, and how to let go of it when the viewer is done. */
+function loadDocument(
+  url: string | undefined,
+  data: Uint8Array | undefined,
+  keepAs: string | undefined,
+): { task: DocumentLoad; release: (failed: boolean) => void } | null {
+  if (data && keepAs) {
+    const entry = keptDocument(keepAs, data);
+    return { task: entry.task, release: (failed) => releaseKept(entry, failed) };
+  }
+  const task = openDocument(url, data);
+  return task && { task, release: () => void task.destroy() };
+}
+
+function useDocument(
+  url: string | undefined,
+  data: Uint8Array | undefined,
+  keepAs: string | undefined,
+): LoadState {
   const [state, setState] = useState<{ url?: string; data?: Uint8Array; state: LoadState }>({
     url,
     data,
@@ -89,9 +147,10 @@ function useDocument(url: string | undefined, data: Uint8Array | undefined): Loa
   });
 
   useEffect(() => {
-    const task = openDocument(url, data);
+    const loaded = loadDocument(url, data, keepAs);
     let current = true;
-    if (!task) {
+    let failed = false;
+    if (!loaded) {
       // Reported from a continuation like every other outcome, not during the effect itself.
       void Promise.resolve().then(() => {
         if (current) setState({ url, data, state: { kind: 'noAddress' } });
@@ -100,11 +159,12 @@ function useDocument(url: string | undefined, data: Uint8Array | undefined): Loa
         current = false;
       };
     }
-    task.promise.then(
+    loaded.task.promise.then(
       (document) => {
         if (current) setState({ url, data, state: { kind: 'ready', document } });
       },
       (error: unknown) => {
+        failed = true;
         // The address itself is not logged: it may carry a token.
         debugLog('pdfViewer-', error instanceof Error ? error.name : 'load failed');
         if (current) setState({ url, data, state: { kind: 'failed' } });
@@ -112,9 +172,9 @@ function useDocument(url: string | undefined, data: Uint8Array | undefined): Loa
     );
     return () => {
       current = false;
-      void task.destroy();
+      loaded.release(failed);
     };
-  }, [url, data]);
+  }, [url, data, keepAs]);
 
   // A new source shows the progress indicator until its own outcome is in.
   return state.url === url && state.data === data ? state.state : { kind: 'loading' };
@@ -234,8 +294,8 @@ function usePinch(zoom: number, setZoom: (zoom: number) => void) {
  * While loading a progress indicator shows; a missing address or a document that cannot be loaded
  * shows a message instead of an empty page.
  */
-export function PdfViewer({ url, data, messages }: PdfViewerProps) {
-  const state = useDocument(url, data);
+export function PdfViewer({ url, data, messages, keepAs }: PdfViewerProps) {
+  const state = useDocument(url, data, keepAs);
   const [frame, setFrame] = useState<HTMLDivElement | null>(null);
   const frameWidth = useWidth(frame);
   const [zoom, setZoom] = useState(MIN_ZOOM);

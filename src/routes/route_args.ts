@@ -1,3 +1,4 @@
+import type { AcademicReport } from '../models/academicReport';
 import type { AttendanceDetailBody } from './course/attendance_page';
 import type { RouteName } from './route_names';
 
@@ -7,6 +8,7 @@ import type { RouteName } from './route_names';
  * boundary (a resumed stack, a test) where no compiler looked.
  */
 export interface RouteArgsMap {
+  '/academic_report_pdf_page': { readonly academicReport: AcademicReport };
   '/attendance_detail_page': { readonly body: AttendanceDetailBody };
   '/course_outline_web_page': { readonly courseOutline: string; readonly courseName: string };
   '/web_view_page': { readonly url: string; readonly title?: string };

@@ -34,13 +34,16 @@ vi.mock('../config', () => ({
 
 // jsdom has no IndexedDB for the file plugin; keep report files in memory.
 const disk = vi.hoisted(() => ({ files: new Map<string, string>() }));
-vi.mock('../platform/files', async (importActual) => ({
-  ...(await importActual<typeof import('../platform/files')>()),
-  writeBase64File: async (name: string, base64: string) => {
-    disk.files.set(name, base64);
-  },
-  fileSize: async (name: string) => disk.files.get(name)?.length ?? -1,
-}));
+vi.mock('../platform/files', async (importActual) => {
+  const actual = await importActual<typeof import('../platform/files')>();
+  return {
+    ...actual,
+    writeBase64File: async (name: string, base64: string) => {
+      disk.files.set(name, base64);
+    },
+    fileHoldsBytes: async (name: string) => actual.base64ByteLength(disk.files.get(name) ?? '') > 0,
+  };
+});
 
 const COMPLETE = 'p2310045';
 const NEW_STUDENT = 'p2510077';

@@ -37,7 +37,9 @@ vi.mock('../platform/files', async (importActual) => {
     writeBase64File: vi.fn(async (name: string, base64: string) => {
       disk.files.set(name, base64);
     }),
-    fileSize: vi.fn(async (name: string) => disk.files.get(name)?.length ?? -1),
+    fileHoldsBytes: vi.fn(
+      async (name: string) => actual.base64ByteLength(disk.files.get(name) ?? '') > 0,
+    ),
   };
 });
 

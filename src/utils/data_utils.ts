@@ -13,7 +13,7 @@ import { User } from '../models/user';
 import { UserCompleteInfo, type UserCompleteInfoFields } from '../models/userCompleteInfo';
 import { UserInfo } from '../models/userInfo';
 import { Workload } from '../models/workload';
-import { fileSize, isValidBase64, writeBase64File } from '../platform/files';
+import { fileHoldsBytes, isValidBase64, writeBase64File } from '../platform/files';
 import { debugLog } from './debug_log';
 import { changeEvent, ChangeEventTypes, EventBusUtils } from './event_bus_utils';
 import { failureAnswer, FAILURE_CODE, NetworkUtil, type AnswerMap } from './network_utils';
@@ -259,7 +259,7 @@ async function saveReportFile(report: AcademicReport): Promise<boolean> {
   try {
     const name = academicReportFileName(report);
     await writeBase64File(name, base64);
-    return (await fileSize(name)) > 0;
+    return await fileHoldsBytes(name);
   } catch {
     return false;
   }

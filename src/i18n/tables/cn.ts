@@ -16,6 +16,7 @@ export const cnTable = {
   save: '保存',
   login: '登录',
   view: '查看',
+  download: '下载',
   login_successfully: '登录成功',
   sign_out: '退出登录',
   token_invalid: '会话已过期，请重新登录。',

@@ -16,6 +16,7 @@ export const twTable = {
   save: '保存',
   login: '登入',
   view: '查看',
+  download: '下載',
   login_successfully: '登入成功',
   sign_out: '登出',
   token_invalid: '會話已過期，請重新登入。',

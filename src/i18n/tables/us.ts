@@ -251,6 +251,8 @@ export const usTable = {
   edit_expired_date_successfully: 'Edit Expired Date Successfully',
   // The name of the home page's banner pictures.
   banner_picture: 'Banner picture',
+  // The name tag screen's download control.
+  download: 'Download',
 } as const satisfies TextTable;
 
 /** Every key of the catalogue. */

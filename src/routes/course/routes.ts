@@ -34,4 +34,7 @@ export const routes: RouteTable = {
     load: () => import('./attendance_detail_page'),
     placeholder: studyBar('attendance_detail'),
   },
+  '/academic_report_page': { load: () => import('./academic_report_page') },
+  '/academic_report_pdf_page': { load: () => import('./academic_report_pdf_page') },
+  '/internship_page': { load: () => import('./internship_page') },
 };

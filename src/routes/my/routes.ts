@@ -1,6 +1,8 @@
 import type { RouteTable } from '../route_definition';
 
 export const routes: RouteTable = {
+  '/locker': { load: () => import('./locker_page') },
+  '/name_tag_web_view_page': { load: () => import('./name_tag_web_view_page') },
   '/my_qrcode_page': { load: () => import('./my_qrcode_page') },
   '/scan_page': { load: () => import('./scan_page') },
   '/setting_page': { load: () => import('./setting_page') },

@@ -1,0 +1,55 @@
+import { useText } from '../../i18n/locale_context';
+import { Internship } from '../../models/internship';
+import { DataUtils } from '../../utils/data_utils';
+import { StoreKeys } from '../../utils/store_keys';
+import { AnswerCode } from '../../utils/answer';
+import { useStoredList } from '../../utils/use_store';
+import { useGatewayCode } from '../use_gateway_code';
+import { LabelledLine } from '../labelled_line';
+import { CentredText, Progress, RecordCard, StudyPage } from './study_page';
+import './documents.css';
+
+const listInternship = () => DataUtils.listInternship();
+
+/** The same in every language. */
+export const INTERNSHIP_REMARK =
+  'Remarks: The actual internship semester may vary for any changes taking place after the final draw result is released due to deferrals, credits earned, practicum completion status other reasons.';
+
+/** The result of the internship draw: the year and semester of the first stored record. */
+export default function InternshipPage() {
+  const text = useText();
+  const state = useGatewayCode(listInternship);
+  const [first] = useStoredList(StoreKeys.internships, Internship.fromJson);
+
+  const body = () => {
+    if (state.loading) return <Progress />;
+    switch (state.code) {
+      case AnswerCode.success: {
+        if (!first) return <CentredText text={text('no_internship_data')} />;
+        return (
+          <div className="study-column">
+            <RecordCard testId="internship-card">
+              <LabelledLine label={text('draw_result_year')} value={first.acadYear} lines={2} />
+              <LabelledLine
+                label={text('draw_result_semester')}
+                value={first.drawSemester}
+                lines={5}
+              />
+            </RecordCard>
+            <p className="internship-remark" data-testid="internship-remark">
+              {INTERNSHIP_REMARK}
+            </p>
+          </div>
+        );
+      }
+      case AnswerCode.noData:
+        return <CentredText text={text('no_internship_data')} />;
+      case AnswerCode.tokenInvalid:
+        return <CentredText text="TOKEN_INVALID" />;
+      default:
+        return <CentredText text={text(state.code)} />;
+    }
+  };
+
+  return <StudyPage title={text('internship')}>{body()}</StudyPage>;
+}

@@ -1,0 +1,96 @@
+import { AcademicReport } from '../../models/academicReport';
+import { fileHoldsBytes } from '../../platform/files';
+import { hideLoading, showLoading, showToast } from '../../platform/overlay';
+import { requestStoragePermission } from '../../platform/storage_permission';
+import { academicReportFileName, DataUtils } from '../../utils/data_utils';
+import {
+  ChangeEventTypes,
+  EventBusUtils,
+  isChangeEvent,
+  type ChangeEvent,
+} from '../../utils/event_bus_utils';
+import { AnswerCode } from '../../utils/answer';
+import { ViewUtils } from '../../utils/view_utils';
+import { MyRouter, RouteNames } from '../my_router';
+
+type Text = (key: string | number) => string;
+
+export interface ReportListScreen {
+  /** Texts in the language now in force. */
+  readonly text: Text;
+  /** Whether the list is the screen the student sees, in a live session. */
+  readonly isShown: () => boolean;
+}
+
+let overlayUp = false;
+let stopWatching: (() => void) | null = null;
+
+function showReportOverlay(message: string): void {
+  if (overlayUp) return;
+  overlayUp = true;
+  void showLoading(message, { showLabel: true });
+}
+
+function dismissReportOverlay(): void {
+  if (!overlayUp) return;
+  overlayUp = false;
+  void hideLoading();
+}
+
+/**
+ * Every event on the bus takes the download's overlay down first, whatever its name, and also
+ * once the list has closed; so a download that ends while the student is elsewhere leaves none.
+ */
+export function watchReportOverlay(): void {
+  stopWatching ??= EventBusUtils.getInstance().on(dismissReportOverlay);
+}
+
+/** Whether the download's overlay is up (for tests). */
+export function reportOverlayUp(): boolean {
+  return overlayUp;
+}
+
+function openPdfPage(academicReport: AcademicReport): void {
+  void MyRouter.navigatorKey.push(RouteNames.academicReportPdfPage, { academicReport });
+}
+
+export type OpenOutcome = 'noPermission' | 'stored' | 'downloading' | 'left';
+
+/**
+ * A tap on a report: a stored file that holds bytes opens at once; otherwise the report is
+ * fetched behind the loading overlay and its event (see `reactToReportEvent`) opens it.
+ */
+export async function openReport(
+  report: AcademicReport,
+  screen: ReportListScreen,
+): Promise<OpenOutcome> {
+  if (!(await requestStoragePermission())) {
+    void showToast(screen.text('no_storage_permission'));
+    return 'noPermission';
+  }
+  const stored = await fileHoldsBytes(academicReportFileName(report));
+  if (!screen.isShown()) return 'left';
+  if (stored) {
+    openPdfPage(report);
+    return 'stored';
+  }
+  showReportOverlay(screen.text('loading'));
+  void DataUtils.findAcademicReport({ academicReportId: report.id });
+  return 'downloading';
+}
+
+/** What the list does with an event of the bus while it exists. */
+export function reactToReportEvent(event: ChangeEvent, screen: ReportListScreen): void {
+  dismissReportOverlay();
+  if (!screen.isShown()) return;
+  if (isChangeEvent(event, ChangeEventTypes.academicReportPdf)) {
+    if (event.data instanceof AcademicReport) openPdfPage(event.data);
+    return;
+  }
+  if (isChangeEvent(event, ChangeEventTypes.academicReportPdfError)) {
+    const code = typeof event.data === 'number' ? event.data : AnswerCode.requestFailed;
+    // A download of an earlier session says nothing.
+    if (code === AnswerCode.stale) return;
+    if (!ViewUtils.reactToExpiredSession(code)) void showToast(screen.text(code));
+  }
+}

@@ -1,0 +1,63 @@
+import { useText } from '../../i18n/locale_context';
+import { Locker } from '../../models/locker';
+import { DataUtils } from '../../utils/data_utils';
+import { DateUtil, MyDateFormats } from '../../utils/date_utils';
+import { StoreKeys } from '../../utils/store_keys';
+import { AnswerCode } from '../../utils/answer';
+import { useStoredRecord } from '../../utils/use_store';
+import { CentredText, Progress, RecordCard } from '../course/study_page';
+import { LabelledLine } from '../labelled_line';
+import { useGatewayCode } from '../use_gateway_code';
+import { MyScreen } from './my_screen';
+
+const findLocker = () => DataUtils.findLocker();
+
+/** The valid-until date as "yyyy-MM-dd"; a text that is not a date shows as the service sent it. */
+export function validUntilText(validDate: string | null): string {
+  if (validDate === null) return '';
+  const date = DateUtil.getDateTime(validDate);
+  return date ? DateUtil.formatDate(date, MyDateFormats.y_mo_d) : validDate;
+}
+
+function LockerCard({ locker }: { locker: Locker | null }) {
+  const text = useText();
+  return (
+    <RecordCard testId="locker-card">
+      <LabelledLine label={text('locker_no')} value={locker?.no} lines={2} />
+      <LabelledLine label={text('locker_location')} value={locker?.location} lines={5} />
+      <LabelledLine
+        label={text('locker_valid_until')}
+        value={validUntilText(locker?.validDate ?? null)}
+        lines={2}
+        testId="locker-valid-until"
+      />
+    </RecordCard>
+  );
+}
+
+/** The locker assigned to the student. */
+export default function LockerPage() {
+  const text = useText();
+  const state = useGatewayCode(findLocker);
+  const locker = useStoredRecord(StoreKeys.locker, Locker.fromJson);
+
+  const body = () => {
+    if (state.loading) return <Progress />;
+    switch (state.code) {
+      case AnswerCode.success:
+        return (
+          <div className="study-column">
+            <LockerCard locker={locker} />
+          </div>
+        );
+      case AnswerCode.noData:
+        return <CentredText text={text('no_locker_data')} />;
+      case AnswerCode.tokenInvalid:
+        return <CentredText text="TOKEN_INVALID" />;
+      default:
+        return <CentredText text={text(state.code)} />;
+    }
+  };
+
+  return <MyScreen title={text('locker')}>{body()}</MyScreen>;
+}
