@@ -1,9 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { expectAccessible } from './axe';
-import { launchApp, type AppSession, type LaunchOptions } from './harness';
-import { signInThroughPage, STUDENT, waitForTopScreen } from './session_steps';
-import { cutOrBrokenTexts, setTextSize } from './text_size';
+import {
+  type AppSession,
+  cutOrBrokenTexts,
+  expectAccessible,
+  launchApp,
+  type LaunchOptions,
+  setTextSize,
+  signInThroughPage,
+  STUDENT,
+  waitForTopScreen,
+} from './kit';
 
 let session: AppSession | undefined;
 afterEach(async () => {

@@ -1,10 +1,20 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { expectAccessible } from './axe';
-import { blankCameraFrame, fakeCamera, qrCameraFrame } from './fake_camera';
-import { launchApp, toastTexts, type AppSession } from './harness';
-import { backControl, openRoute, routeNames, signInAsStudent, waitForRoute } from './my_steps';
+import {
+  type AppSession,
+  backControl,
+  blankCameraFrame,
+  expectAccessible,
+  fakeCamera,
+  launchApp,
+  openRoute,
+  qrCameraFrame,
+  routeNames,
+  signInAsStudent,
+  toastTexts,
+  waitForRoute,
+} from './kit';
 
 /**
  * The attendance scan with Chromium's fake camera: one browser whose camera shows a classroom's

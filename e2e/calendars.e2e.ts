@@ -6,6 +6,8 @@ import { nearestSixRowMonth } from '../sim/fixtures/calendar';
 import { buildStudents, SIM_ACCOUNTS, type StudentFixture } from '../sim/fixtures';
 import type { ScheduleJson, WorkloadJson } from '../sim/fixtures/records';
 import {
+  type Account,
+  type AppSession,
   backToMenu,
   closedSheets,
   launchApp,
@@ -13,8 +15,6 @@ import {
   signIn,
   toastTexts,
   top,
-  type Account,
-  type AppSession,
 } from './kit';
 
 /**

@@ -8,8 +8,8 @@ import {
   routeStack,
   seedSignedInStudent,
   setBiometry,
-  waitForTopScreen,
   top,
+  waitForTopScreen,
 } from './kit';
 
 let session: AppSession;

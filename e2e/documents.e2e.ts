@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SIM_ACCOUNTS } from '../sim/fixtures';
 import {
+  type Account,
+  type AppSession,
   backToMenu,
   centredText,
   declineBiometricSuggestion,
@@ -14,8 +16,6 @@ import {
   top,
   topRoute,
   waitForRoute,
-  type Account,
-  type AppSession,
 } from './kit';
 
 /**

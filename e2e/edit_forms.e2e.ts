@@ -1,20 +1,23 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RecordedRequest } from '../sim/server';
-import { launchApp, readStore, type AppSession } from './harness';
 import {
+  type AccountName,
+  type AppSession,
   dismissToasts,
   goBack,
+  launchApp,
+  linesWithToken,
   openSignedIn,
   openStudentInformation,
+  readStore,
   resetSim,
   sectionValues,
   top,
   waitForStored,
   waitForToast,
-  type AccountName,
-} from './personal_steps';
-import { linesWithToken, waitForTopScreen } from './session_steps';
+  waitForTopScreen,
+} from './kit';
 
 /**
  * The five edit forms as a student uses them: from the student information page of the My tab,

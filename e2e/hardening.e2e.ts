@@ -1,13 +1,16 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { launchApp, readStore, type AppSession, type LaunchOptions } from './harness';
 import {
+  type AppSession,
+  launchApp,
+  type LaunchOptions,
+  readStore,
   seedSignedInStudent,
   signInFrame,
   signInThroughPage,
   STUDENT,
   waitForTopScreen,
-} from './session_steps';
+} from './kit';
 
 let session: AppSession | undefined;
 afterEach(async () => {

@@ -1,8 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchApp, readStore, type AppSession } from './harness';
-import { openSignedIn, top } from './personal_steps';
-import { linesWithToken, openDialogTexts, submitSignIn, waitForTopScreen } from './session_steps';
+import {
+  type AppSession,
+  launchApp,
+  linesWithToken,
+  openDialogTexts,
+  openSignedIn,
+  readStore,
+  submitSignIn,
+  top,
+  waitForTopScreen,
+} from './kit';
 
 /** The home tab as a student meets it after signing in. */
 

@@ -1,5 +1,12 @@
 // The one entry of the browser tests' page objects: launching the app on a stand-in, signing in,
-// the top screen, the wheel, the store and the stand-in's controls.
+// the top screen, the wheel, the store, the stand-in's controls, and the checks every screen
+// shares (accessibility, text size, barcodes, the fake camera).
+export * from './axe';
+export * from './barcode_reader';
+export * from './fake_camera';
 export * from './harness';
+export * from './my_steps';
+export * from './personal_steps';
 export * from './session_steps';
 export * from './study_steps';
+export * from './text_size';

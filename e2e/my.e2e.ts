@@ -1,17 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { completeStudent } from '../sim/fixtures/student_complete';
-import { launchApp, type AppSession } from './harness';
 import {
+  type AppSession,
   goBack,
+  launchApp,
+  linesWithToken,
+  openDialogTexts,
   openMyTab,
+  openRoute,
   openSignedIn,
   openStudentInformation,
+  routeStack,
   sectionValues,
   top,
   waitForStored,
-} from './personal_steps';
-import { openRoute } from './my_steps';
-import { linesWithToken, openDialogTexts, routeStack, waitForTopScreen } from './session_steps';
+  waitForTopScreen,
+} from './kit';
 
 /**
  * The My tab and the student information page as a student uses them: signed in earlier with

@@ -1,15 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { AppSession } from './harness';
 import { declineBiometricSuggestion, STUDENT } from './session_steps';
-
-/** Waits until `route` is the top screen. */
-export async function waitForRoute(page: Page, route: string, timeout = 15_000): Promise<void> {
-  await page.waitForFunction(
-    (name) => document.querySelector('.app-screen-top')?.getAttribute('data-route') === name,
-    route,
-    { timeout },
-  );
-}
+import { waitForRoute } from './study_steps';
 
 /** Signs in on the web sign-in page and waits until the main page has stored the records. */
 export async function signInAsStudent(app: AppSession, account = STUDENT): Promise<void> {
@@ -40,10 +32,6 @@ export async function openRoute(page: Page, route: string): Promise<void> {
   if (!opened) throw new Error(`${route} is not registered`);
   await waitForRoute(page, route);
 }
-
-/** The top screen's back control (Ionic moves its label into its shadow root). */
-export const backControl = (page: Page) =>
-  page.locator('.app-screen-top ion-header ion-buttons[slot="start"] ion-button');
 
 /** Route names of the screens on the navigator's stack, bottom first. */
 export function routeNames(page: Page): Promise<string[]> {

@@ -1,7 +1,8 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { AppSession } from './harness';
 import { seedStore } from './harness';
 import { setBiometry, waitForTopScreen } from './session_steps';
+import { top } from './study_steps';
 
 export const ACCOUNTS = {
   complete: { account: 'p2310045', password: 'complete123' },
@@ -10,8 +11,6 @@ export const ACCOUNTS = {
 } as const;
 
 export type AccountName = keyof typeof ACCOUNTS;
-
-export const top = (page: Page): Locator => page.locator('.app-screen-top');
 
 /**
  * A fresh device on which the student signed in earlier with biometric verification on: the app

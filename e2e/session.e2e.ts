@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { launchApp, readStore, type AppSession } from './harness';
 import {
+  type AppSession,
+  launchApp,
   linesWithToken,
   pressBrowserBack,
+  readStore,
   routeStack,
   seedSignedInStudent,
   setBiometry,
@@ -11,7 +13,7 @@ import {
   signInThroughPage,
   STUDENT,
   waitForTopScreen,
-} from './session_steps';
+} from './kit';
 
 let session: AppSession | undefined;
 afterEach(async () => {

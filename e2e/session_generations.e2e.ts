@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  type AppSession,
   launchApp,
   openFromCourseMenu,
   readStore,
@@ -13,7 +14,6 @@ import {
   top,
   waitForRoute,
   waitForTopScreen,
-  type AppSession,
 } from './kit';
 
 /**

@@ -1,10 +1,18 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { expectAccessible } from './axe';
-import { launchApp, readStore, toastTexts, type AppSession } from './harness';
-import { openRoute, routeNames, signInAsStudent, waitForRoute } from './my_steps';
-import { openDialogTexts } from './session_steps';
+import {
+  type AppSession,
+  expectAccessible,
+  launchApp,
+  openDialogTexts,
+  openRoute,
+  readStore,
+  routeNames,
+  signInAsStudent,
+  toastTexts,
+  waitForRoute,
+} from './kit';
 
 /** Settings and language as a signed-in student reaches them; each test signs in afresh. */
 

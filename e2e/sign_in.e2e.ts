@@ -1,14 +1,18 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { launchApp, readStore, toastTexts, type AppSession, type LaunchOptions } from './harness';
 import {
+  type AppSession,
+  launchApp,
+  type LaunchOptions,
   linesWithToken,
+  readStore,
   routeStack,
   signInFrame,
   STUDENT,
   submitSignIn,
+  toastTexts,
   waitForTopScreen,
-} from './session_steps';
+} from './kit';
 
 const GATEWAY_CALLS = [
   'findStudentInfo',

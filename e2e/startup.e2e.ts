@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchApp, readStore, seedStore, type AppSession } from './harness';
+import { type AppSession, launchApp, readStore, seedStore } from './kit';
 
 let app: AppSession;
 

@@ -1,9 +1,17 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectAccessible } from './axe';
-import { readCodes } from './barcode_reader';
-import { launchApp, readStore, type AppSession } from './harness';
-import { backControl, openRoute, routeNames, signInAsStudent, waitForRoute } from './my_steps';
+import {
+  type AppSession,
+  backControl,
+  expectAccessible,
+  launchApp,
+  openRoute,
+  readCodes,
+  readStore,
+  routeNames,
+  signInAsStudent,
+  waitForRoute,
+} from './kit';
 
 const SHOTS = 'test-results/screenshots';
 

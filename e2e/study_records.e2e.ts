@@ -3,6 +3,7 @@ import { SIM_ACCOUNTS } from '../sim/fixtures';
 import type { Fault } from '../sim/server';
 import {
   activeOption,
+  type AppSession,
   backControl,
   backToMenu,
   cardLines,
@@ -20,7 +21,6 @@ import {
   top,
   topRoute,
   waitForRoute,
-  type AppSession,
 } from './kit';
 
 /**

@@ -1,14 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchApp, type AppSession } from './harness';
 import {
+  type AppSession,
+  launchApp,
   linesWithToken,
   pressBrowserBack,
   routeStack,
   seedSignedInStudent,
   setBiometry,
   waitForTopScreen,
-} from './session_steps';
+} from './kit';
 
 let session: AppSession;
 let token: string;
