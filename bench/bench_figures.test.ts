@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { JourneyRun } from './journeys';
 import { median, ratio } from './stats';
-import { evaluateBudgets, journeyFigures, roundTrips, type SideFigures } from './summary';
+import { workBetween } from './page_probes';
+import { reachOf, screensToVisit } from './screen_visits';
+import {
+  evaluateBudgets,
+  journeyFigures,
+  memoryFigures,
+  roundTrips,
+  summaryLine,
+  type JourneyFigures,
+  type SideFigures,
+} from './summary';
 
 describe('medians and ratios', () => {
   it.each([
@@ -24,6 +34,7 @@ describe('medians and ratios', () => {
 
 const run = (samples: JourneyRun['samples'], notes: JourneyRun['notes'] = {}): JourneyRun => ({
   samples,
+  repeats: {},
   notes,
   firstScreenCode: [],
 });
@@ -54,22 +65,34 @@ describe('journey figures and budgets', () => {
 
   it('judges each budget, and leaves unmeasured ones open', () => {
     const app: SideFigures = {
-      lighthouse: { score: 96, fcpMs: 1000, lcpMs: 1500, tbtMs: 0, cls: 0 },
-      lighthouseRuns: [],
+      lighthouse: { score: 98, fcpMs: 1000, lcpMs: 1500, tbtMs: 0, cls: 0 },
+      lighthouseRuns: [
+        { score: 98, fcpMs: 1000, lcpMs: 1500, tbtMs: 20, cls: 0 },
+        { score: 97, fcpMs: 1000, lcpMs: 1500, tbtMs: 40, cls: 0 },
+      ],
       code: null,
     };
     const budgets = evaluateBudgets(app, { lcp: 0.95, fcp: 1, js: 0.6, css: 1 }, journeys, 150);
     const met = Object.fromEntries(budgets.map((budget) => [budget.name, budget.met]));
     expect(met).toEqual({
-      'first screen: Lighthouse mobile performance': true,
+      'first screen: Lighthouse mobile performance, every run': true,
+      'first screen: TBT, every run': true,
       'first screen: LCP vs baseline': false,
       'first screen: compressed JS vs baseline': true,
+      'cold start to sign-in form: vs floor page': null,
       'sign-in to main page: main-thread work': true,
       'sign-in to main page: round trips waited for': true,
+      'grades: tap to content: title bar, first open': null,
+      'grades: tap to content: title bar, repeat open': null,
       'grades: tap to content: main-thread work': null,
-      'grades: tap to content: round trips waited for': null,
+      'grades: tap to content: round trips waited for (its GPA is asked once the course list answers)':
+        null,
+      'enrolled courses: tap to content: title bar, first open': null,
+      'enrolled courses: tap to content: title bar, repeat open': null,
       'enrolled courses: tap to content: main-thread work': null,
       'enrolled courses: tap to content: round trips waited for': null,
+      'attendance: tap to content: title bar, first open': null,
+      'attendance: tap to content: title bar, repeat open': null,
       'attendance: tap to content: main-thread work': null,
       'attendance: tap to content: round trips waited for': null,
       'My tab: tap to content: main-thread work': null,
@@ -82,6 +105,7 @@ describe('journey figures and budgets', () => {
       'report: tap to first page drawn, second open: round trips waited for': null,
       'timetable: open, widest vs one-year range: main-thread work': null,
       'workload: open, widest vs one-year range: main-thread work': null,
+      'every screen three times: heap growth, last round over first': null,
     });
   });
 
@@ -107,5 +131,201 @@ describe('journey figures and budgets', () => {
     expect(judged(reopen(120, 130, 90))).toEqual([true, true]);
     // One round trip waited for, and too much work on the main thread.
     expect(judged(reopen(120, 280, 200))).toEqual([false, false]);
+  });
+
+  it('holds the first screen to its targets in every run, not only the median', () => {
+    const lighthouseRun = (score: number, tbtMs: number) => ({
+      score,
+      fcpMs: 1000,
+      lcpMs: 1000,
+      tbtMs,
+      cls: 0,
+    });
+    const app: SideFigures = {
+      lighthouse: lighthouseRun(98, 30),
+      lighthouseRuns: [lighthouseRun(98, 30), lighthouseRun(96, 30), lighthouseRun(99, 60)],
+      code: null,
+    };
+    const budgets = evaluateBudgets(app, { lcp: 1, fcp: 1, js: 1, css: 1 }, [], 150);
+    expect(budgets.slice(0, 2)).toMatchObject([
+      { measured: '98/96/99', met: false },
+      { measured: '30/30/60 ms', met: false },
+    ]);
+  });
+});
+
+describe('screens opened from a menu', () => {
+  const opened = (ms: number, titleMs: number, busyMs = 50) => ({ ms, titleMs, busyMs });
+  const timed = (id: 'grades' | 'enrolledCourses', latency: number, first: number, then: number) =>
+    journeyFigures(
+      id,
+      latency,
+      [
+        { ...run({ [id]: opened(first, 40) }), repeats: { [id]: opened(then, 20) } },
+        { ...run({ [id]: opened(first + 10, 300) }), repeats: { [id]: opened(then + 10, 30) } },
+        { ...run({ [id]: opened(first + 20, 60) }), repeats: { [id]: opened(then + 20, 40) } },
+      ],
+      [],
+    );
+  const noApp: SideFigures = {
+    lighthouse: { score: null, fcpMs: null, lcpMs: null, tbtMs: null, cls: null },
+    lighthouseRuns: [],
+    code: null,
+  };
+  const judged = (journeys: JourneyFigures[]) =>
+    Object.fromEntries(
+      evaluateBudgets(noApp, { lcp: null, fcp: null, js: null, css: null }, journeys, 150).map(
+        (budget) => [budget.name, budget.met],
+      ),
+    );
+
+  it('reports first and repeat opens apart, title bar and content each', () => {
+    const figures = timed('grades', 0, 100, 50);
+    expect(figures).toMatchObject({ medianMs: 110, medianTitleMs: 60 });
+    expect(figures.repeat).toMatchObject({ runs: 3, medianMs: 60, medianTitleMs: 30 });
+  });
+
+  it('allows the grades two round trips and every other screen one', () => {
+    // Two round trips: 300 ms more at +150 ms.
+    const twoTrips = [
+      timed('grades', 0, 100, 50),
+      timed('grades', 150, 400, 350),
+      timed('enrolledCourses', 0, 100, 50),
+      timed('enrolledCourses', 150, 400, 350),
+    ];
+    const met = judged(twoTrips);
+    expect(
+      met[
+        'grades: tap to content: round trips waited for (its GPA is asked once the course list answers)'
+      ],
+    ).toBe(true);
+    expect(met['enrolled courses: tap to content: round trips waited for']).toBe(false);
+    expect(met['grades: tap to content: title bar, first open']).toBe(true);
+    expect(met['grades: tap to content: title bar, repeat open']).toBe(true);
+  });
+
+  it('misses the title bar budget when the first open draws late', () => {
+    const late = journeyFigures(
+      'grades',
+      0,
+      [run({ grades: opened(400, 320) }), run({ grades: opened(420, 330) })],
+      [],
+    );
+    expect(judged([late])['grades: tap to content: title bar, first open']).toBe(false);
+  });
+});
+
+describe('cold start against the floor page', () => {
+  const cold = (ms: number) => run({ coldStart: { ms, busyMs: 0 } });
+
+  it('is the ratio of the medians, judged against 1.3x', () => {
+    const near = journeyFigures('coldStart', 0, [cold(120), cold(130)], [], [cold(100), cold(100)]);
+    expect(near.floorRatio).toBeCloseTo(1.25);
+    const far = journeyFigures('coldStart', 0, [cold(400)], [], [cold(100)]);
+    const budget = (figures: JourneyFigures) =>
+      evaluateBudgets(
+        {
+          lighthouse: { score: null, fcpMs: null, lcpMs: null, tbtMs: null, cls: null },
+          lighthouseRuns: [],
+          code: null,
+        },
+        { lcp: null, fcp: null, js: null, css: null },
+        [figures],
+        150,
+      ).find((item) => item.name === 'cold start to sign-in form: vs floor page');
+    expect(budget(near)).toMatchObject({ measured: '1.25x', met: true });
+    expect(budget(far)).toMatchObject({ measured: '4.00x', met: false });
+  });
+});
+
+describe('memory over every screen', () => {
+  const rounds = (heap: number[], failed: string[] = []): JourneyRun => ({
+    ...run({}),
+    memory: {
+      heapAfterRound: heap,
+      domAfterSignIn: 160,
+      domAfterRounds: 170,
+      visited: ['/a', '/b'],
+      failed,
+    },
+  });
+  const MB = 1024 * 1024;
+
+  it('takes the median growth of the last round over the first', () => {
+    const figures = memoryFigures([
+      rounds([10 * MB, 11 * MB, 11.5 * MB]),
+      rounds([10 * MB, 10.5 * MB, 13 * MB]),
+      rounds([10 * MB, 10 * MB, 10.5 * MB]),
+    ]);
+    expect(figures).toMatchObject({
+      heapAfterRound: [10 * MB, 10.5 * MB, 11.5 * MB],
+      growthBytes: 1.5 * MB,
+      domAfterSignIn: 160,
+      domAfterRounds: 170,
+    });
+    expect(memoryFigures([run({})])).toBeNull();
+  });
+
+  it.each([
+    ['under 2 MB', [rounds([10 * MB, 11 * MB, 11.9 * MB])], true],
+    ['2 MB or more', [rounds([10 * MB, 11 * MB, 12 * MB])], false],
+    ['with a screen that could not be visited', [rounds([10 * MB, 10 * MB], ['/b: gone'])], null],
+  ])('judges growth %s', (_case, runs, expected) => {
+    const budget = evaluateBudgets(
+      {
+        lighthouse: { score: null, fcpMs: null, lcpMs: null, tbtMs: null, cls: null },
+        lighthouseRuns: [],
+        code: null,
+      },
+      { lcp: null, fcp: null, js: null, css: null },
+      [],
+      150,
+      memoryFigures(runs),
+    ).at(-1);
+    expect(budget?.met).toBe(expected);
+  });
+});
+
+describe('the summary line', () => {
+  it('states every budget with its figure and whether it was met', () => {
+    const budgets = [
+      { name: 'a', target: '<= 1', measured: '0.5', met: true },
+      { name: 'b', target: '<= 1', measured: '2.0', met: false },
+      { name: 'c', target: '<= 1', measured: 'n/a', met: null },
+    ];
+    const side: SideFigures = {
+      lighthouse: { score: 97, fcpMs: null, lcpMs: null, tbtMs: null, cls: null },
+      lighthouseRuns: [],
+      code: null,
+    };
+    const line = summaryLine({ lcp: 0.5, fcp: null, js: 0.4, css: null }, side, side, budgets);
+    expect(line).toContain('budgets met 1 of 2 (1 not measurable)');
+    expect(line).toContain('a 0.5 (<= 1: met); b 2.0 (<= 1: MISSED); c n/a (<= 1: not measured)');
+  });
+});
+
+describe('main-thread work between two readings', () => {
+  it('takes the difference, or the whole reading from a fresh renderer', () => {
+    const at = (taskMs: number, scriptMs: number) => ({
+      taskMs,
+      scriptMs,
+      styleMs: 1,
+      layoutMs: 1,
+    });
+    expect(workBetween(at(100, 40), at(150, 60))).toEqual({
+      taskMs: 50,
+      scriptMs: 20,
+      styleMs: 0,
+      layoutMs: 0,
+    });
+    expect(workBetween(at(100, 40), at(30, 10))).toEqual(at(30, 10));
+  });
+});
+
+describe('how each screen is reached', () => {
+  it('pushes a screen by name with no arguments unless the table says otherwise', () => {
+    expect(reachOf('/some_later_screen')).toEqual({ args: {} });
+    expect(reachOf('/web_view_page')).toHaveProperty('args.url');
+    expect(screensToVisit(new Set(['/b', '/a']))).toEqual(['/a', '/b']);
   });
 });

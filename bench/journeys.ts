@@ -6,9 +6,12 @@ import {
   InFlightRequests,
   LoadedCodeMeter,
   MainThreadMeter,
+  workBetween,
   type LoadedFile,
+  type MainThreadWork,
 } from './page_probes';
 import { FIRST_PAGE_DRAWN, firstReportCard, REPORT_LIST, REPORT_PDF_ROUTE } from './report_journey';
+import { reachOf, screensToVisit } from './screen_visits';
 import { armTap, navigationStart, shownAt, tapTime, textChangedAt } from './stopwatch';
 
 const SIGN_IN_FRAME = '.login-web-view iframe';
@@ -17,6 +20,22 @@ const SIGN_IN_FRAME = '.login-web-view iframe';
 export interface Sample {
   ms: number;
   busyMs: number;
+  /** Screens opened by a tap: until their title bar and progress indicator (or content) drew. */
+  titleMs?: number;
+  /** The main-thread work by kind. */
+  work?: MainThreadWork;
+}
+
+/** The JavaScript heap and DOM after visiting every registered screen, round after round. */
+export interface MemoryRounds {
+  /** Heap in use after each round, bytes, after a garbage collection. */
+  heapAfterRound: number[];
+  /** DOM nodes alive on the main page right after sign-in, and after the last round. */
+  domAfterSignIn: number;
+  domAfterRounds: number;
+  visited: string[];
+  /** Screens a round could not open, with why. */
+  failed: string[];
 }
 
 export const JOURNEYS = {
@@ -41,6 +60,9 @@ export type JourneyId = keyof typeof JOURNEYS;
 
 export interface JourneyRun {
   samples: Partial<Record<JourneyId, Sample>>;
+  /** The same journeys a second time, for screens opened twice (code already loaded). */
+  repeats: Partial<Record<JourneyId, Sample>>;
+  memory?: MemoryRounds;
   /** Why a journey did not run or did not finish. */
   notes: Partial<Record<JourneyId, string>>;
   /** JavaScript and CSS loaded before the first screen showed. */
@@ -96,7 +118,7 @@ async function measure(
   shown: () => Promise<number>,
   waitBeforeActing = true,
 ): Promise<Sample> {
-  const busyBefore = await probe.meter.busyMs();
+  const before = await probe.meter.work();
   let end: number;
   if (waitBeforeActing) {
     const seen = shown();
@@ -109,8 +131,8 @@ async function measure(
   const ms = end - (await action.startedAt());
   await settle(probe);
   // A navigation can move the page to a fresh renderer whose count starts again at zero.
-  const busyAfter = await probe.meter.busyMs();
-  return { ms, busyMs: busyAfter >= busyBefore ? busyAfter - busyBefore : busyAfter };
+  const work = workBetween(before, await probe.meter.work());
+  return { ms, busyMs: work.taskMs, work };
 }
 
 /** A tap on `target` in `frame`, timed from the moment the press reaches the page. */
@@ -291,22 +313,73 @@ async function calendarOpenings(
   }
 }
 
-/** The data screens of one term, opened from the course menu: tap to their first record. */
-const TERM_SCREENS = [
-  { id: 'grades', menuText: 'Grade', route: '/grade_page', contentTestId: 'grade-summary' },
+/**
+ * Screens opened from a tab's menu, each timed on its first open (code not yet used) and on a
+ * repeat open: tap to title bar, tap to content. `content` is what shows once the answer is in.
+ */
+export interface MenuScreen {
+  id: JourneyId;
+  tab: string;
+  menuText: string;
+  route: string;
+  content: string;
+}
+
+export const MENU_SCREENS: readonly MenuScreen[] = [
+  {
+    id: 'grades',
+    tab: 'course',
+    menuText: 'Grade',
+    route: '/grade_page',
+    content: '[data-testid="grade-summary"]',
+  },
   {
     id: 'enrolledCourses',
+    tab: 'course',
     menuText: 'Enrolled Courses',
     route: '/enrolled_courses_page',
-    contentTestId: 'course-card',
+    content: '[data-testid="course-card"]',
   },
   {
     id: 'attendance',
+    tab: 'course',
     menuText: 'Attendance',
     route: '/attendance_page',
-    contentTestId: 'attendance-course',
+    content: '[data-testid="attendance-course"]',
   },
-] as const;
+];
+
+const selectTab = (page: Page, tab: string) =>
+  page.locator(`.app-screen-top .index-tab[data-tab="${tab}"]`).click();
+
+/** One tap on a menu entry: until the title bar and progress drew, and until the content did. */
+async function openFromMenu(probe: Probe, screen: MenuScreen): Promise<Sample> {
+  const { page } = probe;
+  const top = topSelector(screen.route);
+  await menuRow(page, screen.menuText).waitFor();
+  await settle(probe);
+  const content = `${top} :is(${screen.content}, [data-testid="centred-text"])`;
+  let titleAt = 0;
+  const sample = await measure(
+    probe,
+    await tapOn(page, page.mainFrame(), menuRow(page, screen.menuText)),
+    async () => {
+      const drawn = Promise.all([
+        shownAt(page, `${top} ion-header ion-title`),
+        shownAt(
+          page,
+          `${top} :is([data-testid="progress"], ${screen.content}, [data-testid="centred-text"])`,
+        ),
+      ]).then((times) => {
+        titleAt = Math.max(...times);
+      });
+      const at = await shownAt(page, content);
+      await drawn;
+      return at;
+    },
+  );
+  return { ...sample, titleMs: titleAt - (await tapTime(page)) };
+}
 
 /** The My tab from the tab bar: tap to the student's photo. */
 async function myTab(probe: Probe, run: JourneyRun): Promise<void> {
@@ -339,17 +412,19 @@ async function studentInformation(probe: Probe, run: JourneyRun): Promise<void> 
 }
 
 /**
- * The app from a fresh device: cold start to the sign-in form, sign-in, the term pages, a month
- * switch in each calendar whose screen is registered, each calendar opened with a one-year and
- * with the widest range, and the personal records.
+ * The app from a fresh device: cold start to the sign-in form, sign-in, the menu screens, a
+ * month switch in each calendar whose screen is registered, each calendar opened with a one-year
+ * and with the widest range, the personal records, then every pushable screen three times over
+ * for the memory it keeps.
  */
 export async function runAppJourneys(
   browser: Browser,
   baseURL: string,
   account: Account,
   registered: ReadonlySet<string>,
+  pushable: ReadonlySet<string>,
 ): Promise<JourneyRun> {
-  const run: JourneyRun = { samples: {}, notes: {}, firstScreenCode: [] };
+  const run: JourneyRun = { samples: {}, repeats: {}, notes: {}, firstScreenCode: [] };
   const probe = await openProbe(browser, baseURL);
   const { page } = probe;
   const frame = page.frameLocator(SIGN_IN_FRAME);
@@ -381,24 +456,24 @@ export async function runAppJourneys(
       await tapOn(page, signInFrame, frame.locator('#login-submit')),
       () => shownAt(page, `${topSelector('/index_page')} .index-tab-bar`),
     );
-
     await declineBiometricSuggestion(page);
-    await page.locator('.app-screen-top .index-tab[data-tab="course"]').click();
-    for (const screen of TERM_SCREENS) {
+    await settle(probe);
+    const domAfterSignIn = (await probe.meter.memory()).domNodes;
+
+    for (const screen of MENU_SCREENS) {
       current = screen.id;
-      await menuRow(page, screen.menuText).waitFor();
-      await settle(probe);
-      const content = `${topSelector(screen.route)} :is([data-testid="${screen.contentTestId}"], [data-testid="centred-text"])`;
-      run.samples[screen.id] = await measure(
-        probe,
-        await tapOn(page, page.mainFrame(), menuRow(page, screen.menuText)),
-        () => shownAt(page, content),
-      );
-      if ((await topScreen(page, screen.route).getByTestId(screen.contentTestId).count()) === 0) {
-        const message = await page.locator(content).first().innerText();
-        run.notes[screen.id] = `showed a message, not its records: "${message}"`;
+      await selectTab(page, screen.tab);
+      for (const into of [run.samples, run.repeats]) {
+        into[screen.id] = await openFromMenu(probe, screen);
+        if ((await page.locator(`${topSelector(screen.route)} ${screen.content}`).count()) === 0) {
+          const message = await page
+            .locator(`${topSelector(screen.route)} [data-testid="centred-text"]`)
+            .first()
+            .innerText();
+          run.notes[screen.id] = `showed a message, not its records: "${message}"`;
+        }
+        await backToMain(page);
       }
-      await backToMain(page);
     }
 
     current = 'reportFirstOpen';
@@ -420,6 +495,8 @@ export async function runAppJourneys(
     await myTab(probe, run);
     current = 'studentInformation';
     await studentInformation(probe, run);
+
+    if (pushable.size > 0) run.memory = await visitEveryScreen(probe, pushable, domAfterSignIn);
   } catch (error) {
     run.notes[current] = `failed: ${(error as Error).message.split('\n')[0]}`;
   } finally {
@@ -429,22 +506,26 @@ export async function runAppJourneys(
   return run;
 }
 
-/** The bare baseline: cold start until its page (header, list, button) shows. */
-export async function runBaselineJourney(browser: Browser, baseURL: string): Promise<JourneyRun> {
-  const run: JourneyRun = { samples: {}, notes: {}, firstScreenCode: [] };
-  const probe = await openProbe(browser, baseURL);
+/** Cold start of a page until `selector` (in `frameSelector`, when given) shows. */
+async function coldStartOnly(
+  browser: Browser,
+  url: string,
+  selector: string,
+  frameSelector?: string,
+): Promise<JourneyRun> {
+  const run: JourneyRun = { samples: {}, repeats: {}, notes: {}, firstScreenCode: [] };
+  const probe = await openProbe(browser, url);
   const { page } = probe;
   try {
     const code = new LoadedCodeMeter(page);
     run.samples.coldStart = await measure(
       probe,
       {
-        act: () => page.goto('/', { waitUntil: 'commit' }),
+        act: () => page.goto(url, { waitUntil: 'commit' }),
         startedAt: () => navigationStart(page),
       },
       async () => {
-        // The button, below the list, drawn as an upgraded component.
-        const at = await shownAt(page, 'ion-button.hydrated');
+        const at = await shownAt(page, selector, frameSelector);
         run.firstScreenCode = await code.stop();
         return at;
       },
@@ -456,4 +537,96 @@ export async function runBaselineJourney(browser: Browser, baseURL: string): Pro
     await probe.context.close();
   }
   return run;
+}
+
+/** The bare baseline: cold start until its page (header, list, button) shows. */
+export function runBaselineJourney(browser: Browser, baseURL: string): Promise<JourneyRun> {
+  // The button, below the list, drawn as an upgraded component.
+  return coldStartOnly(browser, `${baseURL}/`, 'ion-button.hydrated');
+}
+
+/** The floor: a static page framing the same sign-in page, until the form shows. */
+export function runFloorJourney(browser: Browser, floorUrl: string): Promise<JourneyRun> {
+  return coldStartOnly(browser, floorUrl, '#account', SIGN_IN_FRAME);
+}
+
+const ROUNDS = 3;
+
+async function pushByName(page: Page, route: string, args: Readonly<Record<string, unknown>>) {
+  await page.evaluate(
+    ([name, given]) => {
+      if (!window.appNavigator) throw new Error('this build hands out no navigator');
+      if (!window.appNavigator.push(name, given)) throw new Error(`${name} is not registered`);
+    },
+    [route, args] as const,
+  );
+  await topScreen(page, route).waitFor();
+}
+
+/** The system back action until the main page is on top again. */
+async function backToMainPage(page: Page): Promise<void> {
+  for (let step = 0; step < 5; step += 1) {
+    const depth = await page.evaluate(() => window.appNavigator?.stack.length ?? 0);
+    if (depth <= 1) break;
+    await page.evaluate(() => window.appNavigator?.back());
+    await page.waitForFunction(
+      (before) => (window.appNavigator?.stack.length ?? 0) < before,
+      depth,
+    );
+  }
+  await topScreen(page, '/index_page').waitFor();
+}
+
+async function visitScreen(probe: Probe, route: string): Promise<void> {
+  const { page } = probe;
+  const reach = reachOf(route);
+  if ('via' in reach) {
+    await pushByName(page, reach.via, {});
+    await settle(probe);
+    await page
+      .locator(`${topSelector(reach.via)} ${reach.tap}`)
+      .first()
+      .click();
+    await topScreen(page, route).waitFor();
+  } else {
+    await pushByName(page, route, reach.args);
+  }
+  await settle(probe);
+  await backToMainPage(page);
+  await settle(probe);
+}
+
+/**
+ * Every pushable screen, opened and left with back, three rounds; the heap after each round and
+ * the DOM left on the main page show what the screens keep once closed.
+ */
+async function visitEveryScreen(
+  probe: Probe,
+  pushable: ReadonlySet<string>,
+  domAfterSignIn: number,
+): Promise<MemoryRounds> {
+  const visited = screensToVisit(pushable);
+  const failed = new Set<string>();
+  const heapAfterRound: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (const route of visited) {
+      try {
+        await visitScreen(probe, route);
+      } catch (error) {
+        failed.add(`${route}: ${(error as Error).message.split('\n')[0]}`);
+        await backToMainPage(probe.page).catch(() => undefined);
+      }
+    }
+    heapAfterRound.push((await probe.meter.memory()).heapBytes);
+  }
+  // The tab the main page showed right after sign-in, for a like-for-like DOM count.
+  await selectTab(probe.page, 'home');
+  await settle(probe);
+  return {
+    heapAfterRound,
+    domAfterSignIn,
+    domAfterRounds: (await probe.meter.memory()).domNodes,
+    visited,
+    failed: [...failed],
+  };
 }

@@ -13,10 +13,50 @@ export class MainThreadMeter {
 
   /** Milliseconds of main-thread tasks so far; take differences around an action. */
   async busyMs(): Promise<number> {
-    const { metrics } = await this.session.send('Performance.getMetrics');
-    const task = metrics.find((metric) => metric.name === 'TaskDuration');
-    return (task?.value ?? 0) * 1000;
+    return (await this.work()).taskMs;
   }
+
+  /** Main-thread time so far, in all and by kind. */
+  async work(): Promise<MainThreadWork> {
+    const { metrics } = await this.session.send('Performance.getMetrics');
+    const ms = (name: string) =>
+      (metrics.find((metric) => metric.name === name)?.value ?? 0) * 1000;
+    return {
+      taskMs: ms('TaskDuration'),
+      scriptMs: ms('ScriptDuration'),
+      styleMs: ms('RecalcStyleDuration'),
+      layoutMs: ms('LayoutDuration'),
+    };
+  }
+
+  /** The JavaScript heap in use and the DOM nodes alive, after a full garbage collection. */
+  async memory(): Promise<{ heapBytes: number; domNodes: number }> {
+    await this.session.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await this.session.send('Runtime.getHeapUsage');
+    const { metrics } = await this.session.send('Performance.getMetrics');
+    const nodes = metrics.find((metric) => metric.name === 'Nodes')?.value ?? 0;
+    return { heapBytes: usedSize, domNodes: nodes };
+  }
+}
+
+/** Main-thread time by kind; what is neither script, style nor layout is the browser's own. */
+export interface MainThreadWork {
+  taskMs: number;
+  scriptMs: number;
+  styleMs: number;
+  layoutMs: number;
+}
+
+/** The work done between two readings; a reading from a fresh renderer starts at zero. */
+export function workBetween(before: MainThreadWork, after: MainThreadWork): MainThreadWork {
+  const fresh = after.taskMs < before.taskMs;
+  const part = (key: keyof MainThreadWork) => (fresh ? after[key] : after[key] - before[key]);
+  return {
+    taskMs: part('taskMs'),
+    scriptMs: part('scriptMs'),
+    styleMs: part('styleMs'),
+    layoutMs: part('layoutMs'),
+  };
 }
 
 export interface LoadedFile {

@@ -4,3 +4,12 @@ import { routeTable } from '../src/routes/route_table';
 export function registeredRoutes(): Set<string> {
   return new Set(Object.keys(routeTable));
 }
+
+/** The registered screens a student can push and leave with back: all but the guarded ones. */
+export function pushableRoutes(): Set<string> {
+  return new Set(
+    Object.entries(routeTable).flatMap(([name, definition]) =>
+      definition.refusesBack ? [] : [name],
+    ),
+  );
+}

@@ -10,20 +10,23 @@ import { benchChromiumArgs, requireChromium } from './browser_flags';
 import { APP_OUT_DIR, BASELINE_OUT_DIR, buildApp, buildBaseline } from './build';
 import { startCompressingProxy } from './compressing_proxy';
 import { launchDebuggableChromium } from './debuggable_chromium';
+import { FLOOR_PAGE_PATH, writeFloorPage } from './floor_page';
 import {
   JOURNEYS,
   runAppJourneys,
   runBaselineJourney,
+  runFloorJourney,
   type JourneyId,
   type JourneyRun,
 } from './journeys';
 import { runLighthouse, type LighthouseFigures } from './lighthouse_run';
 import { applyLatency } from './latency';
-import { registeredRoutes } from './registered_routes';
+import { pushableRoutes, registeredRoutes } from './registered_routes';
 import {
   codeFigures,
   journeyFigures,
   medianFigures,
+  memoryFigures,
   summarise,
   type JourneyFigures,
 } from './summary';
@@ -83,22 +86,38 @@ async function journeysBoth(app: Served, baseline: Served, runs: number) {
     headless: true,
   });
   const registered = registeredRoutes();
+  const pushable = pushableRoutes();
   const figures: JourneyFigures[] = [];
   const codeRuns = { app: [] as JourneyRun[], baseline: [] as JourneyRun[] };
+  let memoryRuns: JourneyRun[] = [];
   try {
     for (const latency of LATENCIES) {
       applyLatency(app.sim, app.dir, latency);
       applyLatency(baseline.sim, baseline.dir, latency);
       const appRuns: JourneyRun[] = [];
       const baselineRuns: JourneyRun[] = [];
+      const floorRuns: JourneyRun[] = [];
       for (let run = 1; run <= runs; run += 1) {
         log(`journeys at +${latency} ms ${run}/${runs}`);
-        appRuns.push(await runAppJourneys(browser, app.url, SIM_ACCOUNTS.complete, registered));
+        appRuns.push(
+          await runAppJourneys(
+            browser,
+            app.url,
+            SIM_ACCOUNTS.complete,
+            registered,
+            // The memory rounds run once per run, without added latency.
+            latency === 0 ? pushable : new Set(),
+          ),
+        );
         baselineRuns.push(await runBaselineJourney(browser, baseline.url));
+        floorRuns.push(await runFloorJourney(browser, `${app.url}${FLOOR_PAGE_PATH}`));
       }
-      if (latency === 0) Object.assign(codeRuns, { app: appRuns, baseline: baselineRuns });
+      if (latency === 0) {
+        Object.assign(codeRuns, { app: appRuns, baseline: baselineRuns });
+        memoryRuns = appRuns;
+      }
       for (const id of Object.keys(JOURNEYS) as JourneyId[]) {
-        figures.push(journeyFigures(id, latency, appRuns, baselineRuns));
+        figures.push(journeyFigures(id, latency, appRuns, baselineRuns, floorRuns));
       }
     }
     applyLatency(app.sim, app.dir, 0);
@@ -106,7 +125,12 @@ async function journeysBoth(app: Served, baseline: Served, runs: number) {
   } finally {
     await browser.close();
   }
-  return { figures, chromiumVersion: browser.version(), codeRuns };
+  return {
+    figures,
+    chromiumVersion: browser.version(),
+    codeRuns,
+    memory: memoryFigures(memoryRuns),
+  };
 }
 
 async function main(): Promise<void> {
@@ -116,6 +140,7 @@ async function main(): Promise<void> {
 
   log('building the app (--mode sim) and the baseline');
   buildApp();
+  writeFloorPage(APP_OUT_DIR);
   buildBaseline();
 
   const app = await serve(resolve(APP_OUT_DIR));
@@ -137,6 +162,7 @@ async function main(): Promise<void> {
       },
       journeys.figures,
       ADDED_LATENCY_MS,
+      journeys.memory,
     );
 
     console.log(`\n${renderSummary(summary, lighthouseRuns)}\n`);

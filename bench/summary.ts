@@ -1,7 +1,7 @@
 import type { JourneyId, JourneyRun, Sample } from './journeys';
-import { JOURNEYS } from './journeys';
+import { JOURNEYS, MENU_SCREENS } from './journeys';
 import type { LighthouseFigures } from './lighthouse_run';
-import type { LoadedFile } from './page_probes';
+import type { LoadedFile, MainThreadWork } from './page_probes';
 import { median, ratio } from './stats';
 
 export interface CodeFigures {
@@ -17,17 +17,41 @@ export interface SideFigures {
   code: CodeFigures | null;
 }
 
-export interface JourneyFigures {
-  id: JourneyId;
-  name: string;
-  latencyMs: number;
+/** Medians of one kind of sample over the runs. */
+export interface SampleFigures {
   runs: number;
   medianMs: number | null;
   medianBusyMs: number | null;
+  /** Screens opened by a tap: until their title bar drew. */
+  medianTitleMs: number | null;
+  /** Main-thread work by kind, when measured. */
+  medianWork: MainThreadWork | null;
+}
+
+export interface JourneyFigures extends SampleFigures {
+  id: JourneyId;
+  name: string;
+  latencyMs: number;
+  /** The same journey opened a second time, for screens timed twice. */
+  repeat: SampleFigures | null;
   /** The baseline's median for the same journey, when it has one. */
   baselineMs: number | null;
   ratio: number | null;
+  /** The floor page's median (cold start only) and the app's ratio to it. */
+  floorMs: number | null;
+  floorRatio: number | null;
   notes: string[];
+}
+
+export interface MemoryFigures {
+  /** Median heap in use after each round, bytes. */
+  heapAfterRound: number[];
+  /** Median over runs of the last round's heap minus the first's. */
+  growthBytes: number | null;
+  domAfterSignIn: number | null;
+  domAfterRounds: number | null;
+  visited: string[];
+  failed: string[];
 }
 
 export interface Budget {
@@ -43,6 +67,7 @@ export interface BenchSummary {
   baseline: SideFigures;
   ratios: { lcp: number | null; fcp: number | null; js: number | null; css: number | null };
   journeys: JourneyFigures[];
+  memory: MemoryFigures | null;
   budgets: Budget[];
   line: string;
 }
@@ -72,8 +97,39 @@ export function codeFigures(runs: readonly JourneyRun[]): CodeFigures | null {
   };
 }
 
-function samplesOf(runs: readonly JourneyRun[], id: JourneyId): Sample[] {
-  return runs.flatMap((run) => (run.samples[id] ? [run.samples[id]] : []));
+function samplesOf(
+  runs: readonly JourneyRun[],
+  id: JourneyId,
+  which: 'samples' | 'repeats' = 'samples',
+): Sample[] {
+  return runs.flatMap((run) => {
+    const sample = run[which][id];
+    return sample ? [sample] : [];
+  });
+}
+
+function medianWork(samples: readonly Sample[]): MainThreadWork | null {
+  const works = samples.flatMap((sample) => (sample.work ? [sample.work] : []));
+  if (works.length === 0) return null;
+  const of = (key: keyof MainThreadWork) => median(works.map((work) => work[key])) ?? 0;
+  return {
+    taskMs: of('taskMs'),
+    scriptMs: of('scriptMs'),
+    styleMs: of('styleMs'),
+    layoutMs: of('layoutMs'),
+  };
+}
+
+export function sampleFigures(samples: readonly Sample[]): SampleFigures {
+  return {
+    runs: samples.length,
+    medianMs: median(samples.map((sample) => sample.ms)),
+    medianBusyMs: median(samples.map((sample) => sample.busyMs)),
+    medianTitleMs: median(
+      samples.flatMap((sample) => (sample.titleMs === undefined ? [] : [sample.titleMs])),
+    ),
+    medianWork: medianWork(samples),
+  };
 }
 
 export function journeyFigures(
@@ -81,20 +137,49 @@ export function journeyFigures(
   latencyMs: number,
   appRuns: readonly JourneyRun[],
   baselineRuns: readonly JourneyRun[],
+  floorRuns: readonly JourneyRun[] = [],
 ): JourneyFigures {
-  const samples = samplesOf(appRuns, id);
-  const medianMs = median(samples.map((sample) => sample.ms));
+  const first = sampleFigures(samplesOf(appRuns, id));
+  const repeats = samplesOf(appRuns, id, 'repeats');
   const baselineMs = median(samplesOf(baselineRuns, id).map((sample) => sample.ms));
+  const floorMs = median(samplesOf(floorRuns, id).map((sample) => sample.ms));
   return {
     id,
     name: JOURNEYS[id],
     latencyMs,
-    runs: samples.length,
-    medianMs,
-    medianBusyMs: median(samples.map((sample) => sample.busyMs)),
+    ...first,
+    repeat: repeats.length > 0 ? sampleFigures(repeats) : null,
     baselineMs,
-    ratio: ratio(medianMs, baselineMs),
+    ratio: ratio(first.medianMs, baselineMs),
+    floorMs,
+    floorRatio: ratio(first.medianMs, floorMs),
     notes: [...new Set(appRuns.flatMap((run) => (run.notes[id] ? [run.notes[id]] : [])))],
+  };
+}
+
+/** Medians over the runs that visited every screen: per round, and of each run's growth. */
+export function memoryFigures(runs: readonly JourneyRun[]): MemoryFigures | null {
+  const rounds = runs.flatMap((run) => (run.memory ? [run.memory] : []));
+  if (rounds.length === 0) return null;
+  const roundCount = Math.min(...rounds.map((memory) => memory.heapAfterRound.length));
+  const heapAfterRound = Array.from(
+    { length: roundCount },
+    (_, index) => median(rounds.map((memory) => memory.heapAfterRound[index] ?? Number.NaN)) ?? 0,
+  );
+  const growth = rounds.flatMap((memory) => {
+    const firstRound = memory.heapAfterRound[0];
+    const lastRound = memory.heapAfterRound.at(-1);
+    return firstRound === undefined || lastRound === undefined || memory.heapAfterRound.length < 2
+      ? []
+      : [lastRound - firstRound];
+  });
+  return {
+    heapAfterRound,
+    growthBytes: median(growth),
+    domAfterSignIn: median(rounds.map((memory) => memory.domAfterSignIn)),
+    domAfterRounds: median(rounds.map((memory) => memory.domAfterRounds)),
+    visited: rounds[0]?.visited ?? [],
+    failed: [...new Set(rounds.flatMap((memory) => memory.failed))],
   };
 }
 
@@ -134,20 +219,50 @@ export function roundTrips(
   return Math.max(0, (slow - fast) / addedLatencyMs);
 }
 
+/**
+ * Round trips a screen may wait for before its content shows; one unless it says why more.
+ */
+export const ROUND_TRIP_BUDGETS: Partial<Record<JourneyId, { trips: number; why: string }>> = {
+  grades: { trips: 2, why: 'its GPA is asked once the course list answers' },
+};
+
+export const MEMORY_GROWTH_LIMIT_BYTES = 2 * 1024 * 1024;
+
+const worst = (values: readonly (number | null)[], pick: (...xs: number[]) => number) => {
+  const known = values.filter((value): value is number => value !== null);
+  return known.length === 0 ? null : pick(...known);
+};
+
 /** What the app must reach, each against the figures of this run. */
 export function evaluateBudgets(
   app: SideFigures,
   ratios: BenchSummary['ratios'],
   journeys: readonly JourneyFigures[],
   addedLatencyMs: number,
+  memory: MemoryFigures | null = null,
 ): Budget[] {
-  const score = app.lighthouse.score;
+  const scores = app.lighthouseRuns.map((run) => run.score);
+  const lowestScore = worst(scores, Math.min);
+  const highestTbt = worst(
+    app.lighthouseRuns.map((run) => run.tbtMs),
+    Math.max,
+  );
+  const everyRun = (values: readonly (number | null)[], digits: number, unit = '') =>
+    `${values.map((value) => fixed(value, digits)).join('/')}${unit}`;
   const budgets: Budget[] = [
     {
-      name: 'first screen: Lighthouse mobile performance',
-      target: '>= 95',
-      measured: fixed(score, 0),
-      met: score === null ? null : score >= 95,
+      name: 'first screen: Lighthouse mobile performance, every run',
+      target: '>= 97',
+      measured: everyRun(scores, 0),
+      met: lowestScore === null ? null : lowestScore >= 97,
+    },
+    {
+      ...atMost('first screen: TBT, every run', 50, highestTbt, '', ' ms'),
+      measured: everyRun(
+        app.lighthouseRuns.map((run) => run.tbtMs),
+        0,
+        ' ms',
+      ),
     },
     atMost('first screen: LCP vs baseline', 0.9, ratios.lcp, fixed(ratios.lcp, 2, 'x'), 'x'),
     atMost(
@@ -158,28 +273,71 @@ export function evaluateBudgets(
       'x',
     ),
   ];
-  const busyAtZero = (id: JourneyId) =>
-    journeys.find((journey) => journey.id === id && journey.latencyMs === 0)?.medianBusyMs ?? null;
-  for (const id of [
-    'signIn',
-    'grades',
-    'enrolledCourses',
-    'attendance',
-    'myTab',
-    'studentInformation',
-  ] as const) {
+  const atZero = (id: JourneyId) =>
+    journeys.find((journey) => journey.id === id && journey.latencyMs === 0);
+  const busyAtZero = (id: JourneyId) => atZero(id)?.medianBusyMs ?? null;
+
+  const floorRatio = atZero('coldStart')?.floorRatio ?? null;
+  budgets.push(
+    atMost(`${JOURNEYS.coldStart}: vs floor page`, 1.3, floorRatio, fixed(floorRatio, 2, 'x'), 'x'),
+  );
+
+  const roundTripBudget = (id: JourneyId) => {
+    const allowed = ROUND_TRIP_BUDGETS[id] ?? { trips: 1, why: '' };
+    const trips = roundTrips(journeys, id, addedLatencyMs);
+    // A fifth of a round trip is allowed for noise between the two latency runs.
+    budgets.push({
+      name: `${JOURNEYS[id]}: round trips waited for${allowed.why ? ` (${allowed.why})` : ''}`,
+      target: `<= ${allowed.trips}`,
+      measured: fixed(trips, 1),
+      met: trips === null ? null : trips <= allowed.trips + 0.2,
+    });
+  };
+
+  const signInBusy = busyAtZero('signIn');
+  budgets.push(
+    atMost(
+      `${JOURNEYS.signIn}: main-thread work`,
+      100,
+      signInBusy,
+      fixed(signInBusy, 0, ' ms'),
+      ' ms',
+    ),
+  );
+  roundTripBudget('signIn');
+
+  for (const { id } of MENU_SCREENS) {
+    const figures = atZero(id);
+    const firstTitle = figures?.medianTitleMs ?? null;
+    const repeatTitle = figures?.repeat?.medianTitleMs ?? null;
+    budgets.push(
+      atMost(
+        `${JOURNEYS[id]}: title bar, first open`,
+        100,
+        firstTitle,
+        fixed(firstTitle, 0, ' ms'),
+        ' ms',
+      ),
+      atMost(
+        `${JOURNEYS[id]}: title bar, repeat open`,
+        100,
+        repeatTitle,
+        fixed(repeatTitle, 0, ' ms'),
+        ' ms',
+      ),
+    );
     const busy = busyAtZero(id);
     budgets.push(
       atMost(`${JOURNEYS[id]}: main-thread work`, 100, busy, fixed(busy, 0, ' ms'), ' ms'),
     );
-    const trips = roundTrips(journeys, id, addedLatencyMs);
-    // A fifth of a round trip is allowed for noise between the two latency runs.
-    budgets.push({
-      name: `${JOURNEYS[id]}: round trips waited for`,
-      target: '<= 1',
-      measured: fixed(trips, 1),
-      met: trips === null ? null : trips <= 1.2,
-    });
+    roundTripBudget(id);
+  }
+  for (const id of ['myTab', 'studentInformation'] as const) {
+    const busy = busyAtZero(id);
+    budgets.push(
+      atMost(`${JOURNEYS[id]}: main-thread work`, 100, busy, fixed(busy, 0, ' ms'), ' ms'),
+    );
+    roundTripBudget(id);
   }
   for (const id of ['timetableMonth', 'workloadMonth'] as const) {
     const busy = busyAtZero(id);
@@ -222,6 +380,19 @@ export function evaluateBudgets(
       ),
     );
   }
+  // Rounds that could not open every screen say nothing about what the screens keep.
+  const growth = memory && memory.failed.length === 0 ? memory.growthBytes : null;
+  budgets.push({
+    name: 'every screen three times: heap growth, last round over first',
+    target: '< 2 MB',
+    measured:
+      growth === null
+        ? memory && memory.failed.length > 0
+          ? `n/a (${memory.failed.length} visits failed)`
+          : 'n/a'
+        : `${(growth / 1024 / 1024).toFixed(2)} MB`,
+    met: growth === null ? null : growth < MEMORY_GROWTH_LIMIT_BYTES,
+  });
   return budgets;
 }
 
@@ -230,17 +401,28 @@ export function summaryLine(
   app: SideFigures,
   baseline: SideFigures,
   budgets: readonly Budget[],
+  memory: MemoryFigures | null = null,
 ): string {
   const x = (value: number | null) => (value === null ? 'n/a' : `${value.toFixed(2)}x`);
   const measured = budgets.filter((budget) => budget.met !== null);
   const met = measured.filter((budget) => budget.met).length;
+  const verdict = (budget: Budget) =>
+    budget.met === null ? 'not measured' : budget.met ? 'met' : 'MISSED';
+  const each = budgets
+    .map((budget) => `${budget.name} ${budget.measured} (${budget.target}: ${verdict(budget)})`)
+    .join('; ');
+  const dom =
+    memory?.domAfterSignIn != null && memory.domAfterRounds != null
+      ? `; main page DOM nodes ${memory.domAfterRounds} after the rounds vs ${memory.domAfterSignIn} after sign-in`
+      : '';
   return (
     `first-screen LCP ${x(ratios.lcp)} baseline, JS ${x(ratios.js)} baseline, ` +
     `Lighthouse ${fixed(app.lighthouse.score, 0)} (baseline ${fixed(baseline.lighthouse.score, 0)}); ` +
     `budgets met ${met} of ${measured.length}` +
     (measured.length < budgets.length
       ? ` (${budgets.length - measured.length} not measurable)`
-      : '')
+      : '') +
+    `: ${each}${dom}`
   );
 }
 
@@ -249,6 +431,7 @@ export function summarise(
   baseline: SideFigures,
   journeys: JourneyFigures[],
   addedLatencyMs: number,
+  memory: MemoryFigures | null = null,
 ): BenchSummary {
   const ratios = {
     lcp: ratio(app.lighthouse.lcpMs, baseline.lighthouse.lcpMs),
@@ -256,13 +439,14 @@ export function summarise(
     js: ratio(app.code?.jsBytes ?? null, baseline.code?.jsBytes ?? null),
     css: ratio(app.code?.cssBytes ?? null, baseline.code?.cssBytes ?? null),
   };
-  const budgets = evaluateBudgets(app, ratios, journeys, addedLatencyMs);
+  const budgets = evaluateBudgets(app, ratios, journeys, addedLatencyMs, memory);
   return {
     app,
     baseline,
     ratios,
     journeys,
+    memory,
     budgets,
-    line: summaryLine(ratios, app, baseline, budgets),
+    line: summaryLine(ratios, app, baseline, budgets, memory),
   };
 }

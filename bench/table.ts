@@ -66,19 +66,81 @@ export function renderSummary(summary: BenchSummary, lighthouseRuns: number): st
       .slice(0, 8)
       .map((file) => [shortName(file.url), formatKb(file.gzipBytes)]),
   );
+  const optionalMs = (value: number | null) => (value === null ? '' : formatMs(value));
+  const optionalRatio = (value: number | null) => (value === null ? '' : formatRatio(value));
   const journeys = table(
-    ['journey', 'added latency', 'runs', 'median', 'main-thread', 'baseline', 'ratio', 'note'],
-    summary.journeys.map((journey) => [
-      journey.name,
-      `${journey.latencyMs} ms`,
-      String(journey.runs),
-      formatMs(journey.medianMs),
-      formatMs(journey.medianBusyMs),
-      journey.baselineMs === null ? '' : formatMs(journey.baselineMs),
-      journey.ratio === null ? '' : formatRatio(journey.ratio),
-      journey.notes.join('; '),
+    [
+      'journey',
+      'added latency',
+      'runs',
+      'median',
+      'title bar',
+      'main-thread',
+      'baseline',
+      'ratio',
+      'floor',
+      'ratio',
+      'note',
+    ],
+    summary.journeys.flatMap((journey) => [
+      [
+        journey.name + (journey.repeat ? ', first open' : ''),
+        `${journey.latencyMs} ms`,
+        String(journey.runs),
+        formatMs(journey.medianMs),
+        optionalMs(journey.medianTitleMs),
+        formatMs(journey.medianBusyMs),
+        optionalMs(journey.baselineMs),
+        optionalRatio(journey.ratio),
+        optionalMs(journey.floorMs),
+        optionalRatio(journey.floorRatio),
+        journey.notes.join('; '),
+      ],
+      ...(journey.repeat
+        ? [
+            [
+              journey.name + ', repeat open',
+              `${journey.latencyMs} ms`,
+              String(journey.repeat.runs),
+              formatMs(journey.repeat.medianMs),
+              optionalMs(journey.repeat.medianTitleMs),
+              formatMs(journey.repeat.medianBusyMs),
+            ],
+          ]
+        : []),
     ]),
   );
+  const work = table(
+    ['main-thread work, no added latency', 'all', 'script', 'style', 'layout', 'other'],
+    summary.journeys.flatMap((journey) => {
+      const split = journey.medianWork;
+      if (journey.latencyMs !== 0 || !split) return [];
+      const other = split.taskMs - split.scriptMs - split.styleMs - split.layoutMs;
+      return [
+        [
+          journey.name,
+          formatMs(split.taskMs),
+          formatMs(split.scriptMs),
+          formatMs(split.styleMs),
+          formatMs(split.layoutMs),
+          formatMs(other),
+        ],
+      ];
+    }),
+  );
+  const memory = summary.memory;
+  const memoryLines = memory
+    ? [
+        `every pushable screen, three rounds with back in between (${memory.visited.join(', ')})`,
+        `JS heap after each round: ${memory.heapAfterRound.map(formatKb).join(', ')}; ` +
+          `growth last over first ${formatKb(memory.growthBytes)}`,
+        `main page DOM nodes: ${memory.domAfterSignIn ?? 'n/a'} after sign-in, ` +
+          `${memory.domAfterRounds ?? 'n/a'} after the rounds`,
+        ...memory.failed.map((failure) => `could not visit ${failure}`),
+      ]
+    : ['memory rounds: not measured'];
+  const perRun = (key: 'score' | 'tbtMs') =>
+    app.lighthouseRuns.map((run) => number(run[key])).join(' / ');
   const budgets = table(
     ['budget', 'target', 'measured', 'met'],
     summary.budgets.map((budget) => [
@@ -92,9 +154,15 @@ export function renderSummary(summary: BenchSummary, lighthouseRuns: number): st
     `Lighthouse mobile, simulated throttling, median of ${lighthouseRuns} runs each`,
     first,
     '',
+    `app, each run: Lighthouse ${perRun('score')}; TBT ${perRun('tbtMs')} ms`,
+    '',
     chunks,
     '',
     journeys,
+    '',
+    work,
+    '',
+    ...memoryLines,
     '',
     budgets,
   ].join('\n');

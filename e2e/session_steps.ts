@@ -11,6 +11,20 @@ export function routeStack(page: Page): Promise<string[]> {
 
 export async function waitForTopScreen(page: Page, route: string): Promise<void> {
   await page.waitForSelector(`.app-screen-top[data-route="${route}"]`);
+  await screenInPlace(page);
+}
+
+/**
+ * Waits until the top screen has finished sliding in: a screen draws while it slides, so what it
+ * shows is only where it belongs (and at full opacity) once the slide is over.
+ */
+export async function screenInPlace(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const screen = document.querySelector('.app-screen-top');
+    return (
+      !!screen && screen.getAnimations().every((animation) => animation.playState !== 'running')
+    );
+  });
 }
 
 /** The frame of the sign-in page, once it shows the gateway's form or answer. */

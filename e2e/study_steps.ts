@@ -3,7 +3,7 @@ import { expect } from 'vitest';
 import type { SIM_ACCOUNTS } from '../sim/fixtures';
 import type { Fault } from '../sim/server';
 import { readStore, type AppSession } from './harness';
-import { declineBiometricSuggestion } from './session_steps';
+import { declineBiometricSuggestion, screenInPlace } from './session_steps';
 
 /**
  * The browser tests' page objects: signing in, the top screen, the wheel, the store and the
@@ -23,6 +23,7 @@ export async function waitForRoute(page: Page, route: string, timeout = 15_000):
     route,
     { timeout },
   );
+  await screenInPlace(page);
 }
 
 /** Rewrites gateway answers by API name before the app sees them. */

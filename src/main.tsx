@@ -1,9 +1,12 @@
 import { initialize } from '@ionic/core/components';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { AppRootState } from './app_root';
 import { defineShellElements } from './platform/ionic_elements';
 import { exposeNavigatorForDebugging } from './routes/debug_navigator';
+import { MyRouter } from './routes/my_router';
+import { loadScreen } from './routes/screen_code';
 import { startUp } from './startup';
 
 import '@ionic/react/css/core.css';
@@ -21,10 +24,15 @@ async function main(): Promise<void> {
   await startUp();
   const root = new AppRootState();
   root.build();
+  // The first screen's code is preloaded with the entry: draw it straight away, not a placeholder.
+  const first = MyRouter.navigatorKey.top;
+  if (first) await loadScreen(first.name);
   if (__DEBUG_LOG__) exposeNavigatorForDebugging();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  createRoot(container).render(<MyApp root={root} />);
+  // A transition renders in slices that give the browser its turn between them, so the first
+  // screen's render never blocks a tap for long.
+  startTransition(() => createRoot(container).render(<MyApp root={root} />));
 }
 
 void main();

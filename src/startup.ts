@@ -11,12 +11,14 @@ import { DEFAULT_RELOGIN_MINUTES, StoreKeys } from './utils/store_keys';
  */
 export async function startUp(): Promise<void> {
   lockPortrait();
+  // Each platform facility loads its code on first use: ask them all at once, not one by one.
+  const platformDeviceId = readDeviceId();
+  const statusBar = isAndroid() ? makeStatusBarTransparent() : Promise.resolve();
   await Store.open();
   removeUndecodableRecords();
-
-  if (isAndroid()) await makeStatusBarTransparent();
+  await statusBar;
   const deviceId =
-    (await readDeviceId()) || Store.getString(StoreKeys.deviceId) || generateDeviceId();
+    (await platformDeviceId) || Store.getString(StoreKeys.deviceId) || generateDeviceId();
   debugLog(`deviceId=${deviceId}`);
   Store.setString(StoreKeys.deviceId, deviceId);
 

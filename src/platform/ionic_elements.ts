@@ -1,7 +1,5 @@
 import type { DetailedHTMLProps, HTMLAttributes } from 'react';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -16,8 +14,23 @@ export function defineShellElements(): void {
   defineHeader();
   defineToolbar();
   defineTitle();
-  defineButtons();
-  defineButton();
+}
+
+let buttonsDefined: Promise<void> | undefined;
+
+/**
+ * Buttons come with the first screen that shows one (a title bar's back control, a retry): the
+ * sign-in form, the first screen, has none, so their code stays out of what it waits for.
+ */
+export function defineButtonElements(): Promise<void> {
+  buttonsDefined ??= Promise.all([
+    import('@ionic/core/components/ion-buttons.js'),
+    import('@ionic/core/components/ion-button.js'),
+  ]).then(([buttons, button]) => {
+    buttons.defineCustomElement();
+    button.defineCustomElement();
+  });
+  return buttonsDefined;
 }
 
 let iconDefined: Promise<void> | undefined;

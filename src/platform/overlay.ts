@@ -18,6 +18,11 @@ function overlays(): Promise<Controllers> {
   return controllers;
 }
 
+/** Loads the overlay code ahead of the first overlay, when one is about to be needed. */
+export function preloadOverlays(): void {
+  void overlays();
+}
+
 /** How a toast looks: an ordinary message, a confirmation or a refusal. */
 export type ToastKind = 'plain' | 'success' | 'error';
 

@@ -29,6 +29,10 @@ function decode(text: string | null): StoredValue | undefined {
 /** Reads every saved value once, so the app can answer reads from memory afterwards. */
 export async function loadAllPreferences(): Promise<Map<string, StoredValue>> {
   const values = new Map<string, StoredValue>();
+  // Both stores are asked at once: each loads its own code on first use.
+  const protectedValues = Promise.all(
+    [...PROTECTED_KEYS].map(async (key) => [key, decode(await readProtected(key))] as const),
+  );
   const { keys } = await Preferences.keys();
   await Promise.all(
     keys.map(async (key) => {
@@ -36,8 +40,7 @@ export async function loadAllPreferences(): Promise<Map<string, StoredValue>> {
       if (value !== undefined && !PROTECTED_KEYS.has(key)) values.set(key, value);
     }),
   );
-  for (const key of PROTECTED_KEYS) {
-    const value = decode(await readProtected(key));
+  for (const [key, value] of await protectedValues) {
     if (value !== undefined) values.set(key, value);
   }
   return values;

@@ -1,5 +1,13 @@
 import { Capacitor } from '@capacitor/core';
-import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { mobileApiBaseUrl, originOf } from '../config';
 import { debugLog } from '../utils/debug_log';
 import {
@@ -165,7 +173,9 @@ function FrameWebView({
   useEffect(() => () => frameHistory.unwind(), [frameHistory]);
   const hasChannel = onToastMessage !== undefined;
 
-  useEffect(() => {
+  // Made as soon as the frame is in the document, not after the first paint: the page it loads is
+  // what the student waits for.
+  useLayoutEffect(() => {
     let cancelled = false;
     const controller: WebViewController = {
       clearCache: async () => {

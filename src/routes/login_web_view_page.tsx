@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { mobileApiBaseUrl } from '../config';
 import { useText } from '../i18n/locale_context';
-import { showToast } from '../platform/overlay';
+import { defineButtonElements } from '../platform/ionic_elements';
+import { preloadOverlays, showToast } from '../platform/overlay';
 import { AppWebView, type WebViewController } from '../platform/web_view';
-import { DataUtils } from '../utils/data_utils';
 import { debugLog } from '../utils/debug_log';
 import { readSignInMessage } from '../utils/sign_in_message';
 import { Store } from '../utils/store';
@@ -64,11 +64,19 @@ export default function LoginWebViewPage() {
   const page = useSignInPageState();
   useEffect(() => {
     // Focus moving into the sign-in form means the student is signing in: load the main page's
-    // code while they type, not while the first screen is still settling.
-    const preloadMainPage = () => preloadScreen(RouteNames.indexPage);
+    // code and the toast that greets them while they type, not while the first screen settles.
+    const preloadMainPage = () => {
+      preloadScreen(RouteNames.indexPage);
+      preloadOverlays();
+      void defineButtonElements();
+    };
     window.addEventListener('blur', preloadMainPage, { once: true });
     return () => window.removeEventListener('blur', preloadMainPage);
   }, []);
+
+  useEffect(() => {
+    if (page.state === 'failed') void defineButtonElements();
+  }, [page.state]);
 
   const onToastMessage = (text: string) => {
     if (signedIn.current) return;
@@ -81,7 +89,8 @@ export default function LoginWebViewPage() {
     }
     signedIn.current = true;
     Store.setRecord(StoreKeys.user, message.user);
-    void DataUtils.requestLogSignIn();
+    // The service calls' code is not part of the sign-in form's; it is fetched while they type.
+    void import('../utils/data_utils').then(({ DataUtils }) => DataUtils.requestLogSignIn());
     void showToast(t('login_successfully'));
     MyRouter.navigatorKey.replace(RouteNames.indexPage);
   };

@@ -1,26 +1,12 @@
 import { createGesture, getMode } from '@ionic/core/components';
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-} from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { observeBackButton } from '../platform/lifecycle';
 import { backOnOverlay } from '../platform/overlay';
 import { MyRouter } from './my_router';
 import type { RouteEntry } from './navigator';
 import { RouteContext } from './route_context';
-
-/** One lazily loaded component per registered screen, made once. */
-const lazyScreens: ReadonlyMap<string, ComponentType> = new Map(
-  Object.entries(MyRouter.routes).map(([name, definition]) => [name, lazy(definition.load)]),
-);
-
-function MissingScreen() {
-  return null;
-}
+import { loadedScreen, loadScreen } from './screen_code';
+import { ScreenPlaceholder } from './screen_placeholder';
 
 const navigator = () => MyRouter.navigatorKey;
 const subscribe = (onChange: () => void) => navigator().subscribe(onChange);
@@ -66,12 +52,40 @@ interface ScreenProps {
   entry: RouteEntry;
   isTop: boolean;
   isRoot: boolean;
-  component: ComponentType;
 }
 
-function Screen({ entry, isTop, isRoot, component: Component }: ScreenProps) {
+/**
+ * The screen's component: at once when its code is here, else after it loads. Kept in state
+ * rather than suspended, so the screen shows as soon as the code arrives: a suspended screen's
+ * reveal is held back by React's fallback throttling (some 300 ms).
+ */
+function useScreenComponent(entry: RouteEntry): ComponentType | null {
+  const [component, setComponent] = useState(() => loadedScreen(entry.name));
+  useEffect(() => {
+    if (component) return;
+    let current = true;
+    void loadScreen(entry.name).then((loaded) => {
+      if (current && loaded) setComponent(() => loaded);
+    });
+    return () => {
+      current = false;
+    };
+  }, [component, entry.name]);
+  return component;
+}
+
+function ScreenBody({ component: Component }: { component: ComponentType }) {
+  return (
+    <Suspense fallback={null}>
+      <Component />
+    </Suspense>
+  );
+}
+
+function Screen({ entry, isTop, isRoot }: ScreenProps) {
   // Only a screen pushed over others slides in; one revealed by a pop is simply shown.
   const [pushed] = useState(() => isTop && !isRoot);
+  const Component = useScreenComponent(entry);
   return (
     <div
       className={`app-screen${isTop ? ' app-screen-top' : ''}${pushed ? ' app-screen-pushed' : ''}`}
@@ -80,9 +94,7 @@ function Screen({ entry, isTop, isRoot, component: Component }: ScreenProps) {
       inert={!isTop}
     >
       <RouteContext.Provider value={entry}>
-        <Suspense fallback={null}>
-          <Component />
-        </Suspense>
+        {Component ? <ScreenBody component={Component} /> : <ScreenPlaceholder entry={entry} />}
       </RouteContext.Provider>
     </div>
   );
@@ -105,7 +117,6 @@ export function NavigatorView() {
           entry={entry}
           isTop={index === stack.length - 1}
           isRoot={index === 0}
-          component={lazyScreens.get(entry.name) ?? MissingScreen}
         />
       ))}
     </div>

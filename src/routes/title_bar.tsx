@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { defineIconElement } from '../platform/ionic_elements';
+import { defineButtonElements, defineIconElement } from '../platform/ionic_elements';
 
 export interface TitleBarProps {
   title?: string;
@@ -49,6 +49,7 @@ export function TitleBarButtons({ controls }: { controls: readonly TitleBarContr
 /** The bar at the top of a screen. */
 export function TitleBar({ title, centred = false, leading, trailing }: TitleBarProps) {
   if (leading) void defineIconElement();
+  if (leading || trailing) void defineButtonElements();
   return (
     <ion-header>
       <ion-toolbar>

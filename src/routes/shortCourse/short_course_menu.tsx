@@ -11,7 +11,7 @@ import {
 } from 'ionicons/icons';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { defineIconElement } from '../../platform/ionic_elements';
+import { defineButtonElements, defineIconElement } from '../../platform/ionic_elements';
 import { useText } from '../../i18n/locale_context';
 import type { RouteName } from '../my_router';
 import { usePushOnce } from './use_push_once';
@@ -44,6 +44,7 @@ export function ShortCourseMenu() {
   const menu = useRef<HTMLDivElement>(null);
   const [position, setPosition] = useState<{ top: number; right: number } | null>(null);
   void defineIconElement();
+  void defineButtonElements();
 
   useEffect(() => {
     if (position) menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
