@@ -1,8 +1,8 @@
 import js from '@eslint/js';
-import globals from 'globals';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
+import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 /**
@@ -42,6 +42,20 @@ const layerZones = [
   },
 ];
 
+/** Import groups, in layer order: packages, then the app's own layers from the bottom up. */
+const importGroups = [
+  ['^\\u0000(?!.*\\.css$)'],
+  ['^node:', '^@?\\w'],
+  ['^(\\.\\./)+(config|debug_log|i18n)(/|$)', '^\\./(config|i18n)(/|$)'],
+  ['^(\\.\\./)+models(/|$)', '^\\./models(/|$)'],
+  ['^(\\.\\./)+platform(/|$)', '^\\./platform(/|$)'],
+  ['^(\\.\\./)+utils(/|$)', '^\\./utils(/|$)'],
+  ['^(\\.\\./)+widgets(/|$)', '^\\./widgets(/|$)'],
+  ['^(\\.\\./)+routes(/|$)', '^\\./routes(/|$)'],
+  ['^\\.'],
+  ['^\\u0000.*\\.css$'],
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -79,6 +93,8 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'simple-import-sort/imports': ['error', { groups: importGroups }],
+      'simple-import-sort/exports': 'error',
     },
   },
   {

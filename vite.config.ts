@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+
 import { contentSecurityPolicy, withPolicyMeta } from './scripts/content_security_policy.ts';
 
 const BASE_URL_SETTINGS = [

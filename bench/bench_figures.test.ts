@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest';
+
 import type { JourneyRun } from './journeys';
-import { median, ratio } from './stats';
 import { workBetween } from './page_probes';
 import { reachOf, screensToVisit } from './screen_visits';
+import { median, ratio } from './stats';
 import {
   evaluateBudgets,
+  type JourneyFigures,
   journeyFigures,
   memoryFigures,
   roundTrips,
-  summaryLine,
-  type JourneyFigures,
   type SideFigures,
+  summaryLine,
 } from './summary';
 
 describe('medians and ratios', () => {

@@ -3,7 +3,8 @@
 // page with the clock stopped (the page's timers frozen by Playwright's clock); runs alternate and
 // medians are reported (BENCH_CARD_RUNS, default 5).
 import { resolve } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
+
 import { ANDROID_UA, PHONE_VIEWPORT } from '../e2e/harness';
 import { SIM_ACCOUNTS } from '../sim/fixtures';
 import { startSim } from '../sim/server';

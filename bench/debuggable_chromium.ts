@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { benchChromiumArgs, requireChromium } from './browser_flags';
 
 export interface DebuggableChromium {

@@ -1,14 +1,15 @@
 import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
+
 import { ANDROID_UA, PHONE_VIEWPORT } from '../e2e/harness';
 import { declineBiometricSuggestion } from '../e2e/session_steps';
 import {
   idleFrame,
   InFlightRequests,
   LoadedCodeMeter,
-  MainThreadMeter,
-  workBetween,
   type LoadedFile,
+  MainThreadMeter,
   type MainThreadWork,
+  workBetween,
 } from './page_probes';
 import { FIRST_PAGE_DRAWN, firstReportCard, REPORT_LIST, REPORT_PDF_ROUTE } from './report_journey';
 import { reachOf, screensToVisit } from './screen_visits';

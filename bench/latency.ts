@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+
 import { ANY_ENDPOINT } from '../sim/faults';
 import type { SimServer } from '../sim/server';
 

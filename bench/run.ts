@@ -4,31 +4,32 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+
 import { SIM_ACCOUNTS } from '../sim/fixtures';
-import { startSim, type SimServer } from '../sim/server';
+import { type SimServer, startSim } from '../sim/server';
 import { benchChromiumArgs, requireChromium } from './browser_flags';
 import { APP_OUT_DIR, BASELINE_OUT_DIR, buildApp, buildBaseline } from './build';
 import { startCompressingProxy } from './compressing_proxy';
 import { launchDebuggableChromium } from './debuggable_chromium';
 import { FLOOR_PAGE_PATH, writeFloorPage } from './floor_page';
 import {
+  type JourneyId,
+  type JourneyRun,
   JOURNEYS,
   runAppJourneys,
   runBaselineJourney,
   runFloorJourney,
-  type JourneyId,
-  type JourneyRun,
 } from './journeys';
-import { runLighthouse, type LighthouseFigures } from './lighthouse_run';
 import { applyLatency } from './latency';
+import { type LighthouseFigures, runLighthouse } from './lighthouse_run';
 import { pushableRoutes, registeredRoutes } from './registered_routes';
 import {
   codeFigures,
+  type JourneyFigures,
   journeyFigures,
   medianFigures,
   memoryFigures,
   summarise,
-  type JourneyFigures,
 } from './summary';
 import { renderSummary } from './table';
 

@@ -1,5 +1,5 @@
-import type { BenchSummary } from './summary';
 import { formatKb, formatMs, formatRatio } from './stats';
+import type { BenchSummary } from './summary';
 
 /** Left-aligned columns, the width of their widest cell. */
 export function table(header: readonly string[], rows: readonly (readonly string[])[]): string {

@@ -1,9 +1,10 @@
-import ICAL from 'ical.js';
 import { readFile } from 'node:fs/promises';
+import ICAL from 'ical.js';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { nearestSixRowMonth } from '../sim/fixtures/calendar';
+
 import { buildStudents, SIM_ACCOUNTS, type StudentFixture } from '../sim/fixtures';
+import { nearestSixRowMonth } from '../sim/fixtures/calendar';
 import type { ScheduleJson, WorkloadJson } from '../sim/fixtures/records';
 import {
   type Account,

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { SIM_ACCOUNTS } from '../sim/fixtures';
 import {
   type Account,

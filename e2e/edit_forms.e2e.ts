@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import type { RecordedRequest } from '../sim/server';
 import {
   type AccountName,

@@ -1,6 +1,7 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { resolve } from 'node:path';
-import { startSim, type SimServer } from '../sim/server';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { type SimServer, startSim } from '../sim/server';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { completeStudent } from '../sim/fixtures/student_complete';
 import {
   type AppSession,

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+
 import type { AppSession } from './harness';
 import { declineBiometricSuggestion, STUDENT } from './session_steps';
 import { waitForRoute } from './study_steps';

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+
 import type { AppSession } from './harness';
 import { seedStore } from './harness';
 import { setBiometry, waitForTopScreen } from './session_steps';

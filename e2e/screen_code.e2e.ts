@@ -1,14 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { SIM_ACCOUNTS } from '../sim/fixtures';
 import {
+  type AppSession,
   backControl,
   launchApp,
   signIn,
   top,
   topRoute,
   waitForRoute,
-  type AppSession,
 } from './kit';
 
 /**

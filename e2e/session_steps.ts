@@ -1,4 +1,5 @@
 import type { Frame, Page } from 'playwright-core';
+
 import type { AppSession } from './harness';
 import { seedStore } from './harness';
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { type AppSession, launchApp, readStore, seedStore } from './kit';
 
 let app: AppSession;

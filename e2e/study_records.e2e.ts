@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { SIM_ACCOUNTS } from '../sim/fixtures';
 import type { Fault } from '../sim/server';
 import {

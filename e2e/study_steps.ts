@@ -1,8 +1,9 @@
 import type { Page, Route } from 'playwright-core';
 import { expect } from 'vitest';
+
 import type { SIM_ACCOUNTS } from '../sim/fixtures';
 import type { Fault } from '../sim/server';
-import { readStore, type AppSession } from './harness';
+import { type AppSession, readStore } from './harness';
 import { declineBiometricSuggestion, screenInPlace } from './session_steps';
 
 /**

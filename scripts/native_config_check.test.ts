@@ -3,12 +3,13 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import config from '../capacitor.config';
 import {
   ANDROID_MANIFEST,
   ANDROID_RES,
-  IOS_INFO_PLIST,
   checkNativeProjects,
+  IOS_INFO_PLIST,
   parsePlist,
 } from './native_config_check';
 

@@ -1,5 +1,6 @@
 // npm test: lint, type check, unit tests, then the browser tests against the built app.
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+
 import { ensureChromium, ensureDependencies, mustRun, run } from './ensure.mjs';
 import { checkWithCapacitorDoctor } from './native_doctor.mjs';
 

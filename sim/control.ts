@@ -5,9 +5,9 @@ import {
   isPlainObject,
   json,
   notFound,
-  wrongMethod,
   type Reply,
   type SimRequest,
+  wrongMethod,
 } from './http_utils';
 
 /** HTTP control of a running stand-in, below /__sim/, for tests driving it from outside. */

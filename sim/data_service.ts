@@ -1,17 +1,18 @@
-import { termKey, type StudentFixture } from './fixtures/student';
+import { siteUrls } from './routes';
+
 import type { CoursesJson, UserCompleteInfoJson } from './fixtures/records';
 import { PARENT_EDU_TYPES } from './fixtures/reference';
+import { type StudentFixture, termKey } from './fixtures/student';
 import {
   badRequest,
   isPlainObject,
   notFound,
   refusal,
-  success,
-  wrongMethod,
   type Reply,
   type SimRequest,
+  success,
+  wrongMethod,
 } from './http_utils';
-import { siteUrls } from './routes';
 import { bearerToken, TOKEN_INVALID_CODE, TOKEN_INVALID_MESSAGE } from './sessions';
 import type { SimState } from './state';
 

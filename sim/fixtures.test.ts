@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { AcademicReport } from '../src/models/academicReport';
 import { Attendance } from '../src/models/attendance';
 import { Courses } from '../src/models/courses';
@@ -13,11 +14,11 @@ import { User } from '../src/models/user';
 import { UserCompleteInfo } from '../src/models/userCompleteInfo';
 import { UserInfo } from '../src/models/userInfo';
 import { Workload } from '../src/models/workload';
-import { nearestSixRowMonth, weekRows } from './fixtures/calendar';
 import { SIM_ACCOUNTS } from './fixtures';
+import { nearestSixRowMonth, weekRows } from './fixtures/calendar';
 import type { CoursesJson, ScheduleJson } from './fixtures/records';
-import { startSim, type SimServer } from './server';
-import { dataClient, gatewayClient, monthOf, type Answer } from './test_client';
+import { type SimServer, startSim } from './server';
+import { type Answer, dataClient, gatewayClient, monthOf } from './test_client';
 
 type Student = keyof typeof SIM_ACCOUNTS;
 

@@ -1,6 +1,7 @@
+import { NO_DATA_CODE } from './data_service';
 import { fullText } from './fixtures/calendar';
-import { termKey, type StudentFixture } from './fixtures/student';
 import { PARENT_EDU_TYPES, RELATIONSHIPS } from './fixtures/reference';
+import { type StudentFixture, termKey } from './fixtures/student';
 import {
   badRequest,
   formFields,
@@ -8,15 +9,14 @@ import {
   isPlainObject,
   notFound,
   refusal,
-  success,
-  wrongMethod,
   type Reply,
   type SimRequest,
+  success,
+  wrongMethod,
 } from './http_utils';
-import { NO_DATA_CODE } from './data_service';
 import { loginFormPage, signedInPage, type SignedInUser } from './pages/login_page';
 import { academicReportPdf } from './pdf/documents';
-import { bearerToken, TOKEN_INVALID_CODE, TOKEN_INVALID_MESSAGE, type Session } from './sessions';
+import { bearerToken, type Session, TOKEN_INVALID_CODE, TOKEN_INVALID_MESSAGE } from './sessions';
 import type { SimState } from './state';
 
 /** The mobile gateway, below /gateway/: the sign-in page and the one generic API address. */

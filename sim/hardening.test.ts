@@ -1,16 +1,17 @@
 // @vitest-environment node
-import { join } from 'node:path';
 import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { MAX_FAULT_DELAY_MS } from './faults';
 import { SIM_ACCOUNTS } from './fixtures';
 import {
   loggable,
   MAX_RECORDED_BODY_CHARS,
   MAX_RECORDED_REQUESTS,
-  startSim,
   type SimServer,
+  startSim,
 } from './server';
-import { MAX_FAULT_DELAY_MS } from './faults';
 
 let sim: SimServer;
 const logLines: string[] = [];

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { SIM_ACCOUNTS } from './fixtures';
 import { LOGIN_ERROR_TEXT } from './pages/login_page';
-import { startSim, type SimServer } from './server';
+import { type SimServer, startSim } from './server';
 import { gatewayClient } from './test_client';
 
 let sim: SimServer;

@@ -1,5 +1,6 @@
-import { SIM_ACCOUNTS } from './fixtures';
 import { SITE_LOGO_PATH } from './routes';
+
+import { SIM_ACCOUNTS } from './fixtures';
 import { startSim } from './server';
 
 /** `npm run sim`: the stand-in services (and the built app) on 127.0.0.1. */

@@ -3,8 +3,9 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
 import { SIM_ACCOUNTS } from './fixtures';
-import { startSim, type Fault, type SimServer } from './server';
+import { type Fault, type SimServer, startSim } from './server';
 import { dataClient, gatewayClient } from './test_client';
 
 let sim: SimServer;

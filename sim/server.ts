@@ -3,11 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { handleControl } from './control';
-import { dataEndpoint, handleData } from './data_service';
-import { DEFAULT_FAULT_MESSAGE, FaultBook, MAX_FAULT_DELAY_MS, type Fault } from './faults';
-import { gatewayEndpoint, handleGateway, signInUser } from './gateway';
-import { json, readRequest, type Reply, type SimRequest } from './http_utils';
+
 import {
   CONTROL_PREFIX,
   DATA_PREFIX,
@@ -15,6 +11,12 @@ import {
   SITE_PREFIX,
   STUDENT_WEB_PREFIX,
 } from './routes';
+
+import { handleControl } from './control';
+import { dataEndpoint, handleData } from './data_service';
+import { DEFAULT_FAULT_MESSAGE, type Fault, FaultBook, MAX_FAULT_DELAY_MS } from './faults';
+import { gatewayEndpoint, handleGateway, signInUser } from './gateway';
+import { json, readRequest, type Reply, type SimRequest } from './http_utils';
 import { handleSite, siteEndpoint } from './site';
 import { SimState } from './state';
 import { StaticFiles } from './static_files';

@@ -1,17 +1,18 @@
+import { MISSING_OUTLINE_COURSE, SITE_CREST_PATH, SITE_PATHS } from './routes';
+
 import { courseDef, COURSES } from './fixtures/catalogue';
 import {
   bytes,
   escapeHtml,
   formFields,
   html,
-  wrongMethod,
   type Reply,
   type SimRequest,
+  wrongMethod,
 } from './http_utils';
 import { page } from './pages/layout';
 import { CREST_SVG, LOGO_SVG } from './pages/logo';
 import { courseOutlinePdf, nameTagPdf, siteDocumentPdf } from './pdf/documents';
-import { MISSING_OUTLINE_COURSE, SITE_CREST_PATH, SITE_PATHS } from './routes';
 import type { SimState } from './state';
 
 /** The institute's public site below /site/: fixed pages, the logo and documents. */

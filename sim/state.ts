@@ -1,5 +1,5 @@
 import { buildStudents, type StudentFixture } from './fixtures';
-import { SessionBook, type Session } from './sessions';
+import { type Session, SessionBook } from './sessions';
 
 /** The stand-in's memory: students (edits change them), sessions and the clock. */
 export class SimState {

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { bytes, html, notFound, wrongMethod, type Reply, type SimRequest } from './http_utils';
+
+import { bytes, html, notFound, type Reply, type SimRequest, wrongMethod } from './http_utils';
 
 /** Serves the built app: its files, and index.html for in-app routes (paths without a file). */
 

@@ -3,9 +3,9 @@ import {
   formFields,
   html,
   notFound,
-  wrongMethod,
   type Reply,
   type SimRequest,
+  wrongMethod,
 } from './http_utils';
 import { page } from './pages/layout';
 import type { SimState } from './state';

@@ -1,15 +1,18 @@
 import {
+  type CSSProperties,
+  type MouseEvent,
   useEffect,
   useMemo,
   useSyncExternalStore,
-  type CSSProperties,
-  type MouseEvent,
 } from 'react';
-import type { AppRootState } from './app_root';
+
 import { applyTextEditingLabels } from './i18n/chinese_cupertino_localizations';
-import { AppLocalizationsDelegate } from './i18n/localizations_delegate';
 import { LocalizationsContext } from './i18n/locale_context';
+import { AppLocalizationsDelegate } from './i18n/localizations_delegate';
+
 import { NavigatorView } from './routes/navigator_view';
+
+import type { AppRootState } from './app_root';
 import { createMaterialColor, primaryColorVariables } from './theme/material_color';
 
 const localizationsDelegate = new AppLocalizationsDelegate();

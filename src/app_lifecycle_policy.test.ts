@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { didChangeAppLifecycleState } from './app_lifecycle_policy';
-import { MyRouter } from './routes/my_router';
-import { SessionGeneration } from './utils/session_generation';
+
 import { DateUtil } from './utils/date_utils';
+import { SessionGeneration } from './utils/session_generation';
 import { Store } from './utils/store';
+
+import { MyRouter } from './routes/my_router';
+
+import { didChangeAppLifecycleState } from './app_lifecycle_policy';
 
 vi.mock('./routes/route_table', async () => {
   const { fullRouteTable } = await import('./test/all_routes');

@@ -1,11 +1,13 @@
 import type { AppLifecycleState } from './platform/lifecycle';
-import { MyRouter, RouteNames } from './routes/my_router';
+
 import { DataCacheUtils } from './utils/data_cache_utils';
 import { DateUtil } from './utils/date_utils';
 import { debugLog } from './utils/debug_log';
 import { SessionGeneration } from './utils/session_generation';
 import { Store } from './utils/store';
 import { StoreKeys } from './utils/store_keys';
+
+import { MyRouter, RouteNames } from './routes/my_router';
 
 const MICROS_PER_MINUTE = 60_000_000;
 

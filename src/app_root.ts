@@ -1,10 +1,14 @@
-import { chooseFirstScreen } from './first_screen';
-import { AppLocalizations, type AppLocale } from './i18n/localizations';
-import { chooseLocale, localeFrom } from './locale_choice';
+import { type AppLocale, AppLocalizations } from './i18n/localizations';
+
 import { observeAppLifecycle } from './platform/lifecycle';
-import { didChangeAppLifecycleState } from './app_lifecycle_policy';
-import { MyRouter } from './routes/my_router';
+
 import { ChangeEventTypes, EventBusUtils, isChangeEvent } from './utils/event_bus_utils';
+
+import { MyRouter } from './routes/my_router';
+
+import { didChangeAppLifecycleState } from './app_lifecycle_policy';
+import { chooseFirstScreen } from './first_screen';
+import { chooseLocale, localeFrom } from './locale_choice';
 
 type Listener = () => void;
 

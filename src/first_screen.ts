@@ -1,9 +1,10 @@
-import type { RouteName } from './routes/route_names';
-import { RouteNames } from './routes/route_names';
 import { DataCacheUtils } from './utils/data_cache_utils';
 import { debugLog } from './utils/debug_log';
 import { Store } from './utils/store';
 import { StoreKeys } from './utils/store_keys';
+
+import type { RouteName } from './routes/route_names';
+import { RouteNames } from './routes/route_names';
 
 /**
  * The root's first screen. At start-up a student without biometric verification starts over:

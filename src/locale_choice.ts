@@ -1,5 +1,6 @@
 import { parseLocale } from './i18n/locale_codes';
-import { EN_US, ZH_CN, ZH_TW, type AppLocale } from './i18n/localizations';
+import { type AppLocale, EN_US, ZH_CN, ZH_TW } from './i18n/localizations';
+
 import { Store } from './utils/store';
 import { StoreKeys } from './utils/store_keys';
 

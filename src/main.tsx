@@ -1,12 +1,15 @@
 import { initialize } from '@ionic/core/components';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './app';
-import { AppRootState } from './app_root';
+
 import { defineShellElements } from './platform/ionic_elements';
+
 import { exposeNavigatorForDebugging } from './routes/debug_navigator';
 import { MyRouter } from './routes/my_router';
 import { loadScreen } from './routes/screen_code';
+
+import { MyApp } from './app';
+import { AppRootState } from './app_root';
 import { startUp } from './startup';
 
 import '@ionic/react/css/core.css';

@@ -1,9 +1,11 @@
 import { generateDeviceId, isAndroid, readAppInfo, readDeviceId } from './platform/device';
 import { lockPortrait, makeStatusBarTransparent } from './platform/screen';
-import { removeUndecodableRecords } from './stored_records';
+
 import { debugLog } from './utils/debug_log';
 import { Store } from './utils/store';
 import { DEFAULT_RELOGIN_MINUTES, StoreKeys } from './utils/store_keys';
+
+import { removeUndecodableRecords } from './stored_records';
 
 /**
  * Start-up before the first screen: portrait, the store (less what no longer decodes), the

@@ -2,9 +2,10 @@ import { Locker } from './models/locker';
 import { User } from './models/user';
 import { UserCompleteInfo } from './models/userCompleteInfo';
 import { UserInfo } from './models/userInfo';
+
 import { debugLog } from './utils/debug_log';
 import { isUsableToken } from './utils/sign_in_message';
-import { Store, type FromJson } from './utils/store';
+import { type FromJson, Store } from './utils/store';
 import { StoreKeys } from './utils/store_keys';
 
 function usableUser(json: unknown): User {

@@ -1,5 +1,6 @@
-import { escapeHtml } from '../http_utils';
 import { SITE_CREST_PATH } from '../routes';
+
+import { escapeHtml } from '../http_utils';
 
 const STYLE = `
   * { box-sizing: border-box; }

@@ -1,7 +1,7 @@
 import type { CourseDef } from '../fixtures/catalogue';
 import type { CoursesJson, GradeJson } from '../fixtures/records';
 import { PageFlow } from './page_flow';
-import { writePdf, type PageItem } from './pdf_writer';
+import { type PageItem, writePdf } from './pdf_writer';
 
 const INSTITUTE = 'Institute of Tourism and Hospitality Studies';
 

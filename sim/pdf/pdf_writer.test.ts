@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { SIM_ACCOUNTS } from '../fixtures';
 import { termOf } from '../fixtures/calendar';
 import { courseDef } from '../fixtures/catalogue';
-import { SIM_ACCOUNTS } from '../fixtures';
-import { startSim, type SimServer } from '../server';
+import { type SimServer, startSim } from '../server';
 import { dataClient, gatewayClient } from '../test_client';
 import { courseOutlinePdf, nameTagPdf } from './documents';
 import { pdfString, writePdf } from './pdf_writer';

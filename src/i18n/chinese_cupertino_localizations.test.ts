@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import {
+  applyTextEditingLabels,
   ChineseCupertinoLocalizations,
   ChineseDelegate,
-  applyTextEditingLabels,
   materialChineseTexts,
 } from './chinese_cupertino_localizations';
 import { EN_US, ZH_CN, ZH_TW } from './localizations';

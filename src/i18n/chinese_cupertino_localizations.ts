@@ -1,4 +1,5 @@
 import { debugLog } from '../utils/debug_log';
+
 import { canonicalLanguageCode, toAppLocale } from './locale_codes';
 import type { AppLocale } from './localizations';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { canonicalCountryCode, canonicalLanguageCode, parseLocale } from './locale_codes';
 
 describe('parseLocale', () => {

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+
 import { AppLocalizations, EN_US, type TextLookup } from './localizations';
 
 export const LocalizationsContext = createContext<AppLocalizations>(new AppLocalizations(EN_US));

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocalizations, EN_US, ZH_CN, ZH_TW } from './localizations';
+
 import type { TextTable } from './localizations';
+import { AppLocalizations, EN_US, ZH_CN, ZH_TW } from './localizations';
 import { cnTable as cnTexts } from './tables/cn';
 import { twTable as twTexts } from './tables/tw';
 import { usTable as usTexts } from './tables/us';

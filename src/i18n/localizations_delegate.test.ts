@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { AppLocalizations, ZH_TW } from './localizations';
 import { AppLocalizationsDelegate } from './localizations_delegate';
 

@@ -1,5 +1,5 @@
 import { canonicalLanguageCode, toAppLocale } from './locale_codes';
-import { AppLocalizations, type AppLocale } from './localizations';
+import { type AppLocale, AppLocalizations } from './localizations';
 
 const SUPPORTED_LANGUAGES = new Set(['en', 'zh']);
 

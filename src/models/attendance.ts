@@ -1,5 +1,5 @@
 import { Attendance_detail } from './attendance_detail';
-import { decodeFields, Field, recordClass, type FieldsOf, type RecordSchema } from './json_check';
+import { decodeFields, Field, type FieldsOf, recordClass, type RecordSchema } from './json_check';
 
 const schema = {
   total_class: Field.number.optional,

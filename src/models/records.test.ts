@@ -1,12 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+
 import { AcademicReport } from './academicReport';
 import { Attendance } from './attendance';
 import { Attendance_detail } from './attendance_detail';
 import { Courses } from './courses';
 import { Grade } from './grade';
 import { Internship } from './internship';
-import { RecordFormatError, type JsonMap, type RecordSchema } from './json_check';
+import { type JsonMap, RecordFormatError, type RecordSchema } from './json_check';
 import { Locker } from './locker';
 import { Method } from './method';
 import { ParentEduType } from './parentEduType';

@@ -1,4 +1,4 @@
-import { decodeFields, Field, recordClass, type FieldsOf, type RecordSchema } from './json_check';
+import { decodeFields, Field, type FieldsOf, recordClass, type RecordSchema } from './json_check';
 
 const schema = {
   id: Field.text.required,

@@ -1,4 +1,5 @@
 import { code128, drawingSVG, qrcode } from 'bwip-js/browser';
+
 import { debugLog } from '../utils/debug_log';
 
 /** Bar height of the Code 128 symbol, in the renderer's millimetre-like units. */

@@ -22,8 +22,9 @@ vi.mock('@aparajita/capacitor-biometric-auth', async (importOriginal) => {
   };
 });
 
-import { authenticateWithBiometrics, BIOMETRY_TEST_SWITCH_KEY } from './biometrics';
 import { biometricRequest } from '../utils/view_utils';
+
+import { authenticateWithBiometrics, BIOMETRY_TEST_SWITCH_KEY } from './biometrics';
 
 const request = () => biometricRequest('need_biometrics_android');
 

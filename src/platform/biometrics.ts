@@ -5,7 +5,9 @@ import {
   BiometryType,
 } from '@aparajita/capacitor-biometric-auth';
 import { Capacitor } from '@capacitor/core';
+
 import { debugLog } from '../utils/debug_log';
+
 import { isAndroid } from './device';
 import { showDialog } from './overlay';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { FrameHistory } from './frame_history';
 
 /** A frame's window: its own history index when readable, else a page of another origin. */

@@ -7,9 +7,12 @@ import {
   type RenderTask,
 } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import { useEffect, useRef, useState, type TouchEvent } from 'react';
+import { type TouchEvent, useEffect, useRef, useState } from 'react';
+
 import { debugLog } from '../utils/debug_log';
+
 import { fetchDocumentBytes, fetchesDocumentsNatively } from './document_bytes';
+
 import './pdf_viewer.css';
 
 GlobalWorkerOptions.workerSrc = workerUrl;

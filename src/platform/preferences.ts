@@ -1,5 +1,5 @@
-import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Preferences } from '@capacitor/preferences';
 
 /** A value as the app keeps it: text, integer, boolean or list of texts. */
 export type StoredValue = string | number | boolean | string[];

@@ -3,6 +3,7 @@ import {
   BarcodeScanner,
   type BarcodesScannedEvent,
 } from '@capacitor-mlkit/barcode-scanning';
+
 import { CAMERA_BEHIND_PAGE_CLASS, type QrScannerOptions, type QrScannerStart } from './qr_scanner';
 
 /** Reads QR codes with the phone's own scanner; its camera picture shows behind the web page. */

@@ -1,4 +1,5 @@
 import { BrowserQRCodeReader } from '@zxing/browser';
+
 import type { QrScannerOptions, QrScannerStart } from './qr_scanner';
 
 const PERMISSION_ERRORS = new Set(['NotAllowedError', 'SecurityError', 'PermissionDeniedError']);

@@ -1,15 +1,19 @@
 import { Capacitor } from '@capacitor/core';
 import {
+  type CSSProperties,
   lazy,
   Suspense,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
-  type CSSProperties,
 } from 'react';
+
 import { mobileApiBaseUrl, originOf } from '../config';
+
 import { debugLog } from '../utils/debug_log';
+
+import { FrameHistory } from './frame_history';
 import {
   cookieNamesOf,
   cookiePathsOf,
@@ -17,7 +21,6 @@ import {
   frameOrigin,
   offerChannel,
 } from './web_view_channel';
-import { FrameHistory } from './frame_history';
 
 /**
  * What a screen can do with its web view. A native in-app web view fills the same contract: clear

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import {
   CHANNEL_NAME,
   cookieNamesOf,
   cookiePathsOf,
   expireCookies,
   frameOrigin,
-  offerChannel,
   type MessageChannelObject,
+  offerChannel,
 } from './web_view_channel';
 
 /** A stand-in for a frame's window whose shown origin the test can change or make unreadable. */

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { FakeInAppBrowser } from '../test/fake_in_app_browser';
 import { NativeWebView, type NativeWebViewOptions } from './web_view_native';
 

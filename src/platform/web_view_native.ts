@@ -1,14 +1,16 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import {
   BackgroundColor,
-  ToolBarType,
   type InAppBrowserPlugin,
   type OpenWebViewOptions,
+  ToolBarType,
 } from '@capgo/capacitor-inappbrowser';
+
 import { debugLog } from '../utils/debug_log';
+
 import { sameFrame, type ViewFrame } from './view_frame';
 import type { WebViewController } from './web_view';
-import { channelScript, readEnvelope, type ChannelEnvelope } from './web_view_native_script';
+import { type ChannelEnvelope, channelScript, readEnvelope } from './web_view_native_script';
 
 export interface NativeWebViewOptions {
   /** The origin whose pages get the "Toast" channel; null offers it to no page. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { channelScript, readEnvelope } from './web_view_native_script';
 
 const GATEWAY = 'https://gateway.example.edu';

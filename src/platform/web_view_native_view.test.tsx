@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { FakeInAppBrowser } from '../test/fake_in_app_browser';
 import NativeAppWebView from './web_view_native_view';
 

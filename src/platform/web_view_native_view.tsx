@@ -1,7 +1,10 @@
 import { InAppBrowser, type InAppBrowserPlugin } from '@capgo/capacitor-inappbrowser';
 import { useEffect, useRef } from 'react';
+
 import { mobileApiBaseUrl, originOf } from '../config';
+
 import { debugLog } from '../utils/debug_log';
+
 import { watchFrame } from './view_frame';
 import type { AppWebViewProps } from './web_view';
 import { NativeWebView } from './web_view_native';

@@ -1,14 +1,18 @@
-import { useEffect, useState, type ComponentType, type CSSProperties } from 'react';
+import { type ComponentType, type CSSProperties, useEffect, useState } from 'react';
+
 import { useText } from '../i18n/locale_context';
 import type { TextKey } from '../i18n/tables/us';
+
 import { DataUtils } from '../utils/data_utils';
 import { imagePath } from '../utils/image_path';
 import { ViewUtils } from '../utils/view_utils';
+
 import { ApplicationPage } from './application/application_page';
 import { CoursePage } from './course/course_page';
 import { HomePage } from './home/home_page';
 import { MyPage } from './my/my_page';
 import { ShortCoursePage } from './shortCourse/short_course_page';
+
 import './index_page.css';
 
 interface TabItem {

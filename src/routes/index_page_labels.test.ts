@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { longestWordEm } from './index_page';
 
 describe('longestWordEm', () => {

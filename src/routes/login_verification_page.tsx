@@ -1,12 +1,16 @@
 import { IonButton, IonCard, IonCardContent } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
+
 import { institutionSiteUrl } from '../config';
 import { useText } from '../i18n/locale_context';
 import type { TextKey } from '../i18n/tables/us';
+
 import { User } from '../models/user';
+
 import { authenticateWithBiometrics } from '../platform/biometrics';
 import { isIOS } from '../platform/device';
 import { setStatusBarDarkIcons } from '../platform/screen';
+
 import { DataCacheUtils } from '../utils/data_cache_utils';
 import { DataUtils } from '../utils/data_utils';
 import { DateUtil } from '../utils/date_utils';
@@ -16,7 +20,9 @@ import { Store } from '../utils/store';
 import { StoreKeys } from '../utils/store_keys';
 import { useStoredBool, useStoredRecord } from '../utils/use_store';
 import { biometricRequest, ViewUtils } from '../utils/view_utils';
+
 import { MyRouter, RouteNames } from './my_router';
+
 import './login_verification_page.css';
 
 /** The institute's logo on its public site. */

@@ -1,10 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeInAppBrowser } from '../test/fake_in_app_browser';
+
 import { DataUtils } from '../utils/data_utils';
 import { Store } from '../utils/store';
 import { StoreKeys } from '../utils/store_keys';
+
+import { FakeInAppBrowser } from '../test/fake_in_app_browser';
 import LoginWebViewPage from './login_web_view_page';
 import { MyRouter, RouteNames } from './my_router';
 

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import LoginWebViewPage, { SIGN_IN_PAGE_TIMEOUT_MS } from './login_web_view_page';
 
 // The main page's code would finish loading after the test has ended; nothing here needs it.

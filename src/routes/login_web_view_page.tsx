@@ -1,16 +1,20 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+
 import { mobileApiBaseUrl } from '../config';
 import { useText } from '../i18n/locale_context';
+
 import { defineButtonElements } from '../platform/ionic_elements';
 import { preloadOverlays, showToast } from '../platform/overlay';
 import { AppWebView, type WebViewController } from '../platform/web_view';
+
 import { debugLog } from '../utils/debug_log';
 import { readSignInMessage } from '../utils/sign_in_message';
 import { Store } from '../utils/store';
 import { StoreKeys } from '../utils/store_keys';
+
 import { MyRouter, RouteNames } from './my_router';
-import { TitleBar } from './title_bar';
 import { preloadScreen } from './preload_screen';
+import { TitleBar } from './title_bar';
 
 /** The gateway's sign-in page for this device; the identifier goes in unchanged. */
 export function signInAddress(deviceId: string): string {

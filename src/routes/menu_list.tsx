@@ -1,7 +1,9 @@
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+
 import { useSingleFlight } from '../utils/use_single_flight';
+
 import './menu_list.css';
 
 export interface MenuRow {

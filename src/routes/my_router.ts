@@ -1,8 +1,8 @@
 import { AppNavigator } from './navigator';
 import { routeTable } from './route_table';
 
-export { RouteNames, type RouteName } from './route_names';
 export type { RouteArgs, RouteEntry } from './navigator';
+export { type RouteName, RouteNames } from './route_names';
 
 let navigator: AppNavigator | undefined;
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { fullRouteTable } from '../test/all_routes';
 import { AppNavigator } from './navigator';
 import { RouteNames } from './route_names';

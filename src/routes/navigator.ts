@@ -1,6 +1,7 @@
 import { debugLog } from '../utils/debug_log';
-import type { RouteTable } from './route_definition';
+
 import type { PushArgs } from './route_args';
+import type { RouteTable } from './route_definition';
 import type { RouteName } from './route_names';
 
 export type RouteArgs = Readonly<Record<string, unknown>>;

@@ -1,7 +1,9 @@
 import { createGesture, getMode } from '@ionic/core/components';
-import { Suspense, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { type ComponentType, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+
 import { observeBackButton } from '../platform/lifecycle';
 import { backOnOverlay } from '../platform/overlay';
+
 import { MyRouter } from './my_router';
 import type { RouteEntry } from './navigator';
 import { RouteContext } from './route_context';

@@ -1,5 +1,7 @@
 import { useCallback } from 'react';
+
 import { useSingleFlight } from '../utils/use_single_flight';
+
 import { MyRouter, type RouteArgs, type RouteName } from './my_router';
 
 /**

@@ -1,4 +1,5 @@
 import type { AcademicReport } from '../models/academicReport';
+
 import type { AttendanceDetailBody } from './course/attendance_page';
 import type { RouteName } from './route_names';
 

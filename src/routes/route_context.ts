@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+
 import type { RouteArgs, RouteEntry } from './navigator';
 import type { ReadArgs } from './route_args';
 import type { RouteName } from './route_names';

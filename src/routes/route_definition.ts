@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
+
 import type { TextLookup } from '../i18n/localizations';
+
 import type { RouteArgs } from './navigator';
 import type { RouteName } from './route_names';
 

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
+
 import { debugLog } from '../utils/debug_log';
+
 import { MyRouter } from './my_router';
 import type { RouteName } from './route_names';
 

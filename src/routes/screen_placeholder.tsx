@@ -1,5 +1,7 @@
 import { arrowBack, close } from 'ionicons/icons';
+
 import { useText } from '../i18n/locale_context';
+
 import { MyRouter } from './my_router';
 import type { RouteEntry } from './navigator';
 import { TitleBar } from './title_bar';

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+
 import { preloadScreen } from './preload_screen';
 import type { RouteName } from './route_names';
 

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { FakeInAppBrowser } from '../test/fake_in_app_browser';
 import { MyRouter, RouteNames } from './my_router';
 import { RouteContext } from './route_context';

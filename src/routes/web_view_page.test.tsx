@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { MyRouter, RouteNames } from './my_router';
 import { RouteContext } from './route_context';
 import WebViewPage from './web_view_page';

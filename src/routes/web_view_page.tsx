@@ -1,9 +1,12 @@
 import { IonSpinner } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useContext, useState } from 'react';
+
 import { useText } from '../i18n/locale_context';
+
 import { ACCENT_COLOR } from '../platform/overlay';
 import { AppWebView, type WebViewController } from '../platform/web_view';
+
 import { MyRouter, RouteNames } from './my_router';
 import { RouteContext, useScreenArgs } from './route_context';
 import { TitleBar } from './title_bar';

@@ -1,5 +1,5 @@
-import { ALL_ROUTE_NAMES } from '../routes/route_names';
 import type { RouteTable } from '../routes/route_definition';
+import { ALL_ROUTE_NAMES } from '../routes/route_names';
 
 /** A route table with every name registered, for tests of navigation logic alone. */
 export function fullRouteTable(refusing: readonly string[] = []): RouteTable {

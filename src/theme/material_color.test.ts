@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { createMaterialColor, toHex } from './material_color';
 
 describe('createMaterialColor', () => {

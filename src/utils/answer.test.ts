@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import { AppLocalizations, EN_US } from '../i18n/localizations';
+
 import { failureText, serviceMessage } from './answer';
 import type { AnswerMap } from './network_utils';
 

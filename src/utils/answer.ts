@@ -1,6 +1,7 @@
 import type { TextLookup } from '../i18n/localizations';
 import type { TextKey } from '../i18n/tables/us';
-import { FAILURE_CODE, STALE_CODE, type AnswerMap } from './network_utils';
+
+import { type AnswerMap, FAILURE_CODE, STALE_CODE } from './network_utils';
 
 /** The answer codes the screens tell apart. */
 export const AnswerCode = {

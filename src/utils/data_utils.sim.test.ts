@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSim, type Fault, type SimServer } from '../../sim/server';
+
 import { AcademicReport } from '../models/academicReport';
 import { Attendance } from '../models/attendance';
 import { Courses } from '../models/courses';
@@ -13,8 +13,10 @@ import { User } from '../models/user';
 import { UserCompleteInfo } from '../models/userCompleteInfo';
 import { UserInfo } from '../models/userInfo';
 import { Workload } from '../models/workload';
+
+import { type Fault, type SimServer, startSim } from '../../sim/server';
 import { academicReportFileName, DataUtils } from './data_utils';
-import { EventBusUtils, type ChangeEvent } from './event_bus_utils';
+import { type ChangeEvent, EventBusUtils } from './event_bus_utils';
 import { Store } from './store';
 import { StoreKeys } from './store_keys';
 import { captureLog, storeSnapshot } from './testing/fake_fetch';

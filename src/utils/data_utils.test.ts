@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { AcademicReport } from '../models/academicReport';
 import { Attendance } from '../models/attendance';
 import { Courses } from '../models/courses';
@@ -12,20 +13,21 @@ import { Schedule } from '../models/schedule';
 import { UserCompleteInfo } from '../models/userCompleteInfo';
 import { UserInfo } from '../models/userInfo';
 import { Workload } from '../models/workload';
+
 import { academicReportFileName, DataUtils } from './data_utils';
 import { ChangeEvent, EventBusUtils } from './event_bus_utils';
-import { NetworkUtil, type AnswerMap } from './network_utils';
+import { type AnswerMap, NetworkUtil } from './network_utils';
 import { Store } from './store';
 import { StoreKeys } from './store_keys';
 import {
   captureLog,
+  type FakeReply,
   freshStore,
   installFakeFetch,
+  type SeenRequest,
   storeSnapshot,
   TEST_DEVICE_ID,
   TEST_TOKEN,
-  type FakeReply,
-  type SeenRequest,
 } from './testing/fake_fetch';
 
 const disk = vi.hoisted(() => ({ files: new Map<string, string>() }));

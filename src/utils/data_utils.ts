@@ -1,4 +1,5 @@
 import { dataApiBaseUrl } from '../config';
+
 import { AcademicReport } from '../models/academicReport';
 import { Attendance } from '../models/attendance';
 import { Courses } from '../models/courses';
@@ -13,10 +14,12 @@ import { User } from '../models/user';
 import { UserCompleteInfo, type UserCompleteInfoFields } from '../models/userCompleteInfo';
 import { UserInfo } from '../models/userInfo';
 import { Workload } from '../models/workload';
+
 import { fileHoldsBytes, isValidBase64, writeBase64File } from '../platform/files';
+
 import { debugLog } from './debug_log';
 import { changeEvent, ChangeEventTypes, EventBusUtils } from './event_bus_utils';
-import { failureAnswer, FAILURE_CODE, NetworkUtil, type AnswerMap } from './network_utils';
+import { type AnswerMap, FAILURE_CODE, failureAnswer, NetworkUtil } from './network_utils';
 import { Store } from './store';
 import { StoreKeys } from './store_keys';
 

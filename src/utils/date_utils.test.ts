@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { DateUtil, MyDateFormats } from './date_utils';
 
 describe('DateUtil.formatDate', () => {

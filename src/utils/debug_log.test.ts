@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { debugLog, maskSecrets } from './debug_log';
 
 const SECRET = 'Ab3+x/Y=9';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { ChangeEvent, EventBus, EventBusUtils } from './event_bus_utils';
 
 describe('EventBus', () => {

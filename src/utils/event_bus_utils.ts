@@ -1,4 +1,5 @@
 import type { AppLocale } from '../i18n/localizations';
+
 import type { AcademicReport } from '../models/academicReport';
 
 /** The one kind of event on the app-wide bus. */

@@ -1,7 +1,9 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { Method } from '../models/method';
 import { User } from '../models/user';
+
 import { NetworkUtil } from './network_utils';
 import { Store } from './store';
 import { StoreKeys } from './store_keys';

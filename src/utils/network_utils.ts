@@ -1,8 +1,11 @@
 import { mobileApiBaseUrl } from '../config';
+
 import { Method } from '../models/method';
 import { ResponseMessage } from '../models/responseMessage';
 import { User } from '../models/user';
-import { sendHttp, type HttpResult } from '../platform/http';
+
+import { type HttpResult, sendHttp } from '../platform/http';
+
 import { debugLog } from './debug_log';
 import { SessionGeneration } from './session_generation';
 import { Store } from './store';

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { DataCacheUtils } from './data_cache_utils';
 import { DataUtils } from './data_utils';
 import { SessionGeneration } from './session_generation';

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+
 import {
   MAX_MESSAGE_BYTES,
   MAX_TOKEN_LENGTH,

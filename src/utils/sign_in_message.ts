@@ -1,4 +1,5 @@
 import { User } from '../models/user';
+
 import { withoutToken } from './network_utils';
 
 const MASK = '***';

@@ -1,6 +1,8 @@
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
+
 import { Schedule } from '../models/schedule';
+
 import { DateUtil } from './date_utils';
 import { deviceTimeZone, timetableEvents, timetableFileName, timetableIcs } from './timetable_ics';
 

@@ -1,4 +1,5 @@
 import type { Schedule } from '../models/schedule';
+
 import { DateUtil } from './date_utils';
 import { vtimezone } from './vtimezone';
 

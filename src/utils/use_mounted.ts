@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 
 /** Whether the screen is still on the page, for work that finishes after an await. */
 export function useMounted(): RefObject<boolean> {

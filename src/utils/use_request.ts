@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState, type DependencyList } from 'react';
+import { type DependencyList, useCallback, useEffect, useState } from 'react';
+
 import { isStale } from './answer';
 import type { AnswerMap } from './network_utils';
 import { ViewUtils } from './view_utils';

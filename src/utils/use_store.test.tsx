@@ -1,5 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { Store } from './store';
 import { freshStore } from './testing/fake_fetch';
 import { useStoredList, useStoredRecord } from './use_store';

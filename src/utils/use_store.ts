@@ -1,6 +1,8 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
+
 import type { StoredValue } from '../platform/preferences';
-import { Store, type FromJson } from './store';
+
+import { type FromJson, Store } from './store';
 
 interface Decoded<T> {
   key: string | null;

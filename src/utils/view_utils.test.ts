@@ -19,9 +19,12 @@ const launcher = vi.hoisted(() => ({
 vi.mock('../platform/url_launcher', () => launcher);
 
 import type { AlertButton } from '@ionic/core/components';
+
 import { AppLocalizations } from '../i18n/localizations';
+
 import { MyRouter, RouteNames } from '../routes/my_router';
-import { ChangeEventTypes, EventBusUtils, type ChangeEvent } from './event_bus_utils';
+
+import { type ChangeEvent, ChangeEventTypes, EventBusUtils } from './event_bus_utils';
 import { Store } from './store';
 import { StoreKeys } from './store_keys';
 import { isFaceIdScreen, ViewUtils } from './view_utils';

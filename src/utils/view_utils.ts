@@ -1,4 +1,5 @@
 import { AppLocalizations } from '../i18n/localizations';
+
 import {
   authenticateWithBiometrics,
   type BiometricOutcome,
@@ -7,12 +8,14 @@ import {
 import { isIOS } from '../platform/device';
 import { dismissAllOverlays, showDialog } from '../platform/overlay';
 import { canOpenExternally, openExternally } from '../platform/url_launcher';
+
 import { MyRouter, RouteNames } from '../routes/my_router';
+
 import { AnswerCode } from './answer';
 import { DataCacheUtils } from './data_cache_utils';
 import { debugLog } from './debug_log';
-import type { AnswerMap } from './network_utils';
 import { changeEvent, ChangeEventTypes, EventBusUtils } from './event_bus_utils';
+import type { AnswerMap } from './network_utils';
 import { Store } from './store';
 import { StoreKeys } from './store_keys';
 

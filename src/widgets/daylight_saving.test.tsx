@@ -1,21 +1,24 @@
-import { act, cleanup, render } from '@testing-library/react';
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
 import ICAL from 'ical.js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { Schedule } from '../models/schedule';
 import { Workload } from '../models/workload';
-import { timetableIcs } from '../utils/timetable_ics';
+
 import { DateUtil } from '../utils/date_utils';
+import { timetableIcs } from '../utils/timetable_ics';
+
 import { CalendarControllerProvider } from './schedule_calendar/calendar_controller_provider';
 import { CalendarEventData } from './schedule_calendar/calendar_event_data';
 import { EventController } from './schedule_calendar/event_controller';
 import { datesOfMonths } from './schedule_calendar/extensions';
 import {
-  MonthView,
   MONTH_PAGE_DURATION_MS,
+  MonthView,
   type MonthViewState,
 } from './schedule_calendar/month_view/month_view';
 import { RCalendarController } from './workload_calendar/src/r_calendar_controller';

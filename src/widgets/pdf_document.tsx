@@ -1,4 +1,5 @@
 import { useText } from '../i18n/locale_context';
+
 import { PdfViewer, type PdfViewerProps } from '../platform/pdf_viewer';
 
 /** The PDF viewer with its messages in the student's language. */

@@ -1,7 +1,8 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { MyRouter, RouteNames } from '../my_router';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+
 import { CoursePage } from '../course/course_page';
+import { MyRouter, RouteNames } from '../my_router';
 import { ApplicationPage } from './application_page';
 import InternalApplicationMenuPage from './internal_application_menu_page';
 import InternalApplicationMenuPage2 from './internal_application_menu_page2';

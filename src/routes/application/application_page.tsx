@@ -1,5 +1,7 @@
 import { IonContent } from '@ionic/react';
+
 import { useText } from '../../i18n/locale_context';
+
 import { MenuList } from '../menu_list';
 import { TitleBar } from '../title_bar';
 import { APPLICATION_ENTRY_KEYS } from './application_entries';

@@ -1,6 +1,8 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+
 import { useText } from '../../i18n/locale_context';
+
 import { MyRouter } from '../my_router';
 import { TitleBar } from '../title_bar';
 import { APPLICATION_ENTRY_KEYS } from './application_entries';

@@ -1,8 +1,11 @@
 import { IonContent } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+
 import { useText } from '../../i18n/locale_context';
+
 import { ACCENT_COLOR } from '../../platform/overlay';
+
 import { MenuList } from '../menu_list';
 import { MyRouter } from '../my_router';
 import { TitleBar } from '../title_bar';

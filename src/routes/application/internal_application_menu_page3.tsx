@@ -1,6 +1,8 @@
 import { IonContent } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+
 import { useText } from '../../i18n/locale_context';
+
 import { MenuList } from '../menu_list';
 import { MyRouter, RouteNames } from '../my_router';
 import { TitleBar } from '../title_bar';

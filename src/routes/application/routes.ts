@@ -1,4 +1,5 @@
 import type { TextKey } from '../../i18n/tables/us';
+
 import type { PlaceholderBar, RouteTable } from '../route_definition';
 
 const menuBar =

@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
+
 import {
+  type ActiveTerm,
   buildAcadYearChoice,
   chooseEntry,
   chosenTerm,
   parseAcadYears,
   storedAcadYearChoice,
-  type ActiveTerm,
 } from './acad_year_choice';
 
 const active = (activeAcadYear: number | null, activeSemester: number | null): ActiveTerm => ({

@@ -1,4 +1,5 @@
 import { UserCompleteInfo } from '../../models/userCompleteInfo';
+
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
 

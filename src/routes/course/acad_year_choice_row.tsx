@@ -1,13 +1,16 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
+
 import { useText } from '../../i18n/locale_context';
+
 import { DefaultPickerStyle, Pickers } from '../../utils/MPicker';
+
 import {
+  type AcadYearChoice,
   chooseEntry,
   chosenTerm,
   storedAcadYearChoice,
-  type AcadYearChoice,
 } from './acad_year_choice';
 import { RecordCard } from './study_page';
 

@@ -1,26 +1,31 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useContext, useEffect, useMemo } from 'react';
+
 import { useText } from '../../i18n/locale_context';
 import { AppLocalizations } from '../../i18n/localizations';
+
 import { AcademicReport } from '../../models/academicReport';
+
+import { AnswerCode } from '../../utils/answer';
 import { DataUtils } from '../../utils/data_utils';
 import { EventBusUtils } from '../../utils/event_bus_utils';
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
-import { AnswerCode } from '../../utils/answer';
 import { useSingleFlight } from '../../utils/use_single_flight';
 import { useStoredList } from '../../utils/use_store';
+
 import { MyRouter } from '../my_router';
 import { RouteContext } from '../route_context';
 import { useGatewayCode } from '../use_gateway_code';
 import {
   openReport,
   reactToReportEvent,
-  watchReportOverlay,
   type ReportListScreen,
+  watchReportOverlay,
 } from './report_opening';
 import { CentredText, Progress, StudyPage } from './study_page';
+
 import './documents.css';
 
 const listAcademicReport = () => DataUtils.listAcademicReport();

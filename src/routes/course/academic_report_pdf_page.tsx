@@ -1,10 +1,16 @@
 import { useEffect, useState } from 'react';
+
 import { useText } from '../../i18n/locale_context';
+
 import { AcademicReport } from '../../models/academicReport';
+
 import { readFileBytes } from '../../platform/files';
+
 import { academicReportFileName } from '../../utils/data_utils';
 import { debugLog } from '../../utils/debug_log';
+
 import { PdfDocument } from '../../widgets/pdf_document';
+
 import { RouteNames } from '../my_router';
 import { useScreenArgs } from '../route_context';
 import { CentredText, StudyPage } from './study_page';

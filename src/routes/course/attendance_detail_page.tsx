@@ -1,9 +1,13 @@
 import { Fragment, type ReactNode } from 'react';
+
 import { useText } from '../../i18n/locale_context';
+
 import { Attendance } from '../../models/attendance';
 import { Courses } from '../../models/courses';
+
 import { StoreKeys } from '../../utils/store_keys';
 import { useStoredList, useStoredRecord } from '../../utils/use_store';
+
 import { RouteNames } from '../my_router';
 import { useScreenArgs } from '../route_context';
 import type { AttendanceDetailBody } from './attendance_page';

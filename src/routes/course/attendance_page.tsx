@@ -1,13 +1,18 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
+
 import { useText } from '../../i18n/locale_context';
+
 import { Courses } from '../../models/courses';
+
 import { showToast } from '../../platform/overlay';
+
 import { AnswerCode, failureText, isStale } from '../../utils/answer';
 import { DataUtils } from '../../utils/data_utils';
 import { useMounted } from '../../utils/use_mounted';
 import { useSingleFlight } from '../../utils/use_single_flight';
 import { ViewUtils } from '../../utils/view_utils';
+
 import { MyRouter, RouteNames } from '../my_router';
 import { AcadYearChoiceRow } from './acad_year_choice_row';
 import { GapText, joinLecturers, RecordCard, RecordLine, StudyPage } from './study_page';

@@ -1,6 +1,8 @@
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
+
 import { CalendarConstants } from '../../widgets/schedule_calendar/calendar_constants';
+
 import { parseAcadYears } from './acad_year_choice';
 
 export interface CalendarRange {

@@ -7,15 +7,20 @@ import listPlugin from '@fullcalendar/react/list';
 import zhCnLocale from '@fullcalendar/react/locales/zh-cn';
 import zhTwLocale from '@fullcalendar/react/locales/zh-tw';
 import classicThemePlugin from '@fullcalendar/react/themes/classic';
+import { useEffect, useMemo, useState } from 'react';
+
+import { useLocalizations } from '../../i18n/locale_context';
+
+import { DateUtil, MyDateFormats } from '../../utils/date_utils';
+
+import { cssColor } from '../../widgets/schedule_calendar/extensions';
+
+import type { ListSchedule } from './schedule_entries';
+import type { ScheduleListController } from './schedule_list_controller';
+
 import '@fullcalendar/react/skeleton.css';
 import '@fullcalendar/react/themes/classic/theme.css';
 import '@fullcalendar/react/themes/classic/palette.css';
-import { useEffect, useMemo, useState } from 'react';
-import { useLocalizations } from '../../i18n/locale_context';
-import { DateUtil, MyDateFormats } from '../../utils/date_utils';
-import { cssColor } from '../../widgets/schedule_calendar/extensions';
-import type { ListSchedule } from './schedule_entries';
-import type { ScheduleListController } from './schedule_list_controller';
 
 export interface ClassScheduleListViewProps {
   controller: ScheduleListController;

@@ -1,17 +1,22 @@
 import { calendarOutline, list, shareOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+
 import { useText } from '../../i18n/locale_context';
+
 import { Schedule } from '../../models/schedule';
+
 import { showToast } from '../../platform/overlay';
+
 import { AnswerCode, serviceMessage } from '../../utils/answer';
 import { DataUtils } from '../../utils/data_utils';
 import { DateUtil, MyDateFormats } from '../../utils/date_utils';
 import { debugLog } from '../../utils/debug_log';
-import { DateMode, DefaultPickerStyle, Pickers, PDuration } from '../../utils/MPicker';
+import { DateMode, DefaultPickerStyle, PDuration, Pickers } from '../../utils/MPicker';
 import { StoreKeys } from '../../utils/store_keys';
 import { useRequest } from '../../utils/use_request';
 import { useSingleFlight } from '../../utils/use_single_flight';
 import { useStoredList } from '../../utils/use_store';
+
 import { CalendarControllerProvider } from '../../widgets/schedule_calendar/calendar_controller_provider';
 import type { CalendarEventData } from '../../widgets/schedule_calendar/calendar_event_data';
 import { EventController } from '../../widgets/schedule_calendar/event_controller';
@@ -19,17 +24,19 @@ import {
   MonthView,
   type MonthViewState,
 } from '../../widgets/schedule_calendar/month_view/month_view';
+
+import { TitleBarButtons } from '../title_bar';
 import { firstOfMonth, storedCalendarRange } from './calendar_range';
+import { type ListSchedule, scheduleEntries } from './schedule_entries';
 import {
   cardOfAppointment,
   cardOfEvent,
   ScheduleDialog,
   type ScheduleDialogData,
 } from './schedule_event_card';
-import { scheduleEntries, type ListSchedule } from './schedule_entries';
 import { ScheduleListController } from './schedule_list_controller';
-import { TitleBarButtons } from '../title_bar';
 import { CentredText, Progress, StudyPage } from './study_page';
+
 import './class_schedule.css';
 
 // The agenda's calendar code loads the first time the list is shown.

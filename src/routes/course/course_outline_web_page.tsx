@@ -1,4 +1,5 @@
 import { PdfDocument } from '../../widgets/pdf_document';
+
 import { RouteNames } from '../my_router';
 import { useScreenArgs } from '../route_context';
 import { StudyPage } from './study_page';

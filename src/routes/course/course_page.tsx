@@ -1,8 +1,11 @@
 import { IonContent } from '@ionic/react';
+
 import { useText } from '../../i18n/locale_context';
 import type { TextLookup } from '../../i18n/localizations';
 import type { TextKey } from '../../i18n/tables/us';
+
 import { imagePath } from '../../utils/image_path';
+
 import { MenuList } from '../menu_list';
 import { MyRouter } from '../my_router';
 import type { RouteName } from '../route_names';

@@ -1,12 +1,15 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { AcademicReport } from '../../models/academicReport';
 import { Internship } from '../../models/internship';
+
 import { DataUtils } from '../../utils/data_utils';
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
 import { freshStore } from '../../utils/testing/fake_fetch';
 import { ViewUtils } from '../../utils/view_utils';
+
 import AcademicReportPage from './academic_report_page';
 import InternshipPage, { INTERNSHIP_REMARK } from './internship_page';
 

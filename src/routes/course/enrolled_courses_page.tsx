@@ -1,6 +1,9 @@
 import { useText } from '../../i18n/locale_context';
+
 import { Courses } from '../../models/courses';
+
 import { DataUtils } from '../../utils/data_utils';
+
 import { MyRouter, RouteNames } from '../my_router';
 import { AcadYearChoiceRow } from './acad_year_choice_row';
 import { GapText, joinLecturers, RecordCard, RecordLine, StudyPage } from './study_page';

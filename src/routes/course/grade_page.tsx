@@ -1,10 +1,14 @@
 import { Fragment } from 'react';
+
 import { useText } from '../../i18n/locale_context';
+
 import { Courses } from '../../models/courses';
 import { Grade } from '../../models/grade';
+
 import { DataUtils } from '../../utils/data_utils';
 import { StoreKeys } from '../../utils/store_keys';
 import { useStoredRecord } from '../../utils/use_store';
+
 import type { AcadYearChoice } from './acad_year_choice';
 import { AcadYearChoiceRow } from './acad_year_choice_row';
 import { GapText, RecordCard, RecordLine, StudyPage } from './study_page';

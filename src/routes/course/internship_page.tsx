@@ -1,12 +1,16 @@
 import { useText } from '../../i18n/locale_context';
+
 import { Internship } from '../../models/internship';
+
+import { AnswerCode } from '../../utils/answer';
 import { DataUtils } from '../../utils/data_utils';
 import { StoreKeys } from '../../utils/store_keys';
-import { AnswerCode } from '../../utils/answer';
 import { useStoredList } from '../../utils/use_store';
-import { useGatewayCode } from '../use_gateway_code';
+
 import { LabelledLine } from '../labelled_line';
+import { useGatewayCode } from '../use_gateway_code';
 import { CentredText, Progress, RecordCard, StudyPage } from './study_page';
+
 import './documents.css';
 
 const listInternship = () => DataUtils.listInternship();

@@ -1,9 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { AppLocalizations, EN_US } from '../../i18n/localizations';
+
 import { AcademicReport } from '../../models/academicReport';
+
 import { DataUtils } from '../../utils/data_utils';
 import { ChangeEvent, EventBusUtils } from '../../utils/event_bus_utils';
 import { ViewUtils } from '../../utils/view_utils';
+
 import { MyRouter, RouteNames } from '../my_router';
 
 const device = vi.hoisted(() => ({ permission: true, stored: new Set<string>() }));

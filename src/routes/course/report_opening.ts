@@ -1,16 +1,19 @@
 import { AcademicReport } from '../../models/academicReport';
+
 import { fileHoldsBytes } from '../../platform/files';
 import { hideLoading, showLoading, showToast } from '../../platform/overlay';
 import { requestStoragePermission } from '../../platform/storage_permission';
+
+import { AnswerCode } from '../../utils/answer';
 import { academicReportFileName, DataUtils } from '../../utils/data_utils';
 import {
+  type ChangeEvent,
   ChangeEventTypes,
   EventBusUtils,
   isChangeEvent,
-  type ChangeEvent,
 } from '../../utils/event_bus_utils';
-import { AnswerCode } from '../../utils/answer';
 import { ViewUtils } from '../../utils/view_utils';
+
 import { MyRouter, RouteNames } from '../my_router';
 
 type Text = (key: string | number) => string;

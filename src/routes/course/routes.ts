@@ -1,6 +1,7 @@
-import type { PlaceholderBar, RouteTable } from '../route_definition';
-import type { TextKey } from '../../i18n/tables/us';
 import type { TextLookup } from '../../i18n/localizations';
+import type { TextKey } from '../../i18n/tables/us';
+
+import type { PlaceholderBar, RouteTable } from '../route_definition';
 
 /** The study pages' bar: the title centred, a back control. */
 const studyBar =

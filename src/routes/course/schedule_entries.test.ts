@@ -1,11 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { Schedule } from '../../models/schedule';
+
 import { DateUtil } from '../../utils/date_utils';
+
 import { CalendarConstants } from '../../widgets/schedule_calendar/calendar_constants';
 import { EventController } from '../../widgets/schedule_calendar/event_controller';
+
 import { calendarRange } from './calendar_range';
+import { ScheduleColors, scheduleEntries } from './schedule_entries';
 import { cardLines, cardOfAppointment, cardOfEvent } from './schedule_event_card';
-import { scheduleEntries, ScheduleColors } from './schedule_entries';
 
 function record(fields: Record<string, unknown>): Schedule {
   return Schedule.fromJson({

@@ -1,6 +1,8 @@
 import type { Schedule } from '../../models/schedule';
+
 import { DateUtil } from '../../utils/date_utils';
 import { debugLog } from '../../utils/debug_log';
+
 import { CalendarEventData } from '../../widgets/schedule_calendar/calendar_event_data';
 import type { ArgbColor } from '../../widgets/schedule_calendar/extensions';
 

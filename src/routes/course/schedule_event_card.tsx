@@ -1,9 +1,13 @@
 import { IonModal } from '@ionic/react';
 import { useRef } from 'react';
+
 import { useText } from '../../i18n/locale_context';
+
 import { DateUtil, MyDateFormats } from '../../utils/date_utils';
+
 import type { CalendarEventData } from '../../widgets/schedule_calendar/calendar_event_data';
-import { cssColor, type ArgbColor } from '../../widgets/schedule_calendar/extensions';
+import { type ArgbColor, cssColor } from '../../widgets/schedule_calendar/extensions';
+
 import type { ListSchedule } from './schedule_entries';
 
 /** What an event card shows, from a month-grid event or a list appointment. */

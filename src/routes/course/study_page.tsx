@@ -1,8 +1,10 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+
 import { MyRouter } from '../my_router';
 import { TitleBar } from '../title_bar';
+
 import './study_records.css';
 
 /**

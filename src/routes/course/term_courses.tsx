@@ -1,13 +1,17 @@
 import type { ReactElement } from 'react';
+
 import { useText } from '../../i18n/locale_context';
 import type { TextKey } from '../../i18n/tables/us';
+
 import { Courses } from '../../models/courses';
+
 import { failureText } from '../../utils/answer';
 import type { AnswerMap } from '../../utils/network_utils';
 import { StoreKeys } from '../../utils/store_keys';
 import { useRequest } from '../../utils/use_request';
 import { useStoredList } from '../../utils/use_store';
-import { useAcadYearChoice, type AcadYearChoiceState } from './acad_year_choice_row';
+
+import { type AcadYearChoiceState, useAcadYearChoice } from './acad_year_choice_row';
 import { CentredText, Progress } from './study_page';
 
 export type TermOperation = (acadYear: number, semester: number) => Promise<AnswerMap>;

@@ -1,5 +1,7 @@
 import type { Schedule } from '../../models/schedule';
+
 import { shareTextFile } from '../../platform/share_file';
+
 import { timetableFileName, timetableIcs } from '../../utils/timetable_ics';
 
 /** Hands the loaded records over as an iCalendar file: the share sheet, or a download. */

@@ -1,10 +1,12 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { DataUtils } from '../../utils/data_utils';
 import { ChangeEvent, ChangeEventTypes, EventBusUtils } from '../../utils/event_bus_utils';
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
 import { ViewUtils } from '../../utils/view_utils';
+
 import WorkloadPage from './workload_page';
 
 const asked: { year: unknown; month: unknown }[] = [];

@@ -1,23 +1,30 @@
 import { calendarOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+
 import { useText } from '../../i18n/locale_context';
+
 import { Workload } from '../../models/workload';
+
 import { showToast } from '../../platform/overlay';
+
 import { AnswerCode } from '../../utils/answer';
 import { DataUtils } from '../../utils/data_utils';
 import { ChangeEventTypes, EventBusUtils } from '../../utils/event_bus_utils';
-import { DateMode, DefaultPickerStyle, Pickers, PDuration } from '../../utils/MPicker';
+import { DateMode, DefaultPickerStyle, PDuration, Pickers } from '../../utils/MPicker';
 import type { AnswerMap } from '../../utils/network_utils';
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
 import { useRequest } from '../../utils/use_request';
 import { useStoredList } from '../../utils/use_store';
+
 import { RCalendarWidget } from '../../widgets/workload_calendar/r_calendar';
-import { DefaultRCalendarCustomWidget } from '../../widgets/workload_calendar/src/r_calendar_custom_widget';
 import { RCalendarController } from '../../widgets/workload_calendar/src/r_calendar_controller';
-import { firstOfMonth, storedCalendarRange } from './calendar_range';
+import { DefaultRCalendarCustomWidget } from '../../widgets/workload_calendar/src/r_calendar_custom_widget';
+
 import { TitleBarButtons } from '../title_bar';
+import { firstOfMonth, storedCalendarRange } from './calendar_range';
 import { CentredText, GapText, Progress, StudyPage } from './study_page';
+
 import './class_schedule.css';
 
 /** Set-up of a visit: the whole month listed, the range, today selected. */

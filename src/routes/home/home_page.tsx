@@ -1,19 +1,24 @@
 import { IonContent } from '@ionic/react';
 import { lazy, Suspense, useEffect, useState } from 'react';
+
 import { studentWebBaseUrl } from '../../config';
 import { useText } from '../../i18n/locale_context';
+
 import { User } from '../../models/user';
+
 import { imagePath } from '../../utils/image_path';
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
 import { ViewUtils } from '../../utils/view_utils';
-import { RouteNames, type RouteName } from '../my_router';
+
+import { type RouteName, RouteNames } from '../my_router';
 import { usePushOnce } from '../push_once';
 import { TitleBar } from '../title_bar';
 import type { Banner } from './banner_carousel';
 import { claimBiometricSuggestion, SUGGESTION_DELAY_MS } from './biometric_suggestion';
 import { homeShortcuts } from './home_shortcuts';
-import { SURVEYS, surveyAddress } from './survey_address';
+import { surveyAddress, SURVEYS } from './survey_address';
+
 import './home_page.css';
 
 // The carousel's code loads beside the page's first drawing, not before it.

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
+
 import { claimBiometricSuggestion, suggestionDue } from './biometric_suggestion';
 import { homeShortcuts } from './home_shortcuts';
-import { SURVEYS, surveyAddress } from './survey_address';
+import { surveyAddress, SURVEYS } from './survey_address';
 
 describe('surveyAddress', () => {
   it.each([

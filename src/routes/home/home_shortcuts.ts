@@ -1,5 +1,6 @@
 import type { TextLookup } from '../../i18n/localizations';
 import type { TextKey } from '../../i18n/tables/us';
+
 import { imagePath } from '../../utils/image_path';
 
 /** One shortcut of the home grid; an empty `routeName` makes a tap do nothing. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { scanBody, scanOutcome } from './attendance_scan';
 
 const text = (key: string | number) => (String(key) === '404' ? 'Request failed' : String(key));

@@ -1,7 +1,8 @@
 import type { TextLookup } from '../../i18n/localizations';
+
 import { AnswerCode, serviceMessage } from '../../utils/answer';
-import type { AnswerMap } from '../../utils/network_utils';
 import { DateUtil, MyDateFormats } from '../../utils/date_utils';
+import type { AnswerMap } from '../../utils/network_utils';
 
 /** What the attendance service is sent: the code's text unchanged, and the local time read. */
 export interface ScanBody {

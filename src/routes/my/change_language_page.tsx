@@ -1,15 +1,20 @@
 import { IonCheckbox } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+
 import { useText } from '../../i18n/locale_context';
+
 import { showToast } from '../../platform/overlay';
+
 import { ChangeEvent, ChangeEventTypes, EventBusUtils } from '../../utils/event_bus_utils';
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
 import { useStoredString } from '../../utils/use_store';
+
 import { MyRouter } from '../my_router';
-import { LANGUAGES, languageOf } from './languages';
+import { languageOf, LANGUAGES } from './languages';
 import { MyScreen } from './my_screen';
 import { ensureStoredLanguage } from './settings';
+
 import './change_language_page.css';
 
 /** Chooses the interface language; Save applies it to the whole app at once. */

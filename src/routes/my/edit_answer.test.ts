@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { editOutcome } from './edit_answer';
 
 const text = (key: string | number) => `<${key}>`;

@@ -1,5 +1,6 @@
 import type { TextLookup } from '../../i18n/localizations';
 import type { TextKey } from '../../i18n/tables/us';
+
 import type { AnswerMap } from '../../utils/network_utils';
 
 export type EditOutcome = { kind: 'saved'; toast: string } | { kind: 'failed'; toast: string };

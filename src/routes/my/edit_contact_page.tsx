@@ -1,11 +1,14 @@
 import { useState } from 'react';
+
 import { useText } from '../../i18n/locale_context';
+import type { TextKey } from '../../i18n/tables/us';
+
 import { DataUtils } from '../../utils/data_utils';
 import { debugLog } from '../../utils/debug_log';
+
 import { EditFormPage, TextInput, useEditSave } from './edit_form';
-import { contactBody, contactRefusal, contactValues, type ContactValues } from './edit_rules';
+import { contactBody, contactRefusal, type ContactValues, contactValues } from './edit_rules';
 import { storedCompleteInfo } from './stored_records';
-import type { TextKey } from '../../i18n/tables/us';
 
 /** The eight contact fields in screen order: value name and label key. */
 const FIELDS: readonly (readonly [keyof ContactValues, TextKey])[] = [

@@ -1,7 +1,10 @@
 import { useState } from 'react';
+
 import { useText } from '../../i18n/locale_context';
+
 import { DataUtils } from '../../utils/data_utils';
 import { DateMode, DefaultPickerStyle, PDuration, Pickers } from '../../utils/MPicker';
+
 import { EditFormPage, PickerRow, useEditSave } from './edit_form';
 import { expiryRefusal } from './edit_rules';
 import {

@@ -1,21 +1,26 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, chevronForward } from 'ionicons/icons';
-import { useCallback, useContext, useId, useRef, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useContext, useId, useRef } from 'react';
+
 import { useText } from '../../i18n/locale_context';
+import type { TextKey } from '../../i18n/tables/us';
+
 import { hideLoading, showLoading, showToast } from '../../platform/overlay';
+
 import { isStale } from '../../utils/answer';
 import { debugLog } from '../../utils/debug_log';
 import { ChangeEvent, ChangeEventTypes, EventBusUtils } from '../../utils/event_bus_utils';
 import type { AnswerMap } from '../../utils/network_utils';
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
+
 import { MyRouter } from '../my_router';
 import { RouteContext } from '../route_context';
 import { TitleBar } from '../title_bar';
 import { editOutcome } from './edit_answer';
 import type { Refusal } from './edit_rules';
+
 import './edit_form.css';
-import type { TextKey } from '../../i18n/tables/us';
 
 const TOAST_MS = 2000;
 

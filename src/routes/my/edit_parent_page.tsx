@@ -1,10 +1,13 @@
 import { useState } from 'react';
+
 import { ParentEduType } from '../../models/parentEduType';
 import { Relationship } from '../../models/relationship';
+
 import { DataUtils } from '../../utils/data_utils';
 import { debugLog } from '../../utils/debug_log';
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
+
 import { EditFormPage, useEditSave } from './edit_form';
 import {
   choiceIdAt,

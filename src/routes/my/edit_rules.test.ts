@@ -1,21 +1,23 @@
 import { describe, expect, it } from 'vitest';
+
 import { UserCompleteInfo } from '../../models/userCompleteInfo';
+
 import {
   choiceIdAt,
   choiceTextOf,
   choiceTexts,
   contactBody,
   contactRefusal,
+  type ContactValues,
   contactValues,
   emergencyBody,
   emergencyRefusal,
   expiryRefusal,
   parentBody,
   parentRefusal,
+  type PersonValues,
   PLEASE_SELECT,
   shortNameRefusal,
-  type ContactValues,
-  type PersonValues,
 } from './edit_rules';
 import {
   expiryRequestText,

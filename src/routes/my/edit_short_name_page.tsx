@@ -1,9 +1,13 @@
 import { useState } from 'react';
+
 import { useText } from '../../i18n/locale_context';
+
 import { UserCompleteInfo } from '../../models/userCompleteInfo';
+
 import { DataUtils } from '../../utils/data_utils';
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
+
 import { EditFormPage, TextInput, useEditSave } from './edit_form';
 import { shortNameRefusal } from './edit_rules';
 

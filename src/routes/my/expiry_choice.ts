@@ -1,4 +1,5 @@
 import { DateUtil, MyDateFormats } from '../../utils/date_utils';
+
 import { DATE_PLACEHOLDER } from './edit_rules';
 
 /** The expiry form's state: the date that will be sent, and the text the row is built from. */

@@ -1,4 +1,4 @@
-import { EN_US, ZH_CN, ZH_TW, type AppLocale } from '../../i18n/localizations';
+import { type AppLocale, EN_US, ZH_CN, ZH_TW } from '../../i18n/localizations';
 
 /** A language the interface is offered in; names and toasts are the same in every language. */
 export interface LanguageItem {

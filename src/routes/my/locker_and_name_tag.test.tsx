@@ -1,12 +1,15 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { Locker } from '../../models/locker';
+
 import { DataUtils } from '../../utils/data_utils';
 import type { AnswerMap } from '../../utils/network_utils';
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
 import { freshStore } from '../../utils/testing/fake_fetch';
 import { ViewUtils } from '../../utils/view_utils';
+
 import LockerPage, { validUntilText } from './locker_page';
 import NameTagWebViewPage, { nameTagUrl } from './name_tag_web_view_page';
 

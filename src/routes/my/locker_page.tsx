@@ -1,10 +1,13 @@
 import { useText } from '../../i18n/locale_context';
+
 import { Locker } from '../../models/locker';
+
+import { AnswerCode } from '../../utils/answer';
 import { DataUtils } from '../../utils/data_utils';
 import { DateUtil, MyDateFormats } from '../../utils/date_utils';
 import { StoreKeys } from '../../utils/store_keys';
-import { AnswerCode } from '../../utils/answer';
 import { useStoredRecord } from '../../utils/use_store';
+
 import { CentredText, Progress, RecordCard } from '../course/study_page';
 import { LabelledLine } from '../labelled_line';
 import { useGatewayCode } from '../use_gateway_code';

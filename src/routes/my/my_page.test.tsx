@@ -1,10 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { UserInfo } from '../../models/userInfo';
+
 import { DataUtils } from '../../utils/data_utils';
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
 import { ViewUtils } from '../../utils/view_utils';
+
 import { MyRouter, RouteNames } from '../my_router';
 import { MyPage } from './my_page';
 

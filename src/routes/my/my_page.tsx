@@ -1,21 +1,25 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useEffect, useReducer, type RefObject } from 'react';
+import { type RefObject, useEffect, useReducer } from 'react';
+
 import { useText } from '../../i18n/locale_context';
+import type { TextKey } from '../../i18n/tables/us';
+
 import { AnswerCode } from '../../utils/answer';
 import { DataUtils } from '../../utils/data_utils';
 import { imagePath } from '../../utils/image_path';
 import { useMounted } from '../../utils/use_mounted';
 import { ViewUtils } from '../../utils/view_utils';
+
 import { MenuList, type MenuRow } from '../menu_list';
-import { RouteNames, type RouteName } from '../my_router';
+import { type RouteName, RouteNames } from '../my_router';
 import { usePushOnce } from '../push_once';
 import { TitleBar } from '../title_bar';
 import { usePreloadWhenIdle } from '../use_preload_when_idle';
 import { storedUserInfo } from './stored_records';
 import { StudentPhoto } from './student_photo';
+
 import './my.css';
-import type { TextKey } from '../../i18n/tables/us';
 
 /** Text key, icon file, screen opened (null: the entry does nothing yet), top to bottom. */
 const ENTRIES: readonly (readonly [TextKey, string, RouteName | null])[] = [

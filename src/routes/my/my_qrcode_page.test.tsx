@@ -1,8 +1,11 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { UserCompleteInfo } from '../../models/userCompleteInfo';
+
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
+
 import MyQrcodePage from './my_qrcode_page';
 import { academicYearText } from './student_card';
 

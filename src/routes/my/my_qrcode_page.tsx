@@ -1,13 +1,20 @@
-import { useMemo, type ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
+
 import { useText } from '../../i18n/locale_context';
-import { code128Svg, qrCodeSvg, svgDataUrl } from '../../platform/barcode_images';
+
 import { UserCompleteInfo } from '../../models/userCompleteInfo';
+
+import { code128Svg, qrCodeSvg, svgDataUrl } from '../../platform/barcode_images';
+
 import { imagePath } from '../../utils/image_path';
 import { StoreKeys } from '../../utils/store_keys';
 import { useStoredRecord } from '../../utils/use_store';
+
 import { TimerWidget } from '../../widgets/timer_widget/timer_widget';
+
 import { MyScreen } from './my_screen';
 import { studentCardValues } from './student_card';
+
 import './my_qrcode_page.css';
 
 /** Shown in every language, as on the printed card. */

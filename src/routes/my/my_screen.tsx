@@ -1,7 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+
 import { useText } from '../../i18n/locale_context';
+
 import { MyRouter } from '../my_router';
 import { TitleBar } from '../title_bar';
 

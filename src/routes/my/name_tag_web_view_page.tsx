@@ -1,13 +1,17 @@
 import { downloadOutline } from 'ionicons/icons';
 import { useRef } from 'react';
+
 import { useText } from '../../i18n/locale_context';
+
+import { AnswerCode, serviceMessage } from '../../utils/answer';
 import { DataUtils } from '../../utils/data_utils';
 import { debugLog } from '../../utils/debug_log';
 import type { AnswerMap } from '../../utils/network_utils';
-import { ViewUtils } from '../../utils/view_utils';
-import { AnswerCode, serviceMessage } from '../../utils/answer';
 import { useRequest } from '../../utils/use_request';
+import { ViewUtils } from '../../utils/view_utils';
+
 import { PdfDocument } from '../../widgets/pdf_document';
+
 import { CentredText, Progress } from '../course/study_page';
 import { MyScreen } from './my_screen';
 

@@ -1,8 +1,10 @@
 import { useText } from '../../i18n/locale_context';
-import { DefaultPickerStyle, Pickers } from '../../utils/MPicker';
-import { PickerRow, TextInput } from './edit_form';
-import { choiceTexts, type ChoiceRecord, type PersonValues } from './edit_rules';
 import type { TextKey } from '../../i18n/tables/us';
+
+import { DefaultPickerStyle, Pickers } from '../../utils/MPicker';
+
+import { PickerRow, TextInput } from './edit_form';
+import { type ChoiceRecord, choiceTexts, type PersonValues } from './edit_rules';
 
 export type PersonChange = (name: keyof PersonValues, value: string) => void;
 

@@ -1,7 +1,10 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import type { QrScannerOptions, QrScannerStart } from '../../platform/qr_scanner';
+
 import type { AnswerMap } from '../../utils/network_utils';
+
 import { MyRouter, RouteNames } from '../my_router';
 import { RouteContext } from '../route_context';
 

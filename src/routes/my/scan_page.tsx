@@ -1,14 +1,19 @@
 import { useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
+
 import { useText } from '../../i18n/locale_context';
+
 import { hideLoading, showLoading, showToast } from '../../platform/overlay';
 import { startQrScanner } from '../../platform/qr_scanner';
+
 import { isStale } from '../../utils/answer';
 import { DataUtils } from '../../utils/data_utils';
 import { debugLog } from '../../utils/debug_log';
+
 import { MyRouter } from '../my_router';
 import { RouteContext } from '../route_context';
 import { scanBody, scanOutcome } from './attendance_scan';
 import { MyScreen } from './my_screen';
+
 import './scan_page.css';
 
 type CameraState = 'starting' | 'scanning' | 'denied' | 'unavailable';

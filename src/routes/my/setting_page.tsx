@@ -1,10 +1,13 @@
 import { IonIcon, IonToggle, type ToggleCustomEvent } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { type MouseEvent, useEffect, useRef, useState } from 'react';
+
 import { institutionSiteUrl } from '../../config';
 import { useText } from '../../i18n/locale_context';
+
 import { isIOS } from '../../platform/device';
 import { hideLoading, showDialog, showLoading, showToast } from '../../platform/overlay';
+
 import { AnswerCode } from '../../utils/answer';
 import { DataCacheUtils } from '../../utils/data_cache_utils';
 import { DataUtils } from '../../utils/data_utils';
@@ -16,6 +19,7 @@ import { StoreKeys } from '../../utils/store_keys';
 import { useSingleFlight } from '../../utils/use_single_flight';
 import { useStoredBool, useStoredString, useStoredValue } from '../../utils/use_store';
 import { ViewUtils } from '../../utils/view_utils';
+
 import { MyRouter, RouteNames } from '../my_router';
 import { MyScreen } from './my_screen';
 import {
@@ -25,6 +29,7 @@ import {
   reLoginMinutesOf,
   reLoginText,
 } from './settings';
+
 import './setting_page.css';
 
 /** Answers of the sign-out call after which the student is signed out. */

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
+
 import { languageOf } from './languages';
 import { chooseReLoginAt, ensureStoredLanguage, reLoginMinutesOf, reLoginText } from './settings';
 

@@ -1,4 +1,5 @@
 import type { TextLookup } from '../../i18n/localizations';
+
 import { Store } from '../../utils/store';
 import { DEFAULT_RELOGIN_MINUTES, StoreKeys } from '../../utils/store_keys';
 

@@ -1,6 +1,8 @@
 import { useEffect, useReducer } from 'react';
+
 import { UserCompleteInfo } from '../../models/userCompleteInfo';
 import { UserInfo } from '../../models/userInfo';
+
 import { ChangeEventTypes, EventBusUtils } from '../../utils/event_bus_utils';
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';

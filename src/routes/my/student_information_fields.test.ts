@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+
 import { UserCompleteInfo } from '../../models/userCompleteInfo';
-import { displayDate, informationSections, type InfoLayout } from './student_information_fields';
+
+import { displayDate, type InfoLayout, informationSections } from './student_information_fields';
 
 const record = (fields: Record<string, unknown>) =>
   UserCompleteInfo.fromJson({ canEdit: false, ...fields });

@@ -1,7 +1,10 @@
-import type { UserCompleteInfo } from '../../models/userCompleteInfo';
-import { DateUtil, MyDateFormats } from '../../utils/date_utils';
-import { RouteNames, type RouteName } from '../my_router';
 import type { TextKey } from '../../i18n/tables/us';
+
+import type { UserCompleteInfo } from '../../models/userCompleteInfo';
+
+import { DateUtil, MyDateFormats } from '../../utils/date_utils';
+
+import { type RouteName, RouteNames } from '../my_router';
 
 /**
  * A date of the service for display: ISO 8601 text formatted with the pattern; text that does not

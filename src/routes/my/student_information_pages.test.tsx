@@ -1,9 +1,12 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { UserCompleteInfo } from '../../models/userCompleteInfo';
+
 import { ChangeEvent, ChangeEventTypes, EventBusUtils } from '../../utils/event_bus_utils';
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
+
 import { MyRouter, RouteNames } from '../my_router';
 import StudentInformationPage from './student_information_page';
 import StudentInformationPage2 from './student_information_page2';

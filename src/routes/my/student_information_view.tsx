@@ -1,20 +1,23 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { Fragment } from 'react';
+
 import { useText } from '../../i18n/locale_context';
+
 import { MyRouter } from '../my_router';
 import { usePushOnce } from '../push_once';
 import { TitleBar } from '../title_bar';
 import { RegisteredDataNotice } from './registered_data_notice';
 import { storedCompleteInfo, storedUserInfo, useRedrawOnStudentUpdate } from './stored_records';
 import {
-  informationSections,
   type EditEntry,
   type InfoField,
   type InfoLayout,
+  informationSections,
   type InfoSection,
 } from './student_information_fields';
 import { StudentPhoto } from './student_photo';
+
 import './my.css';
 
 function EditButton({ entry, wide }: { entry: EditEntry; wide: boolean }) {

@@ -1,5 +1,7 @@
 import { useText } from '../../i18n/locale_context';
+
 import { imagePath } from '../../utils/image_path';
+
 import { Base64Image } from '../../widgets/base64_image';
 
 /** The student's photo from its Base64 text, or the default photo when there is none. */

@@ -1,4 +1,5 @@
 import { Fragment, useState } from 'react';
+
 import { RouteNames } from '../my_router';
 import { usePushOnce } from '../shortCourse/use_push_once';
 import { InfoPage } from './info_page';

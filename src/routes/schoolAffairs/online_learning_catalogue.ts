@@ -1,4 +1,5 @@
 import { imagePath } from '../../utils/image_path';
+
 import { videoUrl } from './school_affairs_links';
 
 /** One video of the platform: its title, thumbnail and viewer page. */

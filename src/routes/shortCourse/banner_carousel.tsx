@@ -1,10 +1,13 @@
-import { useEffect, useRef } from 'react';
-import Swiper from 'swiper';
-import { A11y, Autoplay, Navigation, Pagination } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/navigation';
 import 'swiper/css/pagination';
+
+import { useEffect, useRef } from 'react';
+import Swiper from 'swiper';
+import { A11y, Autoplay, Navigation, Pagination } from 'swiper/modules';
+
 import { useText } from '../../i18n/locale_context';
+
 import { debugLog } from '../../utils/debug_log';
 
 export interface Banner {

@@ -1,6 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronForward } from 'ionicons/icons';
+
 import { useText } from '../../i18n/locale_context';
+
 import type { BadgeElement, ExpandedValue, Item } from './short_course_catalogue';
 
 /** Badges side by side, with the gaps between them. */

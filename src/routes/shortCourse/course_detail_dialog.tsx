@@ -1,5 +1,7 @@
 import { useEffect, useId, useRef } from 'react';
+
 import { useLocalizations } from '../../i18n/locale_context';
+
 import { RouteNames } from '../my_router';
 import { BadgeRow } from './category_panels';
 import type { ExpandedValue } from './short_course_catalogue';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BADGES, generateItems, generateItems2, type BadgeElement } from './short_course_catalogue';
+
+import { type BadgeElement, BADGES, generateItems, generateItems2 } from './short_course_catalogue';
 
 const pictures = (badges: readonly BadgeElement[]) =>
   badges.flatMap((badge) => (badge.kind === 'picture' ? [badge] : []));

@@ -1,4 +1,5 @@
 import type { TextKey } from '../../i18n/tables/us';
+
 import { imagePath } from '../../utils/image_path';
 
 /** An admission badge: its picture and the text key of its name. */

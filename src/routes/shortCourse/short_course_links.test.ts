@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { schoolAffairsLinks, videoUrl } from '../schoolAffairs/school_affairs_links';
 import { shortCourseLinks } from './short_course_links';
 

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { getMode } from '@ionic/core/components';
+import { IonIcon } from '@ionic/react';
 import {
   bookOutline,
   ellipsisHorizontal,
@@ -11,8 +11,11 @@ import {
 } from 'ionicons/icons';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { defineButtonElements, defineIconElement } from '../../platform/ionic_elements';
+
 import { useText } from '../../i18n/locale_context';
+
+import { defineButtonElements, defineIconElement } from '../../platform/ionic_elements';
+
 import type { RouteName } from '../my_router';
 import { usePushOnce } from './use_push_once';
 

@@ -1,25 +1,30 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useId, useReducer, useRef, useState } from 'react';
+
 import { useText } from '../../i18n/locale_context';
+
 import { debugLog } from '../../utils/debug_log';
 import { imagePath } from '../../utils/image_path';
+
 import { CustomRRecTabIndicator } from '../../widgets/cx_w_tab_indicator/cx_w_tab_indicator';
+
 import { MyRouter, RouteNames } from '../my_router';
 import { TitleBar } from '../title_bar';
 import { usePreloadWhenIdle } from '../use_preload_when_idle';
-import { BannerCarousel, type Banner } from './banner_carousel';
+import { type Banner, BannerCarousel } from './banner_carousel';
 import { CategoryPanels } from './category_panels';
 import { CourseDetailDialog } from './course_detail_dialog';
 import { IndicatorTabStrip } from './indicator_tab_strip';
 import {
+  type ExpandedValue,
   generateItems,
   generateItems2,
-  type ExpandedValue,
   type Item,
 } from './short_course_catalogue';
 import { ShortCourseMenu } from './short_course_menu';
 import { useTabSwipe } from './use_tab_swipe';
+
 import './short_course.css';
 
 export { generateItems, generateItems2 } from './short_course_catalogue';

@@ -1,4 +1,5 @@
 import { useSingleFlight } from '../../utils/use_single_flight';
+
 import { MyRouter, type RouteName } from '../my_router';
 import type { RouteArgs } from '../navigator';
 

@@ -1,7 +1,9 @@
 import { setupIonicReact } from '@ionic/react';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+
 import { AppLocalizations, ZH_TW } from '../../i18n/localizations';
+
 import { Pickers } from './MPicker';
 import { DefaultPickerStyle } from './style/default_style';
 import { DateMode } from './time_picker/model/date_mode';

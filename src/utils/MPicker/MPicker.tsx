@@ -1,12 +1,13 @@
 import { debugLog } from '../debug_log';
-import { SinglePickerRoute, type SingleConfirm } from './more_pickers/route/single_picker_route';
+
+import { type SingleConfirm, SinglePickerRoute } from './more_pickers/route/single_picker_route';
 import { mountPickerSheet } from './sheet/mount_sheet';
 import type { PickerContext, PickerStyle } from './style/picker_style';
 import { completeDateBounds } from './time_picker/date_picker_opening';
 import type { DateMode } from './time_picker/model/date_mode';
 import { PDuration } from './time_picker/model/pduration';
 import { Suffix } from './time_picker/model/suffix';
-import { DatePickerRoute, type DateConfirm } from './time_picker/route/date_picker_route';
+import { type DateConfirm, DatePickerRoute } from './time_picker/route/date_picker_route';
 
 /** The upper bound, given either as it is or by name. */
 export type MaxDateArgument = PDuration | { readonly maxDate?: PDuration } | undefined;

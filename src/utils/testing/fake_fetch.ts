@@ -1,5 +1,7 @@
 import { vi } from 'vitest';
+
 import { User } from '../../models/user';
+
 import { Store } from '../store';
 import { StoreKeys } from '../store_keys';
 

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { Base64Image } from './base64_image';
 import { decodeBase64 } from './decode_base64';
 

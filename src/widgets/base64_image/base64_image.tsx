@@ -1,5 +1,7 @@
 import { useState } from 'react';
+
 import { decodeBase64 } from './decode_base64';
+
 import './base64_image.css';
 
 export interface Base64ImageProps {

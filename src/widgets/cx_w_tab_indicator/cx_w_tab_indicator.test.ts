@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import {
+  cssColor,
   CustomRRecTabIndicator,
   EDGE_INSETS_ZERO,
+  type PaintCanvas,
   UnderlinePainter,
   UnderlineTabIndicator,
-  cssColor,
-  type PaintCanvas,
 } from './cx_w_tab_indicator';
 
 function recordingCanvas() {

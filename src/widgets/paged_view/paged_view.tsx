@@ -1,12 +1,13 @@
 import {
+  type ReactNode,
+  type Ref,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
   useState,
-  type ReactNode,
-  type Ref,
 } from 'react';
+
 import './paged_view.css';
 
 /** What owners of a pager may do with it. */

@@ -1,4 +1,5 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+
 import type { EventController } from './event_controller';
 
 const ControllerContext = createContext<EventController<unknown> | null>(null);

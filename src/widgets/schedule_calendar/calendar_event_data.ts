@@ -1,4 +1,4 @@
-import { compareWithoutTime, hasSameTimeAs, type ArgbColor } from './extensions';
+import { type ArgbColor, compareWithoutTime, hasSameTimeAs } from './extensions';
 
 export interface CalendarEventFields<T> {
   date: Date;

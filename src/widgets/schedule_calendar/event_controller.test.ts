@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { DateUtil } from '../../utils/date_utils';
+
 import { CalendarEventData } from './calendar_event_data';
 import { EventController } from './event_controller';
 

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
+import { DateUtil } from '../../utils/date_utils';
+
 import { CalendarConstants } from './calendar_constants';
 import {
   accent,
@@ -9,7 +12,6 @@ import {
   weekRowsOfMonth,
   withoutTime,
 } from './extensions';
-import { DateUtil } from '../../utils/date_utils';
 
 const day = (text: string) => {
   const date = DateUtil.getDateTime(text);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { ClockBaseState } from './clock_base_state';
 
 describe('ClockBaseState', () => {

@@ -1,6 +1,9 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
+
 import { DateUtil } from '../../utils/date_utils';
+
 import { ClockBaseState } from './clock_base_state';
+
 import './timer_widget.css';
 
 /**

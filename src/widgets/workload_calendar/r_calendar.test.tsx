@@ -1,11 +1,14 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { Workload } from '../../models/workload';
+
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
+
 import { RCalendarWidget } from './r_calendar';
-import { DefaultRCalendarCustomWidget } from './src/r_calendar_custom_widget';
 import { RCalendarController } from './src/r_calendar_controller';
+import { DefaultRCalendarCustomWidget } from './src/r_calendar_custom_widget';
 import { localDate } from './src/r_calendar_utils';
 
 function entry(id: number, eventDate: string | null, weight: string | null, reason = `Task ${id}`) {

@@ -1,17 +1,22 @@
 import { Fragment, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
 import { useLocalizations, useText } from '../../i18n/locale_context';
+
 import type { Workload } from '../../models/workload';
+
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
+
 import { PagedView, type PagedViewHandle } from '../paged_view/paged_view';
 import { standardText } from './src/date_texts';
-import type { DefaultRCalendarCustomWidget } from './src/r_calendar_custom_widget';
 import type { RCalendarController } from './src/r_calendar_controller';
+import type { DefaultRCalendarCustomWidget } from './src/r_calendar_custom_widget';
 import { RCalendarMarker } from './src/r_calendar_marker';
 import { RCalendarMonthItem } from './src/r_calendar_month_item';
 import { RCalendarUtils, SUNDAY_FIRST } from './src/r_calendar_utils';
 import { WorkloadEntryRow } from './src/workload_entry_row';
 import { entriesOfDay } from './src/workload_weights';
+
 import './r_calendar.css';
 
 export const ROW_HEIGHT = 50;

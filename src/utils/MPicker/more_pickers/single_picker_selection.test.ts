@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { initialSingleSelection, SingleChoice, singleSelectionAt } from './single_picker_selection';
 
 describe('initialSingleSelection', () => {

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+
 import { LocalizationsContext } from '../../../i18n/locale_context';
 import { AppLocalizations } from '../../../i18n/localizations';
+
 import type { PickerContext } from '../style/picker_style';
 
 /**

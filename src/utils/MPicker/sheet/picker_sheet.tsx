@@ -1,7 +1,10 @@
 import { IonModal } from '@ionic/react';
-import { useRef, type ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
+
 import { useText } from '../../../i18n/locale_context';
+
 import type { PickerStyle } from '../style/picker_style';
+
 import './picker_sheet.css';
 
 export interface PickerSheetProps {

@@ -1,5 +1,6 @@
 import { IonPicker } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+
 import { applyWheelGeometry } from './wheel_geometry';
 
 const stop = (event: Event) => event.stopPropagation();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { DatePickerColumns } from './date_picker_columns';
 import { completeDateBounds } from './date_picker_opening';
 import { DateItemModel } from './model/date_item_model';

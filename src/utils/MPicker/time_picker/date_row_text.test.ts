@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { dateRowFontSize, dateRowText } from './date_row_text';
 import { DateType } from './model/date_type';
 import { Suffix } from './model/suffix';

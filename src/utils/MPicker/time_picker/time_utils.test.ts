@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { TimeUtils } from './time_utils';
 
 describe('TimeUtils.run', () => {

@@ -1,5 +1,7 @@
 import { chevronBack, chevronForward } from 'ionicons/icons';
+
 import { defineIconElement } from '../../../platform/ionic_elements';
+
 import { DateUtil, MyDateFormats } from '../../../utils/date_utils';
 
 export interface CalendarPageHeaderProps {

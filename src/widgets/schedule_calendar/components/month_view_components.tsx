@@ -1,4 +1,5 @@
 import { DateUtil, MyDateFormats } from '../../../utils/date_utils';
+
 import type { CalendarEventData } from '../calendar_event_data';
 import { Constants } from '../constants';
 import { accent, cssColor } from '../extensions';

@@ -1,11 +1,13 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { DateUtil } from '../../../utils/date_utils';
+
 import { CalendarControllerProvider } from '../calendar_controller_provider';
 import { CalendarEventData } from '../calendar_event_data';
 import { EventController } from '../event_controller';
-import { MonthView, MONTH_PAGE_DURATION_MS, type MonthViewState } from './month_view';
+import { MONTH_PAGE_DURATION_MS, MonthView, type MonthViewState } from './month_view';
 
 const at = (text: string) => {
   const date = DateUtil.getDateTime(text);

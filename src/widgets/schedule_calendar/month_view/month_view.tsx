@@ -1,9 +1,11 @@
-import { memo, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { memo, type Ref, useImperativeHandle, useMemo, useRef, useState } from 'react';
+
 import { useText } from '../../../i18n/locale_context';
+
 import { PagedView, type PagedViewHandle } from '../../paged_view/paged_view';
 import { CalendarConstants } from '../calendar_constants';
-import type { CalendarEventData } from '../calendar_event_data';
 import { useEventController } from '../calendar_controller_provider';
+import type { CalendarEventData } from '../calendar_event_data';
 import { MonthPageHeader } from '../components/common_components';
 import { FilledCell, WeekDayTile } from '../components/month_view_components';
 import type { EventController } from '../event_controller';
@@ -15,6 +17,7 @@ import {
   weekRowsOfMonth,
   withoutTime,
 } from '../extensions';
+
 import '../schedule_calendar.css';
 
 /** Page transitions of the month pager. */

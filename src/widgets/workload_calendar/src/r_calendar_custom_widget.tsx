@@ -1,9 +1,14 @@
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+
 import type { AppLocale } from '../../../i18n/localizations';
+
 import type { Workload } from '../../../models/workload';
+
 import { defineIconElement } from '../../../platform/ionic_elements';
+
 import { DateUtil, MyDateFormats } from '../../../utils/date_utils';
+
 import { cssColor } from '../../schedule_calendar/extensions';
 import { dayNumber, fullDate, narrowWeekdays } from './date_texts';
 import type { RCalendarController } from './r_calendar_controller';

@@ -1,6 +1,7 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import type { DefaultRCalendarCustomWidget } from './r_calendar_custom_widget';
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+
 import type { RCalendarController } from './r_calendar_controller';
+import type { DefaultRCalendarCustomWidget } from './r_calendar_custom_widget';
 
 export interface RCalendarMarkerValue {
   controller: RCalendarController;

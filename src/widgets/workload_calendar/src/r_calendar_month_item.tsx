@@ -1,6 +1,8 @@
 import { useLocalizations } from '../../../i18n/locale_context';
+
 import { Store } from '../../../utils/store';
 import { StoreKeys } from '../../../utils/store_keys';
+
 import { compareWithoutTime } from '../../schedule_calendar/extensions';
 import { dayNumber, fullDate } from './date_texts';
 import { RCalendarMarker } from './r_calendar_marker';

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import { DateUtil } from '../../../utils/date_utils';
+
 import { gridHeight } from '../r_calendar';
 import { monthCells } from './r_calendar_month_item';
 import { daysInMonth, localDate, RCalendarUtils, SUNDAY_FIRST } from './r_calendar_utils';

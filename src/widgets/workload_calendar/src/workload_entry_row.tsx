@@ -1,5 +1,7 @@
 import type { Workload } from '../../../models/workload';
+
 import { DateUtil, MyDateFormats } from '../../../utils/date_utils';
+
 import { cssColor } from '../../schedule_calendar/extensions';
 import { bandColor, eventDateOf, weightOf } from './workload_weights';
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import { Workload } from '../../../models/workload';
+
 import { localDate } from './r_calendar_utils';
 import {
   bandColor,

@@ -1,4 +1,5 @@
 import type { Workload } from '../../../models/workload';
+
 import { DateUtil } from '../../../utils/date_utils';
 
 /** Band colours of a day's total weight, as 32-bit ARGB. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { DateItemModel } from './date_item_model';
 import { DateMode } from './date_mode';
 import { DateTimeData } from './date_time_data';

@@ -1,5 +1,6 @@
 import { IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useReducer, useState } from 'react';
+
 import { PickerSheet } from '../../sheet/picker_sheet';
 import { WheelArea } from '../../sheet/wheel_area';
 import type { PickerStyle } from '../../style/picker_style';
