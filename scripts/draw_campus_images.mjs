@@ -3,152 +3,44 @@
 // distance function, so edges come out anti-aliased; here pictures may be wider than high, so
 // coordinates run 0..aspect across and 0..1 down. Run: node scripts/draw_campus_images.mjs
 import { writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
-import jpeg from 'jpeg-js';
+
+import {
+  box,
+  circle,
+  clip,
+  cut,
+  everywhere,
+  hex,
+  jpg,
+  line,
+  mix,
+  png,
+  polygon,
+  polyline,
+  render,
+  segment,
+  star,
+  stroke,
+  union,
+  vertical,
+} from './picture_kit.mjs';
 
 const OUT = new URL('../public/images/', import.meta.url);
 
-// ---- shapes (negative inside) ----
-const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
-const box =
-  (cx, cy, hw, hh, radius = 0) =>
-  (x, y) => {
-    const qx = Math.abs(x - cx) - hw + radius;
-    const qy = Math.abs(y - cy) - hh + radius;
-    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
-  };
-const segment = (ax, ay, bx, by) => (x, y) => {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
-  return Math.hypot(x - ax - dx * t, y - ay - dy * t);
-};
-const polygon = (points) => (x, y) => {
-  let d = Infinity;
-  let inside = false;
-  for (let i = 0, j = points.length - 1; i < points.length; j = i, i += 1) {
-    const [xi, yi] = points[i];
-    const [xj, yj] = points[j];
-    d = Math.min(d, segment(xi, yi, xj, yj)(x, y));
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside ? -d : d;
-};
-const polyline = (points) => (x, y) => {
-  let d = Infinity;
-  for (let i = 1; i < points.length; i += 1)
-    d = Math.min(d, segment(...points[i - 1], ...points[i])(x, y));
-  return d;
-};
-const stroke = (shape, width) => (x, y) => Math.abs(shape(x, y)) - width / 2;
-const line = (shape, width) => (x, y) => shape(x, y) - width / 2;
-const union =
-  (...shapes) =>
-  (x, y) =>
-    Math.min(...shapes.map((s) => s(x, y)));
-const cut = (shape, hole) => (x, y) => Math.max(shape(x, y), -hole(x, y));
-const clip = (shape, area) => (x, y) => Math.max(shape(x, y), area(x, y));
-const star = (cx, cy, outer, inner, points = 5) =>
-  polygon(
-    Array.from({ length: points * 2 }, (_, i) => {
-      const r = i % 2 === 0 ? outer : inner;
-      const a = -Math.PI / 2 + (i * Math.PI) / points;
-      return [cx + r * Math.cos(a), cy + r * Math.sin(a)];
-    }),
-  );
-
-// ---- paints: a colour, or a function of the point giving one ----
-function hex(color) {
-  const value = Number.parseInt(color.slice(1), 16);
-  return [(value >> 16) & 255, (value >> 8) & 255, value & 255];
-}
-const mix = (a, b, t) => a.map((c, k) => c + (b[k] - c) * Math.max(0, Math.min(1, t)));
-const vertical = (top, bottom, from = 0, to = 1) => {
-  const [a, b] = [hex(top), hex(bottom)];
-  return (_x, y) => mix(a, b, (y - from) / (to - from));
-};
+/** A gradient from left to right colour as x runs from `from` to `to`. */
 const horizontal = (left, right, from, to) => {
   const [a, b] = [hex(left), hex(right)];
   return (x) => mix(a, b, (x - from) / (to - from));
 };
 
-/** Paints layers [shape, paint, opacity?] over an opaque background paint; returns RGBA bytes. */
-function paint(width, height, background, layers) {
-  const scale = height; // one unit of the shape space is the picture's height
-  const data = new Float64Array(width * height * 3);
-  const alpha = new Float64Array(width * height).fill(background ? 1 : 0);
-  const bg = typeof background === 'string' ? hex(background) : null;
-  for (let py = 0; py < height; py += 1) {
-    for (let px = 0; px < width; px += 1) {
-      const x = (px + 0.5) / scale;
-      const y = (py + 0.5) / scale;
-      const i = py * width + px;
-      const base = bg ?? (background ? background(x, y) : [0, 0, 0]);
-      data.set(base, i * 3);
-      for (const [shape, fill, opacity = 1] of layers) {
-        const d = shape(x, y) * scale;
-        const cover = Math.max(0, Math.min(1, 0.5 - d)) * opacity;
-        if (cover === 0) continue;
-        const color = typeof fill === 'string' ? hex(fill) : fill(x, y);
-        const a = alpha[i];
-        const outA = cover + a * (1 - cover);
-        for (let k = 0; k < 3; k += 1) {
-          data[i * 3 + k] = (color[k] * cover + data[i * 3 + k] * a * (1 - cover)) / outA;
-        }
-        alpha[i] = outA;
-      }
-    }
-  }
-  const rgba = Buffer.alloc(width * height * 4);
-  for (let i = 0; i < width * height; i += 1) {
-    for (let k = 0; k < 3; k += 1)
-      rgba[i * 4 + k] = Math.round(Math.max(0, Math.min(255, data[i * 3 + k])));
-    rgba[i * 4 + 3] = Math.round(Math.max(0, Math.min(1, alpha[i])) * 255);
-  }
-  return rgba;
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 255] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-function png(width, height, rgba) {
-  const raw = Buffer.alloc(height * (width * 4 + 1));
-  for (let y = 0; y < height; y += 1) {
-    rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-const jpg = (width, height, rgba, quality = 72) =>
-  jpeg.encode({ data: rgba, width, height }, quality).data;
-
 const files = {};
+/** One unit of the shape space is the picture's height; background is a paint, or null. */
 const picture = (name, width, height, background, layers) => {
-  const rgba = paint(width, height, background, layers);
-  files[name] = /\.jpe?g$/.test(name) ? jpg(width, height, rgba) : png(width, height, rgba);
+  const drawn = render(width, height, height, [
+    ...(background ? [[everywhere, background]] : []),
+    ...layers,
+  ]);
+  files[name] = /\.jpe?g$/.test(name) ? jpg(drawn) : png(drawn);
 };
 
 // ---- banners (2:1, so the 2.25 carousel crops a little top and bottom) ----

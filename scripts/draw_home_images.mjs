@@ -3,129 +3,28 @@
 // units of the width), so edges come out anti-aliased without a graphics library.
 // Run: node scripts/draw_home_images.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
-import jpeg from 'jpeg-js';
 import { GifWriter } from 'omggif';
+
+import {
+  box,
+  circle,
+  cut,
+  everywhere,
+  jpg,
+  line,
+  png,
+  polygon,
+  render as renderUnits,
+  segment,
+  stroke,
+  union,
+  vertical,
+} from './picture_kit.mjs';
 
 const OUT = new URL('../public/images/', import.meta.url);
 
-// ---- shapes: each maps a point to its signed distance (negative inside) ----
-const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
-const box =
-  (cx, cy, hw, hh, radius = 0) =>
-  (x, y) => {
-    const qx = Math.abs(x - cx) - hw + radius;
-    const qy = Math.abs(y - cy) - hh + radius;
-    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
-  };
-const segment = (ax, ay, bx, by) => (x, y) => {
-  const px = x - ax;
-  const py = y - ay;
-  const dx = bx - ax;
-  const dy = by - ay;
-  const t = Math.max(0, Math.min(1, (px * dx + py * dy) / (dx * dx + dy * dy)));
-  return Math.hypot(px - dx * t, py - dy * t);
-};
-const polygon = (points) => (x, y) => {
-  let d = Infinity;
-  let inside = false;
-  for (let i = 0, j = points.length - 1; i < points.length; j = i, i += 1) {
-    const [xi, yi] = points[i];
-    const [xj, yj] = points[j];
-    d = Math.min(d, segment(xi, yi, xj, yj)(x, y));
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside ? -d : d;
-};
-const stroke = (shape, width) => (x, y) => Math.abs(shape(x, y)) - width / 2;
-const line = (shape, width) => (x, y) => shape(x, y) - width / 2;
-const union =
-  (...shapes) =>
-  (x, y) =>
-    Math.min(...shapes.map((s) => s(x, y)));
-const cut = (shape, hole) => (x, y) => Math.max(shape(x, y), -hole(x, y));
-const everywhere = () => -1;
-
-// ---- rendering ----
-function hex(color) {
-  const value = Number.parseInt(color.slice(1), 16);
-  return [(value >> 16) & 255, (value >> 8) & 255, value & 255];
-}
-
-/**
- * layers: [shape, colour] painted in order; a colour may be a function of the point (gradients).
- * Answers RGBA bytes.
- */
-function render(width, height, layers) {
-  const pixels = new Float64Array(width * height * 4);
-  for (const [shape, color] of layers) {
-    const fixed = typeof color === 'string' ? hex(color) : null;
-    for (let py = 0; py < height; py += 1) {
-      for (let px = 0; px < width; px += 1) {
-        const x = (px + 0.5) / width;
-        const y = (py + 0.5) / width;
-        const d = shape(x, y) * width;
-        const cover = Math.max(0, Math.min(1, 0.5 - d));
-        if (cover === 0) continue;
-        const [r, g, b] = fixed ?? color(x, y);
-        const i = (py * width + px) * 4;
-        const a = pixels[i + 3];
-        const outA = cover + a * (1 - cover);
-        for (const [k, c] of [r, g, b].entries()) {
-          pixels[i + k] = (c * cover + pixels[i + k] * a * (1 - cover)) / outA;
-        }
-        pixels[i + 3] = outA;
-      }
-    }
-  }
-  const bytes = new Uint8Array(width * height * 4);
-  for (let i = 0; i < bytes.length; i += 1) {
-    const value = i % 4 === 3 ? pixels[i] * 255 : pixels[i];
-    bytes[i] = Math.round(Math.max(0, Math.min(255, value)));
-  }
-  return { width, height, bytes };
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 255] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-function png({ width, height, bytes }) {
-  const raw = Buffer.alloc(height * (width * 4 + 1));
-  for (let y = 0; y < height; y += 1) {
-    raw[y * (width * 4 + 1)] = 0;
-    raw.set(bytes.subarray(y * width * 4, (y + 1) * width * 4), y * (width * 4 + 1) + 1);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-function jpg(picture, quality = 72) {
-  return Buffer.from(jpeg.encode({ ...picture, data: picture.bytes }, quality).data);
-}
+/** Pictures here measure both x and y in units of the width. */
+const render = (width, height, layers) => renderUnits(width, height, width, layers);
 
 /** An opaque picture as a GIF over a fixed palette of 6 × 7 × 6 levels. */
 function gif({ width, height, bytes }) {
@@ -154,12 +53,6 @@ function gif({ width, height, bytes }) {
 }
 
 // ---- banners: 720 wide; the carousel is 2.25 times as wide as high ----
-const vertical = (top, bottom, from, to) => (_x, y) => {
-  const t = Math.max(0, Math.min(1, (y - from) / (to - from)));
-  const [a, b] = [hex(top), hex(bottom)];
-  return a.map((c, k) => c + (b[k] - c) * t);
-};
-
 function windows(x0, y0, columns, rows, w, h, gapX, gapY) {
   const shapes = [];
   for (let c = 0; c < columns; c += 1) {

@@ -2,145 +2,30 @@
 // public/images. Shapes are signed distance functions in a 0..1 square, so edges come out
 // anti-aliased without a graphics library. Run: node scripts/draw_images.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
+import { constants } from 'node:zlib';
+
+import {
+  arc,
+  box,
+  circle,
+  clip,
+  cut,
+  line,
+  png,
+  polygon,
+  polyline,
+  render,
+  segment,
+  star,
+  stroke,
+  union,
+} from './picture_kit.mjs';
 
 const OUT = new URL('../public/images/', import.meta.url);
 
-// ---- shapes: each maps a point to its signed distance (negative inside) ----
-const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
-const box =
-  (cx, cy, hw, hh, radius = 0) =>
-  (x, y) => {
-    const qx = Math.abs(x - cx) - hw + radius;
-    const qy = Math.abs(y - cy) - hh + radius;
-    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
-  };
-const segment = (ax, ay, bx, by) => (x, y) => {
-  const px = x - ax;
-  const py = y - ay;
-  const dx = bx - ax;
-  const dy = by - ay;
-  const t = Math.max(0, Math.min(1, (px * dx + py * dy) / (dx * dx + dy * dy)));
-  return Math.hypot(px - dx * t, py - dy * t);
-};
-const polygon = (points) => (x, y) => {
-  let d = Infinity;
-  let inside = false;
-  for (let i = 0, j = points.length - 1; i < points.length; j = i, i += 1) {
-    const [xi, yi] = points[i];
-    const [xj, yj] = points[j];
-    d = Math.min(d, segment(xi, yi, xj, yj)(x, y));
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside ? -d : d;
-};
-const polyline = (points) => (x, y) => {
-  let d = Infinity;
-  for (let i = 1; i < points.length; i += 1) {
-    d = Math.min(d, segment(...points[i - 1], ...points[i])(x, y));
-  }
-  return d;
-};
-const stroke = (shape, width) => (x, y) => Math.abs(shape(x, y)) - width / 2;
-const line = (shape, width) => (x, y) => shape(x, y) - width / 2;
-const union =
-  (...shapes) =>
-  (x, y) =>
-    Math.min(...shapes.map((s) => s(x, y)));
-const cut = (shape, hole) => (x, y) => Math.max(shape(x, y), -hole(x, y));
-const clip = (shape, area) => (x, y) => Math.max(shape(x, y), area(x, y));
-const arc = (cx, cy, r, width, fromDeg, toDeg) => {
-  const ring = stroke(circle(cx, cy, r), width);
-  return (x, y) => {
-    let angle = (Math.atan2(y - cy, x - cx) * 180) / Math.PI;
-    if (angle < 0) angle += 360;
-    const within =
-      fromDeg <= toDeg ? angle >= fromDeg && angle <= toDeg : angle >= fromDeg || angle <= toDeg;
-    if (within) return ring(x, y);
-    const end = (deg) => {
-      const rad = (deg * Math.PI) / 180;
-      return Math.hypot(x - cx - r * Math.cos(rad), y - cy - r * Math.sin(rad)) - width / 2;
-    };
-    return Math.min(end(fromDeg), end(toDeg));
-  };
-};
-
-// ---- rendering ----
-function hex(color) {
-  const value = Number.parseInt(color.slice(1), 16);
-  return [(value >> 16) & 255, (value >> 8) & 255, value & 255];
-}
-
-/** layers: [shape, colour] painted in order over a transparent (or given) background. */
-function render(size, layers, background) {
-  const pixels = new Float64Array(size * size * 4);
-  if (background) {
-    const [r, g, b] = hex(background);
-    for (let i = 0; i < size * size; i += 1) pixels.set([r, g, b, 1], i * 4);
-  }
-  for (const [shape, color] of layers) {
-    const [r, g, b] = hex(color);
-    for (let py = 0; py < size; py += 1) {
-      for (let px = 0; px < size; px += 1) {
-        const d = shape((px + 0.5) / size, (py + 0.5) / size) * size;
-        const cover = Math.max(0, Math.min(1, 0.5 - d));
-        if (cover === 0) continue;
-        const i = (py * size + px) * 4;
-        const a = pixels[i + 3];
-        const outA = cover + a * (1 - cover);
-        for (const [k, c] of [r, g, b].entries()) {
-          pixels[i + k] = (c * cover + pixels[i + k] * a * (1 - cover)) / outA;
-        }
-        pixels[i + 3] = outA;
-      }
-    }
-  }
-  return png(size, pixels);
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 255] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-function png(size, pixels) {
-  const raw = Buffer.alloc(size * (size * 4 + 1));
-  for (let y = 0; y < size; y += 1) {
-    raw[y * (size * 4 + 1)] = 0;
-    for (let x = 0; x < size; x += 1) {
-      const i = (y * size + x) * 4;
-      const o = y * (size * 4 + 1) + 1 + x * 4;
-      for (let k = 0; k < 4; k += 1) {
-        raw[o + k] = Math.round(
-          Math.max(0, Math.min(1, k === 3 ? pixels[i + 3] : pixels[i + k] / 255)) * 255,
-        );
-      }
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+/** A square picture of size pixels, the shapes drawn in a 0..1 square; zlib's default level. */
+const square = (size, layers) =>
+  png(render(size, size, size, layers), constants.Z_DEFAULT_COMPRESSION);
 
 // ---- pictures ----
 const W = 0.075; // stroke width of the line icons
@@ -229,8 +114,8 @@ const ACCENT = '#418fde';
 
 const files = {};
 for (const [name, shape] of Object.entries(tabs)) {
-  files[`${name}.png`] = render(84, [[shape, INACTIVE]]);
-  files[`active_${name}.png`] = render(84, [[shape, ACCENT]]);
+  files[`${name}.png`] = square(84, [[shape, INACTIVE]]);
+  files[`active_${name}.png`] = square(84, [[shape, ACCENT]]);
 }
 
 // Course menu icons: a white line picture on a rounded tile.
@@ -268,16 +153,7 @@ const menuIcons = {
       line(segment(0.8, 0.86, 0.8, 0.2), W * 1.6),
     ),
   ],
-  grade: [
-    '#d9604c',
-    polygon(
-      Array.from({ length: 10 }, (_, i) => {
-        const r = i % 2 === 0 ? 0.42 : 0.18;
-        const a = -Math.PI / 2 + (i * Math.PI) / 5;
-        return [0.5 + r * Math.cos(a), 0.54 + r * Math.sin(a)];
-      }),
-    ),
-  ],
+  grade: ['#d9604c', star(0.5, 0.54, 0.42, 0.18)],
   academic_report: [
     '#7a66d1',
     union(documentShape(0.5, 0.5, 1), line(segment(0.34, 0.2, 0.5, 0.2), W * 0.8)),
@@ -301,7 +177,7 @@ const menuIcons = {
   ],
 };
 for (const [name, [color, shape]] of Object.entries(menuIcons)) {
-  files[`${name}.png`] = render(105, [
+  files[`${name}.png`] = square(105, [
     [tile, color],
     [inner(shape), '#ffffff'],
   ]);
@@ -350,9 +226,9 @@ const head = union(
     union(circle(0.5, 0.4, 0.15), clip(circle(0.5, 0.86, 0.28), box(0.5, 0.8, 0.3, 0.2))),
   ),
 );
-files['face_id.png'] = render(240, [[faceId, ACCENT]]);
-files['touch_id.png'] = render(240, [[touchId, ACCENT]]);
-files['head.png'] = render(240, [[head, '#9fc5ef']]);
+files['face_id.png'] = square(240, [[faceId, ACCENT]]);
+files['touch_id.png'] = square(240, [[touchId, ACCENT]]);
+files['head.png'] = square(240, [[head, '#9fc5ef']]);
 
 mkdirSync(OUT, { recursive: true });
 for (const [name, bytes] of Object.entries(files)) writeFileSync(new URL(name, OUT), bytes);
