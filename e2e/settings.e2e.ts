@@ -184,7 +184,7 @@ describe('language', () => {
 
   it('does nothing on Save before a language is tapped', async () => {
     const save = top(app.page).getByTestId('language-save');
-    expect(await save.getAttribute('aria-disabled')).toBe('true');
+    await expect.poll(() => save.getAttribute('aria-disabled')).toBe('true');
     // A tap as the student makes it: the button is there, only marked inactive.
     await save.click({ force: true });
     await app.page.waitForTimeout(300);
@@ -200,7 +200,8 @@ describe('language', () => {
   it('saves Simplified Chinese, and every open screen redraws in it at once', async () => {
     await top(app.page).getByTestId('language-CN').click();
     const save = top(app.page).getByTestId('language-save');
-    expect(await save.getAttribute('aria-disabled')).toBe('false');
+    // The tap redraws the page; the button turns active with that redraw.
+    await expect.poll(() => save.getAttribute('aria-disabled')).toBe('false');
     mkdirSync(SHOTS, { recursive: true });
     await app.page.waitForTimeout(400);
     await app.page.screenshot({ path: `${SHOTS}/language.png` });
@@ -222,12 +223,13 @@ describe('language', () => {
 
   it('saving the language already chosen stores it again and says so', async () => {
     await openRoute(app.page, '/change_language_page');
-    expect(await top(app.page).locator('ion-title').textContent()).toBe('多语言');
+    await expect.poll(() => top(app.page).locator('ion-title').textContent()).toBe('多语言');
     await top(app.page).getByTestId('language-CN').click();
-    const checked = await top(app.page)
-      .locator('ion-checkbox')
-      .evaluateAll((boxes) => boxes.map((box) => (box as HTMLIonCheckboxElement).checked));
-    expect(checked).toEqual([false, false, true]);
+    const checked = () =>
+      top(app.page)
+        .locator('ion-checkbox')
+        .evaluateAll((boxes) => boxes.map((box) => (box as HTMLIonCheckboxElement).checked));
+    await expect.poll(checked).toEqual([false, false, true]);
     // A double tap saves once and closes this page only.
     await top(app.page).getByTestId('language-save').dblclick();
     await waitForRoute(app.page, '/setting_page');
