@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { cleanup, render, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DataUtils } from '../utils/data_utils';
 import { Store } from '../utils/store';
@@ -12,6 +12,16 @@ import { MyRouter, RouteNames } from './my_router';
 
 // The main page's code would finish loading after the test has ended; nothing here needs it.
 vi.mock('./preload_screen', () => ({ preloadScreen: vi.fn() }));
+
+// Code the page loads on first use (the toast's overlay, the phone's web view) is loaded up front,
+// so none of it is still arriving when the file's environment is torn down.
+beforeAll(async () => {
+  await Promise.all([
+    import('../platform/overlay_controllers'),
+    import('../platform/web_view_native_view'),
+    import('ionicons/components/ion-icon.js'),
+  ]);
+});
 
 const browser = vi.hoisted(() => ({ current: null as FakeInAppBrowser | null }));
 

@@ -1,10 +1,20 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import LoginWebViewPage, { SIGN_IN_PAGE_TIMEOUT_MS } from './login_web_view_page';
 
 // The main page's code would finish loading after the test has ended; nothing here needs it.
 vi.mock('./preload_screen', () => ({ preloadScreen: vi.fn() }));
+
+// Code the page loads on first use (the toast's overlay, the phone's web view) is loaded up front,
+// so none of it is still arriving when the file's environment is torn down.
+beforeAll(async () => {
+  await Promise.all([
+    import('../platform/overlay_controllers'),
+    import('../platform/web_view_native_view'),
+    import('ionicons/components/ion-icon.js'),
+  ]);
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
