@@ -67,7 +67,10 @@ export function TitleBar({ title, centred = false, leading, trailing }: TitleBar
         )}
         {trailing && <ion-buttons slot="end">{trailing}</ion-buttons>}
         {title !== undefined && (
-          <ion-title style={centred ? { textAlign: 'center' } : undefined}>{title}</ion-title>
+          <ion-title style={centred ? { textAlign: 'center' } : undefined}>
+            {/* Ionic keeps a title on one line and cuts it; at large text sizes it wraps instead. */}
+            <span style={{ whiteSpace: 'normal' }}>{title}</span>
+          </ion-title>
         )}
       </ion-toolbar>
     </ion-header>
