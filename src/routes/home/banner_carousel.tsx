@@ -2,12 +2,16 @@ import 'swiper/css';
 import 'swiper/css/navigation';
 import 'swiper/css/pagination';
 
-import { A11y, Autoplay, Navigation, Pagination } from 'swiper/modules';
+import { useEffect, useState } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import { A11y, Navigation, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 
 import { useText } from '../../i18n/locale_context';
 
 import { debugLog } from '../../utils/debug_log';
+
+import { startCarouselAutoplay } from '../../widgets/carousel_autoplay';
 
 export interface Banner {
   url: string;
@@ -22,14 +26,19 @@ export const SLIDE_MS = 300;
  */
 export default function BannerCarousel({ banners }: { banners: readonly Banner[] }) {
   const t = useText();
+  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  useEffect(
+    () => (swiper ? startCarouselAutoplay(swiper, AUTOPLAY_DELAY_MS, SLIDE_MS) : undefined),
+    [swiper],
+  );
   return (
     <Swiper
       className="home-banners"
-      modules={[A11y, Autoplay, Navigation, Pagination]}
+      modules={[A11y, Navigation, Pagination]}
       direction="horizontal"
       loop
       speed={SLIDE_MS}
-      autoplay={{ delay: AUTOPLAY_DELAY_MS, disableOnInteraction: false }}
+      onSwiper={setSwiper}
       navigation
       pagination={{ clickable: true }}
       a11y={{

@@ -4,15 +4,20 @@ import 'swiper/css/pagination';
 
 import { useEffect, useRef } from 'react';
 import Swiper from 'swiper';
-import { A11y, Autoplay, Navigation, Pagination } from 'swiper/modules';
+import { A11y, Navigation, Pagination } from 'swiper/modules';
 
 import { useText } from '../../i18n/locale_context';
 
 import { debugLog } from '../../utils/debug_log';
 
+import { startCarouselAutoplay } from '../../widgets/carousel_autoplay';
+
 export interface Banner {
   url: string;
 }
+
+const TURN_MS = 3000;
+const SLIDE_MS = 300;
 
 /**
  * Full-width banners, 2.25 times as wide as high, turning every 3000 ms with a 300 ms slide,
@@ -34,10 +39,9 @@ export function BannerCarousel({ banners }: { banners: readonly Banner[] }) {
     const element = container.current;
     if (!element) return;
     const swiper = new Swiper(element, {
-      modules: [A11y, Autoplay, Navigation, Pagination],
+      modules: [A11y, Navigation, Pagination],
       loop: true,
-      speed: 300,
-      autoplay: { delay: 3000, disableOnInteraction: false },
+      speed: SLIDE_MS,
       navigation: { prevEl: previous.current, nextEl: next.current },
       pagination: { el: pagination.current, clickable: true },
       a11y: {
@@ -47,7 +51,9 @@ export function BannerCarousel({ banners }: { banners: readonly Banner[] }) {
       },
     });
     swiper.on('click', () => debugLog('banner-', swiper.realIndex));
+    const stopAutoplay = startCarouselAutoplay(swiper, TURN_MS, SLIDE_MS);
     return () => {
+      stopAutoplay();
       swiper.destroy(true, true);
     };
   }, [previousLabel, nextLabel, bulletLabel]);
