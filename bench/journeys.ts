@@ -13,7 +13,14 @@ import {
 } from './page_probes';
 import { FIRST_PAGE_DRAWN, firstReportCard, REPORT_LIST, REPORT_PDF_ROUTE } from './report_journey';
 import { reachOf, screensToVisit } from './screen_visits';
-import { armTap, navigationStart, shownAt, tapTime, textChangedAt } from './stopwatch';
+import {
+  armTap,
+  navigationStart,
+  shownAt,
+  tapTime,
+  textChangeTime,
+  watchTextChange,
+} from './stopwatch';
 
 const SIGN_IN_FRAME = '.login-web-view iframe';
 
@@ -142,6 +149,39 @@ async function tapOn(page: Page, frame: Frame, target: Locator) {
   return { act: () => target.click(), startedAt: () => tapTime(page) };
 }
 
+/** How long a quiet tap leaves the page alone before reading its work. */
+const QUIET_WINDOW_MS = 1_000;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A tap sent straight to the browser's input at `target`'s centre, timed until `changed.text`
+ * inside `changed.root` shows another text. Nothing of the bench runs in the page from the
+ * reading before the tap to the reading after it: a locator click checks its target with
+ * scripts in the page, and a per-frame poll of the screen's text forces a layout on every frame,
+ * which together cost more than a small change such as a month switch.
+ */
+async function quietTap(
+  probe: Probe,
+  target: Locator,
+  changed: { root: string; text: string },
+): Promise<Sample> {
+  const { page } = probe;
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the control to tap is not on the screen');
+  await armTap(page.mainFrame());
+  await watchTextChange(page, changed.root, changed.text);
+  await idleFrame(page);
+  const before = await probe.meter.work();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await pause(QUIET_WINDOW_MS);
+  await probe.inFlight.quiet();
+  const work = workBetween(before, await probe.meter.work());
+  const end = await textChangeTime(page);
+  if (end === undefined) throw new Error(`${changed.text} kept its text after the tap`);
+  return { ms: end - (await tapTime(page)), busyMs: work.taskMs, work };
+}
+
 const topSelector = (route: string) => `.app-screen-top[data-route="${route}"]`;
 const topScreen = (page: Page, route: string) => page.locator(topSelector(route));
 
@@ -230,10 +270,10 @@ async function monthSwitch(probe: Probe, calendar: CalendarJourney): Promise<Sam
     await backToMain(page);
     return 'no button named "next month" on the calendar';
   }
-  const before = await screen.innerText();
-  const sample = await measure(probe, await tapOn(page, page.mainFrame(), next), () =>
-    textChangedAt(page, topSelector(calendar.route), before),
-  );
+  const sample = await quietTap(probe, next, {
+    root: topSelector(calendar.route),
+    text: '[data-testid="calendar-month"]',
+  });
   await backToMain(page);
   return sample;
 }
@@ -269,6 +309,8 @@ async function signInUntimed(probe: Probe, account: Account): Promise<void> {
   await frame.locator('#login-submit').click();
   await page.locator(`${topSelector('/index_page')} .index-tab-bar`).waitFor();
   await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.acadYears') !== null);
+  // The weekly suggestion to sign in with a fingerprint covers the tabs until it is answered.
+  await declineBiometricSuggestion(page);
   await settle(probe);
 }
 
@@ -307,7 +349,11 @@ async function calendarOpenings(
         await backToMain(page);
       }
     } catch (error) {
-      if (current) run.notes[current] = `failed: ${(error as Error).message.split('\n')[0]}`;
+      const why = `failed: ${(error as Error).message.split('\n')[0]}`;
+      // A failure before the first calendar opened leaves both of this range without a figure.
+      for (const id of current ? [current] : CALENDARS.map((calendar) => calendar.open[range])) {
+        run.notes[id] = why;
+      }
     } finally {
       await probe.context.close();
     }

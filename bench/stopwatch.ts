@@ -15,6 +15,8 @@ declare global {
   interface Window {
     /** When the bench's last armed tap happened, on the page's clock. */
     benchTapAt?: number;
+    /** When the watched text last armed first changed, on the page's clock. */
+    benchTextChangedAt?: number;
   }
 }
 
@@ -69,15 +71,32 @@ export async function shownAt(
   return Number(await handle.jsonValue());
 }
 
-/** When the visible text of `selector` first differed from `before`. */
-export async function textChangedAt(page: Page, selector: string, before: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    ([wanted, text]) =>
-      document.querySelector<HTMLElement>(wanted)?.innerText !== text
-        ? performance.timeOrigin + performance.now()
-        : 0,
-    [selector, before] as const,
-    { polling: 'raf' },
+/**
+ * Notes when `selector` inside `root` first shows a text other than its text now (an element that
+ * went away and came back with the same text has not changed). A mutation observer notices it
+ * rather than a per-frame poll: reading a whole screen's text on every frame costs the page more
+ * than a month switch does. Read the time with `textChangeTime`.
+ */
+export async function watchTextChange(page: Page, root: string, selector: string): Promise<void> {
+  await page.evaluate(
+    ([rootSelector, wanted]) => {
+      const scope = document.querySelector(rootSelector);
+      const before = scope?.querySelector(wanted)?.textContent;
+      if (!scope || before === undefined) throw new Error(`nothing matches ${wanted}`);
+      window.benchTextChangedAt = undefined;
+      const observer = new MutationObserver(() => {
+        const now = scope.querySelector(wanted)?.textContent;
+        if (now === undefined || now === before) return;
+        window.benchTextChangedAt = performance.timeOrigin + performance.now();
+        observer.disconnect();
+      });
+      observer.observe(scope, { subtree: true, childList: true, characterData: true });
+    },
+    [root, selector] as const,
   );
-  return Number(await handle.jsonValue());
+}
+
+/** The time `watchTextChange` noted, or undefined while the text has not changed. */
+export function textChangeTime(page: Page): Promise<number | undefined> {
+  return page.evaluate(() => window.benchTextChangedAt);
 }
