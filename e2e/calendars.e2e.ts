@@ -413,3 +413,34 @@ describe('the workload page', () => {
     expect(await currentPage(app.page).locator('button[aria-pressed="true"]').count()).toBe(0);
   });
 });
+
+describe('without registered years', () => {
+  beforeAll(async () => {
+    await signIn(app, SIM_ACCOUNTS.awkward, {
+      listStudentRegYear: (data) => ({ ...data, acadYears: [] }),
+    });
+  });
+
+  it('the widest range’s month picker opens around the shown year and reaches far years', async () => {
+    const now = new Date();
+    await openFromCourseMenu(app.page, 'Workload', '/workload_page');
+    await currentPage(app.page).getByTestId('workload-day').first().waitFor();
+    const years = app.page.locator(
+      'ion-modal.show-modal [data-testid="picker-column-year"] ion-picker-column-option',
+    );
+    // More than half a million years: the wheel holds those around the shown one.
+    const far = now.getFullYear() + 150;
+    await pickMonth(app.page, far, 3);
+    await expect.poll(() => headerMonth(app.page).textContent()).toBe(monthText(far, 3));
+
+    await top(app.page).getByTestId('month-picker').click();
+    await years.first().waitFor();
+    const offered = await years.evaluateAll((rows) => rows.map((row) => Number(row.textContent)));
+    expect(offered.length).toBeLessThanOrEqual(401);
+    expect(offered).toContain(far + 150);
+    expect(offered).toContain(far - 150);
+    await app.page.locator('ion-modal.show-modal').getByTestId('picker-cancel').click();
+    await closedSheets(app.page);
+    await backToMenu(app.page);
+  });
+});

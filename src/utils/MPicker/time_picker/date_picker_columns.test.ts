@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { DatePickerColumns } from './date_picker_columns';
+import { DatePickerColumns, YEAR_WINDOW } from './date_picker_columns';
 import { completeDateBounds } from './date_picker_opening';
 import { DateItemModel } from './model/date_item_model';
 import { DateMode } from './model/date_mode';
@@ -416,5 +416,50 @@ describe('what Confirm hands back in every mode', () => {
     turnTo(columns, Month, 9);
     expect(first.month).toBe(5);
     expect(columns.result().month).toBe(9);
+  });
+});
+
+describe('a range of more years than the wheel holds', () => {
+  // The calendars' widest range: from before the year -270000 to after 275000.
+  const widest = () =>
+    open(DateMode.YM, new PDuration(-271819, 1), new PDuration(2026, 5), new PDuration(275759, 12));
+
+  it('holds the years around the start year, not all of them', () => {
+    const columns = widest();
+    expect(range(columns, Year)).toEqual([2026 - YEAR_WINDOW, 2026 + YEAR_WINDOW]);
+    expect(selected(columns, Year)).toBe(2026);
+    expect(selected(columns, Month)).toBe(5);
+  });
+
+  it('moves the window when a turn nears its end, keeping the year turned to', () => {
+    const columns = widest();
+    expect(turnTo(columns, Year, 2100)).toEqual([]);
+    expect(range(columns, Year)).toEqual([2026 - YEAR_WINDOW, 2026 + YEAR_WINDOW]);
+    expect(turnTo(columns, Year, 2026 + YEAR_WINDOW - 5)).toEqual([Year]);
+    expect(range(columns, Year)).toEqual([2021, 2421]);
+    expect(selected(columns, Year)).toBe(2221);
+    expect(selected(columns, Month)).toBe(5);
+    expect(turnTo(columns, Year, 2021 + 3)).toEqual([Year]);
+    expect(range(columns, Year)).toEqual([2024 - YEAR_WINDOW, 2024 + YEAR_WINDOW]);
+  });
+
+  it('reaches both ends of the range, which stay exact', () => {
+    const columns = widest();
+    let guard = 0;
+    while (range(columns, Year)[1] < 275759 && guard++ < 5000) {
+      const list = columns.listOf(Year);
+      columns.turn(Year, list.length - 1);
+    }
+    expect(range(columns, Year)[1]).toBe(275759);
+    turnTo(columns, Year, 275759);
+    expect(range(columns, Month)).toEqual([1, 12]);
+    expect(columns.result().year).toBe(275759);
+
+    const back = widest();
+    guard = 0;
+    while (range(back, Year)[0] > -271819 && guard++ < 5000) back.turn(Year, 0);
+    expect(range(back, Year)[0]).toBe(-271819);
+    turnTo(back, Year, -271819);
+    expect(back.result().year).toBe(-271819);
   });
 });

@@ -5,6 +5,15 @@ import { DateType } from './model/date_type';
 import { PDuration } from './model/pduration';
 import { TimeUtils } from './time_utils';
 
+/**
+ * Years either side of the selected one that the year wheel holds at a time, when the range has
+ * more years than that window: the widest range spans more than half a million years, far too
+ * many rows to draw. A turn that comes within `YEAR_WINDOW_MARGIN` rows of either end moves the
+ * window to centre the year turned to. Ranges of up to 401 years are offered whole.
+ */
+export const YEAR_WINDOW = 200;
+const YEAR_WINDOW_MARGIN = 20;
+
 function sameValues(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((value, i) => value === b[i]);
 }
@@ -65,6 +74,7 @@ export class DatePickerColumns {
     const changed: DateType[] = [];
     switch (type) {
       case DateType.Year:
+        this.moveYearWindow(position, changed);
         this.updateMonthAndDay(changed);
         break;
       case DateType.Month:
@@ -84,8 +94,12 @@ export class DatePickerColumns {
 
   private initialList(type: DateType): number[] {
     switch (type) {
-      case DateType.Year:
-        return TimeUtils.calcYears(this.minDate.year, this.maxDate.year);
+      case DateType.Year: {
+        // A start year outside the range opens on the first year.
+        const { year } = this.initDate;
+        const inRange = year >= this.minDate.year && year <= this.maxDate.year;
+        return this.yearsAround(inRange ? year : this.minDate.year);
+      }
       case DateType.Month:
         return this.monthList();
       case DateType.Day:
@@ -98,6 +112,29 @@ export class DatePickerColumns {
       default:
         return this.secondList();
     }
+  }
+
+  /** The years of the range within `YEAR_WINDOW` of `centre`. */
+  private yearsAround(centre: number): number[] {
+    return TimeUtils.calcYears(
+      Math.max(this.minDate.year, centre - YEAR_WINDOW),
+      Math.min(this.maxDate.year, centre + YEAR_WINDOW),
+    );
+  }
+
+  /** Centres the year window on the selected year when the wheel came near an end with more beyond. */
+  private moveYearWindow(position: number, changed: DateType[]): void {
+    const list = this.listOf(DateType.Year);
+    const first = list[0] ?? this.minDate.year;
+    const last = list[list.length - 1] ?? this.maxDate.year;
+    const nearStart = position < YEAR_WINDOW_MARGIN && first > this.minDate.year;
+    const nearEnd = position >= list.length - YEAR_WINDOW_MARGIN && last < this.maxDate.year;
+    if (!nearStart && !nearEnd) return;
+    const selected = this.selection.year;
+    const years = this.yearsAround(selected);
+    this.data.setListByName(DateType.Year, years);
+    this.positions.set(DateType.Year, years.indexOf(selected));
+    changed.push(DateType.Year);
   }
 
   private monthList(): number[] {
