@@ -170,8 +170,11 @@ export default defineConfig(({ command, mode }) => {
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD_NUMBER__: JSON.stringify(pkg.config.buildNumber),
-      // Debug output is for development and test builds only.
-      __DEBUG_LOG__: JSON.stringify(mode !== 'production'),
+      // Debug output is for development and test builds only; APP_DEBUG_LOG=off leaves it out
+      // of those too, as the bench does to measure what a release build does.
+      __DEBUG_LOG__: JSON.stringify(mode !== 'production' && process.env.APP_DEBUG_LOG !== 'off'),
+      // The navigator handed to the browser console, browser tests and the bench.
+      __DEBUG_NAVIGATOR__: JSON.stringify(mode !== 'production'),
     },
     build: {
       target: 'es2022',

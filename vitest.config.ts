@@ -7,6 +7,7 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify('1.0.0'),
     __APP_BUILD_NUMBER__: JSON.stringify('1'),
     __DEBUG_LOG__: 'true',
+    __DEBUG_NAVIGATOR__: 'true',
   },
   // Ionic's custom events only fire when packages resolve to their browser builds.
   resolve: { conditions: ['browser'] },

@@ -12,9 +12,13 @@ function vite(args: string[], env: NodeJS.ProcessEnv = process.env): void {
   if (result.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
 }
 
-/** The app as the stand-in serves it, in its own directory so it never clobbers dist/. */
+/**
+ * The app as the stand-in serves it, in its own directory so it never clobbers dist/. Debug
+ * output is left out as in a release build: with a browser tool listening, every line is also
+ * copied out to it, which no phone pays for.
+ */
 export function buildApp(): void {
-  vite(['--mode', 'sim'], { ...process.env, APP_OUT_DIR });
+  vite(['--mode', 'sim'], { ...process.env, APP_OUT_DIR, APP_DEBUG_LOG: 'off' });
 }
 
 /** The bare Ionic React starter, with the same toolchain and default settings. */

@@ -30,7 +30,7 @@ async function main(): Promise<void> {
   // The first screen's code is preloaded with the entry: draw it straight away, not a placeholder.
   const first = MyRouter.navigatorKey.top;
   if (first) await loadScreen(first.name);
-  if (__DEBUG_LOG__) exposeNavigatorForDebugging();
+  if (__DEBUG_NAVIGATOR__) exposeNavigatorForDebugging();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   // A transition renders in slices that give the browser its turn between them, so the first

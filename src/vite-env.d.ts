@@ -3,6 +3,7 @@
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD_NUMBER__: string;
 declare const __DEBUG_LOG__: boolean;
+declare const __DEBUG_NAVIGATOR__: boolean;
 
 interface ImportMetaEnv {
   readonly VITE_DATA_API_BASE_URL: string;
