@@ -127,6 +127,23 @@ describe('signed in with biometric verification on', () => {
     }
     expect(seen).toEqual([0, 1, 2, 3, 0]);
   });
+
+  it('holds the banners while another screen covers the home page', async () => {
+    // The page's clock is the one installed above.
+    const before = await activeBanner(page);
+    await page
+      .locator('.index-tab-screen .home-shortcut[data-route="enrolled_courses_page"]')
+      .click();
+    await waitForTopScreen(page, '/enrolled_courses_page');
+    await page.clock.runFor(10_000);
+    await top(page).locator('ion-header ion-button').click();
+    await waitForTopScreen(page, '/index_page');
+    expect(await activeBanner(page)).toBe(before);
+    await page.clock.runFor(3000);
+    await page.waitForTimeout(400);
+    await page.clock.runFor(50);
+    expect(await activeBanner(page)).toBe((before + 1) % 4);
+  });
 });
 
 describe('in Traditional Chinese', () => {

@@ -6,7 +6,7 @@ import { backOnOverlay } from '../platform/overlay';
 
 import { MyRouter } from './my_router';
 import type { RouteEntry } from './navigator';
-import { RouteContext } from './route_context';
+import { RouteContext, TopScreenContext } from './route_context';
 import { loadedScreen, loadScreen } from './screen_code';
 import { ScreenPlaceholder } from './screen_placeholder';
 
@@ -96,7 +96,9 @@ function Screen({ entry, isTop, isRoot }: ScreenProps) {
       inert={!isTop}
     >
       <RouteContext.Provider value={entry}>
-        {Component ? <ScreenBody component={Component} /> : <ScreenPlaceholder entry={entry} />}
+        <TopScreenContext.Provider value={isTop}>
+          {Component ? <ScreenBody component={Component} /> : <ScreenPlaceholder entry={entry} />}
+        </TopScreenContext.Provider>
       </RouteContext.Provider>
     </div>
   );

@@ -13,6 +13,8 @@ import { debugLog } from '../../utils/debug_log';
 
 import { startCarouselAutoplay } from '../../widgets/carousel_autoplay';
 
+import { useIsTopScreen } from '../route_context';
+
 export interface Banner {
   url: string;
 }
@@ -27,9 +29,12 @@ export const SLIDE_MS = 300;
 export default function BannerCarousel({ banners }: { banners: readonly Banner[] }) {
   const t = useText();
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  // Under another screen the pictures wait, and turn again once the home page is back on top.
+  const onTop = useIsTopScreen();
   useEffect(
-    () => (swiper ? startCarouselAutoplay(swiper, AUTOPLAY_DELAY_MS, SLIDE_MS) : undefined),
-    [swiper],
+    () =>
+      swiper && onTop ? startCarouselAutoplay(swiper, AUTOPLAY_DELAY_MS, SLIDE_MS) : undefined,
+    [swiper, onTop],
   );
   return (
     <Swiper

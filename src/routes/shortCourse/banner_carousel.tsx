@@ -2,7 +2,7 @@ import 'swiper/css';
 import 'swiper/css/navigation';
 import 'swiper/css/pagination';
 
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Swiper from 'swiper';
 import { A11y, Navigation, Pagination } from 'swiper/modules';
 
@@ -11,6 +11,8 @@ import { useText } from '../../i18n/locale_context';
 import { debugLog } from '../../utils/debug_log';
 
 import { startCarouselAutoplay } from '../../widgets/carousel_autoplay';
+
+import { useIsTopScreen } from '../route_context';
 
 export interface Banner {
   url: string;
@@ -29,6 +31,8 @@ export function BannerCarousel({ banners }: { banners: readonly Banner[] }) {
   const previous = useRef<HTMLButtonElement>(null);
   const next = useRef<HTMLButtonElement>(null);
   const pagination = useRef<HTMLDivElement>(null);
+  const [swiper, setSwiper] = useState<Swiper | null>(null);
+  const onTop = useIsTopScreen();
   const [previousLabel, nextLabel, bulletLabel] = [
     t('previous_picture'),
     t('next_picture'),
@@ -38,7 +42,7 @@ export function BannerCarousel({ banners }: { banners: readonly Banner[] }) {
   useEffect(() => {
     const element = container.current;
     if (!element) return;
-    const swiper = new Swiper(element, {
+    const carousel = new Swiper(element, {
       modules: [A11y, Navigation, Pagination],
       loop: true,
       speed: SLIDE_MS,
@@ -50,13 +54,21 @@ export function BannerCarousel({ banners }: { banners: readonly Banner[] }) {
         paginationBulletMessage: `${bulletLabel} {{index}}`,
       },
     });
-    swiper.on('click', () => debugLog('banner-', swiper.realIndex));
-    const stopAutoplay = startCarouselAutoplay(swiper, TURN_MS, SLIDE_MS);
+    carousel.on('click', () => debugLog('banner-', carousel.realIndex));
+    setSwiper(carousel);
     return () => {
-      stopAutoplay();
-      swiper.destroy(true, true);
+      carousel.destroy(true, true);
     };
   }, [previousLabel, nextLabel, bulletLabel]);
+
+  // Under a course's page the pictures wait, and turn again once this page is back on top.
+  useEffect(
+    () =>
+      swiper && onTop && !swiper.destroyed
+        ? startCarouselAutoplay(swiper, TURN_MS, SLIDE_MS)
+        : undefined,
+    [swiper, onTop],
+  );
 
   return (
     <div className="sc-banner swiper" ref={container} data-testid="banner-carousel">
