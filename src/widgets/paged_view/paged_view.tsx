@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 
 import './paged_view.css';
 
@@ -121,6 +122,8 @@ export function PagedView({
     requestAnimationFrame(() => {
       if (slideTarget.current === next) place(0, true, shift);
     });
+    // Should the end of the slide go unannounced (a hidden page runs no transitions), the timer
+    // ends it.
     slideTimer.current = setTimeout(() => commit(next), durationMs + 20);
   };
 
@@ -199,6 +202,14 @@ export function PagedView({
       onPointerMove={onPointerMove}
       onPointerUp={(event) => endDrag(event, false)}
       onPointerCancel={(event) => endDrag(event, true)}
+      onTransitionEnd={(event) => {
+        // The new page is drawn in the frame that ends the slide, not in one of its own after.
+        const target = slideTarget.current;
+        const page = event.target;
+        if (target === null || event.propertyName !== 'transform') return;
+        if (!(page instanceof HTMLElement) || page.parentElement !== container.current) return;
+        flushSync(() => commit(target));
+      }}
       onClickCapture={(event) => {
         // The press that ended a swipe is no tap on the cell under it.
         if (!swallowClick.current) return;
