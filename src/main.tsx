@@ -2,7 +2,7 @@ import { initialize } from '@ionic/core/components';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { defineShellElements } from './platform/ionic_elements';
+import { defineShellElements, warmUpShellElements } from './platform/ionic_elements';
 
 import { exposeNavigatorForDebugging } from './routes/debug_navigator';
 import { MyRouter } from './routes/my_router';
@@ -18,13 +18,36 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/app.css';
 
+/**
+ * Lets the browser take its turn (input, a frame) before the next step of start-up. A message is
+ * a task of its own, as a resolved promise is not, and unlike a timer it is never held back
+ * while the page is in the background.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 async function main(): Promise<void> {
   // The app handles the back action itself, so screens that guard the session can refuse it.
   // Ionic's custom elements are used without hydration, as its React package sets them up.
   document.documentElement.classList.add('ion-ce');
   initialize({ hardwareBackButton: false });
   defineShellElements();
+  // Start-up goes in steps, each a task of its own, so that none holds the main thread for long
+  // while the code loads: the elements, the store and device, the title bar's first set-up, the
+  // first render.
+  await nextTask();
   await startUp();
+  await nextTask();
+  warmUpShellElements();
+  await nextTask();
   const root = new AppRootState();
   root.build();
   // The first screen's code is preloaded with the entry: draw it straight away, not a placeholder.

@@ -16,6 +16,20 @@ export function defineShellElements(): void {
   defineTitle();
 }
 
+/**
+ * Connects a title bar's elements once, out of sight, and takes them away again. An element's
+ * first connection sets up its kind (styles, templates): done here, in a task of its own, that
+ * set-up stays out of the first screen's render, which then holds the browser's main thread for
+ * less time at once.
+ */
+export function warmUpShellElements(): void {
+  const holder = document.createElement('div');
+  holder.hidden = true;
+  holder.innerHTML = '<ion-header><ion-toolbar><ion-title></ion-title></ion-toolbar></ion-header>';
+  document.body.append(holder);
+  holder.remove();
+}
+
 let buttonsDefined: Promise<void> | undefined;
 
 /**
