@@ -15,7 +15,7 @@ declare global {
   interface Window {
     /** When the bench's last armed tap happened, on the page's clock. */
     benchTapAt?: number;
-    /** When the watched text last armed first changed, on the page's clock. */
+    /** When the text `watchTextChange` watches first changed, on the page's clock. */
     benchTextChangedAt?: number;
   }
 }
