@@ -9,7 +9,8 @@ import { TimeUtils } from './time_utils';
  * Years either side of the selected one that the year wheel holds at a time, when the range has
  * more years than that window: the widest range spans more than half a million years, far too
  * many rows to draw. A turn that comes within `YEAR_WINDOW_MARGIN` rows of either end moves the
- * window to centre the year turned to. Ranges of up to 401 years are offered whole.
+ * window to centre the year turned to. Ranges of up to 201 years, the 1900 to 2100 default among
+ * them, are always offered whole.
  */
 export const YEAR_WINDOW = 200;
 const YEAR_WINDOW_MARGIN = 20;
