@@ -1,10 +1,12 @@
 import type { Swiper } from 'swiper';
 
+import { observeAppLifecycle } from '../platform/lifecycle';
+
 /**
  * Turns a carousel to its next picture `delayMs` after its last slide ended, with a slide of
- * `speedMs`. A turn by hand starts the wait again, and a hidden page waits until it shows.
- * Unlike Swiper's own autoplay, which counts the time left on every animation frame, this wakes
- * the page once per turn. Returns what stops it.
+ * `speedMs`. A turn by hand starts the wait again, and an app in the background waits until it
+ * comes back. Unlike Swiper's own autoplay, which counts the time left on every animation frame,
+ * this wakes the page once per turn. Returns what stops it.
  */
 export function startCarouselAutoplay(
   swiper: Swiper,
@@ -12,13 +14,14 @@ export function startCarouselAutoplay(
   speedMs: number,
 ): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let inBackground = document.visibilityState === 'hidden';
   const hold = () => {
     clearTimeout(timer);
     timer = undefined;
   };
   const wait = () => {
     hold();
-    if (swiper.destroyed || document.visibilityState === 'hidden') return;
+    if (swiper.destroyed || inBackground) return;
     timer = setTimeout(turn, delayMs);
   };
   const turn = () => {
@@ -31,11 +34,14 @@ export function startCarouselAutoplay(
   swiper.on('slideChangeTransitionEnd', wait);
   swiper.on('touchStart', hold);
   swiper.on('touchEnd', wait);
-  document.addEventListener('visibilitychange', wait);
+  const stopObserving = observeAppLifecycle((state) => {
+    inBackground = state === 'paused';
+    wait();
+  });
   wait();
   return () => {
     hold();
-    document.removeEventListener('visibilitychange', wait);
+    stopObserving();
     if (swiper.destroyed) return;
     swiper.off('slideChangeTransitionEnd', wait);
     swiper.off('touchStart', hold);
