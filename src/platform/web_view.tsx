@@ -176,8 +176,8 @@ function FrameWebView({
   useEffect(() => () => frameHistory.unwind(), [frameHistory]);
   const hasChannel = onToastMessage !== undefined;
 
-  // Made as soon as the frame is in the document, not after the first paint: the page it loads is
-  // what the student waits for.
+  // Made in the first draw, not after the first paint: the page it loads is what the student waits
+  // for.
   useLayoutEffect(() => {
     let cancelled = false;
     const controller: WebViewController = {
@@ -204,7 +204,7 @@ function FrameWebView({
 
   const onLoad = () => {
     const frameWindow = frameRef.current?.contentWindow;
-    if (src === undefined || !frameWindow) return;
+    if (!frameWindow) return;
     const origin = frameOrigin(frameWindow);
     frameHistory.pageLoaded(frameWindow);
     if (origin !== null) rememberCookiesOf(frameWindow);
@@ -217,6 +217,9 @@ function FrameWebView({
     if (origin !== null && frameStatus(frameWindow) >= 400) callbacks.current.onPageFailed?.();
   };
 
+  // The frame is made with its first address rather than blank and then sent there: making a
+  // frame is costly, and doing it in the screen's first draw would make that one long task.
+  if (src === undefined) return null;
   return (
     <iframe
       ref={frameRef}

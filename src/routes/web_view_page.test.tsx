@@ -7,6 +7,15 @@ import WebViewPage from './web_view_page';
 
 afterEach(cleanup);
 
+/** The frame is made once its address is settled, a moment after the first draw. */
+function findFrame(container: HTMLElement): Promise<HTMLIFrameElement> {
+  return waitFor(() => {
+    const frame = container.querySelector('iframe');
+    if (!frame) throw new Error('no frame yet');
+    return frame;
+  });
+}
+
 function renderAt(url: string) {
   MyRouter.navigatorKey.setRoot(RouteNames.indexPage);
   void MyRouter.navigatorKey.push(RouteNames.webViewPage, { url });
@@ -23,15 +32,15 @@ describe('WebViewPage', () => {
     document.cookie = 'survey_session=abc; path=/';
     const url = 'http://studentweb.test/WV/SurveyTravel/tok/en?x=1&y=%20';
     const { container } = renderAt(url);
-    const frame = container.querySelector('iframe')!;
-    await waitFor(() => expect(frame.getAttribute('src')).toBe(url));
+    const frame = await findFrame(container);
+    expect(frame.getAttribute('src')).toBe(url);
     expect(document.cookie).toBe('');
   });
 
   it('shows the progress indicator until the first page has finished, and not for later pages', async () => {
     const { container } = renderAt('http://site.test/page');
-    const frame = container.querySelector('iframe')!;
-    await waitFor(() => expect(frame.getAttribute('src')).toBe('http://site.test/page'));
+    const frame = await findFrame(container);
+    expect(frame.getAttribute('src')).toBe('http://site.test/page');
     expect(container.querySelector('ion-spinner')).not.toBeNull();
     act(() => {
       fireEvent.load(frame);
@@ -61,15 +70,13 @@ describe('WebViewPage', () => {
 
   it('loads an address relative to the app page', async () => {
     const { container } = renderAt('/studentweb/WV/SurveyTravel/tok/en');
-    const frame = container.querySelector('iframe')!;
-    await waitFor(() =>
-      expect(frame.getAttribute('src')).toBe('/studentweb/WV/SurveyTravel/tok/en'),
-    );
+    const frame = await findFrame(container);
+    expect(frame.getAttribute('src')).toBe('/studentweb/WV/SurveyTravel/tok/en');
   });
 
   it('sandboxes its frame and sends no referrer', async () => {
     const { container } = renderAt('https://site.test/page');
-    const frame = container.querySelector('iframe')!;
+    const frame = await findFrame(container);
     expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
     const sandbox = (frame.getAttribute('sandbox') ?? '').split(' ');
     expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
