@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { mobileApiBaseUrl } from '../config';
 import { useText } from '../i18n/locale_context';
 
+import { warmUpFonts } from '../platform/font_warm_up';
 import { defineButtonElements } from '../platform/ionic_elements';
 import { preloadOverlays, showToast } from '../platform/overlay';
 import { AppWebView, type WebViewController } from '../platform/web_view';
@@ -68,11 +69,13 @@ export default function LoginWebViewPage() {
   const page = useSignInPageState();
   useEffect(() => {
     // Focus moving into the sign-in form means the student is signing in: load the main page's
-    // code and the toast that greets them while they type, not while the first screen settles.
+    // code and the toast that greets them, and look up its fonts, while they type, not while the
+    // first screen settles.
     const preloadMainPage = () => {
       preloadScreen(RouteNames.indexPage);
       preloadOverlays();
       void defineButtonElements();
+      warmUpFonts();
     };
     window.addEventListener('blur', preloadMainPage, { once: true });
     return () => window.removeEventListener('blur', preloadMainPage);
