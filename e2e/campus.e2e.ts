@@ -78,17 +78,22 @@ describe('the short-course tab', () => {
     const box = await carousel.boundingBox();
     expect(box?.width).toBe(390);
     expect(box!.width / box!.height).toBeCloseTo(2.25, 1);
-    const pictures = carousel.locator('.swiper-slide:not(.swiper-slide-duplicate) img');
-    expect(
-      new Set(await pictures.evaluateAll((images) => images.map((i) => i.getAttribute('src')))),
-    ).toEqual(new Set(['/images/image10.jpg', '/images/image20.jpg', '/images/image30.jpg']));
+    // Each dot shows its picture, whatever the carousel turned to by itself meanwhile.
+    const shown = carousel.locator('.paged-view__page[data-current] img');
+    const sources: string[] = [];
+    for (let picture = 1; picture <= 3; picture += 1) {
+      await carousel.getByRole('button', { name: `Go to picture ${picture}` }).click();
+      await expect.poll(() => shown.getAttribute('data-picture')).toBe(String(picture - 1));
+      sources.push(String(await shown.getAttribute('src')));
+    }
+    expect(sources).toEqual(['/images/image10.jpg', '/images/image20.jpg', '/images/image30.jpg']);
     // Pictures fill their pages, cropped rather than stretched or letterboxed.
-    const fit = await pictures.first().evaluate((image) => {
+    const fit = await shown.evaluate((image) => {
       const rect = image.getBoundingClientRect();
       return { fit: getComputedStyle(image).objectFit, width: rect.width, height: rect.height };
     });
     expect(fit).toEqual({ fit: 'cover', width: 390, height: box!.height });
-    expect(await carousel.locator('.swiper-pagination-bullet').count()).toBe(3);
+    expect(await carousel.locator('.page-carousel__dot').count()).toBe(3);
 
     const tabs = top(page).locator('.sc-tab');
     expect(await tabs.allTextContents()).toEqual(['現正接受登記', '即將接受登記', '全部最新課程']);
@@ -110,11 +115,9 @@ describe('the short-course tab', () => {
     const { page } = session;
     const active = () =>
       top(page)
-        .locator('.swiper-pagination-bullet')
-        .evaluateAll((bullets) =>
-          bullets.findIndex((bullet) =>
-            bullet.classList.contains('swiper-pagination-bullet-active'),
-          ),
+        .locator('.page-carousel__dot')
+        .evaluateAll((dots) =>
+          dots.findIndex((dot) => dot.getAttribute('aria-current') === 'true'),
         );
     const first = await active();
     await expect.poll(active, { timeout: 8_000, interval: 250 }).not.toBe(first);
@@ -123,12 +126,12 @@ describe('the short-course tab', () => {
   it('names its arrows, and a tap on a banner only logs its index', async () => {
     const { page, consoleLines } = session;
     const carousel = top(page).getByTestId('banner-carousel');
-    expect(await carousel.locator('.swiper-button-next').getAttribute('aria-label')).toBe(
+    expect(await carousel.locator('.page-carousel__arrow--next').getAttribute('aria-label')).toBe(
       'Next picture',
     );
-    expect(await carousel.locator('.swiper-button-prev').getAttribute('aria-label')).toBe(
-      'Previous picture',
-    );
+    expect(
+      await carousel.locator('.page-carousel__arrow--previous').getAttribute('aria-label'),
+    ).toBe('Previous picture');
     const linesBefore = consoleLines.length;
     await carousel.click({ position: { x: 195, y: 60 } });
     await expect

@@ -39,18 +39,23 @@ async function reopenHome(page: Page): Promise<void> {
   await page.locator('.index-tab-screen .home-shortcuts').waitFor();
 }
 
+const SHOWN_BANNER = '.index-tab-screen .page-carousel .paged-view__page[data-current] img';
+
 const activeBanner = (page: Page) =>
-  page
-    .locator('.index-tab-screen .swiper-slide-active')
-    .getAttribute('data-swiper-slide-index')
-    .then(Number);
+  page.locator(SHOWN_BANNER).getAttribute('data-picture').then(Number);
+
+/**
+ * Runs the page's clock through one wait and the slide after it: the pager starts its slide on
+ * the next frame and ends it by its own timer when the browser's transition has not yet ended.
+ */
+const runThroughTurn = (page: Page) => page.clock.runFor(3400);
 
 describe('signed in with biometric verification on', () => {
   let page: Page;
   beforeAll(async () => {
     tokens.push((await openSignedIn(app, 'complete')).token);
     page = app.page;
-    await page.locator('.index-tab-screen .swiper-slide-active').waitFor();
+    await page.locator(SHOWN_BANNER).waitFor();
   });
 
   it('never suggests turning biometrics on, and keeps no moment for it', async () => {
@@ -60,24 +65,31 @@ describe('signed in with biometric verification on', () => {
   });
 
   it('shows four letterboxed banners with dots and arrows, and six shortcuts in rows of four', async () => {
-    const pictures = page.locator(
-      '.index-tab-screen .swiper-slide:not(.swiper-slide-duplicate) img',
-    );
-    const sources = await pictures.evaluateAll((images) =>
-      [...new Set(images.map((image) => image.getAttribute('src')))].sort(),
-    );
+    const carousel = page.locator('.index-tab-screen .page-carousel');
+    // Each dot shows its picture, whatever the carousel turned to by itself meanwhile.
+    const sources: string[] = [];
+    for (let picture = 1; picture <= 4; picture += 1) {
+      await carousel.getByRole('button', { name: `Go to picture ${picture}` }).click();
+      await expect.poll(() => activeBanner(page)).toBe(picture - 1);
+      sources.push(String(await page.locator(SHOWN_BANNER).getAttribute('src')));
+    }
     expect(sources).toEqual([
       '/images/image1.jpg',
       '/images/image2.jpg',
       '/images/image3.gif',
       '/images/image4.jpg',
     ]);
-    const fit = await pictures.first().evaluate((image) => getComputedStyle(image).objectFit);
+    const fit = await carousel
+      .locator('.paged-view__page[data-current] img')
+      .evaluate((image) => getComputedStyle(image).objectFit);
     expect(fit).toBe('contain');
-    expect(await page.locator('.index-tab-screen .swiper-pagination-bullet').count()).toBe(4);
-    expect(
-      await page.locator('.index-tab-screen .swiper-button-next').getAttribute('aria-label'),
-    ).toBe('Next picture');
+    expect(await carousel.getByRole('button', { name: /^Go to picture \d$/ }).count()).toBe(4);
+    expect(await carousel.getByRole('button', { name: 'Next picture' }).count()).toBe(1);
+    // Only the picture shown is read out; its neighbours wait unseen.
+    const named = await carousel
+      .getByRole('img')
+      .evaluateAll((images) => images.map((image) => image.getAttribute('alt')));
+    expect(named).toEqual(['Banner picture 4']);
     const cells = await page
       .locator('.index-tab-screen .home-shortcut')
       .evaluateAll((all) => all.map((cell) => Math.round(cell.getBoundingClientRect().top)));
@@ -114,15 +126,14 @@ describe('signed in with biometric verification on', () => {
   it('turns the banners by themselves every three seconds, endlessly', async () => {
     await page.clock.install();
     await reopenHome(page);
-    await page.locator('.index-tab-screen .swiper-slide-active').waitFor();
+    await page.locator(SHOWN_BANNER).waitFor();
     const seen = [await activeBanner(page)];
     await page.clock.runFor(2800);
     expect(await activeBanner(page)).toBe(seen[0]);
-    for (let turn = 0; turn < 4; turn += 1) {
-      await page.clock.runFor(3000);
-      // The slide itself runs on the browser's own time.
-      await page.waitForTimeout(400);
-      await page.clock.runFor(50);
+    await page.clock.runFor(600);
+    seen.push(await activeBanner(page));
+    for (let turn = 1; turn < 4; turn += 1) {
+      await runThroughTurn(page);
       seen.push(await activeBanner(page));
     }
     expect(seen).toEqual([0, 1, 2, 3, 0]);
@@ -139,9 +150,7 @@ describe('signed in with biometric verification on', () => {
     await top(page).locator('ion-header ion-button').click();
     await waitForTopScreen(page, '/index_page');
     expect(await activeBanner(page)).toBe(before);
-    await page.clock.runFor(3000);
-    await page.waitForTimeout(400);
-    await page.clock.runFor(50);
+    await runThroughTurn(page);
     expect(await activeBanner(page)).toBe((before + 1) % 4);
   });
 });

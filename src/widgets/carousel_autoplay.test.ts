@@ -1,92 +1,72 @@
-import type { Swiper } from 'swiper';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { startCarouselAutoplay } from './carousel_autoplay';
-
-/** Enough of a carousel to turn: its events, and each turn asked of it. */
-function fakeCarousel() {
-  const handlers = new Map<string, Set<() => void>>();
-  const turns: number[] = [];
-  const carousel = {
-    destroyed: false,
-    on(name: string, handler: () => void) {
-      if (!handlers.has(name)) handlers.set(name, new Set());
-      handlers.get(name)?.add(handler);
-    },
-    off(name: string, handler: () => void) {
-      handlers.get(name)?.delete(handler);
-    },
-    slideNext(speed: number) {
-      turns.push(speed);
-      carousel.emit('slideChangeTransitionEnd');
-    },
-    emit(name: string) {
-      for (const handler of handlers.get(name) ?? []) handler();
-    },
-    listening: () => [...handlers.values()].reduce((sum, set) => sum + set.size, 0),
-  };
-  return { carousel, swiper: carousel as unknown as Swiper, turns };
-}
+import { startCarouselTimer } from './carousel_autoplay';
 
 function setVisibility(state: DocumentVisibilityState) {
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
   document.dispatchEvent(new Event('visibilitychange'));
 }
 
-describe('startCarouselAutoplay', () => {
-  beforeEach(() => vi.useFakeTimers());
+/** A carousel whose slide ends at once: each turn restarts the clock, as the real one does. */
+function turningCarousel() {
+  const turns: number[] = [];
+  const timer = startCarouselTimer(3000, () => {
+    turns.push(Date.now());
+    timer.restart();
+  });
+  return { timer, turns };
+}
+
+describe('startCarouselTimer', () => {
+  beforeEach(() => vi.useFakeTimers({ now: 0 }));
   afterEach(() => {
     vi.useRealTimers();
     setVisibility('visible');
   });
 
-  it('turns once per delay, with the slide speed, and a turn by hand waits the delay again', () => {
-    const { carousel, swiper, turns } = fakeCarousel();
-    startCarouselAutoplay(swiper, 3000, 300);
+  it('turns once per delay, and a turn by hand waits the whole delay again', () => {
+    const { timer, turns } = turningCarousel();
     vi.advanceTimersByTime(2999);
     expect(turns).toEqual([]);
-    vi.advanceTimersByTime(1);
-    vi.advanceTimersByTime(3000);
-    expect(turns).toEqual([300, 300]);
+    vi.advanceTimersByTime(3001);
+    expect(turns).toEqual([3000, 6000]);
 
     vi.advanceTimersByTime(2000);
-    carousel.emit('slideChangeTransitionEnd');
+    timer.restart();
     vi.advanceTimersByTime(2999);
     expect(turns).toHaveLength(2);
     vi.advanceTimersByTime(1);
-    expect(turns).toHaveLength(3);
+    expect(turns).toEqual([3000, 6000, 11_000]);
   });
 
   it('holds while a finger is on it and while the page is hidden', () => {
-    const { carousel, swiper, turns } = fakeCarousel();
-    startCarouselAutoplay(swiper, 3000, 300);
-    carousel.emit('touchStart');
+    const { timer, turns } = turningCarousel();
+    timer.hold();
     vi.advanceTimersByTime(10_000);
     expect(turns).toEqual([]);
-    carousel.emit('touchEnd');
+    timer.restart();
     vi.advanceTimersByTime(3000);
     expect(turns).toHaveLength(1);
 
     setVisibility('hidden');
     vi.advanceTimersByTime(10_000);
     expect(turns).toHaveLength(1);
+    // A restart in the background, from a slide that ended there, does not turn it either.
+    timer.restart();
+    vi.advanceTimersByTime(10_000);
+    expect(turns).toHaveLength(1);
     setVisibility('visible');
     vi.advanceTimersByTime(3000);
     expect(turns).toHaveLength(2);
   });
 
-  it('stops for good, and never turns a destroyed carousel', () => {
-    const first = fakeCarousel();
-    const stop = startCarouselAutoplay(first.swiper, 3000, 300);
-    stop();
+  it('stops for good: neither a restart nor the page coming back turns it', () => {
+    const { timer, turns } = turningCarousel();
+    timer.stop();
+    timer.restart();
+    setVisibility('hidden');
+    setVisibility('visible');
     vi.advanceTimersByTime(10_000);
-    expect(first.turns).toEqual([]);
-    expect(first.carousel.listening()).toBe(0);
-
-    const second = fakeCarousel();
-    startCarouselAutoplay(second.swiper, 3000, 300);
-    second.carousel.destroyed = true;
-    vi.advanceTimersByTime(10_000);
-    expect(second.turns).toEqual([]);
+    expect(turns).toEqual([]);
   });
 });

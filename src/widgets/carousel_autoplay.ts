@@ -1,50 +1,48 @@
-import type { Swiper } from 'swiper';
-
 import { observeAppLifecycle } from '../platform/lifecycle';
 
+/** The clock that turns a carousel by itself. */
+export interface CarouselTimer {
+  /** Waits the whole delay again, from now: a slide just ended, or a finger was lifted. */
+  restart(): void;
+  /** Waits until the next restart: a finger is on the carousel. */
+  hold(): void;
+  stop(): void;
+}
+
 /**
- * Turns a carousel to its next picture `delayMs` after its last slide ended, with a slide of
- * `speedMs`. A turn by hand starts the wait again, and an app in the background waits until it
- * comes back. Unlike Swiper's own autoplay, which counts the time left on every animation frame,
- * this wakes the page once per turn. Returns what stops it.
+ * Calls `turn` `delayMs` after the last restart, once; the carousel restarts it when the slide
+ * that followed has ended, so each picture stays the whole delay however it came. An app in the
+ * background waits until it comes back. One timer per turn wakes the page, never a check on
+ * every frame.
  */
-export function startCarouselAutoplay(
-  swiper: Swiper,
-  delayMs: number,
-  speedMs: number,
-): () => void {
+export function startCarouselTimer(delayMs: number, turn: () => void): CarouselTimer {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let inBackground = document.visibilityState === 'hidden';
+  let stopped = false;
   const hold = () => {
     clearTimeout(timer);
     timer = undefined;
   };
-  const wait = () => {
+  const restart = () => {
     hold();
-    if (swiper.destroyed || inBackground) return;
-    timer = setTimeout(turn, delayMs);
+    if (stopped || inBackground) return;
+    timer = setTimeout(() => {
+      timer = undefined;
+      turn();
+    }, delayMs);
   };
-  const turn = () => {
-    if (swiper.destroyed) return;
-    // A carousel still sliding refuses the turn: try again once the slide should be over.
-    if (swiper.slideNext(speedMs) === false) timer = setTimeout(turn, speedMs);
-  };
-  // Each change of picture, by hand or by the timer, waits the whole delay once its slide is
-  // over; a finger on the carousel holds it.
-  swiper.on('slideChangeTransitionEnd', wait);
-  swiper.on('touchStart', hold);
-  swiper.on('touchEnd', wait);
   const stopObserving = observeAppLifecycle((state) => {
     inBackground = state === 'paused';
-    wait();
+    restart();
   });
-  wait();
-  return () => {
-    hold();
-    stopObserving();
-    if (swiper.destroyed) return;
-    swiper.off('slideChangeTransitionEnd', wait);
-    swiper.off('touchStart', hold);
-    swiper.off('touchEnd', wait);
+  restart();
+  return {
+    restart,
+    hold,
+    stop: () => {
+      stopped = true;
+      hold();
+      stopObserving();
+    },
   };
 }

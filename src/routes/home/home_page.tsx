@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { studentWebBaseUrl } from '../../config';
 import { useText } from '../../i18n/locale_context';
@@ -14,15 +14,12 @@ import { ViewUtils } from '../../utils/view_utils';
 import { type RouteName, RouteNames } from '../my_router';
 import { usePushOnce } from '../push_once';
 import { TitleBar } from '../title_bar';
-import type { Banner } from './banner_carousel';
+import { type Banner, BannerCarousel } from './banner_carousel';
 import { claimBiometricSuggestion, SUGGESTION_DELAY_MS } from './biometric_suggestion';
 import { homeShortcuts } from './home_shortcuts';
 import { surveyAddress, SURVEYS } from './survey_address';
 
 import './home_page.css';
-
-// The carousel's code loads beside the page's first drawing, not before it.
-const BannerCarousel = lazy(() => import('./banner_carousel'));
 
 const BANNERS: readonly string[] = ['image1.jpg', 'image2.jpg', 'image3.gif', 'image4.jpg'];
 
@@ -56,9 +53,7 @@ export function HomePage() {
       <TitleBar title={t('home')} centred />
       <IonContent className="home-page">
         <div className="home-banner-area">
-          <Suspense fallback={null}>
-            <BannerCarousel banners={banners} />
-          </Suspense>
+          <BannerCarousel banners={banners} />
         </div>
         <div className="home-surveys">
           <button

@@ -1,16 +1,8 @@
-import 'swiper/css';
-import 'swiper/css/navigation';
-import 'swiper/css/pagination';
-
-import { useEffect, useRef, useState } from 'react';
-import Swiper from 'swiper';
-import { A11y, Navigation, Pagination } from 'swiper/modules';
-
 import { useText } from '../../i18n/locale_context';
 
 import { debugLog } from '../../utils/debug_log';
 
-import { startCarouselAutoplay } from '../../widgets/carousel_autoplay';
+import { PageCarousel } from '../../widgets/page_carousel/page_carousel';
 
 import { useIsTopScreen } from '../route_context';
 
@@ -27,61 +19,23 @@ const SLIDE_MS = 300;
  */
 export function BannerCarousel({ banners }: { banners: readonly Banner[] }) {
   const t = useText();
-  const container = useRef<HTMLDivElement>(null);
-  const previous = useRef<HTMLButtonElement>(null);
-  const next = useRef<HTMLButtonElement>(null);
-  const pagination = useRef<HTMLDivElement>(null);
-  const [swiper, setSwiper] = useState<Swiper | null>(null);
-  const onTop = useIsTopScreen();
-  const [previousLabel, nextLabel, bulletLabel] = [
-    t('previous_picture'),
-    t('next_picture'),
-    t('go_to_picture'),
-  ];
-
-  useEffect(() => {
-    const element = container.current;
-    if (!element) return;
-    const carousel = new Swiper(element, {
-      modules: [A11y, Navigation, Pagination],
-      loop: true,
-      speed: SLIDE_MS,
-      navigation: { prevEl: previous.current, nextEl: next.current },
-      pagination: { el: pagination.current, clickable: true },
-      a11y: {
-        prevSlideMessage: previousLabel,
-        nextSlideMessage: nextLabel,
-        paginationBulletMessage: `${bulletLabel} {{index}}`,
-      },
-    });
-    carousel.on('click', () => debugLog('banner-', carousel.realIndex));
-    setSwiper(carousel);
-    return () => {
-      carousel.destroy(true, true);
-    };
-  }, [previousLabel, nextLabel, bulletLabel]);
-
   // Under a course's page the pictures wait, and turn again once this page is back on top.
-  useEffect(
-    () =>
-      swiper && onTop && !swiper.destroyed
-        ? startCarouselAutoplay(swiper, TURN_MS, SLIDE_MS)
-        : undefined,
-    [swiper, onTop],
-  );
-
+  const onTop = useIsTopScreen();
   return (
-    <div className="sc-banner swiper" ref={container} data-testid="banner-carousel">
-      <div className="swiper-wrapper">
-        {banners.map((banner) => (
-          <div className="swiper-slide" key={banner.url}>
-            <img src={banner.url} alt="" aria-hidden="true" className="sc-banner-picture" />
-          </div>
-        ))}
-      </div>
-      <div className="swiper-pagination" ref={pagination} />
-      <button type="button" className="swiper-button-prev" ref={previous} />
-      <button type="button" className="swiper-button-next" ref={next} />
-    </div>
+    <PageCarousel
+      className="sc-banner"
+      testId="banner-carousel"
+      pictures={banners.map((banner) => banner.url)}
+      fit="cover"
+      labels={{
+        previous: t('previous_picture'),
+        next: t('next_picture'),
+        goTo: (position) => `${t('go_to_picture')} ${position}`,
+      }}
+      turnMs={TURN_MS}
+      slideMs={SLIDE_MS}
+      turning={onTop}
+      onPictureTap={(index) => debugLog('banner-', index)}
+    />
   );
 }

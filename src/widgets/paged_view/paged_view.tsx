@@ -15,6 +15,8 @@ import './paged_view.css';
 export interface PagedViewHandle {
   /** The page shown now (during a slide, the page it started from). */
   readonly page: number;
+  /** The page shown once a slide now running has ended: during a slide, the page it goes to. */
+  readonly destination: number;
   /** Shows the page at once, without a slide. */
   jumpToPage(page: number): void;
   /** Slides one page forward (1) or back (-1); at the first or last page nothing moves. */
@@ -130,6 +132,9 @@ export function PagedView({
   useImperativeHandle(ref, () => ({
     get page() {
       return pageRef.current;
+    },
+    get destination() {
+      return slideTarget.current ?? pageRef.current;
     },
     jumpToPage: (target: number) => commit(target),
     slideBy: (direction: 1 | -1) => slideTo((slideTarget.current ?? pageRef.current) + direction),

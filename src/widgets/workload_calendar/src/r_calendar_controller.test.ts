@@ -58,6 +58,7 @@ describe('RCalendarController', () => {
     const moves: number[] = [];
     controller.attachPager({
       page: 20,
+      destination: 20,
       jumpToPage: (page) => moves.push(page),
       slideBy: () => undefined,
     });
