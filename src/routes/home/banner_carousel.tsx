@@ -4,14 +4,16 @@ import { debugLog } from '../../utils/debug_log';
 
 import { PageCarousel } from '../../widgets/page_carousel/page_carousel';
 
+import {
+  BANNER_SLIDE_MS,
+  BANNER_TURN_MS,
+  useBannerCarouselLabels,
+} from '../banner_carousel_settings';
 import { useIsTopScreen } from '../route_context';
 
 export interface Banner {
   url: string;
 }
-
-export const AUTOPLAY_DELAY_MS = 3000;
-export const SLIDE_MS = 300;
 
 /**
  * The banner pictures, turning by themselves every 3 s with a 0.3 s slide, endlessly, with dots
@@ -19,6 +21,7 @@ export const SLIDE_MS = 300;
  */
 export function BannerCarousel({ banners }: { banners: readonly Banner[] }) {
   const t = useText();
+  const labels = useBannerCarouselLabels();
   // Under another screen the pictures wait, and turn again once the home page is back on top.
   const onTop = useIsTopScreen();
   return (
@@ -27,13 +30,9 @@ export function BannerCarousel({ banners }: { banners: readonly Banner[] }) {
       pictures={banners.map((banner) => banner.url)}
       fit="contain"
       pictureLabel={(index) => `${t('banner_picture')} ${index + 1}`}
-      labels={{
-        previous: t('previous_picture'),
-        next: t('next_picture'),
-        goTo: (position) => `${t('go_to_picture')} ${position}`,
-      }}
-      turnMs={AUTOPLAY_DELAY_MS}
-      slideMs={SLIDE_MS}
+      labels={labels}
+      turnMs={BANNER_TURN_MS}
+      slideMs={BANNER_SLIDE_MS}
       turning={onTop}
       onPictureTap={(index) => debugLog('banner-', index)}
     />
