@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 
 import { contentSecurityPolicy, withPolicyMeta } from './scripts/content_security_policy.ts';
 
@@ -39,44 +40,30 @@ function ionicReactPureWrappers(): Plugin {
   };
 }
 
+/** The entry and the sign-in page, the first screen of a student not yet signed in. */
+const START_MODULES = ['src/main.tsx', 'src/routes/login_web_view_page.tsx'];
+
 /**
- * The first screen is loaded on demand like every other, so the browser would only ask for its
- * code once the entry has run. Preloading it (and what it imports) alongside the entry takes one
- * round trip off the way to the first screen.
+ * One file for everything start-up runs before the sign-in form shows: the start modules and all
+ * they import. Left to itself the bundler splits this code into some thirty files, by the screens
+ * loaded later that share parts of it, and the browser must ask for each of them before the first
+ * screen can draw. Screens loaded later import what they share from this file.
  */
-function preloadFirstScreen(screenModule: string): Plugin {
+function startUpChunk(startModules: readonly string[]): Rolldown.CodeSplittingGroup {
+  let needed: Set<string> | null = null;
   return {
-    name: 'preload-first-screen',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        const bundle = context.bundle;
-        if (!bundle) return [];
-        const chunks = Object.values(bundle).flatMap((item) =>
-          item.type === 'chunk' ? [item] : [],
-        );
-        const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(screenModule));
-        const entry = chunks.find((chunk) => chunk.isEntry);
-        if (!screen || !entry) return [];
-        const alreadyLoaded = new Set([entry.fileName, ...entry.imports]);
-        const files = new Set<string>();
-        const visit = (fileName: string) => {
-          if (files.has(fileName) || alreadyLoaded.has(fileName)) return;
-          files.add(fileName);
-          const chunk = bundle[fileName];
-          if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
-        };
-        visit(screen.fileName);
-        return [...files].map((fileName) => ({
-          tag: 'link',
-          attrs: {
-            rel: 'modulepreload',
-            crossorigin: '',
-            href: `/${fileName}`,
-          },
-          injectTo: 'head' as const,
-        }));
-      },
+    debugName: 'start',
+    name: (moduleId, context) => {
+      if (!needed) {
+        needed = new Set();
+        const pending = [...startModules];
+        for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+          if (needed.has(id)) continue;
+          needed.add(id);
+          pending.push(...(context.getModuleInfo(id)?.importedIds ?? []));
+        }
+      }
+      return needed.has(moduleId) ? 'start' : null;
     },
   };
 }
@@ -163,7 +150,6 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       ionicReactPureWrappers(),
-      preloadFirstScreen('src/routes/login_web_view_page.tsx'),
       inlineEntryStylesheet(),
       ...(command === 'build' ? [contentSecurityPolicyMeta(env)] : []),
     ],
@@ -181,6 +167,11 @@ export default defineConfig(({ command, mode }) => {
       outDir: process.env.APP_OUT_DIR ?? 'dist',
       emptyOutDir: true,
       rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [startUpChunk(START_MODULES.map((module) => resolve(module)))],
+          },
+        },
         treeshake: {
           // @ionic/react imports every Ionic component to wrap it; each component module
           // registers its class at load, so the bundler keeps all of them in the first chunk.
