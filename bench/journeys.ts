@@ -143,10 +143,21 @@ async function measure(
   return { ms, busyMs: work.taskMs, work };
 }
 
-/** A tap on `target` in `frame`, timed from the moment the press reaches the page. */
+/**
+ * A tap on `target` in `frame`, timed from the moment the press reaches the page. The press goes
+ * straight to the browser's input at the target's centre, found before the action is measured: a
+ * locator click first checks its target with scripts in the page (visible, steady over two
+ * frames, not covered), and that work is the bench's, not the screen's.
+ */
 async function tapOn(page: Page, frame: Frame, target: Locator) {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the control to tap is not on the screen');
   await armTap(frame);
-  return { act: () => target.click(), startedAt: () => tapTime(page) };
+  return {
+    act: () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2),
+    startedAt: () => tapTime(page),
+  };
 }
 
 /** How long a quiet tap leaves the page alone before reading its work. */
@@ -155,11 +166,10 @@ const QUIET_WINDOW_MS = 1_000;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * A tap sent straight to the browser's input at `target`'s centre, timed until `changed.text`
- * inside `changed.root` shows another text. Nothing of the bench runs in the page from the
- * reading before the tap to the reading after it: a locator click checks its target with
- * scripts in the page, and a per-frame poll of the screen's text forces a layout on every frame,
- * which together cost more than a small change such as a month switch.
+ * A tap as `tapOn` sends it, timed until `changed.text` inside `changed.root` shows another text.
+ * Nothing of the bench runs in the page from the reading before the tap to the reading after it:
+ * a per-frame poll of the screen's text would force a layout on every frame, which costs more
+ * than a small change such as a month switch.
  */
 async function quietTap(
   probe: Probe,
@@ -167,19 +177,17 @@ async function quietTap(
   changed: { root: string; text: string },
 ): Promise<Sample> {
   const { page } = probe;
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the control to tap is not on the screen');
-  await armTap(page.mainFrame());
+  const tap = await tapOn(page, page.mainFrame(), target);
   await watchTextChange(page, changed.root, changed.text);
   await idleFrame(page);
   const before = await probe.meter.work();
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await tap.act();
   await pause(QUIET_WINDOW_MS);
   await probe.inFlight.quiet();
   const work = workBetween(before, await probe.meter.work());
   const end = await textChangeTime(page);
   if (end === undefined) throw new Error(`${changed.text} kept its text after the tap`);
-  return { ms: end - (await tapTime(page)), busyMs: work.taskMs, work };
+  return { ms: end - (await tap.startedAt()), busyMs: work.taskMs, work };
 }
 
 const topSelector = (route: string) => `.app-screen-top[data-route="${route}"]`;
