@@ -40,8 +40,19 @@ function ionicReactPureWrappers(): Plugin {
   };
 }
 
-/** The entry and the sign-in page, the first screen of a student not yet signed in. */
-const START_MODULES = ['src/main.tsx', 'src/routes/login_web_view_page.tsx'];
+/**
+ * The entry, the sign-in page (the first screen of a student not yet signed in), and the web code
+ * of the platform facilities start-up reads the device and the store through. Each facility loads
+ * that code on first use, which would be one more wait before the first screen; on a phone it is
+ * a few kilobytes of class definitions that are never used.
+ */
+const START_MODULES = [
+  'src/main.tsx',
+  'src/routes/login_web_view_page.tsx',
+  'node_modules/@capacitor/device/dist/esm/web.js',
+  'node_modules/@capacitor/preferences/dist/esm/web.js',
+  'node_modules/@aparajita/capacitor-secure-storage/dist/esm/web.js',
+];
 
 /**
  * One file for everything start-up runs before the sign-in form shows: the start modules and all
