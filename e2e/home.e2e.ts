@@ -100,6 +100,33 @@ describe('signed in with biometric verification on', () => {
     await page.screenshot({ path: 'test-results/home.png' });
   });
 
+  it('turns the banners by a swipe either way, past the last and the first, and a swipe is no tap', async () => {
+    const area = await page.locator('.index-tab-screen .page-carousel').boundingBox();
+    if (!area) throw new Error('no carousel');
+    const swipe = async (fromX: number, toX: number) => {
+      const y = area.y + area.height / 2;
+      await page.mouse.move(fromX, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 8; step += 1) {
+        await page.mouse.move(fromX + ((toX - fromX) * step) / 8, y);
+      }
+      await page.mouse.up();
+    };
+    await page.getByRole('button', { name: 'Go to picture 4' }).click();
+    await expect.poll(() => activeBanner(page)).toBe(3);
+    const linesBefore = app.consoleLines.length;
+    await swipe(300, 100);
+    await expect.poll(() => activeBanner(page)).toBe(0);
+    await swipe(100, 300);
+    await expect.poll(() => activeBanner(page)).toBe(3);
+    expect(app.consoleLines.slice(linesBefore).filter((line) => /^banner-/.test(line))).toEqual([]);
+    // A tap, though, says which picture it was.
+    await page.locator(SHOWN_BANNER).click();
+    await expect
+      .poll(() => app.consoleLines.slice(linesBefore).filter((line) => /^banner-/.test(line)))
+      .toEqual(['banner-3']);
+  });
+
   it("opens the student's own survey form, asked for in English", async () => {
     const { token } = JSON.parse(String((await readStore(page)).user)) as { token: string };
     await page.locator('.index-tab-screen [data-testid="survey-vaccination"]').click();
