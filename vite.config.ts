@@ -67,6 +67,9 @@ function startUpChunk(startModules: readonly string[]): Rolldown.CodeSplittingGr
     name: (moduleId, context) => {
       if (!needed) {
         needed = new Set();
+        for (const id of startModules) {
+          if (!context.getModuleInfo(id)) throw new Error(`Start-up module not found: ${id}`);
+        }
         const pending = [...startModules];
         for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
           if (needed.has(id)) continue;

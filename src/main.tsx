@@ -50,7 +50,8 @@ async function main(): Promise<void> {
   await nextTask();
   const root = new AppRootState();
   root.build();
-  // The first screen's code is preloaded with the entry: draw it straight away, not a placeholder.
+  // The first screen is drawn straight away, not a placeholder: its code is loaded first (the
+  // sign-in page's comes in the entry's own file).
   const first = MyRouter.navigatorKey.top;
   if (first) await loadScreen(first.name);
   if (__DEBUG_NAVIGATOR__) exposeNavigatorForDebugging();
