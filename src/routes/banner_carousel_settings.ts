@@ -2,6 +2,11 @@ import { useText } from '../i18n/locale_context';
 
 import type { PageCarouselLabels } from '../widgets/page_carousel/page_carousel';
 
+/** A banner: the address of a picture packaged with the app. */
+export interface Banner {
+  url: string;
+}
+
 /** Both banner carousels turn every 3 s with a 0.3 s slide. */
 export const BANNER_TURN_MS = 3000;
 export const BANNER_SLIDE_MS = 300;

@@ -5,15 +5,12 @@ import { debugLog } from '../../utils/debug_log';
 import { PageCarousel } from '../../widgets/page_carousel/page_carousel';
 
 import {
+  type Banner,
   BANNER_SLIDE_MS,
   BANNER_TURN_MS,
   useBannerCarouselLabels,
 } from '../banner_carousel_settings';
 import { useIsTopScreen } from '../route_context';
-
-export interface Banner {
-  url: string;
-}
 
 /**
  * The banner pictures, turning by themselves every 3 s with a 0.3 s slide, endlessly, with dots

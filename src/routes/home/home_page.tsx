@@ -11,10 +11,11 @@ import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
 import { ViewUtils } from '../../utils/view_utils';
 
+import type { Banner } from '../banner_carousel_settings';
 import { type RouteName, RouteNames } from '../my_router';
 import { usePushOnce } from '../push_once';
 import { TitleBar } from '../title_bar';
-import { type Banner, BannerCarousel } from './banner_carousel';
+import { BannerCarousel } from './banner_carousel';
 import { claimBiometricSuggestion, SUGGESTION_DELAY_MS } from './biometric_suggestion';
 import { homeShortcuts } from './home_shortcuts';
 import { surveyAddress, SURVEYS } from './survey_address';

@@ -3,15 +3,12 @@ import { debugLog } from '../../utils/debug_log';
 import { PageCarousel } from '../../widgets/page_carousel/page_carousel';
 
 import {
+  type Banner,
   BANNER_SLIDE_MS,
   BANNER_TURN_MS,
   useBannerCarouselLabels,
 } from '../banner_carousel_settings';
 import { useIsTopScreen } from '../route_context';
-
-export interface Banner {
-  url: string;
-}
 
 /**
  * Full-width banners, 2.25 times as wide as high, turning every 3000 ms with a 300 ms slide,

@@ -9,10 +9,11 @@ import { imagePath } from '../../utils/image_path';
 
 import { CustomRRecTabIndicator } from '../../widgets/cx_w_tab_indicator/cx_w_tab_indicator';
 
+import type { Banner } from '../banner_carousel_settings';
 import { MyRouter, RouteNames } from '../my_router';
 import { TitleBar } from '../title_bar';
 import { usePreloadWhenIdle } from '../use_preload_when_idle';
-import { type Banner, BannerCarousel } from './banner_carousel';
+import { BannerCarousel } from './banner_carousel';
 import { CategoryPanels } from './category_panels';
 import { CourseDetailDialog } from './course_detail_dialog';
 import { IndicatorTabStrip } from './indicator_tab_strip';

@@ -1,7 +1,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 
-import { startCarouselTimer } from '../carousel_autoplay';
 import { PagedView, type PagedViewHandle } from '../paged_view/paged_view';
+import { startCarouselTimer } from './carousel_timer';
 
 import './page_carousel.css';
 

@@ -1,4 +1,4 @@
-import { observeAppLifecycle } from '../platform/lifecycle';
+import { observeAppLifecycle } from '../../platform/lifecycle';
 
 /** The clock that turns a carousel by itself. */
 export interface CarouselTimer {
