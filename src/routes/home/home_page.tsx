@@ -11,11 +11,10 @@ import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
 import { ViewUtils } from '../../utils/view_utils';
 
-import type { Banner } from '../banner_carousel_settings';
+import { type Banner, BannerCarousel } from '../banner_carousel';
 import { type RouteName, RouteNames } from '../my_router';
 import { usePushOnce } from '../push_once';
 import { TitleBar } from '../title_bar';
-import { BannerCarousel } from './banner_carousel';
 import { claimBiometricSuggestion, SUGGESTION_DELAY_MS } from './biometric_suggestion';
 import { homeShortcuts } from './home_shortcuts';
 import { surveyAddress, SURVEYS } from './survey_address';
@@ -54,7 +53,7 @@ export function HomePage() {
       <TitleBar title={t('home')} centred />
       <IonContent className="home-page">
         <div className="home-banner-area">
-          <BannerCarousel banners={banners} />
+          <BannerCarousel banners={banners} fit="contain" named className="home-banners" />
         </div>
         <div className="home-surveys">
           <button

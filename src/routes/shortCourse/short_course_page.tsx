@@ -9,11 +9,10 @@ import { imagePath } from '../../utils/image_path';
 
 import { CustomRRecTabIndicator } from '../../widgets/cx_w_tab_indicator/cx_w_tab_indicator';
 
-import type { Banner } from '../banner_carousel_settings';
+import { type Banner, BannerCarousel } from '../banner_carousel';
 import { MyRouter, RouteNames } from '../my_router';
 import { TitleBar } from '../title_bar';
 import { usePreloadWhenIdle } from '../use_preload_when_idle';
-import { BannerCarousel } from './banner_carousel';
 import { CategoryPanels } from './category_panels';
 import { CourseDetailDialog } from './course_detail_dialog';
 import { IndicatorTabStrip } from './indicator_tab_strip';
@@ -95,7 +94,13 @@ export function ShortCoursePage({ standalone = false }: { standalone?: boolean }
         trailing={<ShortCourseMenu />}
       />
       <div className="sc-page">
-        <BannerCarousel banners={BANNERS} />
+        <BannerCarousel
+          banners={BANNERS}
+          fit="cover"
+          named={false}
+          className="sc-banner"
+          testId="banner-carousel"
+        />
         <IndicatorTabStrip
           labels={TAB_LABELS}
           selected={tab}
