@@ -4,6 +4,12 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 
 import { contentSecurityPolicy, withPolicyMeta } from './scripts/content_security_policy.ts';
+import {
+  buildEarlySignInScript,
+  type InlineScript,
+  withScriptAtBodyStart,
+} from './scripts/early_sign_in_script.ts';
+import { SIGN_IN_TITLES } from './scripts/sign_in_titles.ts';
 
 const BASE_URL_SETTINGS = [
   'VITE_DATA_API_BASE_URL',
@@ -114,17 +120,30 @@ function inlineEntryStylesheet(): Plugin {
 }
 
 /**
- * The built page carries its content security policy, made from the base addresses it is built
- * for. The development server needs inline scripts of its own and goes without.
- * `VITE_FRAME_ORIGINS` (comma-separated) adds origins the web page screen may show beyond them.
+ * The page starts the gateway's sign-in page itself, as it is read, rather than after the app's
+ * code has arrived and started (see `src/early_sign_in.ts`).
  */
-function contentSecurityPolicyMeta(env: Record<string, string>): Plugin {
+function earlySignInScript(script: InlineScript): Plugin {
+  return {
+    name: 'early-sign-in-script',
+    transformIndexHtml: (html) => withScriptAtBodyStart(html, script.code),
+  };
+}
+
+/**
+ * The built page carries its content security policy, made from the base addresses it is built
+ * for; of scripts written into the page, only the early sign-in script may run. The development
+ * server needs inline scripts of its own and goes without. `VITE_FRAME_ORIGINS`
+ * (comma-separated) adds origins the web page screen may show beyond them.
+ */
+function contentSecurityPolicyMeta(env: Record<string, string>, script: InlineScript): Plugin {
   const policy = contentSecurityPolicy({
     baseUrls: BASE_URL_SETTINGS.map((name) => env[name] ?? ''),
     extraFrameOrigins: (env.VITE_FRAME_ORIGINS ?? '')
       .split(',')
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
+    inlineScripts: [script.policySource],
   });
   return {
     name: 'content-security-policy-meta',
@@ -154,18 +173,23 @@ function checkBaseUrls(env: Record<string, string>): void {
   }
 }
 
-export default defineConfig(({ command, mode }) => {
+export default defineConfig(async ({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } as Record<
     string,
     string
   >;
   if (command === 'build') checkBaseUrls(env);
+  const earlySignIn = await buildEarlySignInScript(resolve('src/early_sign_in.ts'), {
+    env: Object.fromEntries(Object.entries(env).filter(([name]) => name.startsWith('VITE_'))),
+    titles: SIGN_IN_TITLES,
+  });
   return {
     plugins: [
       react(),
       ionicReactPureWrappers(),
       inlineEntryStylesheet(),
-      ...(command === 'build' ? [contentSecurityPolicyMeta(env)] : []),
+      earlySignInScript(earlySignIn),
+      ...(command === 'build' ? [contentSecurityPolicyMeta(env, earlySignIn)] : []),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
+import { SIGN_IN_TITLES } from './scripts/sign_in_titles.ts';
+
 export default defineConfig({
   plugins: [react()],
   define: {
@@ -8,6 +10,7 @@ export default defineConfig({
     __APP_BUILD_NUMBER__: JSON.stringify('1'),
     __DEBUG_LOG__: 'true',
     __DEBUG_NAVIGATOR__: 'true',
+    __SIGN_IN_TITLES__: JSON.stringify(SIGN_IN_TITLES),
   },
   // Ionic's custom events only fire when packages resolve to their browser builds.
   resolve: { conditions: ['browser'] },

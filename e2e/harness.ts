@@ -97,7 +97,9 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
       ),
     ...(await makeContext()),
     async open() {
-      await session.page.goto('/');
+      // Not until "load": the page starts the sign-in page in a frame as it is read, and a
+      // sign-in page that never answers holds that event back.
+      await session.page.goto('/', { waitUntil: 'domcontentloaded' });
       await session.page.waitForSelector('.app-screen-top');
     },
     async newContext() {

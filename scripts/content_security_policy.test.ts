@@ -27,6 +27,19 @@ describe('contentSecurityPolicy', () => {
     expect(directive(policy, 'base-uri')).toEqual(["'none'"]);
   });
 
+  it('runs of the scripts written into the page only those it is given the hashes of', () => {
+    const withScript = contentSecurityPolicy({
+      baseUrls: ['https://m.example.edu/'],
+      inlineScripts: ["'sha256-abc='"],
+    });
+    expect(directive(withScript, 'script-src')).toEqual([
+      "'self'",
+      "'sha256-abc='",
+      "'wasm-unsafe-eval'",
+    ]);
+    expect(directive(withScript, 'script-src')).not.toContain("'unsafe-inline'");
+  });
+
   it('connects to the services and frames them and the fixed links, by origin', () => {
     const services = [
       'https://api.example.edu',

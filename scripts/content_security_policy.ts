@@ -19,15 +19,21 @@ export interface PolicyInput {
   baseUrls: readonly string[];
   /** Further origins framed by the web page screen (fixed links of the information pages). */
   extraFrameOrigins?: readonly string[];
+  /** Sources ('sha256-...') of the scripts written into the page that may run. */
+  inlineScripts?: readonly string[];
 }
 
-export function contentSecurityPolicy({ baseUrls, extraFrameOrigins = [] }: PolicyInput): string {
+export function contentSecurityPolicy({
+  baseUrls,
+  extraFrameOrigins = [],
+  inlineScripts = [],
+}: PolicyInput): string {
   const services = [...new Set(baseUrls.map(originOfBase).filter((origin) => origin !== null))];
   const frames = [...new Set([...services, ...extraFrameOrigins.map((o) => new URL(o).origin)])];
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     // WebAssembly (barcode and PDF decoders) is compiled, never evaluated as script text.
-    ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
+    ['script-src', ["'self'", ...inlineScripts, "'wasm-unsafe-eval'"]],
     // The toolkit sets styles on its elements and the page carries its stylesheet inline.
     ['style-src', ["'self'", "'unsafe-inline'"]],
     // Pictures the services send arrive as data: addresses; PDF pages are drawn from blobs.

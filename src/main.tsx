@@ -2,10 +2,11 @@ import { initialize } from '@ionic/core/components';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { closeEarlySignIn } from './platform/early_sign_in_frame';
 import { defineShellElements, warmUpShellElements } from './platform/ionic_elements';
 
 import { exposeNavigatorForDebugging } from './routes/debug_navigator';
-import { MyRouter } from './routes/my_router';
+import { MyRouter, RouteNames } from './routes/my_router';
 import { loadScreen } from './routes/screen_code';
 
 import { MyApp } from './app';
@@ -53,6 +54,8 @@ async function main(): Promise<void> {
   // The first screen is drawn straight away, not a placeholder: its code is loaded first (the
   // sign-in page's comes in the entry's own file).
   const first = MyRouter.navigatorKey.top;
+  // The page may have started the sign-in page early, in the hope it would come first.
+  if (first?.name !== RouteNames.loginWebViewPage) closeEarlySignIn();
   if (first) await loadScreen(first.name);
   if (__DEBUG_NAVIGATOR__) exposeNavigatorForDebugging();
   const container = document.getElementById('root');

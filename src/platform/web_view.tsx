@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import {
   type CSSProperties,
   lazy,
+  type RefObject,
   Suspense,
   useEffect,
   useLayoutEffect,
@@ -13,14 +14,11 @@ import { mobileApiBaseUrl, originOf } from '../config';
 
 import { debugLog } from '../utils/debug_log';
 
+import { FRAME_ALLOW, FRAME_CLASS, FRAME_REFERRER_POLICY, FRAME_SANDBOX } from './frame_attributes';
 import { FrameHistory } from './frame_history';
-import {
-  cookieNamesOf,
-  cookiePathsOf,
-  expireCookies,
-  frameOrigin,
-  offerChannel,
-} from './web_view_channel';
+import { moveFrameInto, pageLoadsOf } from './started_frame';
+import { clearWebCookies, rememberCookiesOf } from './web_cookies';
+import { frameOrigin, offerChannel } from './web_view_channel';
 
 /**
  * What a screen can do with its web view. A native in-app web view fills the same contract: clear
@@ -55,78 +53,16 @@ export interface AppWebViewProps {
   /** The frame's accessible name. */
   title: string;
   style?: CSSProperties;
+  /**
+   * On the web, a frame already made and loading `initialUrl` (see `countPageLoads`), to take
+   * over instead of making one. Its maker has started it clean, so `onWebViewCreated` is not
+   * called.
+   */
+  startedFrame?: HTMLIFrameElement | null;
 }
 
 /** Addresses are never logged: survey pages carry the session token in theirs. */
 const channelOrigin = (): string => originOf(mobileApiBaseUrl);
-
-const SEEN_COOKIES_KEY = 'appWebView.seenCookies';
-
-interface SeenCookies {
-  names: string[];
-  paths: string[];
-}
-
-/**
- * The browser lists a document's cookies only for its own path, so the names and paths that the
- * framed pages could see are remembered (across restarts too) to be expired later.
- */
-function readSeenCookies(): SeenCookies {
-  try {
-    const value = JSON.parse(localStorage.getItem(SEEN_COOKIES_KEY) ?? 'null') as unknown;
-    if (value && typeof value === 'object') {
-      const { names, paths } = value as Partial<SeenCookies>;
-      return {
-        names: Array.isArray(names) ? names.filter((n) => typeof n === 'string') : [],
-        paths: Array.isArray(paths) ? paths.filter((p) => typeof p === 'string') : [],
-      };
-    }
-  } catch {
-    // unreadable: nothing remembered
-  }
-  return { names: [], paths: [] };
-}
-
-function writeSeenCookies(seen: SeenCookies): void {
-  try {
-    if (seen.names.length === 0) localStorage.removeItem(SEEN_COOKIES_KEY);
-    else localStorage.setItem(SEEN_COOKIES_KEY, JSON.stringify(seen));
-  } catch {
-    // storage full or blocked: the cookies of this page stay unknown
-  }
-}
-
-function rememberCookiesOf(frameWindow: Window): void {
-  try {
-    const names = cookieNamesOf(frameWindow.document.cookie);
-    if (names.length === 0) return;
-    const seen = readSeenCookies();
-    writeSeenCookies({
-      names: [...new Set([...seen.names, ...names])],
-      paths: [...new Set([...seen.paths, ...cookiePathsOf(frameWindow.location.pathname)])],
-    });
-  } catch {
-    // a page of another origin: its cookies are not the app's to see
-  }
-}
-
-/**
- * Expires every cookie the app can reach: those its own document sees and those seen by framed
- * pages, at the gateway's paths and the pages' paths. Cookies marked HttpOnly are beyond a
- * page's reach on the web; the gateway starts a fresh session on each visit of its sign-in page.
- */
-export function clearWebCookies(): void {
-  const seen = readSeenCookies();
-  const names = new Set([...cookieNamesOf(document.cookie), ...seen.names]);
-  const gatewayPath = new URL(mobileApiBaseUrl, location.href).pathname;
-  const paths = new Set([
-    ...cookiePathsOf(gatewayPath + 'mobile/login'),
-    ...cookiePathsOf(location.pathname),
-    ...seen.paths,
-  ]);
-  expireCookies(document, names, paths);
-  writeSeenCookies({ names: [], paths: [] });
-}
 
 function frameHref(frameWindow: Window): string {
   try {
@@ -148,12 +84,6 @@ function frameStatus(frameWindow: Window): number {
 }
 
 /**
- * The frame may run scripts and send forms on its own origin (the sign-in page needs both, and
- * the channel needs the origin), but may not navigate the app, open windows or download.
- */
-const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
-
-/**
  * The web implementation: a frame of the app's own origin. After every load the host offers the
  * channel to the new page, if the page comes from the gateway's origin.
  */
@@ -165,6 +95,7 @@ function FrameWebView({
   onPageFailed,
   title,
   style,
+  startedFrame,
 }: AppWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [src, setSrc] = useState<string | undefined>(undefined);
@@ -179,6 +110,7 @@ function FrameWebView({
   // Made in the first draw, not after the first paint: the page it loads is what the student waits
   // for.
   useLayoutEffect(() => {
+    if (startedFrame) return;
     let cancelled = false;
     const controller: WebViewController = {
       clearCache: async () => {
@@ -217,24 +149,61 @@ function FrameWebView({
     if (origin !== null && frameStatus(frameWindow) >= 400) callbacks.current.onPageFailed?.();
   };
 
+  if (startedFrame) {
+    return (
+      <TakenOverFrame frame={startedFrame} frameRef={frameRef} onLoad={onLoad} style={style} />
+    );
+  }
   // The frame is made with its first address rather than blank and then sent there: making a
   // frame is costly, and doing it in the screen's first draw would make that one long task.
   if (src === undefined) return null;
   return (
     <iframe
       ref={frameRef}
-      className="app-web-view"
+      className={FRAME_CLASS}
       title={title}
       src={src}
       onLoad={onLoad}
       sandbox={FRAME_SANDBOX}
-      // Addresses of the pages shown (survey pages carry the token) go to nobody.
-      referrerPolicy="no-referrer"
-      // No geolocation, camera or autoplay: media starts only after the student's action.
-      allow="geolocation 'none'; camera 'none'; microphone 'none'; autoplay 'none'"
+      referrerPolicy={FRAME_REFERRER_POLICY}
+      allow={FRAME_ALLOW}
       style={{ border: 0, width: '100%', height: '100%', display: 'block', ...style }}
     />
   );
+}
+
+interface TakenOverFrameProps {
+  frame: HTMLIFrameElement;
+  frameRef: RefObject<HTMLIFrameElement | null>;
+  onLoad: () => void;
+  style?: CSSProperties;
+}
+
+/**
+ * Holds a frame made elsewhere, moved in with its page intact. A page it finished before the move
+ * is handled as if it had finished here.
+ */
+function TakenOverFrame({ frame, frameRef, onLoad, style }: TakenOverFrameProps) {
+  const hostRef = useRef<HTMLDivElement>(null);
+  const handleLoad = useRef(onLoad);
+  useEffect(() => {
+    handleLoad.current = onLoad;
+  });
+  const handledLoads = useRef(0);
+  useLayoutEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    moveFrameInto(host, frame);
+    frameRef.current = frame;
+    const loaded = () => {
+      handledLoads.current = pageLoadsOf(frame);
+      handleLoad.current();
+    };
+    frame.addEventListener('load', loaded);
+    if (pageLoadsOf(frame) > handledLoads.current) loaded();
+    return () => frame.removeEventListener('load', loaded);
+  }, [frame, frameRef]);
+  return <div ref={hostRef} style={style} />;
 }
 
 const NativeAppWebView = lazy(() => import('./web_view_native_view'));

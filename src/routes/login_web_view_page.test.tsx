@@ -1,6 +1,10 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { openEarlySignIn } from '../platform/early_sign_in_frame';
+
+import { signInAddress } from '../utils/sign_in_address';
+
 import LoginWebViewPage, { SIGN_IN_PAGE_TIMEOUT_MS } from './login_web_view_page';
 
 // The main page's code would finish loading after the test has ended; nothing here needs it.
@@ -79,5 +83,56 @@ describe('LoginWebViewPage while its page loads', () => {
       'allow-same-origin',
       'allow-scripts',
     ]);
+  });
+});
+
+describe('LoginWebViewPage after the page started its sign-in page early', () => {
+  const earlyShell = () => document.getElementById('early-sign-in');
+  const openEarly = (address: string) => {
+    openEarlySignIn(document, { address, title: 'Login', look: 'md' });
+    return earlyShell()!.querySelector('iframe')!;
+  };
+  afterEach(() => {
+    earlyShell()?.remove();
+  });
+
+  it('takes that frame over, finished page and all, and the early screen goes once it has drawn', async () => {
+    const early = openEarly(signInAddress(''));
+    fireEvent.load(early);
+    const { container } = render(<LoginWebViewPage />);
+    await settle();
+    expect(container.querySelector('iframe')).toBe(early);
+    expect(container.querySelector('[role="progressbar"]')).toBeNull();
+    expect(earlyShell()).not.toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    expect(earlyShell()).toBeNull();
+    expect(early.isConnected).toBe(true);
+  });
+
+  it('makes its own frame when the early one shows another address, and drops that one at once', async () => {
+    const early = openEarly(signInAddress('another-device'));
+    const { container } = render(<LoginWebViewPage />);
+    expect(earlyShell()).toBeNull();
+    await settle();
+    const frame = container.querySelector('iframe');
+    expect(frame).not.toBe(early);
+    expect(frame?.getAttribute('src')).toBe(signInAddress(''));
+  });
+
+  it('makes a fresh frame on a retry', async () => {
+    const early = openEarly(signInAddress(''));
+    const { container } = render(<LoginWebViewPage />);
+    await settle();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SIGN_IN_PAGE_TIMEOUT_MS);
+    });
+    expect(early.isConnected).toBe(false);
+    fireEvent.click(container.querySelector('[role="alert"] ion-button')!);
+    await settle();
+    const frame = container.querySelector('iframe');
+    expect(frame).not.toBeNull();
+    expect(frame).not.toBe(early);
   });
 });

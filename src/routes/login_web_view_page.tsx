@@ -1,14 +1,15 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { mobileApiBaseUrl } from '../config';
 import { useText } from '../i18n/locale_context';
 
+import { closeEarlySignIn, findEarlySignInFrame } from '../platform/early_sign_in_frame';
 import { warmUpFonts } from '../platform/font_warm_up';
 import { defineButtonElements } from '../platform/ionic_elements';
 import { preloadOverlays, showToast } from '../platform/overlay';
 import { AppWebView, type WebViewController } from '../platform/web_view';
 
 import { debugLog } from '../utils/debug_log';
+import { signInAddress } from '../utils/sign_in_address';
 import { readSignInMessage } from '../utils/sign_in_message';
 import { Store } from '../utils/store';
 import { StoreKeys } from '../utils/store_keys';
@@ -16,11 +17,6 @@ import { StoreKeys } from '../utils/store_keys';
 import { MyRouter, RouteNames } from './my_router';
 import { preloadScreen } from './preload_screen';
 import { TitleBar } from './title_bar';
-
-/** The gateway's sign-in page for this device; the identifier goes in unchanged. */
-export function signInAddress(deviceId: string): string {
-  return mobileApiBaseUrl + 'mobile/login?deviceid=' + deviceId;
-}
 
 /** No earlier web session may sign the student in silently. */
 async function startClean(controller: WebViewController): Promise<void> {
@@ -67,6 +63,20 @@ export default function LoginWebViewPage() {
   }, []);
   const signedIn = useRef(false);
   const page = useSignInPageState();
+  // The page's own script may have started this very sign-in page before the app's code loaded.
+  const [earlyFrame] = useState(() => findEarlySignInFrame(address));
+  useLayoutEffect(() => {
+    if (!earlyFrame) {
+      closeEarlySignIn();
+      return;
+    }
+    // The early title bar stays over this screen's until this screen has been drawn.
+    const frame = requestAnimationFrame(() => setTimeout(closeEarlySignIn));
+    return () => {
+      cancelAnimationFrame(frame);
+      closeEarlySignIn();
+    };
+  }, [earlyFrame]);
   useEffect(() => {
     // Focus moving into the sign-in form means the student is signing in: load the main page's
     // code and the toast that greets them, and look up its fonts, while they type, not while the
@@ -111,6 +121,7 @@ export default function LoginWebViewPage() {
             key={page.attempt}
             title={t('login')}
             initialUrl={address}
+            startedFrame={page.attempt === 0 ? earlyFrame : null}
             onWebViewCreated={startClean}
             onToastMessage={onToastMessage}
             onPageFinished={page.finished}

@@ -1,0 +1,94 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import {
+  type AppSession,
+  declineBiometricSuggestion,
+  launchApp,
+  type LaunchOptions,
+  seedStore,
+  signInFrame,
+  STUDENT,
+  waitForTopScreen,
+} from './kit';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+/** Holds the app's start-up code back until the returned function is called. */
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/start-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+const signInPageLoads = (app: AppSession) =>
+  app.sim.requests().filter((r) => r.endpoint === 'mobile/login' && r.method === 'GET');
+
+const frameTop = (page: Page) =>
+  page.evaluate(() => document.querySelector('iframe.app-web-view')?.getBoundingClientRect().top);
+
+describe('the sign-in page before the app has loaded', () => {
+  it.each<[LaunchOptions['device'], string, string]>([
+    ['android', 'US', 'Login'],
+    ['iphone', 'TW', '登入'],
+  ])(
+    'on %s in %s: the form shows at once, keeps what was typed when the app takes it over, and signs in',
+    async (device, language, title) => {
+      session = await launchApp({ device });
+      const { page } = session;
+      if (language !== 'US') await seedStore(page, { currentLanguage: language });
+      const release = await holdAppCode(page);
+      await page.goto('/', { waitUntil: 'commit' });
+
+      const early = page.frameLocator('#early-sign-in iframe');
+      await early.locator('#account').fill(STUDENT.account);
+      expect(await page.locator('.app-screen-top').count()).toBe(0);
+      expect(await page.locator('#early-sign-in h1').textContent()).toBe(title);
+      const topBefore = await frameTop(page);
+
+      release();
+      await waitForTopScreen(page, '/login_webView_page');
+      await expect.poll(() => page.locator('#early-sign-in').count()).toBe(0);
+      expect(await page.locator('.app-screen-top ion-title').textContent()).toBe(title);
+      // Taken over where it was: the app's title bar is as tall as the early one.
+      expect(await frameTop(page)).toBe(topBefore);
+      const frame = await signInFrame(page);
+      expect(await frame.inputValue('#account')).toBe(STUDENT.account);
+      await frame.fill('#password', STUDENT.password);
+      await frame.click('#login-submit');
+      await waitForTopScreen(page, '/index_page');
+      await declineBiometricSuggestion(page);
+
+      expect(signInPageLoads(session)).toHaveLength(1);
+      expect(session.cspViolations()).toEqual([]);
+    },
+  );
+
+  it('is not started for a student who verifies with biometrics', async () => {
+    session = await launchApp({ device: 'android' });
+    await seedStore(session.page, {
+      user: JSON.stringify({
+        studentId: 'S1',
+        loginId: 'alice',
+        name: 'Alice',
+        token: 'tok',
+        tokenValidTime: '2030-01-01 00:00:00',
+      }),
+      biometrics: true,
+    });
+    await session.open();
+    await waitForTopScreen(session.page, '/login_verification_page');
+    expect(await session.page.locator('#early-sign-in, iframe').count()).toBe(0);
+    expect(signInPageLoads(session)).toHaveLength(0);
+  });
+});
