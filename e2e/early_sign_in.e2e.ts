@@ -55,6 +55,7 @@ describe('the sign-in page before the app has loaded', () => {
       expect(await page.locator('.app-screen-top').count()).toBe(0);
       expect(await page.locator('#early-sign-in h1').textContent()).toBe(title);
       const topBefore = await frameTop(page);
+      expect(await page.getAttribute('#early-sign-in iframe', 'data-page-loads')).toBe('1');
 
       release();
       await waitForTopScreen(page, '/login_webView_page');
@@ -73,6 +74,23 @@ describe('the sign-in page before the app has loaded', () => {
       expect(session.cspViolations()).toEqual([]);
     },
   );
+
+  it('takes over a sign-in page still loading, which then shows and signs in', async () => {
+    session = await launchApp({ device: 'android' });
+    const { page, sim } = session;
+    sim.setFault('mobile/login', { kind: 'delay', ms: 2000 }, { times: 1 });
+    await page.goto('/', { waitUntil: 'commit' });
+    await waitForTopScreen(page, '/login_webView_page');
+    expect(await page.locator('.app-screen-top [role="progressbar"]').count()).toBe(1);
+    const frame = await signInFrame(page);
+    await frame.waitForSelector('#login-form');
+    await expect.poll(() => page.locator('.app-screen-top [role="progressbar"]').count()).toBe(0);
+    await frame.fill('#account', STUDENT.account);
+    await frame.fill('#password', STUDENT.password);
+    await frame.click('#login-submit');
+    await waitForTopScreen(page, '/index_page');
+    expect(signInPageLoads(session)).toHaveLength(1);
+  });
 
   it('is not started for a student who verifies with biometrics', async () => {
     session = await launchApp({ device: 'android' });
