@@ -34,6 +34,13 @@ async function holdAppCode(page: Page): Promise<() => void> {
 const signInPageLoads = (app: AppSession) =>
   app.sim.requests().filter((r) => r.endpoint === 'mobile/login' && r.method === 'GET');
 
+const mainPageCodeRequested = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .some((entry) => /\/index_page-[\w-]+\.js$/.test(entry.name)),
+  );
+
 const frameTop = (page: Page) =>
   page.evaluate(() => document.querySelector('iframe.app-web-view')?.getBoundingClientRect().top);
 
@@ -63,6 +70,8 @@ describe('the sign-in page before the app has loaded', () => {
       expect(await page.locator('.app-screen-top ion-title').textContent()).toBe(title);
       // Taken over where it was: the app's title bar is as tall as the early one.
       expect(await frameTop(page)).toBe(topBefore);
+      // Typing had begun before the screen was there: the main page's code still comes early.
+      await expect.poll(() => mainPageCodeRequested(page)).toBe(true);
       const frame = await signInFrame(page);
       expect(await frame.inputValue('#account')).toBe(STUDENT.account);
       await frame.fill('#password', STUDENT.password);

@@ -87,6 +87,11 @@ export default function LoginWebViewPage() {
       void defineButtonElements();
       warmUpFonts();
     };
+    // Typing may have begun in the page's early sign-in frame, before this screen was there.
+    if (document.activeElement instanceof HTMLIFrameElement) {
+      preloadMainPage();
+      return;
+    }
     window.addEventListener('blur', preloadMainPage, { once: true });
     return () => window.removeEventListener('blur', preloadMainPage);
   }, []);
