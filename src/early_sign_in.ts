@@ -31,12 +31,9 @@ function firstScreenIsSignIn(): boolean {
 }
 
 function signInTitle(): string {
+  const titles = __SIGN_IN_TITLES__;
   const language = peekPreference(StoreKeys.currentLanguage);
-  return (
-    (typeof language === 'string' ? __SIGN_IN_TITLES__[language] : undefined) ??
-    __SIGN_IN_TITLES__.US ??
-    ''
-  );
+  return (typeof language === 'string' ? titles[language] : undefined) ?? titles.US ?? '';
 }
 
 function startEarlySignIn(): void {
