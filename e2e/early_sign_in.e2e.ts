@@ -6,6 +6,7 @@ import {
   declineBiometricSuggestion,
   launchApp,
   type LaunchOptions,
+  seedSignedInStudent,
   seedStore,
   signInFrame,
   STUDENT,
@@ -84,6 +85,24 @@ describe('the sign-in page before the app has loaded', () => {
     },
   );
 
+  it('signs in a student who sent the form before the app was there', async () => {
+    session = await launchApp({ device: 'android' });
+    const { page } = session;
+    const release = await holdAppCode(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const early = page.frameLocator('#early-sign-in iframe');
+    await early.locator('#account').fill(STUDENT.account);
+    await early.locator('#password').fill(STUDENT.password);
+    await early.locator('#login-submit').click();
+    await expect
+      .poll(() => page.getAttribute('#early-sign-in iframe', 'data-page-loads'))
+      .toBe('2');
+    release();
+    await waitForTopScreen(page, '/index_page');
+    await declineBiometricSuggestion(page);
+    expect(signInPageLoads(session)).toHaveLength(1);
+  });
+
   it('takes over a sign-in page still loading, which then shows and signs in', async () => {
     session = await launchApp({ device: 'android' });
     const { page, sim } = session;
@@ -103,16 +122,7 @@ describe('the sign-in page before the app has loaded', () => {
 
   it('is not started for a student who verifies with biometrics', async () => {
     session = await launchApp({ device: 'android' });
-    await seedStore(session.page, {
-      user: JSON.stringify({
-        studentId: 'S1',
-        loginId: 'alice',
-        name: 'Alice',
-        token: 'tok',
-        tokenValidTime: '2030-01-01 00:00:00',
-      }),
-      biometrics: true,
-    });
+    await seedSignedInStudent(session);
     await session.open();
     await waitForTopScreen(session.page, '/login_verification_page');
     expect(await session.page.locator('#early-sign-in, iframe').count()).toBe(0);
