@@ -129,15 +129,18 @@ export function PagedView({
     slideTimer.current = setTimeout(() => commit(next), durationMs + 20);
   };
 
+  /** Where the pager ends up: where a running slide goes, else the page shown. */
+  const destination = () => slideTarget.current ?? pageRef.current;
+
   useImperativeHandle(ref, () => ({
     get page() {
       return pageRef.current;
     },
     get destination() {
-      return slideTarget.current ?? pageRef.current;
+      return destination();
     },
     jumpToPage: (target: number) => commit(target),
-    slideBy: (direction: 1 | -1) => slideTo((slideTarget.current ?? pageRef.current) + direction),
+    slideBy: (direction: 1 | -1) => slideTo(destination() + direction),
   }));
 
   useLayoutEffect(() => {
