@@ -239,6 +239,57 @@ describe('cold start against the floor page', () => {
   });
 });
 
+describe('actions against their drawn floors', () => {
+  const noSide: SideFigures = {
+    lighthouse: { score: null, fcpMs: null, lcpMs: null, tbtMs: null, cls: null },
+    lighthouseRuns: [],
+    code: null,
+  };
+  const judged = (figures: JourneyFigures[]) =>
+    evaluateBudgets(noSide, { lcp: null, fcp: null, js: null, css: null }, figures, 150);
+
+  it('shows the floor beside the app figure and still judges the app figure alone', () => {
+    const figures = [
+      journeyFigures(
+        'timetableMonth',
+        0,
+        [run({ timetableMonth: { ms: 300, busyMs: 30 } })],
+        [],
+        [
+          run({ timetableMonth: { ms: 300, busyMs: 14 } }),
+          run({ timetableMonth: { ms: 300, busyMs: 16 } }),
+        ],
+      ),
+      journeyFigures('signIn', 0, [run({ signIn: { ms: 400, busyMs: 95 } })], [], []),
+    ];
+    expect(figures[0]?.floorBusyMs).toBe(15);
+    const budgets = judged(figures);
+    expect(budgets.find((item) => item.name === 'timetable: next month: main-thread work')).toEqual(
+      {
+        name: 'timetable: next month: main-thread work',
+        target: '<= 16 ms',
+        measured: '30.0 ms (floor 15.0 ms)',
+        met: false,
+      },
+    );
+    // No floor measured: the figure alone.
+    expect(
+      budgets.find((item) => item.name === 'sign-in to main page: main-thread work'),
+    ).toMatchObject({ measured: '95 ms', met: true });
+  });
+
+  it("keeps a floor's failure among the journey's notes", () => {
+    const figures = journeyFigures(
+      'signIn',
+      0,
+      [run({ signIn: { ms: 400, busyMs: 95 } })],
+      [],
+      [run({}, { signIn: 'floor failed: no frame' })],
+    );
+    expect(figures).toMatchObject({ floorBusyMs: null, notes: ['floor failed: no frame'] });
+  });
+});
+
 describe('memory over every screen', () => {
   const rounds = (heap: number[], failed: string[] = []): JourneyRun => ({
     ...run({}),

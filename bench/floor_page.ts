@@ -4,6 +4,9 @@ import { join } from 'node:path';
 /** Where the floor page is served, beside the app's own files. */
 export const FLOOR_PAGE_PATH = '/bench-floor.html';
 
+/** The sign-in page the floors frame: the gateway's, for a device of their own. */
+export const FLOOR_SIGN_IN_ADDRESS = '/gateway/mobile/login?deviceid=bench-floor';
+
 /**
  * The least any app can do to show the sign-in form: a static page that frames the same sign-in
  * page, laid out like the app's sign-in screen. Its time to the form is the floor the app's cold
@@ -26,7 +29,7 @@ export const FLOOR_PAGE_HTML = `<!doctype html>
   <body>
     <header>Sign in</header>
     <div class="login-web-view">
-      <iframe title="Sign in" src="/gateway/mobile/login?deviceid=bench-floor"></iframe>
+      <iframe title="Sign in" src="${FLOOR_SIGN_IN_ADDRESS}"></iframe>
     </div>
   </body>
 </html>

@@ -3,6 +3,13 @@ import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-c
 import { ANDROID_UA, PHONE_VIEWPORT } from '../e2e/harness';
 import { declineBiometricSuggestion } from '../e2e/session_steps';
 import {
+  type DrawnPage,
+  monthSwitchFloorHtml,
+  signInFloorHtml,
+  snapshotDrawnPage,
+} from './drawn_floors';
+import { FLOOR_PAGE_PATH, FLOOR_SIGN_IN_ADDRESS } from './floor_page';
+import {
   idleFrame,
   InFlightRequests,
   LoadedCodeMeter,
@@ -23,6 +30,7 @@ import {
 } from './stopwatch';
 
 const SIGN_IN_FRAME = '.login-web-view iframe';
+const MAIN_PAGE_SHOWN = '.app-screen-top[data-route="/index_page"] .index-tab-bar';
 
 /** One timed action: wall time until its result shows, main-thread work until the page is idle. */
 export interface Sample {
@@ -75,7 +83,20 @@ export interface JourneyRun {
   notes: Partial<Record<JourneyId, string>>;
   /** JavaScript and CSS loaded before the first screen showed. */
   firstScreenCode: LoadedFile[];
+  /** The picture the app drew where an action's floor starts from (see `runFloorJourneys`). */
+  drawn?: Partial<Record<DrawnFloorId, DrawnPage>>;
 }
+
+/** The actions measured against a floor drawn from the app's own picture. */
+type DrawnFloorId = 'signIn' | 'timetableMonth' | 'workloadMonth';
+
+const emptyRun = (): JourneyRun => ({
+  samples: {},
+  repeats: {},
+  notes: {},
+  firstScreenCode: [],
+  drawn: {},
+});
 
 export interface Account {
   account: string;
@@ -219,6 +240,8 @@ interface CalendarJourney {
   /** What shows once the calendar's month is drawn. */
   drawn: string;
   open: { year: JourneyId; widest: JourneyId };
+  /** How the screen's pager slides a month over. */
+  slide: { durationMs: number; easing: string };
 }
 
 const CALENDARS: readonly CalendarJourney[] = [
@@ -228,6 +251,7 @@ const CALENDARS: readonly CalendarJourney[] = [
     menuTitle: 'Class Schedule',
     drawn: '[data-current="true"] [data-testid="month-cell"]',
     open: { year: 'timetableOpenYear', widest: 'timetableOpenWidest' },
+    slide: { durationMs: 300, easing: 'ease' },
   },
   {
     id: 'workloadMonth',
@@ -235,6 +259,7 @@ const CALENDARS: readonly CalendarJourney[] = [
     menuTitle: 'Workload',
     drawn: '[data-current="true"] [data-testid="workload-day"]',
     open: { year: 'workloadOpenYear', widest: 'workloadOpenWidest' },
+    slide: { durationMs: 300, easing: 'linear' },
   },
 ];
 
@@ -261,7 +286,11 @@ async function registeredYears(page: Page, years: number[]): Promise<void> {
   );
 }
 
-async function monthSwitch(probe: Probe, calendar: CalendarJourney): Promise<Sample | string> {
+/** The calendar's next-month tap, timed from the drawn month whose picture is its floor's. */
+async function monthSwitch(
+  probe: Probe,
+  calendar: CalendarJourney,
+): Promise<{ sample: Sample; drawn: DrawnPage } | string> {
   const { page } = probe;
   await menuRow(page, calendar.menuTitle).click();
   const screen = topScreen(page, calendar.route);
@@ -278,13 +307,15 @@ async function monthSwitch(probe: Probe, calendar: CalendarJourney): Promise<Sam
     await backToMain(page);
     return 'no button named "next month" on the calendar';
   }
-  const sample = await quietTap(probe, next, {
-    root: topSelector(calendar.route),
-    text: '[data-testid="calendar-month"]',
-  });
+  const drawn = await snapshotDrawnPage(page);
+  await settle(probe);
+  const sample = await switchMonth(probe, next, calendar.route);
   await backToMain(page);
-  return sample;
+  return { sample, drawn };
 }
+
+const switchMonth = (probe: Probe, next: Locator, route: string) =>
+  quietTap(probe, next, { root: topSelector(route), text: '[data-testid="calendar-month"]' });
 
 /** Opens the first academic report twice: fetched and stored, then from the stored file. */
 async function reportOpens(probe: Probe, run: JourneyRun): Promise<void> {
@@ -479,7 +510,7 @@ export async function runAppJourneys(
   registered: ReadonlySet<string>,
   pushable: ReadonlySet<string>,
 ): Promise<JourneyRun> {
-  const run: JourneyRun = { samples: {}, repeats: {}, notes: {}, firstScreenCode: [] };
+  const run = emptyRun();
   const probe = await openProbe(browser, baseURL);
   const { page } = probe;
   const frame = page.frameLocator(SIGN_IN_FRAME);
@@ -509,8 +540,9 @@ export async function runAppJourneys(
     run.samples.signIn = await measure(
       probe,
       await tapOn(page, signInFrame, frame.locator('#login-submit')),
-      () => shownAt(page, `${topSelector('/index_page')} .index-tab-bar`),
+      () => shownAt(page, MAIN_PAGE_SHOWN),
     );
+    run.drawn = { ...run.drawn, signIn: await snapshotDrawnPage(page) };
     await declineBiometricSuggestion(page);
     await settle(probe);
     const domAfterSignIn = (await probe.meter.memory()).domNodes;
@@ -542,8 +574,12 @@ export async function runAppJourneys(
         continue;
       }
       const result = await monthSwitch(probe, calendar);
-      if (typeof result === 'string') run.notes[calendar.id] = result;
-      else run.samples[calendar.id] = result;
+      if (typeof result === 'string') {
+        run.notes[calendar.id] = result;
+      } else {
+        run.samples[calendar.id] = result.sample;
+        run.drawn = { ...run.drawn, [calendar.id]: result.drawn };
+      }
     }
 
     current = 'myTab';
@@ -568,7 +604,7 @@ async function coldStartOnly(
   selector: string,
   frameSelector?: string,
 ): Promise<JourneyRun> {
-  const run: JourneyRun = { samples: {}, repeats: {}, notes: {}, firstScreenCode: [] };
+  const run = emptyRun();
   const probe = await openProbe(browser, url);
   const { page } = probe;
   try {
@@ -600,9 +636,101 @@ export function runBaselineJourney(browser: Browser, baseURL: string): Promise<J
   return coldStartOnly(browser, `${baseURL}/`, 'ion-button.hydrated');
 }
 
-/** The floor: a static page framing the same sign-in page, until the form shows. */
-export function runFloorJourney(browser: Browser, floorUrl: string): Promise<JourneyRun> {
-  return coldStartOnly(browser, floorUrl, '#account', SIGN_IN_FRAME);
+/** Serves `html` at `path` on the app's origin, to this probe's pages only. */
+async function serveFloor(probe: Probe, path: string, html: string): Promise<void> {
+  await probe.context.route(`**${path}`, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }),
+  );
+}
+
+/** The sign-in floor, timed as the app's sign-in is: tap to the main page's tab bar. */
+async function signInFloor(
+  browser: Browser,
+  baseURL: string,
+  drawn: DrawnPage,
+  account: Account,
+): Promise<Sample> {
+  const probe = await openProbe(browser, baseURL);
+  const { page } = probe;
+  try {
+    await serveFloor(probe, SIGN_IN_FLOOR_PATH, signInFloorHtml(drawn, FLOOR_SIGN_IN_ADDRESS));
+    await page.goto(SIGN_IN_FLOOR_PATH);
+    const frame = page.frameLocator(SIGN_IN_FRAME);
+    await frame.locator('#account').fill(account.account);
+    await frame.locator('#password').fill(account.password);
+    await settle(probe);
+    const signInFrame = page.frames().find((candidate) => candidate !== page.mainFrame());
+    if (!signInFrame) throw new Error('the sign-in frame is missing');
+    return await measure(
+      probe,
+      await tapOn(page, signInFrame, frame.locator('#login-submit')),
+      () => shownAt(page, MAIN_PAGE_SHOWN),
+    );
+  } finally {
+    await probe.context.close();
+  }
+}
+
+/** A calendar's month-switch floor, timed as the app's switch is. */
+async function monthSwitchFloor(
+  browser: Browser,
+  baseURL: string,
+  calendar: CalendarJourney,
+  drawn: DrawnPage,
+): Promise<Sample> {
+  const probe = await openProbe(browser, baseURL);
+  const { page } = probe;
+  try {
+    const path = `/bench-floor-${calendar.id}.html`;
+    await serveFloor(probe, path, monthSwitchFloorHtml(drawn, calendar.slide));
+    await page.goto(path);
+    await settle(probe);
+    return await switchMonth(
+      probe,
+      nextMonthControl(topScreen(page, calendar.route)),
+      calendar.route,
+    );
+  } finally {
+    await probe.context.close();
+  }
+}
+
+const SIGN_IN_FLOOR_PATH = '/bench-floor-sign-in.html';
+
+/**
+ * The floors: a static page framing the same sign-in page, until the form shows (cold start);
+ * and, from the pictures `drawnBy` took, the sign-in and each calendar's month switch done with
+ * no app code at all.
+ */
+export async function runFloorJourneys(
+  browser: Browser,
+  baseURL: string,
+  account: Account,
+  drawnBy?: JourneyRun,
+): Promise<JourneyRun> {
+  const run = await coldStartOnly(
+    browser,
+    `${baseURL}${FLOOR_PAGE_PATH}`,
+    '#account',
+    SIGN_IN_FRAME,
+  );
+  const drawn = drawnBy?.drawn ?? {};
+  const attempt = async (id: DrawnFloorId, timeFloor: () => Promise<Sample>) => {
+    try {
+      run.samples[id] = await timeFloor();
+    } catch (error) {
+      run.notes[id] = `floor failed: ${(error as Error).message.split('\n')[0]}`;
+    }
+  };
+  const signedIn = drawn.signIn;
+  if (signedIn) await attempt('signIn', () => signInFloor(browser, baseURL, signedIn, account));
+  for (const calendar of CALENDARS) {
+    const picture = drawn[calendar.id];
+    if (picture) {
+      await attempt(calendar.id, () => monthSwitchFloor(browser, baseURL, calendar, picture));
+    }
+  }
+  return run;
 }
 
 const ROUNDS = 3;

@@ -11,14 +11,14 @@ import { benchChromiumArgs, requireChromium } from './browser_flags';
 import { APP_OUT_DIR, BASELINE_OUT_DIR, buildApp, buildBaseline } from './build';
 import { startCompressingProxy } from './compressing_proxy';
 import { launchDebuggableChromium } from './debuggable_chromium';
-import { FLOOR_PAGE_PATH, writeFloorPage } from './floor_page';
+import { writeFloorPage } from './floor_page';
 import {
   type JourneyId,
   type JourneyRun,
   JOURNEYS,
   runAppJourneys,
   runBaselineJourney,
-  runFloorJourney,
+  runFloorJourneys,
 } from './journeys';
 import { applyLatency } from './latency';
 import { type LighthouseFigures, runLighthouse } from './lighthouse_run';
@@ -111,7 +111,9 @@ async function journeysBoth(app: Served, baseline: Served, runs: number) {
           ),
         );
         baselineRuns.push(await runBaselineJourney(browser, baseline.url));
-        floorRuns.push(await runFloorJourney(browser, `${app.url}${FLOOR_PAGE_PATH}`));
+        floorRuns.push(
+          await runFloorJourneys(browser, app.url, SIM_ACCOUNTS.complete, appRuns.at(-1)),
+        );
       }
       if (latency === 0) {
         Object.assign(codeRuns, { app: appRuns, baseline: baselineRuns });

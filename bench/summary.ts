@@ -37,9 +37,11 @@ export interface JourneyFigures extends SampleFigures {
   /** The baseline's median for the same journey, when it has one. */
   baselineMs: number | null;
   ratio: number | null;
-  /** The floor page's median (cold start only) and the app's ratio to it. */
+  /** The floor's median (cold start, sign-in, month switches) and the app's ratio to it. */
   floorMs: number | null;
   floorRatio: number | null;
+  /** The floor's median main-thread work: what the browser alone spends on the same action. */
+  floorBusyMs: number | null;
   notes: string[];
 }
 
@@ -142,7 +144,8 @@ export function journeyFigures(
   const first = sampleFigures(samplesOf(appRuns, id));
   const repeats = samplesOf(appRuns, id, 'repeats');
   const baselineMs = median(samplesOf(baselineRuns, id).map((sample) => sample.ms));
-  const floorMs = median(samplesOf(floorRuns, id).map((sample) => sample.ms));
+  const floors = samplesOf(floorRuns, id);
+  const floorMs = median(floors.map((sample) => sample.ms));
   return {
     id,
     name: JOURNEYS[id],
@@ -153,7 +156,12 @@ export function journeyFigures(
     ratio: ratio(first.medianMs, baselineMs),
     floorMs,
     floorRatio: ratio(first.medianMs, floorMs),
-    notes: [...new Set(appRuns.flatMap((run) => (run.notes[id] ? [run.notes[id]] : [])))],
+    floorBusyMs: median(floors.map((sample) => sample.busyMs)),
+    notes: [
+      ...new Set(
+        [...appRuns, ...floorRuns].flatMap((run) => (run.notes[id] ? [run.notes[id]] : [])),
+      ),
+    ],
   };
 }
 
@@ -276,6 +284,12 @@ export function evaluateBudgets(
   const atZero = (id: JourneyId) =>
     journeys.find((journey) => journey.id === id && journey.latencyMs === 0);
   const busyAtZero = (id: JourneyId) => atZero(id)?.medianBusyMs ?? null;
+  // The browser's own share of the same action, beside the app's figure.
+  const busyShown = (id: JourneyId, digits: number) => {
+    const floor = atZero(id)?.floorBusyMs ?? null;
+    const shown = fixed(busyAtZero(id), digits, ' ms');
+    return floor === null ? shown : `${shown} (floor ${fixed(floor, digits, ' ms')})`;
+  };
 
   const floorRatio = atZero('coldStart')?.floorRatio ?? null;
   budgets.push(
@@ -296,13 +310,7 @@ export function evaluateBudgets(
 
   const signInBusy = busyAtZero('signIn');
   budgets.push(
-    atMost(
-      `${JOURNEYS.signIn}: main-thread work`,
-      100,
-      signInBusy,
-      fixed(signInBusy, 0, ' ms'),
-      ' ms',
-    ),
+    atMost(`${JOURNEYS.signIn}: main-thread work`, 100, signInBusy, busyShown('signIn', 0), ' ms'),
   );
   roundTripBudget('signIn');
 
@@ -341,9 +349,7 @@ export function evaluateBudgets(
   }
   for (const id of ['timetableMonth', 'workloadMonth'] as const) {
     const busy = busyAtZero(id);
-    budgets.push(
-      atMost(`${JOURNEYS[id]}: main-thread work`, 16, busy, fixed(busy, 1, ' ms'), ' ms'),
-    );
+    budgets.push(atMost(`${JOURNEYS[id]}: main-thread work`, 16, busy, busyShown(id, 1), ' ms'));
   }
   // A stored report opens from the device alone.
   const reopenBusy = busyAtZero('reportSecondOpen');

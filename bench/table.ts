@@ -80,6 +80,7 @@ export function renderSummary(summary: BenchSummary, lighthouseRuns: number): st
       'ratio',
       'floor',
       'ratio',
+      'floor main-thread',
       'note',
     ],
     summary.journeys.flatMap((journey) => [
@@ -94,6 +95,7 @@ export function renderSummary(summary: BenchSummary, lighthouseRuns: number): st
         optionalRatio(journey.ratio),
         optionalMs(journey.floorMs),
         optionalRatio(journey.floorRatio),
+        optionalMs(journey.floorBusyMs),
         journey.notes.join('; '),
       ],
       ...(journey.repeat
