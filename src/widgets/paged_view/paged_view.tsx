@@ -118,12 +118,19 @@ export function PagedView({
       place(0, offsetPx !== 0);
       return;
     }
-    place(offsetPx, false);
     slideTarget.current = next;
-    // Let the browser take the start position before the transition to the end begins.
-    requestAnimationFrame(() => {
-      if (slideTarget.current === next) place(0, true, shift);
-    });
+    if (drawnPage.current === pageRef.current) {
+      // The pages already show where the slide starts (at rest, or where the finger left them):
+      // the transition starts from there in this frame.
+      place(0, true, shift);
+    } else {
+      // The pages are about to be drawn around another page: let the browser take that start
+      // position before the transition to the end begins.
+      place(offsetPx, false);
+      requestAnimationFrame(() => {
+        if (slideTarget.current === next) place(0, true, shift);
+      });
+    }
     // Should the end of the slide go unannounced (a hidden page runs no transitions), the timer
     // ends it.
     slideTimer.current = setTimeout(() => commit(next), durationMs + 20);
@@ -143,7 +150,10 @@ export function PagedView({
     slideBy: (direction: 1 | -1) => slideTo(destination() + direction),
   }));
 
+  // The page the pages in the document are placed around.
+  const drawnPage = useRef(page);
   useLayoutEffect(() => {
+    drawnPage.current = page;
     if (slideTarget.current === null) place(0, false);
   });
 
