@@ -31,14 +31,30 @@ export function narrowWeekdays(locale: AppLocale): string[] {
   return Array.from({ length: 7 }, (_, index) => narrow.format(new Date(2023, 0, 1 + index)));
 }
 
+const texts = new Map<string, string>();
+/** Days whose texts are kept: a few years of pages, far more than a visit turns through. */
+const KEPT_TEXTS = 4_000;
+
+/** A day's text in a format; every drawing of a page asks again for the same days. */
+function formatted(date: Date, locale: AppLocale, kind: 'full' | 'day'): string {
+  const key = `${localeTag(locale)}|${kind}|${date.getTime()}`;
+  let text = texts.get(key);
+  if (text === undefined) {
+    if (texts.size >= KEPT_TEXTS) texts.clear();
+    text = format(locale, kind).format(date);
+    texts.set(key, text);
+  }
+  return text;
+}
+
 /** The localized full date, e.g. "Tuesday, 27 September 2022". */
 export function fullDate(date: Date, locale: AppLocale): string {
-  return format(locale, 'full').format(date);
+  return formatted(date, locale, 'full');
 }
 
 /** The localized day of the month. */
 export function dayNumber(date: Date, locale: AppLocale): string {
-  return format(locale, 'day').format(date);
+  return formatted(date, locale, 'day');
 }
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
