@@ -71,6 +71,8 @@ export function PagedView({
 }: PagedViewProps) {
   const [page, setPage] = useState(() => clampPage(initialPage, pageCount));
   const pageRef = useRef(page);
+  // The page the pages in the document are placed around.
+  const drawnPage = useRef(page);
   const container = useRef<HTMLDivElement>(null);
   const slideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const slideTarget = useRef<number | null>(null);
@@ -150,8 +152,6 @@ export function PagedView({
     slideBy: (direction: 1 | -1) => slideTo(destination() + direction),
   }));
 
-  // The page the pages in the document are placed around.
-  const drawnPage = useRef(page);
   useLayoutEffect(() => {
     drawnPage.current = page;
     if (slideTarget.current === null) place(0, false);
