@@ -636,63 +636,66 @@ export function runBaselineJourney(browser: Browser, baseURL: string): Promise<J
   return coldStartOnly(browser, `${baseURL}/`, 'ion-button.hydrated');
 }
 
-/** Serves `html` at `path` on the app's origin, to this probe's pages only. */
-async function serveFloor(probe: Probe, path: string, html: string): Promise<void> {
-  await probe.context.route(`**${path}`, (route) =>
-    route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }),
-  );
+/**
+ * Serves `html` at `path` on the app's origin, to a fresh probe's pages only, opens it, and times
+ * what `act` does there.
+ */
+async function onFloorPage(
+  browser: Browser,
+  baseURL: string,
+  floor: { path: string; html: string },
+  act: (probe: Probe) => Promise<Sample>,
+): Promise<Sample> {
+  const probe = await openProbe(browser, baseURL);
+  try {
+    await probe.context.route(`**${floor.path}`, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: floor.html }),
+    );
+    await probe.page.goto(floor.path);
+    return await act(probe);
+  } finally {
+    await probe.context.close();
+  }
 }
 
 /** The sign-in floor, timed as the app's sign-in is: tap to the main page's tab bar. */
-async function signInFloor(
+function signInFloor(
   browser: Browser,
   baseURL: string,
   drawn: DrawnPage,
   account: Account,
 ): Promise<Sample> {
-  const probe = await openProbe(browser, baseURL);
-  const { page } = probe;
-  try {
-    await serveFloor(probe, SIGN_IN_FLOOR_PATH, signInFloorHtml(drawn, FLOOR_SIGN_IN_ADDRESS));
-    await page.goto(SIGN_IN_FLOOR_PATH);
+  const html = signInFloorHtml(drawn, FLOOR_SIGN_IN_ADDRESS);
+  return onFloorPage(browser, baseURL, { path: SIGN_IN_FLOOR_PATH, html }, async (probe) => {
+    const { page } = probe;
     const frame = page.frameLocator(SIGN_IN_FRAME);
     await frame.locator('#account').fill(account.account);
     await frame.locator('#password').fill(account.password);
     await settle(probe);
     const signInFrame = page.frames().find((candidate) => candidate !== page.mainFrame());
     if (!signInFrame) throw new Error('the sign-in frame is missing');
-    return await measure(
-      probe,
-      await tapOn(page, signInFrame, frame.locator('#login-submit')),
-      () => shownAt(page, MAIN_PAGE_SHOWN),
+    return measure(probe, await tapOn(page, signInFrame, frame.locator('#login-submit')), () =>
+      shownAt(page, MAIN_PAGE_SHOWN),
     );
-  } finally {
-    await probe.context.close();
-  }
+  });
 }
 
 /** A calendar's month-switch floor, timed as the app's switch is. */
-async function monthSwitchFloor(
+function monthSwitchFloor(
   browser: Browser,
   baseURL: string,
   calendar: CalendarJourney,
   drawn: DrawnPage,
 ): Promise<Sample> {
-  const probe = await openProbe(browser, baseURL);
-  const { page } = probe;
-  try {
-    const path = `/bench-floor-${calendar.id}.html`;
-    await serveFloor(probe, path, monthSwitchFloorHtml(drawn, calendar.slide));
-    await page.goto(path);
+  const floor = {
+    path: `/bench-floor-${calendar.id}.html`,
+    html: monthSwitchFloorHtml(drawn, calendar.slide),
+  };
+  return onFloorPage(browser, baseURL, floor, async (probe) => {
     await settle(probe);
-    return await switchMonth(
-      probe,
-      nextMonthControl(topScreen(page, calendar.route)),
-      calendar.route,
-    );
-  } finally {
-    await probe.context.close();
-  }
+    const next = nextMonthControl(topScreen(probe.page, calendar.route));
+    return switchMonth(probe, next, calendar.route);
+  });
 }
 
 const SIGN_IN_FLOOR_PATH = '/bench-floor-sign-in.html';
