@@ -37,6 +37,6 @@ export async function openRoute(page: Page, route: string): Promise<void> {
 /** Route names of the screens on the navigator's stack, bottom first. */
 export function routeNames(page: Page): Promise<string[]> {
   return page
-    .locator('.app-navigator > .app-screen')
+    .locator('.app-navigator > .app-screen:not([data-ahead])')
     .evaluateAll((screens) => screens.map((screen) => screen.getAttribute('data-route') ?? ''));
 }

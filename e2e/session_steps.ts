@@ -6,7 +6,7 @@ import { seedStore } from './harness';
 /** Route names of the screens on the navigator's stack, bottom first. */
 export function routeStack(page: Page): Promise<string[]> {
   return page
-    .locator('.app-navigator > .app-screen')
+    .locator('.app-navigator > .app-screen:not([data-ahead])')
     .evaluateAll((screens) => screens.map((screen) => screen.getAttribute('data-route') ?? ''));
 }
 

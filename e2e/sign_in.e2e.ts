@@ -112,6 +112,36 @@ describe('signing in through the web page', () => {
     expect(linesWithToken(consoleLines, token)).toEqual([]);
   });
 
+  it('draws the main page ahead while the student types, asks nothing for it, and shows that very page', async () => {
+    const { page, sim } = await start();
+    const frame = await signInFrame(page);
+    await frame.fill('#account', STUDENT.account);
+    const ahead = page.locator(
+      '.app-navigator > .app-screen[data-ahead][data-route="/index_page"]',
+    );
+    await ahead.waitFor({ state: 'attached' });
+    expect(await ahead.isVisible()).toBe(false);
+    expect(await routeStack(page)).toEqual(['/login_webView_page']);
+    await ahead.evaluate((screen) => screen.setAttribute('data-marked', 'drawn ahead'));
+    // Time for anything the hidden page would do on its own: it must ask the services nothing.
+    await page.waitForTimeout(500);
+    const servicesAsked = () =>
+      sim
+        .requests()
+        .filter((r) => ['gateway', 'data'].includes(r.service) && r.endpoint !== 'mobile/login')
+        .map((r) => r.endpoint)
+        .sort();
+    expect(servicesAsked()).toEqual([]);
+
+    await frame.fill('#password', STUDENT.password);
+    await frame.click('#login-submit');
+    await waitForTopScreen(page, '/index_page');
+    expect(await page.getAttribute('.app-screen-top', 'data-marked')).toBe('drawn ahead');
+    expect(await page.locator('.app-screen[data-ahead]').count()).toBe(0);
+    await expect.poll(() => page.locator('.app-screen-top .home-shortcuts').isVisible()).toBe(true);
+    await expect.poll(servicesAsked).toEqual([...GATEWAY_CALLS, 'Student/LogSignIn'].sort());
+  });
+
   it('ignores a page of another origin and malformed messages, and accepts the gateway page', async () => {
     // The page's policy would not even load a foreign page in the frame; the channel's own origin
     // check is tested here without it.

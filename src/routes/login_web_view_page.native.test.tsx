@@ -11,7 +11,10 @@ import LoginWebViewPage from './login_web_view_page';
 import { MyRouter, RouteNames } from './my_router';
 
 // The main page's code would finish loading after the test has ended; nothing here needs it.
-vi.mock('./preload_screen', () => ({ preloadScreen: vi.fn() }));
+vi.mock('./screen_code', async (original) => ({
+  ...(await original<typeof import('./screen_code')>()),
+  loadScreen: vi.fn(async () => null),
+}));
 
 // Code the page loads on first use (the toast's overlay, the phone's web view) is loaded up front,
 // so none of it is still arriving when the file's environment is torn down.

@@ -6,9 +6,14 @@ import { openEarlySignIn } from '../platform/early_sign_in_frame';
 import { signInAddress } from '../utils/sign_in_address';
 
 import LoginWebViewPage, { SIGN_IN_PAGE_TIMEOUT_MS } from './login_web_view_page';
+import { MyRouter, RouteNames } from './my_router';
+import { loadScreen } from './screen_code';
 
 // The main page's code would finish loading after the test has ended; nothing here needs it.
-vi.mock('./preload_screen', () => ({ preloadScreen: vi.fn() }));
+vi.mock('./screen_code', async (original) => ({
+  ...(await original<typeof import('./screen_code')>()),
+  loadScreen: vi.fn(async () => null),
+}));
 
 // Code the page loads on first use (the toast's overlay, the phone's web view) is loaded up front,
 // so none of it is still arriving when the file's environment is torn down.
@@ -83,6 +88,25 @@ describe('LoginWebViewPage while its page loads', () => {
       'allow-same-origin',
       'allow-scripts',
     ]);
+  });
+});
+
+describe('LoginWebViewPage while the student types', () => {
+  it('draws the main page ahead once its code is here, and drops it when the screen goes', async () => {
+    vi.mocked(loadScreen).mockResolvedValueOnce(() => null);
+    const navigator = MyRouter.navigatorKey;
+    const { unmount } = render(<LoginWebViewPage />);
+    await settle();
+    expect(navigator.ready).toBeNull();
+    // Focus moves from the app into the sign-in frame.
+    await act(async () => {
+      fireEvent.blur(window);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(loadScreen).toHaveBeenCalledWith(RouteNames.indexPage);
+    expect(navigator.ready?.name).toBe(RouteNames.indexPage);
+    unmount();
+    expect(navigator.ready).toBeNull();
   });
 });
 

@@ -15,7 +15,7 @@ import { Store } from '../utils/store';
 import { StoreKeys } from '../utils/store_keys';
 
 import { MyRouter, RouteNames } from './my_router';
-import { preloadScreen } from './preload_screen';
+import { loadScreen } from './screen_code';
 import { TitleBar } from './title_bar';
 
 /** No earlier web session may sign the student in silently. */
@@ -78,22 +78,30 @@ export default function LoginWebViewPage() {
     };
   }, [earlyFrame]);
   useEffect(() => {
+    let shown = true;
     // Focus moving into the sign-in form means the student is signing in: load the main page's
     // code and the toast that greets them, and look up its fonts, while they type, not while the
-    // first screen settles.
+    // first screen settles. Once its code is here, the main page is drawn ahead, hidden, to be
+    // shown on sign-in.
     const preloadMainPage = () => {
-      preloadScreen(RouteNames.indexPage);
+      void loadScreen(RouteNames.indexPage).then((loaded) => {
+        if (loaded && shown && !signedIn.current) {
+          MyRouter.navigatorKey.prepare(RouteNames.indexPage);
+        }
+      });
       preloadOverlays();
       void defineButtonElements();
       warmUpFonts();
     };
+    const leave = () => {
+      shown = false;
+      window.removeEventListener('blur', preloadMainPage);
+      MyRouter.navigatorKey.unprepare(RouteNames.indexPage);
+    };
     // Typing may have begun in the page's early sign-in frame, before this screen was there.
-    if (document.activeElement instanceof HTMLIFrameElement) {
-      preloadMainPage();
-      return;
-    }
-    window.addEventListener('blur', preloadMainPage, { once: true });
-    return () => window.removeEventListener('blur', preloadMainPage);
+    if (document.activeElement instanceof HTMLIFrameElement) preloadMainPage();
+    else window.addEventListener('blur', preloadMainPage, { once: true });
+    return leave;
   }, []);
 
   useEffect(() => {

@@ -78,6 +78,41 @@ describe('AppNavigator', () => {
     expect(names(navigator)).toEqual([RouteNames.indexPage]);
   });
 
+  it('hands a screen drawn ahead to the next navigation to it, once', () => {
+    const navigator = makeNavigator();
+    navigator.setRoot(RouteNames.loginWebViewPage);
+    const listener = vi.fn();
+    navigator.subscribe(listener);
+    navigator.prepare(RouteNames.indexPage);
+    navigator.prepare(RouteNames.indexPage);
+    const ready = navigator.ready;
+    expect(ready?.name).toBe(RouteNames.indexPage);
+    expect(listener).toHaveBeenCalledTimes(1);
+    // Drawn ahead is not on the stack.
+    expect(names(navigator)).toEqual([RouteNames.loginWebViewPage]);
+
+    navigator.replace(RouteNames.indexPage);
+    expect(navigator.top).toBe(ready);
+    expect(navigator.ready).toBeNull();
+    navigator.replaceAll(RouteNames.indexPage);
+    expect(navigator.top?.key).not.toBe(ready?.key);
+  });
+
+  it('keeps a screen drawn ahead from a navigation with arguments, and drops it by name', () => {
+    const navigator = makeNavigator();
+    navigator.setRoot(RouteNames.indexPage);
+    navigator.prepare(RouteNames.gradePage);
+    const ready = navigator.ready;
+    void navigator.push(RouteNames.gradePage, { year: 2024 });
+    expect(navigator.top?.key).not.toBe(ready?.key);
+    expect(navigator.ready).toBe(ready);
+
+    navigator.unprepare(RouteNames.indexPage);
+    expect(navigator.ready).toBe(ready);
+    navigator.unprepare(RouteNames.gradePage);
+    expect(navigator.ready).toBeNull();
+  });
+
   it('swaps only the bottom screen with replaceRoot', () => {
     const navigator = makeNavigator();
     navigator.setRoot(RouteNames.loginWebViewPage);

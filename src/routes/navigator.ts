@@ -24,6 +24,7 @@ type Listener = (stack: readonly RouteEntry[]) => void;
  */
 export class AppNavigator {
   private entries: RouteEntry[] = [];
+  private prepared: RouteEntry | null = null;
   private nextKey = 1;
   private readonly listeners = new Set<Listener>();
   private readonly results = new Map<number, (value: unknown) => void>();
@@ -37,6 +38,29 @@ export class AppNavigator {
 
   get top(): RouteEntry | undefined {
     return this.entries.at(-1);
+  }
+
+  /** The screen drawn ahead, hidden, for the navigation expected next (see `prepare`). */
+  get ready(): RouteEntry | null {
+    return this.prepared;
+  }
+
+  /**
+   * Draws a screen ahead, hidden, so that the next navigation to it without arguments shows the
+   * screen already made rather than making it then. What it does once shown (its requests, its
+   * timers) waits until it is shown.
+   */
+  prepare(name: RouteName): void {
+    if (this.prepared?.name === name || !this.checkRegistered(name)) return;
+    this.prepared = { key: this.nextKey++, name, args: {} };
+    this.emit();
+  }
+
+  /** Drops the screen drawn ahead, when it is `name` and was not shown. */
+  unprepare(name: RouteName): void {
+    if (this.prepared?.name !== name) return;
+    this.prepared = null;
+    this.emit();
   }
 
   isRegistered(name: string): name is RouteName {
@@ -125,6 +149,11 @@ export class AppNavigator {
   }
 
   private entry(name: RouteName, args: RouteArgs): RouteEntry {
+    const ready = this.prepared;
+    if (ready?.name === name && Object.keys(args).length === 0) {
+      this.prepared = null;
+      return ready;
+    }
     return { key: this.nextKey++, name, args: { ...args } };
   }
 

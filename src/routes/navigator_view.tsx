@@ -1,5 +1,12 @@
 import { createGesture, getMode } from '@ionic/core/components';
-import { type ComponentType, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  Activity,
+  type ComponentType,
+  Suspense,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import { observeBackButton } from '../platform/lifecycle';
 import { backOnOverlay } from '../platform/overlay';
@@ -13,6 +20,7 @@ import { ScreenPlaceholder } from './screen_placeholder';
 const navigator = () => MyRouter.navigatorKey;
 const subscribe = (onChange: () => void) => navigator().subscribe(onChange);
 const snapshot = () => navigator().stack;
+const readySnapshot = () => navigator().ready;
 
 /** The browser's back button becomes the app's back action and never leaves the app. */
 function useBrowserBack(): void {
@@ -54,6 +62,8 @@ interface ScreenProps {
   entry: RouteEntry;
   isTop: boolean;
   isRoot: boolean;
+  /** Drawn ahead, hidden, and not on the stack yet. */
+  ahead?: boolean;
 }
 
 /**
@@ -84,7 +94,7 @@ function ScreenBody({ component: Component }: { component: ComponentType }) {
   );
 }
 
-function Screen({ entry, isTop, isRoot }: ScreenProps) {
+function Screen({ entry, isTop, isRoot, ahead = false }: ScreenProps) {
   // Only a screen pushed over others slides in; one revealed by a pop is simply shown.
   const [pushed] = useState(() => isTop && !isRoot);
   const Component = useScreenComponent(entry);
@@ -92,6 +102,7 @@ function Screen({ entry, isTop, isRoot }: ScreenProps) {
     <div
       className={`app-screen${isTop ? ' app-screen-top' : ''}${pushed ? ' app-screen-pushed' : ''}`}
       data-route={entry.name}
+      data-ahead={ahead ? 'true' : undefined}
       aria-hidden={!isTop}
       inert={!isTop}
     >
@@ -104,9 +115,14 @@ function Screen({ entry, isTop, isRoot }: ScreenProps) {
   );
 }
 
-/** Shows the navigator's stack: the top screen visible, the ones below kept as they were. */
+/**
+ * Shows the navigator's stack: the top screen visible, the ones below kept as they were. A screen
+ * drawn ahead waits hidden beside them, under the key its navigation will give it, so that React
+ * keeps what it made when it joins the stack.
+ */
 export function NavigatorView() {
   const stack = useSyncExternalStore(subscribe, snapshot);
+  const ready = useSyncExternalStore(subscribe, readySnapshot);
   useBrowserBack();
   useSwipeBack();
   useEffect(() => {
@@ -115,14 +131,21 @@ export function NavigatorView() {
   }, []);
   return (
     <div className="app-navigator">
-      {stack.map((entry, index) => (
-        <Screen
-          key={entry.key}
-          entry={entry}
-          isTop={index === stack.length - 1}
-          isRoot={index === 0}
-        />
-      ))}
+      {/* One list, so the screen drawn ahead keeps its place in it when it joins the stack. */}
+      {[
+        ...stack.map((entry, index) => (
+          <Activity key={entry.key} mode="visible">
+            <Screen entry={entry} isTop={index === stack.length - 1} isRoot={index === 0} />
+          </Activity>
+        )),
+        ...(ready
+          ? [
+              <Activity key={ready.key} mode="hidden">
+                <Screen entry={ready} isTop={false} isRoot={false} ahead />
+              </Activity>,
+            ]
+          : []),
+      ]}
     </div>
   );
 }
