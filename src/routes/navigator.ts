@@ -48,7 +48,8 @@ export class AppNavigator {
   /**
    * Draws a screen ahead, hidden, so that the next navigation to it without arguments shows the
    * screen already made rather than making it then. What it does once shown (its requests, its
-   * timers) waits until it is shown.
+   * timers) waits until it is shown; what it read from the store through the store's hooks is
+   * read again then.
    */
   prepare(name: RouteName): void {
     if (this.prepared?.name === name || !this.checkRegistered(name)) return;
