@@ -8,7 +8,7 @@ import {
   signInFloorHtml,
   snapshotDrawnPage,
 } from './drawn_floors';
-import { FLOOR_PAGE_PATH, FLOOR_SIGN_IN_ADDRESS } from './floor_page';
+import { FLOOR_SIGN_IN_ADDRESS } from './floor_page';
 import {
   idleFrame,
   InFlightRequests,
@@ -700,24 +700,23 @@ function monthSwitchFloor(
 
 const SIGN_IN_FLOOR_PATH = '/bench-floor-sign-in.html';
 
+/** The floor: a static page framing the same sign-in page, until the form shows. */
+export function runFloorJourney(browser: Browser, floorUrl: string): Promise<JourneyRun> {
+  return coldStartOnly(browser, floorUrl, '#account', SIGN_IN_FRAME);
+}
+
 /**
- * The floors: a static page framing the same sign-in page, until the form shows (cold start);
- * and, from the pictures `drawnBy` took, the sign-in and each calendar's month switch done with
- * no app code at all.
+ * The floors drawn from the pictures `drawnBy` took: the sign-in and each calendar's month switch
+ * done with no app code at all.
  */
-export async function runFloorJourneys(
+export async function runDrawnFloors(
   browser: Browser,
   baseURL: string,
   account: Account,
-  drawnBy?: JourneyRun,
+  drawnBy: JourneyRun,
 ): Promise<JourneyRun> {
-  const run = await coldStartOnly(
-    browser,
-    `${baseURL}${FLOOR_PAGE_PATH}`,
-    '#account',
-    SIGN_IN_FRAME,
-  );
-  const drawn = drawnBy?.drawn ?? {};
+  const run = emptyRun();
+  const drawn = drawnBy.drawn ?? {};
   const attempt = async (id: DrawnFloorId, timeFloor: () => Promise<Sample>) => {
     try {
       run.samples[id] = await timeFloor();

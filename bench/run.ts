@@ -11,14 +11,15 @@ import { benchChromiumArgs, requireChromium } from './browser_flags';
 import { APP_OUT_DIR, BASELINE_OUT_DIR, buildApp, buildBaseline } from './build';
 import { startCompressingProxy } from './compressing_proxy';
 import { launchDebuggableChromium } from './debuggable_chromium';
-import { writeFloorPage } from './floor_page';
+import { FLOOR_PAGE_PATH, writeFloorPage } from './floor_page';
 import {
   type JourneyId,
   type JourneyRun,
   JOURNEYS,
   runAppJourneys,
   runBaselineJourney,
-  runFloorJourneys,
+  runDrawnFloors,
+  runFloorJourney,
 } from './journeys';
 import { applyLatency } from './latency';
 import { type LighthouseFigures, runLighthouse } from './lighthouse_run';
@@ -100,20 +101,24 @@ async function journeysBoth(app: Served, baseline: Served, runs: number) {
       const floorRuns: JourneyRun[] = [];
       for (let run = 1; run <= runs; run += 1) {
         log(`journeys at +${latency} ms ${run}/${runs}`);
-        appRuns.push(
-          await runAppJourneys(
-            browser,
-            app.url,
-            SIM_ACCOUNTS.complete,
-            registered,
-            // The memory rounds run once per run, without added latency.
-            latency === 0 ? pushable : new Set(),
-          ),
+        const appRun = await runAppJourneys(
+          browser,
+          app.url,
+          SIM_ACCOUNTS.complete,
+          registered,
+          // The memory rounds run once per run, without added latency.
+          latency === 0 ? pushable : new Set(),
         );
+        appRuns.push(appRun);
+        // The drawn floors right after the run that drew them; the cold starts keep their order.
+        const drawn = await runDrawnFloors(browser, app.url, SIM_ACCOUNTS.complete, appRun);
         baselineRuns.push(await runBaselineJourney(browser, baseline.url));
-        floorRuns.push(
-          await runFloorJourneys(browser, app.url, SIM_ACCOUNTS.complete, appRuns.at(-1)),
-        );
+        const cold = await runFloorJourney(browser, `${app.url}${FLOOR_PAGE_PATH}`);
+        floorRuns.push({
+          ...cold,
+          samples: { ...cold.samples, ...drawn.samples },
+          notes: { ...cold.notes, ...drawn.notes },
+        });
       }
       if (latency === 0) {
         Object.assign(codeRuns, { app: appRuns, baseline: baselineRuns });
