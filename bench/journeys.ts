@@ -83,7 +83,7 @@ export interface JourneyRun {
   notes: Partial<Record<JourneyId, string>>;
   /** JavaScript and CSS loaded before the first screen showed. */
   firstScreenCode: LoadedFile[];
-  /** The picture the app drew where an action's floor starts from (see `runFloorJourneys`). */
+  /** The picture the app drew where an action's floor starts from (see `runDrawnFloors`). */
   drawn?: Partial<Record<DrawnFloorId, DrawnPage>>;
 }
 
