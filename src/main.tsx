@@ -36,6 +36,8 @@ function nextTask(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  // The entry's own code has just been run, in one task; the steps below each take another.
+  await nextTask();
   // The app handles the back action itself, so screens that guard the session can refuse it.
   // Ionic's custom elements are used without hydration, as its React package sets them up.
   document.documentElement.classList.add('ion-ce');
@@ -47,8 +49,7 @@ async function main(): Promise<void> {
   await nextTask();
   await startUp();
   await nextTask();
-  warmUpShellElements();
-  await nextTask();
+  await warmUpShellElements(nextTask);
   const root = new AppRootState();
   root.build();
   // The first screen is drawn straight away, not a placeholder: its code is loaded first (the

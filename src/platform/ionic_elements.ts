@@ -16,18 +16,22 @@ export function defineShellElements(): void {
   defineTitle();
 }
 
+const SHELL_ELEMENTS = ['ion-header', 'ion-toolbar', 'ion-title'];
+
 /**
- * Connects a title bar's elements once, out of sight, and takes them away again. An element's
- * first connection sets up its kind (styles, templates): done here, in a task of its own, that
- * set-up stays out of the first screen's render, which then holds the browser's main thread for
- * less time at once.
+ * Connects each of a title bar's elements once, out of sight, and takes it away again. An
+ * element's first connection sets up its kind (styles, templates): done here, each in a task of
+ * its own, that set-up stays out of the first screen's render, and no one step holds the browser's
+ * main thread for long.
  */
-export function warmUpShellElements(): void {
-  const holder = document.createElement('div');
-  holder.hidden = true;
-  holder.innerHTML = '<ion-header><ion-toolbar><ion-title></ion-title></ion-toolbar></ion-header>';
-  document.body.append(holder);
-  holder.remove();
+export async function warmUpShellElements(nextTask: () => Promise<void>): Promise<void> {
+  for (const tag of SHELL_ELEMENTS) {
+    const element = document.createElement(tag);
+    element.hidden = true;
+    document.body.append(element);
+    element.remove();
+    await nextTask();
+  }
 }
 
 let buttonsDefined: Promise<void> | undefined;

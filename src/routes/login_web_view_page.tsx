@@ -6,6 +6,7 @@ import { closeEarlySignIn, findEarlySignInFrame } from '../platform/early_sign_i
 import { warmUpFonts } from '../platform/font_warm_up';
 import { defineButtonElements } from '../platform/ionic_elements';
 import { preloadOverlays, showToast } from '../platform/overlay';
+import { pageLoadsOf } from '../platform/started_frame';
 import { AppWebView, type WebViewController } from '../platform/web_view';
 
 import { debugLog } from '../utils/debug_log';
@@ -31,11 +32,15 @@ type PageState = 'loading' | 'shown' | 'failed';
 
 /**
  * The sign-in page's loading state: loading until its first page finishes, failed when that page
- * is an error or does not finish in time. Each attempt makes a fresh web view.
+ * is an error or does not finish in time. Each attempt makes a fresh web view. A page the early
+ * frame already finished starts as shown: the screen is then drawn once, not drawn and at once
+ * drawn again without its progress indicator.
  */
-function useSignInPageState() {
+function useSignInPageState(earlyFrame: HTMLIFrameElement | null) {
   const [attempt, setAttempt] = useState(0);
-  const [state, setState] = useState<PageState>('loading');
+  const [state, setState] = useState<PageState>(() =>
+    earlyFrame !== null && pageLoadsOf(earlyFrame) > 0 ? 'shown' : 'loading',
+  );
   useEffect(() => {
     if (state !== 'loading') return;
     const timer = setTimeout(() => setState('failed'), SIGN_IN_PAGE_TIMEOUT_MS);
@@ -62,9 +67,9 @@ export default function LoginWebViewPage() {
     return value;
   }, []);
   const signedIn = useRef(false);
-  const page = useSignInPageState();
   // The page's own script may have started this very sign-in page before the app's code loaded.
   const [earlyFrame] = useState(() => findEarlySignInFrame(address));
+  const page = useSignInPageState(earlyFrame);
   useLayoutEffect(() => {
     if (!earlyFrame) {
       closeEarlySignIn();
