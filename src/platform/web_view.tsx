@@ -200,8 +200,18 @@ function TakenOverFrame({ frame, frameRef, onLoad, style }: TakenOverFrameProps)
       handleLoad.current();
     };
     frame.addEventListener('load', loaded);
-    if (pageLoadsOf(frame) > handledLoads.current) loaded();
-    return () => frame.removeEventListener('load', loaded);
+    // A page that finished before the move is handled in a task of its own, after this draw,
+    // which it does not change: the draw stays short.
+    const earlier =
+      pageLoadsOf(frame) > handledLoads.current
+        ? setTimeout(() => {
+            if (pageLoadsOf(frame) > handledLoads.current) loaded();
+          })
+        : undefined;
+    return () => {
+      clearTimeout(earlier);
+      frame.removeEventListener('load', loaded);
+    };
   }, [frame, frameRef]);
   return <div ref={hostRef} style={style} />;
 }

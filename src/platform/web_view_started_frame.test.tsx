@@ -22,6 +22,11 @@ const finishPage = (frame: HTMLIFrameElement) =>
     frame.dispatchEvent(new Event('load'));
   });
 
+const nextTask = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve));
+  });
+
 afterEach(() => {
   cleanup();
   document.body.replaceChildren();
@@ -53,10 +58,12 @@ describe('a web view given a frame made before it', () => {
     expect(created).not.toHaveBeenCalled();
   });
 
-  it('reports a page finished before the take-over once, and each later page', async () => {
+  it('reports a page finished before the take-over once, after its draw, and each later page', async () => {
     const frame = frameMadeEarly();
     await finishPage(frame);
     const { finished, rerender } = renderTakingOver(frame);
+    expect(finished).not.toHaveBeenCalled();
+    await nextTask();
     expect(finished).toHaveBeenCalledTimes(1);
     rerender(
       <AppWebView
@@ -69,6 +76,15 @@ describe('a web view given a frame made before it', () => {
     expect(finished).toHaveBeenCalledTimes(1);
     await finishPage(frame);
     expect(finished).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports nothing of an earlier page once it has gone', async () => {
+    const frame = frameMadeEarly();
+    await finishPage(frame);
+    const { finished, unmount } = renderTakingOver(frame);
+    unmount();
+    await nextTask();
+    expect(finished).not.toHaveBeenCalled();
   });
 
   it('reports nothing for a page still loading until it finishes', async () => {
