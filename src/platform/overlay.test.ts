@@ -86,3 +86,14 @@ describe('dialogs', () => {
     ]);
   });
 });
+
+describe('preloading overlays', () => {
+  it('draws a toast out of sight once and leaves nothing behind', async () => {
+    const { preloadOverlays } = await import('./overlay');
+    const before = document.body.childElementCount;
+    preloadOverlays();
+    preloadOverlays();
+    await vi.waitFor(() => expect(document.body.childElementCount).toBe(before));
+    expect(document.querySelector('ion-toast')).toBeNull();
+  });
+});

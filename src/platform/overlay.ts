@@ -18,9 +18,33 @@ function overlays(): Promise<Controllers> {
   return controllers;
 }
 
-/** Loads the overlay code ahead of the first overlay, when one is about to be needed. */
+/**
+ * Loads the overlay code ahead of the first overlay, when one is about to be needed, and draws
+ * a toast once out of sight: the first toast's set-up (its styles, its first render) is then
+ * done ahead too, not when the message is due.
+ */
 export function preloadOverlays(): void {
-  void overlays();
+  void overlays()
+    .then(warmUpToast)
+    .catch(() => {});
+}
+
+let toastWarmedUp = false;
+
+async function warmUpToast(): Promise<void> {
+  if (toastWarmedUp) return;
+  toastWarmedUp = true;
+  const holder = document.createElement('div');
+  holder.hidden = true;
+  const toast = document.createElement('ion-toast');
+  holder.append(toast);
+  document.body.append(holder);
+  try {
+    // Only an element Ionic has defined has this.
+    await toast.componentOnReady?.();
+  } finally {
+    holder.remove();
+  }
 }
 
 /** How a toast looks: an ordinary message, a confirmation or a refusal. */
