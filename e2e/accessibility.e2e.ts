@@ -154,4 +154,19 @@ describe('200 % text size', () => {
     expect(await fontSize('.index-tab[data-tab="my"] .index-tab-label')).toBe(24);
     expect(await fontSize('ion-modal.show-modal ion-picker-column-option')).toBeGreaterThan(18);
   });
+
+  it('keeps a title of long words whole beside three title-bar buttons, shrunk no more than needed', async () => {
+    const { page } = await signedIn();
+    await setTextSize(page, 2);
+    await openFromCourseMenu(page, 'Class Schedule', '/class_schedule_page');
+    const title = '.app-screen-top ion-title .app-title-text';
+    await page.screenshot({ path: '/tmp/hardening_shots/title_200.png' });
+    expect(await cutOrBrokenTexts(page, title)).toEqual([]);
+    const size = await page
+      .locator(title)
+      .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+    // Smaller than the 40 px asked for, as "Schedule" would not fit, but larger than at 100 %.
+    expect(size).toBeLessThan(40);
+    expect(size).toBeGreaterThan(20);
+  });
 });

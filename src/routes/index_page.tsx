@@ -5,6 +5,7 @@ import type { TextKey } from '../i18n/tables/us';
 
 import { DataUtils } from '../utils/data_utils';
 import { imagePath } from '../utils/image_path';
+import { longestWordEm } from '../utils/longest_word';
 import { ViewUtils } from '../utils/view_utils';
 
 import { ApplicationPage } from './application/application_page';
@@ -37,22 +38,6 @@ function fetchReferenceData(): void {
   void DataUtils.listStudentRegYear();
   void DataUtils.listRelationship();
   void DataUtils.listParentEduType();
-}
-
-/**
- * About how many em the label's longest word is wide: a Chinese character is a full em, other
- * characters about half. The tab shrinks a label whose word would not fit its width.
- */
-export function longestWordEm(label: string): number {
-  const widths = label
-    .split(/\s+/)
-    .map((word) =>
-      [...word].reduce(
-        (sum, char) => sum + (/[\u2e80-\u9fff\uf900-\ufaff]/.test(char) ? 1 : 0.55),
-        0,
-      ),
-    );
-  return Math.max(1, ...widths);
 }
 
 /** The main page: the selected tab's screen over a bar of five tabs. */

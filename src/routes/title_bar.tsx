@@ -1,6 +1,8 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 import { defineButtonElements, defineIconElement } from '../platform/ionic_elements';
+
+import { longestWordEm } from '../utils/longest_word';
 
 export interface TitleBarProps {
   title?: string;
@@ -68,8 +70,18 @@ export function TitleBar({ title, centred = false, leading, trailing }: TitleBar
         {trailing && <ion-buttons slot="end">{trailing}</ion-buttons>}
         {title !== undefined && (
           <ion-title style={centred ? { textAlign: 'center' } : undefined}>
-            {/* Ionic keeps a title on one line and cuts it; at large text sizes it wraps instead. */}
-            <span style={{ whiteSpace: 'normal' }}>{title}</span>
+            {/* Ionic keeps a title on one line and cuts it; at large text sizes it wraps instead,
+                between words, shrunk only as far as its longest word needs to fit. */}
+            <span
+              className="app-title-text"
+              style={
+                {
+                  '--title-word-em': longestWordEm(title, { chineseBreaks: true }),
+                } as CSSProperties
+              }
+            >
+              {title}
+            </span>
           </ion-title>
         )}
       </ion-toolbar>

@@ -1,0 +1,17 @@
+const CHINESE = /[\u2e80-\u9fff\uf900-\ufaff]/;
+const WORD_OR_CHINESE_BREAK = new RegExp(`\\s+|(?=${CHINESE.source})|(?<=${CHINESE.source})`);
+
+/**
+ * About how many em a label's longest word is wide: a Chinese character is a full em, other
+ * characters about half. A label in a narrow place (a tab, a title bar at large text sizes) is
+ * shrunk as far as its longest word needs to fit, never cut inside a word. With
+ * `chineseBreaks`, a line may break between any two Chinese characters, as a title's may; a tab
+ * keeps its short Chinese label whole.
+ */
+export function longestWordEm(label: string, { chineseBreaks = false } = {}): number {
+  const words = label.split(chineseBreaks ? WORD_OR_CHINESE_BREAK : /\s+/);
+  const widths = words.map((word) =>
+    [...word].reduce((sum, char) => sum + (CHINESE.test(char) ? 1 : 0.55), 0),
+  );
+  return Math.max(1, ...widths);
+}
