@@ -26,6 +26,7 @@ function overlays(): Promise<Controllers> {
 export function preloadOverlays(): void {
   void overlays()
     .then(warmUpToast)
+    // Code that failed to load fails the overlay that needs it too, which reports it.
     .catch(() => {});
 }
 
