@@ -4,6 +4,7 @@ import {
   lazy,
   type RefObject,
   Suspense,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -18,7 +19,7 @@ import { FRAME_ALLOW, FRAME_CLASS, FRAME_REFERRER_POLICY, FRAME_SANDBOX } from '
 import { FrameHistory } from './frame_history';
 import { moveFrameInto, pageLoadsOf } from './started_frame';
 import { clearWebCookies, rememberCookiesOf } from './web_cookies';
-import { frameOrigin, offerChannel } from './web_view_channel';
+import { frameOrigin, offerChannel, offerChannelToNextPage } from './web_view_channel';
 
 /**
  * What a screen can do with its web view. A native in-app web view fills the same contract: clear
@@ -107,6 +108,33 @@ function FrameWebView({
   useEffect(() => () => frameHistory.unwind(), [frameHistory]);
   const hasChannel = onToastMessage !== undefined;
 
+  // Each page the frame shows is noted once: its entry in the browser's history, its cookies.
+  const notedPage = useRef<Document | null>(null);
+  const notePage = useCallback(
+    (frameWindow: Window) => {
+      let page: Document | null;
+      try {
+        page = frameWindow.document;
+      } catch {
+        page = null;
+      }
+      if (page !== null && page === notedPage.current) return;
+      notedPage.current = page;
+      frameHistory.pageLoaded(frameWindow);
+      if (frameOrigin(frameWindow) !== null) rememberCookiesOf(frameWindow);
+    },
+    [frameHistory],
+  );
+  // A page whose message ended the view before the page had loaded is noted as the view goes,
+  // while its frame is still there.
+  useLayoutEffect(
+    () => () => {
+      const frameWindow = frameRef.current?.contentWindow;
+      if (frameWindow) notePage(frameWindow);
+    },
+    [notePage],
+  );
+
   // Made in the first draw, not after the first paint: the page it loads is what the student waits
   // for.
   useLayoutEffect(() => {
@@ -138,12 +166,11 @@ function FrameWebView({
     const frameWindow = frameRef.current?.contentWindow;
     if (!frameWindow) return;
     const origin = frameOrigin(frameWindow);
-    frameHistory.pageLoaded(frameWindow);
-    if (origin !== null) rememberCookiesOf(frameWindow);
+    notePage(frameWindow);
     if (hasChannel) {
-      offerChannel(frameWindow, channelOrigin(), (text) =>
-        callbacks.current.onToastMessage?.(text),
-      );
+      const onMessage = (text: string) => callbacks.current.onToastMessage?.(text);
+      offerChannel(frameWindow, channelOrigin(), onMessage);
+      if (frameRef.current) offerChannelToNextPage(frameRef.current, channelOrigin(), onMessage);
     }
     callbacks.current.onPageFinished?.(origin === null ? '' : frameHref(frameWindow));
     if (origin !== null && frameStatus(frameWindow) >= 400) callbacks.current.onPageFailed?.();

@@ -8,6 +8,7 @@ import {
   frameOrigin,
   type MessageChannelObject,
   offerChannel,
+  offerChannelToNextPage,
 } from './web_view_channel';
 
 /** A stand-in for a frame's window whose shown origin the test can change or make unreadable. */
@@ -94,6 +95,73 @@ describe('offerChannel', () => {
     }).toThrow(TypeError);
     channel()?.postMessage('x');
     expect(onMessage).toHaveBeenCalledWith('x');
+  });
+});
+
+/** A frame element whose page the test can move on: the leaving page's window sees pagehide. */
+function navigableFrame() {
+  let page = { window: fakeFrame(GATEWAY), document: {} as Document };
+  const leaving = new EventTarget();
+  Object.assign(page.window.frame, {
+    addEventListener: leaving.addEventListener.bind(leaving),
+  });
+  const element = {
+    isConnected: true,
+    get contentWindow() {
+      return page.window.frame;
+    },
+    get contentDocument() {
+      return page.document;
+    },
+  };
+  return {
+    element: element as unknown as HTMLIFrameElement,
+    /** The current page leaves; `next` (of `origin`) is shown once its events are done. */
+    moveOn(origin: string | 'foreign' = GATEWAY) {
+      leaving.dispatchEvent(new Event('pagehide'));
+      page = { window: fakeFrame(origin), document: {} as Document };
+    },
+    remove() {
+      element.isConnected = false;
+    },
+    channel: () => page.window.channel(),
+  };
+}
+
+describe('offerChannelToNextPage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('gives the next page the channel as soon as it is there, before it has loaded', () => {
+    vi.useFakeTimers();
+    const frame = navigableFrame();
+    const received: string[] = [];
+    offerChannelToNextPage(frame.element, GATEWAY, (text) => received.push(text));
+    frame.moveOn();
+    expect(frame.channel()).toBeUndefined();
+    vi.advanceTimersByTime(0);
+    frame.channel()?.postMessage('{"code":0}');
+    expect(received).toEqual(['{"code":0}']);
+  });
+
+  it.each([
+    [
+      'a next page of another origin',
+      (frame: ReturnType<typeof navigableFrame>) => frame.moveOn('http://elsewhere.test'),
+    ],
+    [
+      'a frame taken away as its page leaves',
+      (frame: ReturnType<typeof navigableFrame>) => {
+        frame.moveOn();
+        frame.remove();
+      },
+    ],
+  ])('gives nothing to %s', (_, leave) => {
+    vi.useFakeTimers();
+    const frame = navigableFrame();
+    offerChannelToNextPage(frame.element, GATEWAY, () => {});
+    leave(frame);
+    vi.advanceTimersByTime(0);
+    expect(frame.channel()).toBeUndefined();
   });
 });
 

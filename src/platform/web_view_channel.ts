@@ -62,6 +62,40 @@ export function offerChannel(
   return true;
 }
 
+/**
+ * Offers the channel to the page that comes after the one `frame` shows now as soon as the app
+ * can reach that page, early in its loading, as a phone's web view offers it from a page's start:
+ * a page that looks for the channel when it has loaded finds it then, without waiting to try
+ * again. The page is offered it again when it has loaded, as every page is.
+ */
+export function offerChannelToNextPage(
+  frame: HTMLIFrameElement,
+  allowedOrigin: string,
+  onMessage: (text: string) => void,
+): void {
+  let leaving: Window | null;
+  let leavingDocument: Document | null;
+  try {
+    leaving = frame.contentWindow;
+    leavingDocument = frame.contentDocument;
+  } catch {
+    return;
+  }
+  if (!leaving || !leavingDocument) return;
+  leaving.addEventListener(
+    'pagehide',
+    () => {
+      // The next page's document is made once the leaving one's events are done.
+      window.setTimeout(() => {
+        const next = frame.contentDocument;
+        if (!frame.isConnected || !next || next === leavingDocument) return;
+        offerChannel(frame.contentWindow, allowedOrigin, onMessage);
+      });
+    },
+    { once: true },
+  );
+}
+
 /** "/a/b/c" gives "/", "/a", "/a/", "/a/b", "/a/b/", "/a/b/c": every path a cookie could be set for. */
 export function cookiePathsOf(path: string): string[] {
   const paths = new Set<string>(['/']);
