@@ -169,4 +169,28 @@ describe('200 % text size', () => {
     expect(size).toBeLessThan(40);
     expect(size).toBeGreaterThan(20);
   });
+
+  it('on iOS, lets none of three title-bar buttons cover the title, at 100 % and 200 %', async () => {
+    const { page } = await signedIn({ device: 'iphone' });
+    await openFromCourseMenu(page, 'Class Schedule', '/class_schedule_page');
+    for (const scale of [1, 2]) {
+      await setTextSize(page, scale);
+      const overlaps = await top(page)
+        .locator('ion-toolbar')
+        .first()
+        .evaluate((toolbar) => {
+          const title = toolbar.querySelector('.app-title-text')!.getBoundingClientRect();
+          return [...toolbar.querySelectorAll('ion-buttons ion-button')]
+            .map((button) => button.getBoundingClientRect())
+            .filter(
+              (box) =>
+                box.left < title.right &&
+                title.left < box.right &&
+                box.top < title.bottom &&
+                title.top < box.bottom,
+            ).length;
+        });
+      expect(overlaps, `at ${scale * 100} %`).toBe(0);
+    }
+  });
 });
