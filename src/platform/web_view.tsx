@@ -73,6 +73,15 @@ function frameHref(frameWindow: Window): string {
   }
 }
 
+/** The document a frame shows, or null when it is of another origin. */
+function readableDocument(frameWindow: Window): Document | null {
+  try {
+    return frameWindow.document;
+  } catch {
+    return null;
+  }
+}
+
 /** The HTTP status of the page a frame shows, or 0 when its origin or the browser hides it. */
 function frameStatus(frameWindow: Window): number {
   try {
@@ -112,12 +121,7 @@ function FrameWebView({
   const notedPage = useRef<Document | null>(null);
   const notePage = useCallback(
     (frameWindow: Window) => {
-      let page: Document | null;
-      try {
-        page = frameWindow.document;
-      } catch {
-        page = null;
-      }
+      const page = readableDocument(frameWindow);
       if (page !== null && page === notedPage.current) return;
       notedPage.current = page;
       frameHistory.pageLoaded(frameWindow);
@@ -126,11 +130,12 @@ function FrameWebView({
     [frameHistory],
   );
   // A page whose message ended the view before the page had loaded is noted as the view goes,
-  // while its frame is still there.
+  // while its frame is still there. A page of another origin cannot be told apart from the one
+  // last noted, and is left to its load.
   useLayoutEffect(
     () => () => {
       const frameWindow = frameRef.current?.contentWindow;
-      if (frameWindow) notePage(frameWindow);
+      if (frameWindow && readableDocument(frameWindow) !== null) notePage(frameWindow);
     },
     [notePage],
   );
