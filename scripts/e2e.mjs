@@ -1,7 +1,8 @@
 // npm run test:e2e: the browser tests alone (builds the app first). Extra arguments go to Vitest.
-import { ensureChromium, ensureDependencies, mustRun } from './ensure.mjs';
+import { ensureChineseFont, ensureChromium, ensureDependencies, mustRun } from './ensure.mjs';
 
 ensureDependencies();
 const env = { ...process.env, CHROME_PATH: ensureChromium() };
+ensureChineseFont();
 mustRun('npx', ['vite', 'build', '--mode', 'sim', '--logLevel', 'warn']);
 mustRun('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', ...process.argv.slice(2)], { env });

@@ -31,6 +31,48 @@ function onPath(name) {
   }
 }
 
+function canInstallDebianPackages() {
+  return process.getuid?.() === 0 && onPath('apt-get') !== '';
+}
+
+let aptUpdated = false;
+
+function installDebianPackages(packages) {
+  if (!aptUpdated) mustRun('apt-get', ['update', '-qq']);
+  aptUpdated = true;
+  mustRun('apt-get', ['install', '-y', '-qq', ...packages], {
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
+}
+
+function hasChineseFont() {
+  try {
+    return execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' }).trim() !== '';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The browser tests measure Chinese text (a title on one line, a word not broken), so the
+ * browser needs a CJK font: without one every Chinese glyph falls back to boxes of another width.
+ * Installs Debian's Noto CJK family when running as root; elsewhere says what is missing.
+ */
+export function ensureChineseFont() {
+  if (hasChineseFont()) return;
+  if (canInstallDebianPackages()) {
+    console.log('Installing a Chinese font (apt-get install -y fonts-noto-cjk fontconfig) ...');
+    // fontconfig brings fc-list, by which the font is found next time.
+    installDebianPackages(['fonts-noto-cjk', 'fontconfig']);
+    if (hasChineseFont()) return;
+  }
+  console.error(
+    'A Chinese (CJK) font is needed for the browser tests and none was found.\n' +
+      'Install one (Debian: sudo apt-get install -y fonts-noto-cjk) and run the tests again.',
+  );
+  process.exit(1);
+}
+
 /** Finds Chromium (CHROME_PATH or PATH); installs Debian's package when running as root. */
 export function ensureChromium() {
   if (process.env.CHROME_PATH) {
@@ -40,13 +82,9 @@ export function ensureChromium() {
   }
   const found = onPath('chromium') || onPath('chromium-browser') || onPath('google-chrome');
   if (found) return found;
-  const isRoot = process.getuid?.() === 0;
-  if (isRoot && onPath('apt-get')) {
+  if (canInstallDebianPackages()) {
     console.log('Installing Chromium (apt-get install -y chromium) ...');
-    mustRun('apt-get', ['update', '-qq']);
-    mustRun('apt-get', ['install', '-y', '-qq', 'chromium'], {
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
+    installDebianPackages(['chromium']);
     const installed = onPath('chromium');
     if (installed) return installed;
   }

@@ -1,11 +1,12 @@
 // npm test: lint, type check, unit tests, then the browser tests against the built app.
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 
-import { ensureChromium, ensureDependencies, mustRun, run } from './ensure.mjs';
+import { ensureChineseFont, ensureChromium, ensureDependencies, mustRun, run } from './ensure.mjs';
 import { checkWithCapacitorDoctor } from './native_doctor.mjs';
 
 ensureDependencies();
 const chromiumPath = ensureChromium();
+ensureChineseFont();
 const env = { ...process.env, CHROME_PATH: chromiumPath };
 mkdirSync('test-results', { recursive: true });
 
