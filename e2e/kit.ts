@@ -10,3 +10,5 @@ export * from './personal_steps';
 export * from './session_steps';
 export * from './study_steps';
 export * from './text_size';
+export * from './phone/phone';
+export * from './phone/phone_steps';

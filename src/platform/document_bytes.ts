@@ -1,5 +1,7 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 
+import { absoluteAddress } from './http';
+
 const LIMIT_MS = 60_000;
 
 /**
@@ -20,7 +22,7 @@ function bytesOfBase64(text: string): Uint8Array {
 /** The document at `url`; rejects on a transfer failure or an answer other than 2xx. */
 export async function fetchDocumentBytes(url: string): Promise<Uint8Array> {
   const response = await CapacitorHttp.request({
-    url,
+    url: absoluteAddress(url),
     method: 'GET',
     responseType: 'arraybuffer',
     connectTimeout: LIMIT_MS,

@@ -31,6 +31,14 @@ export interface HttpFailure {
 
 export type HttpResult = HttpAnswer | HttpFailure;
 
+/**
+ * The native clients take only whole addresses; a base address relative to the app (as the
+ * stand-in's builds have) is resolved against the app's page, as the browser would resolve it.
+ */
+export function absoluteAddress(url: string): string {
+  return new URL(url, globalThis.location?.href).href;
+}
+
 /** Sends one request; never rejects. */
 export function sendHttp(request: HttpRequest): Promise<HttpResult> {
   return Capacitor.isNativePlatform() ? sendNative(request) : sendWeb(request);
@@ -48,7 +56,7 @@ function errorText(error: unknown): string {
 async function sendNative(request: HttpRequest): Promise<HttpResult> {
   try {
     const response = await CapacitorHttp.request({
-      url: request.url,
+      url: absoluteAddress(request.url),
       method: request.method,
       headers: request.headers,
       data: request.body,

@@ -1,0 +1,110 @@
+// What a student does on the phone double: signing in through the native web view, starting
+// signed in, and what the phone's stores hold.
+import type { Frame, Page } from 'playwright-core';
+
+import { declineBiometricSuggestion, STUDENT, waitForTopScreen } from '../session_steps';
+import type { BrowserView } from './in_app_browser_double';
+import { launchPhone, type PhoneOptions, type PhoneOs, type PhoneSession } from './phone';
+
+const SIGN_IN_PAGE = /\/gateway\/mobile\/login/;
+
+/** The in-app browser view of the sign-in page, once its form is there. */
+export async function signInView(phone: PhoneSession): Promise<BrowserView> {
+  const view = await phone.browser.waitForView((item) => SIGN_IN_PAGE.test(item.page.url()));
+  await view.page.waitForSelector('#login-form');
+  return view;
+}
+
+export async function fillSignIn(page: Page, account: string, password: string): Promise<void> {
+  await page.fill('#account', account);
+  await page.fill('#password', password);
+  await page.click('#login-submit');
+}
+
+/** Signs in through the gateway's page in the native web view and waits for the main page. */
+export async function signInOnPhone(
+  phone: PhoneSession,
+  account: string = STUDENT.account,
+  password: string = STUDENT.password,
+): Promise<void> {
+  const view = await signInView(phone);
+  await fillSignIn(view.page, account, password);
+  await waitForTopScreen(phone.page, '/index_page');
+  await declineBiometricSuggestion(phone.page);
+}
+
+/** Starts the app at its sign-in screen. */
+export async function startPhone(os: PhoneOs, options: PhoneOptions = {}): Promise<PhoneSession> {
+  const phone = await launchPhone(os, options);
+  await phone.open();
+  return phone;
+}
+
+/**
+ * Starts the app with a student who signed in earlier (biometric verification on unless told),
+ * issuing the token from the stand-in before the app starts.
+ */
+export async function startSignedInPhone(
+  os: PhoneOs,
+  preferences: Record<string, unknown> = {},
+): Promise<{ phone: PhoneSession; token: string }> {
+  const phone = await launchPhone(os);
+  const user = phone.sim.signIn(STUDENT.account, STUDENT.password);
+  const values: Record<string, unknown> = {
+    version: '1.0.0',
+    appCode: 1,
+    reLoginTime: 30,
+    isFaceID: os === 'ios',
+    biometrics: true,
+    ...preferences,
+  };
+  for (const [key, value] of Object.entries(values)) {
+    phone.stores.preferences.set(key, JSON.stringify(value));
+  }
+  phone.stores.secure.set('capacitor-storage_user', JSON.stringify(JSON.stringify(user)));
+  await phone.open();
+  return { phone, token: user.token };
+}
+
+/** Whether the protected store holds a signed-in user. */
+export function storedUser(phone: PhoneSession): string | undefined {
+  return phone.stores.secure.get('capacitor-storage_user');
+}
+
+/** The faults of a run, with the native log lines that hold the token. */
+export function phoneFaults(phone: PhoneSession, token?: string): string[] {
+  const leaks =
+    token === undefined
+      ? []
+      : [...phone.native.nativeLog, ...phone.consoleLines]
+          .filter((line) => line.includes(token))
+          .map((line) => `token in a log line: ${line.slice(0, 80)}`);
+  return [...phone.native.faults, ...leaks];
+}
+
+/** An origin no service of the app has: a page of anyone's, served by the test. */
+export const FOREIGN_ORIGIN = 'http://foreign.test';
+
+/**
+ * Puts a frame of another origin into a page of the in-app browser, as an advertisement or an
+ * embedded page of a gateway page would be, and returns it once loaded.
+ */
+export async function addForeignFrame(phone: PhoneSession, page: Page): Promise<Frame> {
+  await phone.context.route(`${FOREIGN_ORIGIN}/**`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Elsewhere</title>' }),
+  );
+  await page.evaluate((src) => {
+    const frame = document.createElement('iframe');
+    frame.src = src;
+    document.body.append(frame);
+  }, `${FOREIGN_ORIGIN}/embedded`);
+  for (let waited = 0; waited < 5000; waited += 50) {
+    const frame = page.frames().find((item) => item.url().startsWith(FOREIGN_ORIGIN));
+    if (frame) {
+      await frame.waitForLoadState();
+      return frame;
+    }
+    await page.waitForTimeout(50);
+  }
+  throw new Error('the foreign frame did not load');
+}
