@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   addForeignFrame,
   fillSignIn,
+  phoneFaults,
   type PhoneOs,
   type PhoneSession,
-  phoneFaults,
   signInOnPhone,
   signInView,
   startPhone,
@@ -97,9 +97,9 @@ describe.each<PhoneOs>(['android', 'ios'])('signing in on %s', (os) => {
     const message = otherStudentMessage(phone);
     await view.page.evaluate(
       ([origin, text]) =>
-        (window as unknown as { mobileApp: { postMessage(m: unknown): void } }).mobileApp.postMessage(
-          { detail: { channel: 'Toast', origin, message: text } },
-        ),
+        (
+          window as unknown as { mobileApp: { postMessage(m: unknown): void } }
+        ).mobileApp.postMessage({ detail: { channel: 'Toast', origin, message: text } }),
       [new URL(phone.sim.url).origin, message] as const,
     );
     await phone.page.waitForTimeout(500);

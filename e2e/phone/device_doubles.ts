@@ -118,9 +118,7 @@ export class BiometricsDouble {
   /** iOS shows the reason and the cancel title; Android its title, subtitle and cancel title. */
   private shownTexts(options: Record<string, unknown>): ShownPrompt {
     const optional = (name: string) =>
-      typeof options[name] === 'string' && options[name] !== ''
-        ? (options[name] as string)
-        : undefined;
+      typeof options[name] === 'string' && options[name] !== '' ? options[name] : undefined;
     const shown: ShownPrompt = { reason: String(options['reason'] ?? '') };
     const cancelTitle = optional('cancelTitle');
     if (cancelTitle !== undefined) shown.cancelTitle = cancelTitle;
@@ -281,7 +279,8 @@ export class ScannerDouble {
         if (formats !== undefined && !Array.isArray(formats)) {
           throw new NativeRejection('formats must be a list');
         }
-        if (this.permission !== 'granted') throw new NativeRejection('User denied access to camera.');
+        if (this.permission !== 'granted')
+          throw new NativeRejection('User denied access to camera.');
         this.scanning = true;
       },
       stopScan: () => void (this.scanning = false),
@@ -292,9 +291,7 @@ export class ScannerDouble {
   async show(value: string): Promise<void> {
     if (!this.scanning) throw new Error('the scanner is not scanning');
     await this.native.emit('BarcodeScanner', 'barcodesScanned', {
-      barcodes: [
-        { rawValue: value, displayValue: value, format: 'QR_CODE', valueType: 'TEXT' },
-      ],
+      barcodes: [{ rawValue: value, displayValue: value, format: 'QR_CODE', valueType: 'TEXT' }],
     });
   }
 }

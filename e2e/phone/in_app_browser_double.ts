@@ -4,7 +4,6 @@
 // the app's document-start script in every frame, lets a page close the view
 // (`mobileApp.close()`, and `window.close()` on iOS), and reports a load error as its own event.
 import { randomUUID } from 'node:crypto';
-
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { NativeEnd, NativeRejection, type PhoneOs, type PluginDouble } from './native_end';

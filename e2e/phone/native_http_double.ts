@@ -110,7 +110,12 @@ export class NativeHttpDouble {
           for (const [name, value] of Object.entries(response.headers)) {
             if (value !== undefined) answerHeaders[name] = String(value);
           }
-          resolve({ status: response.statusCode ?? 0, headers: answerHeaders, url: url.href, data });
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: answerHeaders,
+            url: url.href,
+            data,
+          });
         });
       });
       if (body !== undefined) request.write(body);

@@ -3,7 +3,6 @@
 // process, with a double of each plugin the app uses on a phone.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { type SimServer, startSim } from '../../sim/server';

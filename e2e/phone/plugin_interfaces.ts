@@ -4,7 +4,6 @@
 // every call against these, so a misspelt method or an unknown option fails the test.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-
 import ts from 'typescript';
 
 export interface PluginInterface {
@@ -225,10 +224,7 @@ function publishedInterfaces(sources: readonly PluginSource[]): Map<string, Publ
   return found;
 }
 
-function readInterface(
-  checker: ts.TypeChecker,
-  node: ts.InterfaceDeclaration,
-): PublishedInterface {
+function readInterface(checker: ts.TypeChecker, node: ts.InterfaceDeclaration): PublishedInterface {
   const options = new Map<string, ReadonlySet<string>>();
   const events = new Set<string>();
   const type = checker.getTypeAtLocation(node);

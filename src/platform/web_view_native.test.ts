@@ -8,6 +8,11 @@ const SIGN_IN = `${GATEWAY}/mobile/login?deviceid=dev-1`;
 const FOREIGN = 'https://elsewhere.example.com/page';
 const FRAME = { x: 0, y: 56, width: 390, height: 788 };
 
+/** The secret the view gave its start script, as only that script knows it. */
+function secretOf(browser: FakeInAppBrowser): string {
+  return /secret: "([0-9a-f]+)"/.exec(String(browser.current.options.preShowScript))?.[1] ?? '';
+}
+
 /** Lets the view's pending plugin calls settle. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -61,7 +66,12 @@ describe('native web view', () => {
 
   it('keeps a message that arrives before the address is known, until the page says where it is', async () => {
     const { browser, messages } = await openView();
-    const envelope = { channel: 'Toast', origin: GATEWAY, message: 'early' };
+    const envelope = {
+      channel: 'Toast',
+      origin: GATEWAY,
+      message: 'early',
+      secret: secretOf(browser),
+    };
     browser.emit('messageFromWebview', { id: browser.current.id, detail: envelope });
     expect(messages).toEqual([]);
     browser.emit('urlChangeEvent', { id: browser.current.id, url: SIGN_IN });
@@ -70,7 +80,12 @@ describe('native web view', () => {
 
   it('drops a held message when the page finishes without an address', async () => {
     const { browser, messages, finished } = await openView();
-    const envelope = { channel: 'Toast', origin: GATEWAY, message: 'early' };
+    const envelope = {
+      channel: 'Toast',
+      origin: GATEWAY,
+      message: 'early',
+      secret: secretOf(browser),
+    };
     browser.emit('messageFromWebview', { id: browser.current.id, detail: envelope });
     browser.finishPage();
     browser.emit('urlChangeEvent', { id: browser.current.id, url: SIGN_IN });

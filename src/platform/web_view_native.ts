@@ -10,7 +10,12 @@ import { debugLog } from '../utils/debug_log';
 
 import { sameFrame, type ViewFrame } from './view_frame';
 import type { WebViewController } from './web_view';
-import { type ChannelEnvelope, channelScript, readEnvelope } from './web_view_native_script';
+import {
+  type ChannelEnvelope,
+  channelScript,
+  makeChannelSecret,
+  readEnvelope,
+} from './web_view_native_script';
 
 export interface NativeWebViewOptions {
   /** The origin whose pages get the "Toast" channel; null offers it to no page. */
@@ -18,6 +23,11 @@ export interface NativeWebViewOptions {
   onToastMessage: (text: string) => void;
   /** Every finished page, with the address the browser reported for it ("" when none). */
   onPageFinished: (url: string) => void;
+  /**
+   * A page that failed to load (the browser's load error), or a view its page closed where the
+   * back button may not close it: the screen has nothing to show and offers a retry.
+   */
+  onPageLoadFailed?: () => void;
   /**
    * The back button closed the view (or the page closed it). Without this callback the back
    * button does nothing while the view is shown, as on a screen that refuses going back.
@@ -67,6 +77,9 @@ export class NativeWebView implements WebViewController {
   /** The frame the browser was last given. */
   private sentFrame: ViewFrame | null = null;
   private readonly clearOnOpen = { cache: false, cookies: false };
+  private readonly secret = makeChannelSecret();
+  /** The last load failed: the error page the browser then finishes is not a page. */
+  private loadFailed = false;
 
   constructor(
     private readonly plugin: InAppBrowserPlugin,
@@ -107,6 +120,7 @@ export class NativeWebView implements WebViewController {
 
   loadUrl(url: string): void {
     if (this.closed) return;
+    this.loadFailed = false;
     if (this.opening === null) {
       this.opening = this.open(url).catch((error: unknown) => {
         debugLog('webView open-', errorName(error));
@@ -155,7 +169,7 @@ export class NativeWebView implements WebViewController {
       plugin.addListener('urlChangeEvent', (event) => this.onUrlChange(event.id, event.url)),
       plugin.addListener('messageFromWebview', (event) => this.onMessage(event.id, event.detail)),
       plugin.addListener('browserPageLoaded', (event) => this.onPageDone(event.id)),
-      plugin.addListener('pageLoadError', (event) => this.onPageDone(event.id)),
+      plugin.addListener('pageLoadError', (event) => this.onPageError(event.id)),
       plugin.addListener('closeEvent', (event) => this.onClosedInside(event.id)),
     ];
     await Promise.all(this.listeners);
@@ -183,7 +197,7 @@ export class NativeWebView implements WebViewController {
       ...(channelOrigin === null
         ? {}
         : {
-            preShowScript: channelScript(channelOrigin),
+            preShowScript: channelScript(channelOrigin, this.secret),
             preShowScriptInjectionTime: 'documentStart' as const,
           }),
       disableGoBackOnNativeApplication: onBack === undefined,
@@ -236,7 +250,7 @@ export class NativeWebView implements WebViewController {
 
   private onMessage(eventId: string | undefined, detail: unknown): void {
     if (!this.isMine(eventId) || this.options.channelOrigin === null) return;
-    const envelope = readEnvelope(detail);
+    const envelope = readEnvelope(detail, this.secret);
     if (envelope === null) {
       debugLog('webView- message not sent through the channel dropped');
       return;
@@ -261,6 +275,11 @@ export class NativeWebView implements WebViewController {
 
   private onPageDone(eventId: string | undefined): void {
     if (!this.isMine(eventId)) return;
+    if (this.loadFailed) {
+      // Android finishes its own error page after the error.
+      this.loadFailed = false;
+      return;
+    }
     // A page whose address the browser never reported counts as foreign.
     if (this.pageUrl === null && this.held.length > 0) {
       debugLog('webView- message from a page of unknown origin dropped');
@@ -269,10 +288,21 @@ export class NativeWebView implements WebViewController {
     this.options.onPageFinished(this.pageUrl ?? '');
   }
 
+  private onPageError(eventId: string | undefined): void {
+    if (!this.isMine(eventId)) return;
+    debugLog('webView- page failed to load');
+    this.loadFailed = true;
+    this.held = [];
+    this.options.onPageLoadFailed?.();
+  }
+
   private onClosedInside(eventId: string | undefined): void {
     if (!this.isMine(eventId)) return;
     this.goneNative = true;
     void this.close();
-    this.options.onBack?.();
+    // A view the back button may close goes back; one that must stay (the sign-in page) has
+    // lost its page, which the screen shows as a page that failed to load.
+    if (this.options.onBack) this.options.onBack();
+    else this.options.onPageLoadFailed?.();
   }
 }

@@ -6,18 +6,31 @@ export interface ChannelEnvelope {
   /** The origin of the page that posted, as that page saw it. */
   origin: string;
   message: string;
+  /** The view's own secret, known only to the script the app gave that view. */
+  secret: string;
+}
+
+/**
+ * A secret made for one view. The browser hands every frame of every page its bridge and says
+ * nothing of who posted, so only the app's own start script, which defines the channel in the
+ * gateway's top document alone, can put this into a message. It is never part of an address.
+ */
+export function makeChannelSecret(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 /**
  * The script the in-app browser runs at the start of every document, before the page's own
  * scripts. It defines `Toast` only in the top document and only while that document has the
- * allowed origin; each message is wrapped with the origin and passed to the browser's bridge
+ * allowed origin; each message is wrapped with the origin and the view's secret and passed to the browser's bridge
  * (`window.mobileApp`), which is looked up at the moment of posting because the browser may set
  * it up after this script.
  */
-export function channelScript(allowedOrigin: string): string {
+export function channelScript(allowedOrigin: string, secret: string): string {
   const origin = JSON.stringify(allowedOrigin);
   const name = JSON.stringify(CHANNEL_NAME);
+  const key = JSON.stringify(secret);
   return `(function () {
   if (window.top !== window || window.location.origin !== ${origin}) return;
   var channel = Object.freeze({
@@ -28,7 +41,8 @@ export function channelScript(allowedOrigin: string): string {
         detail: {
           channel: ${name},
           origin: window.location.origin,
-          message: typeof message === 'string' ? message : String(message)
+          message: typeof message === 'string' ? message : String(message),
+          secret: ${key}
         }
       });
     }
@@ -46,12 +60,17 @@ export function channelScript(allowedOrigin: string): string {
 })();`;
 }
 
-/** The envelope inside a bridge message's `detail`, or null when it is anything else. */
-export function readEnvelope(detail: unknown): ChannelEnvelope | null {
+/**
+ * The envelope inside a bridge message's `detail`, or null when it is anything else or does not
+ * carry the view's secret (a message another frame or page made up).
+ */
+export function readEnvelope(detail: unknown, secret: string): ChannelEnvelope | null {
   if (!detail || typeof detail !== 'object') return null;
-  const { channel, origin, message } = detail as Record<string, unknown>;
+  const fields = detail as Record<string, unknown>;
+  const { channel, origin, message } = fields;
   if (channel !== CHANNEL_NAME || typeof origin !== 'string' || typeof message !== 'string') {
     return null;
   }
-  return { channel, origin, message };
+  if (secret === '' || fields['secret'] !== secret) return null;
+  return { channel, origin, message, secret };
 }

@@ -23,15 +23,16 @@ export default function NativeAppWebView({
   onToastMessage,
   onWebViewCreated,
   onPageFinished,
+  onPageLoadFailed,
   onBack,
   title,
   style,
   plugin,
 }: NativeAppWebViewProps) {
   const placeholder = useRef<HTMLDivElement>(null);
-  const callbacks = useRef({ onToastMessage, onPageFinished, onBack });
+  const callbacks = useRef({ onToastMessage, onPageFinished, onPageLoadFailed, onBack });
   useEffect(() => {
-    callbacks.current = { onToastMessage, onPageFinished, onBack };
+    callbacks.current = { onToastMessage, onPageFinished, onPageLoadFailed, onBack };
   });
   const hasChannel = onToastMessage !== undefined;
   const hasBack = onBack !== undefined;
@@ -48,6 +49,7 @@ export default function NativeAppWebView({
         channelOrigin: hasChannel ? originOf(mobileApiBaseUrl) : null,
         onToastMessage: (text) => callbacks.current.onToastMessage?.(text),
         onPageFinished: (url) => callbacks.current.onPageFinished?.(url),
+        onPageLoadFailed: () => callbacks.current.onPageLoadFailed?.(),
         onBack: hasBack ? () => callbacks.current.onBack?.() : undefined,
       });
       view = created;
