@@ -193,13 +193,23 @@ export class AppDouble {
     else await this.native.emit('App', 'resume', {});
   }
 
-  /** The Android back button: only the event while the app listens for it. */
+  /**
+   * The Android back button. While the app listens for it, the plugin sends the event and then
+   * the document's `backbutton` event; without a listener Android would take the web view back a
+   * page or leave the app, which no journey expects.
+   */
   async pressBack(): Promise<void> {
     if (this.os !== 'android') throw new Error('an iPhone has no back button');
     if (!this.native.isListening('App', 'backButton')) {
       throw new Error('the app does not listen for the back button: Android would leave the app');
     }
     await this.native.emit('App', 'backButton', { canGoBack: false });
+    await this.native.evaluate(() => {
+      const shell = window as unknown as {
+        Capacitor?: { triggerEvent?: (name: string, target: string) => void };
+      };
+      shell.Capacitor?.triggerEvent?.('backbutton', 'document');
+    });
   }
 }
 

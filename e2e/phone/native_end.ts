@@ -106,6 +106,11 @@ export class NativeEnd {
     }
   }
 
+  /** Runs a script in the app's page, as the native side does with its own events. */
+  async evaluate(script: () => void): Promise<void> {
+    if (this.page && !this.page.isClosed()) await this.page.evaluate(script);
+  }
+
   private fault(text: string): void {
     this.faults.push(text);
   }

@@ -4,10 +4,25 @@ import { Capacitor } from '@capacitor/core';
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
 /**
- * Calls back when the app goes to the background (paused) and comes back (resumed):
- * the app plugin's state changes on phones, the page's visibility on the web.
+ * Calls back when the app goes to the background (paused), comes back (resumed) or only loses
+ * the focus (inactive). The app plugin's events mean different things on the two phones:
+ * - iOS: `appStateChange` `isActive: false` comes when the app merely loses the focus (Control
+ *   Centre, the Face ID prompt itself); `pause` and `resume` are the real background and return.
+ * - Android: `appStateChange` follows the activity's stop and start, the real background, while
+ *   `pause` also comes when a system screen is shown over the app.
+ * On the web the page's visibility stands for both.
  */
 export function observeAppLifecycle(listener: (state: AppLifecycleState) => void): () => void {
+  if (Capacitor.getPlatform() === 'ios') {
+    const handles = [
+      App.addListener('pause', () => listener('paused')),
+      App.addListener('resume', () => listener('resumed')),
+      App.addListener('appStateChange', ({ isActive }) => {
+        if (!isActive) listener('inactive');
+      }),
+    ];
+    return () => handles.forEach((handle) => void handle.then((h) => h.remove()));
+  }
   if (Capacitor.isNativePlatform()) {
     const handle = App.addListener('appStateChange', ({ isActive }) =>
       listener(isActive ? 'resumed' : 'paused'),
@@ -19,9 +34,21 @@ export function observeAppLifecycle(listener: (state: AppLifecycleState) => void
   return () => document.removeEventListener('visibilitychange', onVisibility);
 }
 
-/** The Android back button; the handler decides what back means. */
+let backHandler: (() => void) | null = null;
+let listeningForBack = false;
+
+/**
+ * The Android back button; the handler decides what back means. The native listener is added
+ * once for the app's life: every extra one would run the handler again on the same press.
+ */
 export function observeBackButton(handler: () => void): () => void {
   if (!Capacitor.isNativePlatform()) return () => undefined;
-  const handle = App.addListener('backButton', handler);
-  return () => void handle.then((h) => h.remove());
+  backHandler = handler;
+  if (!listeningForBack) {
+    listeningForBack = true;
+    void App.addListener('backButton', () => backHandler?.());
+  }
+  return () => {
+    if (backHandler === handler) backHandler = null;
+  };
 }
