@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import {
+  chooseInstantReLogin,
+  phoneFaults,
   type PhoneOs,
   type PhoneSession,
-  phoneFaults,
   routeStack,
   signInOnPhone,
   startPhone,
@@ -31,8 +32,9 @@ async function onMainPage(
 
 /** Signed in through the page, biometric verification declined, re-login time "Instant". */
 async function signedInWithoutBiometrics(os: PhoneOs): Promise<PhoneSession> {
-  phone = await startPhone(os, { preferences: { reLoginTime: 0 } });
+  phone = await startPhone(os);
   await signInOnPhone(phone);
+  await chooseInstantReLogin(phone);
   return phone;
 }
 

@@ -2,7 +2,9 @@
 // signed in, and what the phone's stores hold.
 import type { Frame, Page } from 'playwright-core';
 
+import { openRoute } from '../my_steps';
 import { declineBiometricSuggestion, STUDENT, waitForTopScreen } from '../session_steps';
+import { chooseInWheel, top } from '../study_steps';
 import type { BrowserView } from './in_app_browser_double';
 import { launchPhone, type PhoneOptions, type PhoneOs, type PhoneSession } from './phone';
 
@@ -107,4 +109,13 @@ export async function addForeignFrame(phone: PhoneSession, page: Page): Promise<
     await page.waitForTimeout(50);
   }
   throw new Error('the foreign frame did not load');
+}
+
+/** Chooses the re-login time "Instant" in the settings, then goes back to the main page. */
+export async function chooseInstantReLogin(phone: PhoneSession): Promise<void> {
+  await openRoute(phone.page, '/setting_page');
+  await top(phone.page).getByTestId('relogin-row').click();
+  await chooseInWheel(phone.page, 'Instant');
+  await phone.page.evaluate(() => window.appNavigator?.back());
+  await waitForTopScreen(phone.page, '/index_page');
 }

@@ -58,7 +58,7 @@ describe('authenticateWithBiometrics on the web', () => {
     vi.unstubAllGlobals();
   });
 
-  it('asks for biometry alone, with the texts of the request', async () => {
+  it('asks for biometry alone, with the Android texts of the request off iOS', async () => {
     vi.stubGlobal('confirm', () => true);
     recorded.authenticate.mockClear();
     await authenticateWithBiometrics(request());
@@ -66,7 +66,6 @@ describe('authenticateWithBiometrics on the web', () => {
     expect(recorded.authenticate).toHaveBeenCalledWith({
       reason: 'Biometric Login',
       allowDeviceCredential: false,
-      iosFallbackTitle: '',
       cancelTitle: '取消',
       androidTitle: 'Quick Login',
       androidSubtitle: 'Login Method',

@@ -1,4 +1,5 @@
 import {
+  type AuthenticateOptions,
   BiometricAuth,
   BiometryError,
   BiometryErrorType,
@@ -8,7 +9,7 @@ import { Capacitor } from '@capacitor/core';
 
 import { debugLog } from '../utils/debug_log';
 
-import { isAndroid } from './device';
+import { isIOS } from './device';
 import { showDialog } from './overlay';
 
 /** The texts of the Android prompt and of its error dialogs. iOS shows only `reason`. */
@@ -132,6 +133,26 @@ async function showNotEnrolledDialog(texts: AndroidPromptTexts): Promise<void> {
 }
 
 /**
+ * What the plugin is given for its prompt: each platform only its own texts. iOS shows the reason
+ * with the system's own buttons (a cancel title would replace the system's "Cancel" with the
+ * Android one); Android shows its title, hint, the reason and its cancel button.
+ */
+function promptOptions(request: BiometricRequest): AuthenticateOptions {
+  const shared = { reason: request.reason, allowDeviceCredential: false };
+  if (isIOS()) {
+    // An empty title hides the passcode fallback button on iOS.
+    return { ...shared, iosFallbackTitle: '' };
+  }
+  return {
+    ...shared,
+    cancelTitle: request.android.cancelButton,
+    androidTitle: request.android.signInTitle,
+    androidSubtitle: request.android.signInHint,
+    androidConfirmationRequired: request.sensitiveTransaction,
+  };
+}
+
+/**
  * Asks the device to confirm the student by biometry only: no fallback to the device's PIN,
  * pattern or password.
  */
@@ -142,26 +163,15 @@ export async function authenticateWithBiometrics(
     if (!Capacitor.isNativePlatform() && (await prepareWebSimulation()) === 'success') {
       return { kind: 'verified' };
     }
-    await BiometricAuth.authenticate({
-      reason: request.reason,
-      allowDeviceCredential: false,
-      // An empty title hides the passcode fallback button on iOS.
-      iosFallbackTitle: '',
-      cancelTitle: request.android.cancelButton,
-      androidTitle: request.android.signInTitle,
-      androidSubtitle: request.android.signInHint,
-      androidConfirmationRequired: request.sensitiveTransaction,
-    });
+    await BiometricAuth.authenticate(promptOptions(request));
     return { kind: 'verified' };
   } catch (error) {
     const code = errorCode(error);
     debugLog('biometrics-', code);
     if (DECLINED.has(code)) return { kind: 'declined' };
-    if (
-      request.useErrorDialogs &&
-      code === BiometryErrorType.biometryNotEnrolled &&
-      (isAndroid() || !Capacitor.isNativePlatform())
-    ) {
+    // The device has Face ID, Touch ID or a fingerprint reader but nothing is enrolled: every
+    // platform gets the hint to register one (iOS would otherwise show nothing at all).
+    if (request.useErrorDialogs && code === BiometryErrorType.biometryNotEnrolled) {
       await showNotEnrolledDialog(request.android);
     }
     return { kind: 'error', code };

@@ -16,6 +16,7 @@ import { DataCacheUtils } from './data_cache_utils';
 import { debugLog } from './debug_log';
 import { changeEvent, ChangeEventTypes, EventBusUtils } from './event_bus_utils';
 import type { AnswerMap } from './network_utils';
+import { SessionGeneration } from './session_generation';
 import { Store } from './store';
 import { StoreKeys } from './store_keys';
 
@@ -137,9 +138,12 @@ export const ViewUtils = {
             if (authenticating) return false;
             authenticating = true;
             const titleKey = onIOS ? 'need_biometrics_ios' : 'need_biometrics_android';
+            const sentIn = SessionGeneration.current;
             void authenticateWithBiometrics(biometricRequest(titleKey)).then(
               (outcome: BiometricOutcome) => {
                 authenticating = false;
+                // A session ended while the prompt showed (signed out, locked) is not turned on.
+                if (!SessionGeneration.isCurrent(sentIn)) return;
                 if (outcome.kind === 'verified') {
                   Store.setBool(StoreKeys.biometrics, true);
                   if (refresh) {

@@ -1,0 +1,101 @@
+import { afterEach, describe, expect, it } from 'vitest';
+
+import {
+  chooseInstantReLogin,
+  fillSignIn,
+  openDialogTexts,
+  openRoute,
+  type PhoneOs,
+  type PhoneSession,
+  routeStack,
+  signInView,
+  startPhone,
+  startSignedInPhone,
+  storedUser,
+  STUDENT,
+  top,
+  waitForTopScreen,
+} from './kit';
+
+let phone: PhoneSession | undefined;
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+/** Signs in through the page and waits for the home tab's offer to turn verification on. */
+async function signInToTheOffer(current: PhoneSession): Promise<void> {
+  const view = await signInView(current);
+  await fillSignIn(view.page, STUDENT.account, STUDENT.password);
+  await waitForTopScreen(current.page, '/index_page');
+  await current.page.locator('ion-alert.biometrics-dialog').waitFor();
+}
+
+function confirmOffer(current: PhoneSession) {
+  return current.page
+    .locator('ion-alert.biometrics-dialog')
+    .getByRole('button', { name: 'Confirm' })
+    .click();
+}
+
+describe('the prompt each phone shows', () => {
+  it.each<[PhoneOs, object]>([
+    [
+      'android',
+      {
+        reason: 'Biometric Login',
+        title: 'Quick Login',
+        subtitle: 'Login Method',
+        cancelTitle: '取消',
+      },
+    ],
+    // iOS shows the reason with the system's own buttons: no Chinese "取消" on an English phone.
+    ['ios', { reason: 'Biometric Login' }],
+  ])('on %s shows only that platform’s texts', async (os, shown) => {
+    ({ phone } = await startSignedInPhone(os));
+    await waitForTopScreen(phone.page, '/index_page');
+    expect(phone.biometrics.prompts).toEqual([shown]);
+  });
+});
+
+describe.each<PhoneOs>(['android', 'ios'])('turning verification on, on %s', (os) => {
+  it('with nothing enrolled, Confirm shows the hint to register biometrics', async () => {
+    phone = await startPhone(os);
+    phone.biometrics.enrolled = false;
+    await signInToTheOffer(phone);
+    await confirmOffer(phone);
+    await expect.poll(() => openDialogTexts(phone!.page)).toContain('需要註冊指紋/面容生物信息');
+    const hint = phone.page.locator('ion-alert', { hasText: '需要註冊指紋/面容生物信息' });
+    expect(await hint.locator('.alert-title').textContent()).toBe('提示');
+    await hint.getByRole('button', { name: '取消' }).click();
+    expect(phone.stores.preferences.get('biometrics')).not.toBe('true');
+  });
+
+  it('a session that ends while the prompt shows is not turned on', async () => {
+    phone = await startPhone(os);
+    const current = phone;
+    await signInToTheOffer(current);
+    await current.page
+      .locator('ion-alert.biometrics-dialog')
+      .getByRole('button', { name: 'Cancel' })
+      .click();
+    await chooseInstantReLogin(current);
+    // The offer again, as the settings page makes it.
+    await openRoute(current.page, '/setting_page');
+    await top(current.page).getByTestId('biometrics-switch').click();
+    await current.page.locator('ion-alert.biometrics-dialog').waitFor();
+    // The student leaves for another app while the prompt shows, and comes back: with "Instant"
+    // and verification still off, that ends the session; the prompt then succeeds.
+    current.biometrics.onPromptShown = async () => {
+      await current.app.goToBackground();
+      await current.app.returnToForeground();
+      await waitForTopScreen(current.page, '/login_webView_page');
+    };
+    await confirmOffer(current);
+    await expect.poll(() => current.biometrics.prompts.length).toBe(1);
+    await current.page.waitForTimeout(300);
+    expect(await routeStack(current.page)).toEqual(['/login_webView_page']);
+    expect(storedUser(current)).toBeUndefined();
+    expect(current.stores.preferences.get('biometrics')).toBeUndefined();
+  });
+});
