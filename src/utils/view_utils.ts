@@ -16,6 +16,7 @@ import { DataCacheUtils } from './data_cache_utils';
 import { debugLog } from './debug_log';
 import { changeEvent, ChangeEventTypes, EventBusUtils } from './event_bus_utils';
 import type { AnswerMap } from './network_utils';
+import { SessionGeneration } from './session_generation';
 import { Store } from './store';
 import { StoreKeys } from './store_keys';
 
@@ -47,6 +48,11 @@ export function isFaceIdScreen(width: number, height: number): boolean {
   if (!(width > 0 && height > 0)) return false;
   const ratio = Math.round((width / height) * 100);
   return ratio === 46 || ratio === 216;
+}
+
+function showSignInAlone(): void {
+  void dismissAllOverlays();
+  MyRouter.navigatorKey.replaceAll(RouteNames.loginWebViewPage);
 }
 
 let tokenDialog: Promise<HTMLIonAlertElement | null> | null = null;
@@ -114,8 +120,16 @@ export const ViewUtils = {
   /** Forgets the session and leaves the sign-in page as the only screen. */
   goToLogin(): void {
     DataCacheUtils.dataCacheClear();
-    void dismissAllOverlays();
-    MyRouter.navigatorKey.replaceAll(RouteNames.loginWebViewPage);
+    showSignInAlone();
+  },
+
+  /**
+   * The session was ended in another tab, whose clearing the store has already taken: drops the
+   * answers this tab still waits for and leaves the sign-in page as the only screen.
+   */
+  followSignOutElsewhere(): void {
+    SessionGeneration.advance('signed out in another tab');
+    showSignInAlone();
   },
 
   /**
