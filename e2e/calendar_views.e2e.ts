@@ -90,7 +90,10 @@ describe.each([
     const days = currentPage(app.page).getByTestId('workload-day');
     await days.first().waitFor();
     const shown = await days.evaluateAll((cells) =>
-      cells.map((cell) => [cell.getAttribute('data-date') ?? '', (cell.textContent ?? '').trim()]),
+      cells.map((cell): [string, string] => [
+        cell.getAttribute('data-date') ?? '',
+        (cell.textContent ?? '').trim(),
+      ]),
     );
     expect(shown.length).toBeGreaterThanOrEqual(28);
     for (const [date, text] of shown) expect(text, date).toBe(String(Number(date.slice(8, 10))));
