@@ -99,3 +99,102 @@ describe.each([
     for (const [date, text] of shown) expect(text, date).toBe(String(Number(date.slice(8, 10))));
   });
 });
+
+describe('the timetable list', () => {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  const dayText = (date: Date) =>
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  const monthOf = (date: Date) => dayText(date).slice(0, 7);
+  const title = (page: Page) => top(page).getByTestId('schedule-list-month');
+
+  /**
+   * The day headings the list shows at its top edge and below, in order. A day's heading sticks
+   * to the top while its day is scrolled through, and leaves with the day's last row.
+   */
+  const daysOnScreen = (page: Page) =>
+    top(page)
+      .locator('.schedule-list__day[data-date]')
+      .evaluateAll((headings) => {
+        const scroller = headings[0]?.closest('.schedule-list__calendar');
+        const edge = scroller?.getBoundingClientRect();
+        if (!edge) return [];
+        return headings
+          .filter((heading) => {
+            const box = heading.getBoundingClientRect();
+            return box.bottom > edge.top + 2 && box.top < edge.bottom;
+          })
+          .map((heading) => heading.getAttribute('data-date') ?? '');
+      });
+
+  beforeAll(async () => {
+    await openSignedIn(app, 'complete');
+    await openRoute(app.page, '/class_schedule_page');
+    await currentPage(app.page).getByTestId('event-tile').first().waitFor();
+  });
+
+  it('opens at today, not at the first of the month', async () => {
+    const today = dayText(new Date());
+    await top(app.page).getByTestId('view-switch').click();
+    await title(app.page).waitFor();
+    // The first day listed on or after today heads the list; no earlier day is in sight.
+    await expect.poll(async () => (await daysOnScreen(app.page))[0] ?? '').toMatch(/\d/);
+    await expect.poll(async () => ((await daysOnScreen(app.page))[0] ?? '') >= today).toBe(true);
+    const [first] = await daysOnScreen(app.page);
+    const listed = await top(app.page)
+      .locator('.schedule-list__day[data-date]')
+      .evaluateAll((headings) => headings.map((heading) => heading.getAttribute('data-date')));
+    expect(listed.filter((day) => (day ?? '') >= today)[0]).toBe(first);
+    expect(await title(app.page).textContent()).toBe(first!.slice(0, 7));
+  });
+
+  it('scrolls on into the next month and back into the last, the title following', async () => {
+    const now = new Date();
+    const next = monthOf(new Date(now.getFullYear(), now.getMonth() + 1, 1));
+    const last = monthOf(new Date(now.getFullYear(), now.getMonth() - 1, 1));
+    await top(app.page).locator('.schedule-list__calendar').hover();
+    for (let turn = 0; turn < 40 && (await title(app.page).textContent()) !== next; turn += 1) {
+      await app.page.mouse.wheel(0, 400);
+    }
+    await expect.poll(() => title(app.page).textContent()).toBe(next);
+    expect((await daysOnScreen(app.page)).some((day) => day.startsWith(next))).toBe(true);
+    for (let turn = 0; turn < 80 && (await title(app.page).textContent()) !== last; turn += 1) {
+      await app.page.mouse.wheel(0, -400);
+    }
+    await expect.poll(() => title(app.page).textContent()).toBe(last);
+    expect((await daysOnScreen(app.page)).some((day) => day.startsWith(last))).toBe(true);
+  });
+
+  it('opens at the first day of a month the grid was paged to', async () => {
+    await top(app.page).getByTestId('view-switch').click();
+    await currentPage(app.page).getByTestId('month-cell').first().waitFor();
+    await top(app.page).getByRole('button', { name: 'Next month' }).click();
+    const now = new Date();
+    const start = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+    await expect
+      .poll(() => top(app.page).getByTestId('calendar-month').textContent())
+      .toBe(monthOf(start));
+    await top(app.page).getByTestId('view-switch').click();
+    await expect
+      .poll(async () => ((await daysOnScreen(app.page))[0] ?? '').slice(0, 7))
+      .toBe(monthOf(start));
+    expect(await title(app.page).textContent()).toBe(monthOf(start));
+  });
+
+  it('shows progress while its code is still loading', async () => {
+    await openSignedIn(app, 'complete');
+    await openRoute(app.page, '/class_schedule_page');
+    await currentPage(app.page).getByTestId('event-tile').first().waitFor();
+    // Held back until the progress has been seen, as on a slow connection.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.page.route(/class_schedule_list_view[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await top(app.page).getByTestId('view-switch').click();
+    await top(app.page).getByTestId('progress').waitFor();
+    release();
+    await title(app.page).waitFor();
+    expect(await top(app.page).getByTestId('progress').count()).toBe(0);
+  });
+});
