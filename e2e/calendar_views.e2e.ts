@@ -77,6 +77,27 @@ describe.each([
     expect(titles.join(' ')).toMatch(/Management|Organisational/);
     expect(await wordsBrokenThoughTheyFit(app.page)).toEqual([]);
   });
+
+  it('lets a word too long for its tile be hyphenated, by English rules for English titles', async () => {
+    const lines = await currentPage(app.page)
+      .locator('[data-testid="event-tile"] > div')
+      .evaluateAll((all) =>
+        all.map((line) => {
+          const style = getComputedStyle(line);
+          return {
+            text: line.textContent ?? '',
+            wrap: style.overflowWrap,
+            hyphens: style.hyphens,
+            language: line.closest('[lang]')?.getAttribute('lang') ?? '',
+          };
+        }),
+      );
+    const title = lines.find((line) => line.text === 'Organisational Behaviour');
+    expect(title).toMatchObject({ wrap: 'break-word', hyphens: 'auto', language: 'en' });
+    for (const line of lines) {
+      expect(line, line.text).toMatchObject({ wrap: 'break-word', hyphens: 'auto' });
+    }
+  });
 });
 
 describe.each([
