@@ -285,7 +285,7 @@ describe('parent', () => {
 
 describe('a relationship list of twenty thousand', () => {
   const COUNT = 20_000;
-  /** The stand-in's own eight first, so the stored "Father" stays near the start. */
+  /** The stand-in's own eight first, so the stored relationship stays near the start. */
   const many = (data: Record<string, unknown>) => {
     const own = data.relationships as { id: string }[];
     const more = Array.from({ length: COUNT - own.length }, (_, i) => {
@@ -337,9 +337,10 @@ describe('a relationship list of twenty thousand', () => {
   });
 
   it('opens at once with only the rows around the shown one drawn', async () => {
+    const stored = await pickerRowText(page, 'relationship');
     await top(page).getByTestId('picker:relationship').click();
     await rows(page).first().waitFor();
-    expect(await active(page)).toBe('Father');
+    await expect.poll(() => active(page)).toBe(stored);
     const drawn = await rows(page).count();
     expect(drawn).toBeGreaterThan(100);
     expect(drawn).toBeLessThanOrEqual(401);
