@@ -201,6 +201,35 @@ describe('the timetable list', () => {
     expect(await title(app.page).textContent()).toBe(monthOf(start));
   });
 
+  it('moves to a month picked while it is shown', async () => {
+    const now = new Date();
+    // The list is at next month, where the grid was paged to: back to this month's first day.
+    const picked = new Date(now.getFullYear(), now.getMonth(), 1);
+    await expect
+      .poll(async () => ((await daysOnScreen(app.page))[0] ?? '').slice(0, 7))
+      .not.toBe(monthOf(picked));
+    await top(app.page).getByTestId('month-picker').click();
+    const sheet = app.page.locator('ion-modal.show-modal');
+    for (const [column, value] of [
+      ['year', picked.getFullYear()],
+      ['month', picked.getMonth() + 1],
+    ] as const) {
+      const wheel = sheet.getByTestId(`picker-column-${column}`);
+      await wheel
+        .locator('ion-picker-column-option')
+        .filter({ hasText: new RegExp(`^\\s*${value}\\s*$`) })
+        .click();
+      await expect
+        .poll(() => wheel.locator('ion-picker-column-option.option-active').textContent())
+        .toMatch(new RegExp(`^\\s*${value}\\s*$`));
+    }
+    await sheet.getByTestId('picker-confirm').click();
+    await expect
+      .poll(async () => ((await daysOnScreen(app.page))[0] ?? '').slice(0, 7))
+      .toBe(monthOf(picked));
+    expect(await title(app.page).textContent()).toBe(monthOf(picked));
+  });
+
   it('shows progress while its code is still loading', async () => {
     await openSignedIn(app, 'complete');
     await openRoute(app.page, '/class_schedule_page');
