@@ -224,9 +224,11 @@ describe('the class timetable', () => {
       (record) => parses(record.start) && parses(record.end) && record.start.startsWith(nextMonth),
     );
     if (!first) throw new Error('no record next month');
-    const row = top(app.page)
-      .getByText(first.title ?? '', { exact: true })
-      .first();
+    // The list runs on over every month: the row is looked for under its own day.
+    const day = top(app.page).locator('[role="listitem"]', {
+      has: app.page.locator(`.schedule-list__day[data-date="${first.start.slice(0, 10)}"]`),
+    });
+    const row = day.getByText(first.title ?? '', { exact: true }).first();
     await row.click();
     const dialog = app.page.getByTestId('schedule-dialog');
     await dialog.waitFor();

@@ -13,6 +13,7 @@ import {
   openStudentInformation,
   readStore,
   resetSim,
+  rewriteGateway,
   sectionValues,
   top,
   waitForStored,
@@ -279,6 +280,101 @@ describe('parent', () => {
     ]);
     expect((await sectionValues(page, 'parent'))[3]).toEqual(['Relationship', '3']);
     expect(requestsTo('findCompleteStudentInfo', since)).toEqual([]);
+  });
+});
+
+describe('a relationship list of twenty thousand', () => {
+  const COUNT = 20_000;
+  /** The stand-in's own eight first, so the stored relationship stays near the start. */
+  const many = (data: Record<string, unknown>) => {
+    const own = data.relationships as { id: string }[];
+    const more = Array.from({ length: COUNT - own.length }, (_, i) => {
+      const n = own.length + i + 1;
+      return { id: String(n), nameEn: `Relative ${n}`, nameCn: `親屬 ${n}`, seq: n };
+    });
+    return { ...data, relationships: [...own, ...more] };
+  };
+  const sheet = (page: Page) => page.locator('ion-modal.show-modal');
+  const rows = (page: Page) => sheet(page).locator('ion-picker-column-option');
+  const rowNumbers = (page: Page) =>
+    rows(page).evaluateAll((all) =>
+      all.map((row) => Number(/\d+$/.exec(row.textContent ?? '')?.[0] ?? 0)),
+    );
+  const active = (page: Page) =>
+    sheet(page)
+      .locator('ion-picker-column-option.option-active')
+      .textContent()
+      .then((text) => (text ?? '').trim());
+
+  /** Taps the last drawn row until the wanted one is drawn, then taps it. */
+  async function tapTowards(page: Page, label: string): Promise<number> {
+    let taps = 0;
+    while (
+      (await rows(page)
+        .filter({ hasText: new RegExp(`^\\s*${label}\\s*$`) })
+        .count()) === 0
+    ) {
+      const last = rows(page).last();
+      const text = ((await last.textContent()) ?? '').trim();
+      await last.click();
+      await expect.poll(() => active(page)).toBe(text);
+      taps += 1;
+      expect(taps).toBeLessThan(20);
+    }
+    await rows(page)
+      .filter({ hasText: new RegExp(`^\\s*${label}\\s*$`) })
+      .click();
+    await expect.poll(() => active(page)).toBe(label);
+    return taps;
+  }
+
+  let page: Page;
+  beforeAll(async () => {
+    page = await startAt('complete', {}, () =>
+      rewriteGateway(app.page, { listRelationship: many }),
+    );
+    await openForm(page, '/edit_parent_page');
+  });
+
+  it('opens at once with only the rows around the shown one drawn', async () => {
+    const stored = await pickerRowText(page, 'relationship');
+    await top(page).getByTestId('picker:relationship').click();
+    await rows(page).first().waitFor();
+    await expect.poll(() => active(page)).toBe(stored);
+    const drawn = await rows(page).count();
+    expect(drawn).toBeGreaterThan(100);
+    expect(drawn).toBeLessThanOrEqual(401);
+  });
+
+  it('reaches a row far down by turning, and Confirm hands back that row', async () => {
+    expect(await tapTowards(page, 'Relative 1200')).toBeGreaterThan(1);
+    expect(await rows(page).count()).toBeLessThanOrEqual(401);
+    // The wheel scrolls on past the rows drawn at first: scroll it down and more come.
+    const before = Math.max(...(await rowNumbers(page)));
+    await sheet(page).getByTestId('picker-column').hover();
+    for (let i = 0; i < 12; i += 1) await page.mouse.wheel(0, 2000);
+    await expect.poll(async () => Math.max(...(await rowNumbers(page)))).toBeGreaterThan(before);
+    await tapTowards(page, 'Relative 1500');
+    await sheet(page).getByTestId('picker-confirm').click();
+    await closedSheets(page);
+    expect(await pickerRowText(page, 'relationship')).toBe('Relative 1500');
+  });
+
+  it('opens again on the row chosen, far from the start, and saves the row picked there', async () => {
+    await top(page).getByTestId('picker:relationship').click();
+    await rows(page).first().waitFor();
+    expect(await active(page)).toBe('Relative 1500');
+    const numbers = await rowNumbers(page);
+    expect(numbers.length).toBeLessThanOrEqual(401);
+    expect(Math.min(...numbers)).toBeGreaterThan(1000);
+    await sheet(page).getByTestId('picker-cancel').click();
+    await closedSheets(page);
+
+    await choose(page, 'relationship', 'Relative 1499');
+    const since = Date.now();
+    await saveExpecting(page, 'Parent information updated successfully.');
+    const [sent] = requestsTo('Student/EditParent', since);
+    expect((sent?.body as Record<string, unknown>).relationship).toBe('1499');
   });
 });
 

@@ -9,6 +9,7 @@ import { MyRouter } from './routes/my_router';
 import { didChangeAppLifecycleState } from './app_lifecycle_policy';
 import { chooseFirstScreen } from './first_screen';
 import { chooseLocale, localeFrom } from './locale_choice';
+import { followSignOutElsewhere } from './sign_out_elsewhere';
 
 type Listener = () => void;
 
@@ -23,9 +24,11 @@ export class AppRootState {
   private built = false;
   private readonly listeners = new Set<Listener>();
   private readonly stopObservingLifecycle: () => void;
+  private readonly stopFollowingOtherTabs: () => void;
 
   constructor() {
     this.stopObservingLifecycle = observeAppLifecycle((state) => didChangeAppLifecycleState(state));
+    this.stopFollowingOtherTabs = followSignOutElsewhere();
     this.locale = chooseLocale();
     AppLocalizations.setCurrent(new AppLocalizations(this.locale));
     EventBusUtils.getInstance().on((event) => {
@@ -63,6 +66,7 @@ export class AppRootState {
 
   dispose(): void {
     this.stopObservingLifecycle();
+    this.stopFollowingOtherTabs();
   }
 
   private emit(): void {

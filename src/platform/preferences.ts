@@ -1,6 +1,8 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Preferences } from '@capacitor/preferences';
 
+import { PREFERENCE_PREFIX, PROTECTED_PREFIX } from './web_store_peek';
+
 /** A value as the app keeps it: text, integer, boolean or list of texts. */
 export type StoredValue = string | number | boolean | string[];
 
@@ -69,4 +71,46 @@ export async function removePreference(key: string): Promise<void> {
 export async function clearPreferences(): Promise<void> {
   await Preferences.clear();
   await Promise.all([...PROTECTED_KEYS].map((key) => SecureStorage.removeItem(key)));
+}
+
+/**
+ * A change that another page of this browser made to the saved values: the key and its new value
+ * (undefined once removed), or a null key when the other page removed everything at once.
+ */
+export interface OtherPageChange {
+  readonly key: string | null;
+  readonly value: StoredValue | undefined;
+}
+
+/** The app's key of a web storage entry, or null for an entry that is not one of its values. */
+function keyOfEntry(entry: string): string | null {
+  if (entry.startsWith(PROTECTED_PREFIX)) {
+    const key = entry.slice(PROTECTED_PREFIX.length);
+    return PROTECTED_KEYS.has(key) ? key : null;
+  }
+  if (entry.startsWith(PREFERENCE_PREFIX)) {
+    const key = entry.slice(PREFERENCE_PREFIX.length);
+    return PROTECTED_KEYS.has(key) ? null : key;
+  }
+  return null;
+}
+
+/**
+ * Calls `onChange` for every saved value that another page of this browser changes (another tab
+ * of the web app, which shares the page's storage). The browser tells a page only of the other
+ * pages' changes, never of its own; on a phone there are no other pages. Returns the stop function.
+ */
+export function watchOtherPages(onChange: (change: OtherPageChange) => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  const listener = (event: StorageEvent) => {
+    if (event.storageArea !== window.localStorage) return;
+    if (event.key === null) {
+      onChange({ key: null, value: undefined });
+      return;
+    }
+    const key = keyOfEntry(event.key);
+    if (key !== null) onChange({ key, value: decode(event.newValue) });
+  };
+  window.addEventListener('storage', listener);
+  return () => window.removeEventListener('storage', listener);
 }

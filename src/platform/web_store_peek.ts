@@ -5,9 +5,9 @@
  */
 
 /** Where the preferences facility keeps each value, as JSON text (see `savePreference`). */
-const PREFERENCE_PREFIX = 'CapacitorStorage.';
+export const PREFERENCE_PREFIX = 'CapacitorStorage.';
 /** Where the secure-storage facility keeps each protected value on the web. */
-const PROTECTED_PREFIX = 'capacitor-storage_';
+export const PROTECTED_PREFIX = 'capacitor-storage_';
 /** Where the device facility keeps the identifier it made for this browser. */
 const WEB_DEVICE_ID_KEY = '_capuid';
 

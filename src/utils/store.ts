@@ -1,9 +1,11 @@
 import {
   clearPreferences,
   loadAllPreferences,
+  type OtherPageChange,
   removePreference,
   savePreference,
   type StoredValue,
+  watchOtherPages,
 } from '../platform/preferences';
 
 /** A record as the store keeps it: anything with a JSON map. */
@@ -20,6 +22,9 @@ const versions = new Map<string, number>();
 let clears = 0;
 type StoreListener = (key: string | null) => void;
 const listeners = new Set<StoreListener>();
+/** Listeners of the changes that came from another page of this browser only. */
+const otherPageListeners = new Set<StoreListener>();
+let watchingOtherPages = false;
 let pendingWrites: Promise<void> = Promise.resolve();
 let opened = false;
 
@@ -34,6 +39,18 @@ function changed(key: string | null): void {
   if (key === null) clears += 1;
   else versions.set(key, (versions.get(key) ?? 0) + 1);
   for (const listener of [...listeners]) listener(key);
+}
+
+/**
+ * Takes a value another page saved (another tab of the web app): memory follows the device, so
+ * this page neither reads a stale value nor writes one back over the other page's.
+ */
+function takeOtherPageChange({ key, value }: OtherPageChange): void {
+  if (key === null) memory.clear();
+  else if (value === undefined) memory.delete(key);
+  else memory.set(key, value);
+  changed(key);
+  for (const listener of [...otherPageListeners]) listener(key);
 }
 
 /** A JSON text's value; throws on text that is not JSON. */
@@ -51,7 +68,22 @@ export const Store = {
     memory.clear();
     for (const [key, value] of saved) memory.set(key, value);
     opened = true;
+    if (!watchingOtherPages) {
+      watchingOtherPages = true;
+      watchOtherPages(takeOtherPageChange);
+    }
     changed(null);
+  },
+
+  /**
+   * Like `subscribe`, but only for the changes another page of this browser made, which the
+   * store has taken by the time `listener` runs.
+   */
+  subscribeOtherPages(listener: StoreListener): () => void {
+    otherPageListeners.add(listener);
+    return () => {
+      otherPageListeners.delete(listener);
+    };
   },
 
   /**

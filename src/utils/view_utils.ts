@@ -50,6 +50,11 @@ export function isFaceIdScreen(width: number, height: number): boolean {
   return ratio === 46 || ratio === 216;
 }
 
+function showSignInAlone(): void {
+  void dismissAllOverlays();
+  MyRouter.navigatorKey.replaceAll(RouteNames.loginWebViewPage);
+}
+
 let tokenDialog: Promise<HTMLIonAlertElement | null> | null = null;
 
 function openTokenDialog(): Promise<HTMLIonAlertElement | null> {
@@ -115,8 +120,16 @@ export const ViewUtils = {
   /** Forgets the session and leaves the sign-in page as the only screen. */
   goToLogin(): void {
     DataCacheUtils.dataCacheClear();
-    void dismissAllOverlays();
-    MyRouter.navigatorKey.replaceAll(RouteNames.loginWebViewPage);
+    showSignInAlone();
+  },
+
+  /**
+   * The session was ended in another tab, whose clearing the store has already taken: drops the
+   * answers this tab still waits for and leaves the sign-in page as the only screen.
+   */
+  followSignOutElsewhere(): void {
+    SessionGeneration.advance('signed out in another tab');
+    showSignInAlone();
   },
 
   /**

@@ -1,13 +1,9 @@
-import FullCalendar, {
-  CalendarController,
-  type EventClickInfo,
-  type EventInput,
-} from '@fullcalendar/react';
+import FullCalendar, { type EventClickInfo, type EventInput } from '@fullcalendar/react';
 import listPlugin from '@fullcalendar/react/list';
 import zhCnLocale from '@fullcalendar/react/locales/zh-cn';
 import zhTwLocale from '@fullcalendar/react/locales/zh-tw';
 import classicThemePlugin from '@fullcalendar/react/themes/classic';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useLocalizations } from '../../i18n/locale_context';
 
@@ -17,6 +13,7 @@ import { cssColor } from '../../widgets/schedule_calendar/extensions';
 
 import type { ListSchedule } from './schedule_entries';
 import type { ScheduleListController } from './schedule_list_controller';
+import { scheduleListRange } from './schedule_list_range';
 
 import '@fullcalendar/react/skeleton.css';
 import '@fullcalendar/react/themes/classic/theme.css';
@@ -29,19 +26,6 @@ export interface ClassScheduleListViewProps {
   appointments: readonly ListSchedule[];
   /** A tap on an appointment: the appointments it carries and the day it was listed under. */
   onTap?: (appointments: ListSchedule[], date: Date) => void;
-}
-
-/** The calendar's own date arithmetic stops short of the widest range; beyond it nothing is listed anyway. */
-const LIST_LIMIT_YEARS = 10_000;
-
-function boundedRange(minTime: Date, maxTime: Date): { start?: Date; end?: Date } {
-  const year = new Date().getFullYear();
-  const range: { start?: Date; end?: Date } = {};
-  if (minTime.getFullYear() > year - LIST_LIMIT_YEARS) range.start = minTime;
-  if (maxTime.getFullYear() < year + LIST_LIMIT_YEARS) {
-    range.end = new Date(maxTime.getFullYear(), maxTime.getMonth(), maxTime.getDate() + 1);
-  }
-  return range;
 }
 
 /** The agenda's own texts in the app's Chinese languages; English is built in. */
@@ -66,9 +50,39 @@ function listedDay(info: EventClickInfo): Date {
   return DateUtil.getDateTime(heading.slice(0, 10)) ?? info.event.start ?? new Date();
 }
 
+/** The day headings of the list, in order; each carries its day as "yyyy-MM-dd". */
+function dayHeadings(root: HTMLElement | null): HTMLElement[] {
+  return root ? [...root.querySelectorAll<HTMLElement>('.schedule-list__day[data-date]')] : [];
+}
+
+/** The element that scrolls the list: the nearest ancestor of `element` that scrolls. */
+function scrollerOf(element: HTMLElement, root: HTMLElement): HTMLElement {
+  for (let node = element.parentElement; node && node !== root; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === 'auto' || overflowY === 'scroll') return node;
+  }
+  return root;
+}
+
+/** The day of the heading at the top of the list as it is scrolled now, if any. */
+function topDay(root: HTMLElement | null): Date | null {
+  const headings = dayHeadings(root);
+  const first = headings[0];
+  if (!root || !first) return null;
+  const top = scrollerOf(first, root).getBoundingClientRect().top;
+  // The day whose section reaches below the top edge: the last heading at or above it.
+  let shown = first;
+  for (const heading of headings) {
+    if (heading.getBoundingClientRect().top > top + 1) break;
+    shown = heading;
+  }
+  return DateUtil.getDateTime(shown.dataset.date ?? '');
+}
+
 /**
- * The list view of the timetable: a ready-made calendar's agenda of one month, day by day, under
- * a title with the month shown.
+ * The list view of the timetable: a ready-made calendar's agenda, day by day, of every
+ * appointment the student can reach, opened at the date the timetable is at and scrolled freely
+ * from month to month, under a title with the month at the top of the list.
  */
 export default function ClassScheduleListView({
   controller,
@@ -78,36 +92,80 @@ export default function ClassScheduleListView({
   onTap,
 }: ClassScheduleListViewProps) {
   const { locale } = useLocalizations();
+  const root = useRef<HTMLDivElement>(null);
   const [initialDate] = useState(() => controller.displayDate);
   const [shown, setShown] = useState(initialDate);
-  // The controller reports every move of the shown range; the title follows it.
-  const [calendar] = useState(
-    () =>
-      new CalendarController(() => {
-        const start = calendar.view?.currentStart;
-        if (start) setShown(start);
-      }),
-  );
-  useEffect(() => {
-    controller.attach(calendar);
-    return () => controller.attach(null);
-  }, [controller, calendar]);
   const events = useMemo(() => eventInputs(appointments), [appointments]);
-  const validRange = useMemo(() => boundedRange(minTime, maxTime), [minTime, maxTime]);
+  const visibleRange = useMemo(
+    () => scheduleListRange(appointments, initialDate, minTime, maxTime),
+    [appointments, initialDate, minTime, maxTime],
+  );
+
+  // The date to scroll to once the calendar has laid out its days, which it does after mounting.
+  const pending = useRef<Date | null>(initialDate);
+
+  /** Scrolls to the first day listed on or after `date` (to the end when none is). */
+  const scrollTo = useCallback((date: Date) => {
+    const element = root.current;
+    const headings = dayHeadings(element);
+    const first = headings[0];
+    if (!element || !first) {
+      pending.current = date;
+      setShown(date);
+      return;
+    }
+    pending.current = null;
+    const wanted = DateUtil.formatDate(date, MyDateFormats.y_mo_d);
+    const target = headings.find((heading) => (heading.dataset.date ?? '') >= wanted);
+    const scroller = scrollerOf(first, element);
+    scroller.scrollTop = target
+      ? scroller.scrollTop +
+        target.getBoundingClientRect().top -
+        scroller.getBoundingClientRect().top
+      : scroller.scrollHeight;
+    setShown(topDay(element) ?? date);
+  }, []);
+
+  useEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    const observer = new MutationObserver(() => {
+      if (pending.current && dayHeadings(element).length > 0) scrollTo(pending.current);
+    });
+    observer.observe(element, { childList: true, subtree: true });
+    if (pending.current) scrollTo(pending.current);
+    controller.attach({ gotoDate: scrollTo });
+    return () => {
+      observer.disconnect();
+      controller.attach(null);
+    };
+  }, [controller, scrollTo]);
+
+  // The title follows the list as the student scrolls it.
+  useEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    const follow = () => {
+      const day = topDay(element);
+      if (day) setShown(day);
+    };
+    element.addEventListener('scroll', follow, { capture: true, passive: true });
+    return () => element.removeEventListener('scroll', follow, { capture: true });
+  }, []);
 
   return (
     <div className="schedule-list" data-testid="schedule-list">
       <div className="schedule-list__title" data-testid="schedule-list-month">
         {DateUtil.formatDate(shown, MyDateFormats.y_mo)}
       </div>
-      <div className="schedule-list__calendar">
+      <div ref={root} className="schedule-list__calendar">
         <FullCalendar
           plugins={[listPlugin, classicThemePlugin]}
-          controller={calendar}
-          initialView="listMonth"
+          initialView="list"
           initialDate={initialDate}
-          validRange={validRange}
+          visibleRange={visibleRange}
           headerToolbar={false}
+          listDayHeaderClass="schedule-list__day"
           listItemEventTitleClass="schedule-list__event-title"
           listItemEventInnerClass="schedule-list__event-inner"
           height="100%"

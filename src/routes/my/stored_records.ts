@@ -20,7 +20,12 @@ export function storedCompleteInfo(): UserCompleteInfo {
   );
 }
 
-/** Redraws the screen whenever an edit form announces a changed personal record. */
+const PERSONAL_KEYS: readonly string[] = [StoreKeys.userInfo, StoreKeys.userCompleteInfo];
+
+/**
+ * Redraws the screen whenever an edit form announces a changed personal record, or another tab
+ * of the web app changed a stored one.
+ */
 export function useRedrawOnStudentUpdate(): void {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
@@ -28,9 +33,13 @@ export function useRedrawOnStudentUpdate(): void {
     const unsubscribe = EventBusUtils.getInstance().on((event) => {
       if (event.type === ChangeEventTypes.updateStudent && mounted) redraw();
     });
+    const unsubscribeOtherTabs = Store.subscribeOtherPages((key) => {
+      if (key === null || PERSONAL_KEYS.includes(key)) redraw();
+    });
     return () => {
       mounted = false;
       unsubscribe();
+      unsubscribeOtherTabs();
     };
   }, []);
 }

@@ -1,3 +1,5 @@
+import { type RowWindow, windowAfterTurn, windowAround } from '../sheet/row_window';
+
 /** How a value of the single-choice list is shown and matched. */
 export function textOf(value: unknown): string {
   return String(value);
@@ -32,15 +34,20 @@ export function singleSelectionAt<T>(
   return { value: data[position] as T, position };
 }
 
-/** The single-choice wheel's selection as it changes while the wheel turns. */
+/**
+ * The single-choice wheel's selection as it changes while the wheel turns, and the rows drawn
+ * around it: a long list is drawn a window at a time.
+ */
 export class SingleChoice<T> {
   private current: SingleSelection<T>;
+  private shown: RowWindow;
 
   constructor(
     readonly data: readonly T[],
     selectData: string,
   ) {
     this.current = initialSingleSelection(data, selectData);
+    this.shown = windowAround(this.current.position, data.length);
   }
 
   get value(): T | string {
@@ -51,7 +58,16 @@ export class SingleChoice<T> {
     return this.current.position;
   }
 
-  turn(position: number): void {
+  /** The positions whose rows are drawn now. */
+  get window(): RowWindow {
+    return this.shown;
+  }
+
+  /** The wheel centres `position` (in the whole list). Answers whether the drawn rows changed. */
+  turn(position: number): boolean {
     this.current = singleSelectionAt(this.data, position, this.current);
+    const before = this.shown;
+    this.shown = windowAfterTurn(before, this.current.position, this.data.length);
+    return this.shown !== before;
   }
 }

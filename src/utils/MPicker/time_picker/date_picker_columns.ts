@@ -1,3 +1,4 @@
+import { ROW_WINDOW, type RowWindow, windowAfterTurn, windowAround } from '../sheet/row_window';
 import { DateItemModel } from './model/date_item_model';
 import { DateMode } from './model/date_mode';
 import { DateTimeData } from './model/date_time_data';
@@ -7,13 +8,11 @@ import { TimeUtils } from './time_utils';
 
 /**
  * Years either side of the selected one that the year wheel holds at a time, when the range has
- * more years than that window: the widest range spans more than half a million years, far too
- * many rows to draw. A turn that comes within `YEAR_WINDOW_MARGIN` rows of either end moves the
- * window to centre the year turned to. Ranges of up to 201 years, the 1900 to 2100 default among
- * them, are always offered whole.
+ * more years than that: the widest range spans more than half a million years, far too many rows
+ * to draw. The wheel keeps a window of rows like every long wheel (see `row_window`); ranges of up
+ * to 201 years, the 1900 to 2100 default among them, are always offered whole.
  */
-export const YEAR_WINDOW = 200;
-const YEAR_WINDOW_MARGIN = 20;
+export const YEAR_WINDOW = ROW_WINDOW;
 
 function sameValues(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((value, i) => value === b[i]);
@@ -117,22 +116,26 @@ export class DatePickerColumns {
 
   /** The years of the range within `YEAR_WINDOW` of `centre`. */
   private yearsAround(centre: number): number[] {
-    return TimeUtils.calcYears(
-      Math.max(this.minDate.year, centre - YEAR_WINDOW),
-      Math.min(this.maxDate.year, centre + YEAR_WINDOW),
-    );
+    return this.yearsOf(windowAround(centre - this.minDate.year, this.yearCount));
+  }
+
+  private get yearCount(): number {
+    return this.maxDate.year - this.minDate.year + 1;
+  }
+
+  private yearsOf(window: RowWindow): number[] {
+    return TimeUtils.calcYears(this.minDate.year + window.first, this.minDate.year + window.last);
   }
 
   /** Centres the year window on the selected year when the wheel came near an end with more beyond. */
   private moveYearWindow(position: number, changed: DateType[]): void {
     const list = this.listOf(DateType.Year);
-    const first = list[0] ?? this.minDate.year;
-    const last = list[list.length - 1] ?? this.maxDate.year;
-    const nearStart = position < YEAR_WINDOW_MARGIN && first > this.minDate.year;
-    const nearEnd = position >= list.length - YEAR_WINDOW_MARGIN && last < this.maxDate.year;
-    if (!nearStart && !nearEnd) return;
+    const first = (list[0] ?? this.minDate.year) - this.minDate.year;
+    const shown: RowWindow = { first, last: first + list.length - 1 };
+    const moved = windowAfterTurn(shown, first + position, this.yearCount);
+    if (moved === shown) return;
     const selected = this.selection.year;
-    const years = this.yearsAround(selected);
+    const years = this.yearsOf(moved);
     this.data.setListByName(DateType.Year, years);
     this.positions.set(DateType.Year, years.indexOf(selected));
     changed.push(DateType.Year);

@@ -3,6 +3,7 @@ import { DateUtil, MyDateFormats } from '../../../utils/date_utils';
 import type { CalendarEventData } from '../calendar_event_data';
 import { Constants } from '../constants';
 import { accent, cssColor } from '../extensions';
+import { textLanguage } from '../text_language';
 
 /** One weekday title; `weekday` 1 is Monday, 7 Sunday. */
 export function WeekDayTile({ weekday }: { weekday: number }) {
@@ -15,6 +16,15 @@ export function WeekDayTile({ weekday }: { weekday: number }) {
 
 const TIMED_TYPES = new Set(['Lesson', 'Exam']);
 const TITLED_TYPES = new Set(['Lesson', 'Exam', 'Workload']);
+
+/** A line of a tile in the language of its text, so a long word is hyphenated by its rules. */
+function TileLine({ text }: { text: string }) {
+  return (
+    <div className="month-event-tile__line" lang={textLanguage(text)}>
+      {text}
+    </div>
+  );
+}
 
 /** An event inside a day cell: times, title, place and remark as its type has them. */
 export function EventTile({ event }: { event: CalendarEventData<unknown> }) {
@@ -33,9 +43,9 @@ export function EventTile({ event }: { event: CalendarEventData<unknown> }) {
       style={{ background: cssColor(event.color), color: cssColor(accent(event.color)) }}
     >
       {timed && <div className="month-event-tile__line">{times}</div>}
-      {TITLED_TYPES.has(type) && <div className="month-event-tile__line">{event.title}</div>}
-      {timed && <div className="month-event-tile__line">{event.location ?? ''}</div>}
-      {type === 'Exam' && <div className="month-event-tile__line">{event.remark ?? ''}</div>}
+      {TITLED_TYPES.has(type) && <TileLine text={event.title} />}
+      {timed && <TileLine text={event.location ?? ''} />}
+      {type === 'Exam' && <TileLine text={event.remark ?? ''} />}
     </div>
   );
 }

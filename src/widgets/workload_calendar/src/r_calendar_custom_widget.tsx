@@ -10,7 +10,7 @@ import { defineIconElement } from '../../../platform/ionic_elements';
 import { DateUtil, MyDateFormats } from '../../../utils/date_utils';
 
 import { cssColor } from '../../schedule_calendar/extensions';
-import { dayNumber, fullDate, narrowWeekdays } from './date_texts';
+import { fullDate, narrowWeekdays } from './date_texts';
 import type { RCalendarController } from './r_calendar_controller';
 import { RCalendarType } from './r_calendar_type';
 import { bandColor, daySums } from './workload_weights';
@@ -103,7 +103,8 @@ export class DefaultRCalendarCustomWidget {
         style={fill ? { background: fill } : undefined}
         title={fullDate(date, locale)}
       >
-        {dayNumber(date, locale)}
+        {/* The number alone: the Chinese day format would add 日 to every cell. */}
+        {date.getDate()}
       </div>
     );
   }

@@ -16,12 +16,13 @@ export interface SinglePickerRouteProps<T> {
   readonly onDismissed: () => void;
 }
 
-/** The single-choice sheet: one wheel over the values, each shown by its text. */
+/** The single-choice sheet: one wheel over the values, each shown by its text, a window at a time. */
 export function SinglePickerRoute<T>(props: SinglePickerRouteProps<T>) {
   const { data, selectData, onConfirm, pickerStyle, onDismissed } = props;
   // Held outside React state so Confirm reads a turn that settled just before the tap.
   const [choice] = useState(() => new SingleChoice(data, selectData));
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const { first, last } = choice.window;
 
   return (
     <PickerSheet
@@ -31,6 +32,8 @@ export function SinglePickerRoute<T>(props: SinglePickerRouteProps<T>) {
     >
       <WheelArea kind="single">
         <IonPickerColumn
+          // Made afresh when the drawn rows move, so it opens on the selected row without sliding.
+          key={`${first}-${last}`}
           data-testid="picker-column"
           value={choice.position}
           onIonChange={(event) => {
@@ -38,8 +41,12 @@ export function SinglePickerRoute<T>(props: SinglePickerRouteProps<T>) {
             redraw();
           }}
         >
-          {data.map((value, index) => (
-            <IonPickerColumnOption key={index} value={index} style={{ fontSize: 18 }}>
+          {data.slice(first, last + 1).map((value, offset) => (
+            <IonPickerColumnOption
+              key={first + offset}
+              value={first + offset}
+              style={{ fontSize: 18 }}
+            >
               {textOf(value)}
             </IonPickerColumnOption>
           ))}
