@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const native = vi.hoisted(() => ({ isNative: true, request: vi.fn() }));
+const native = vi.hoisted(() => ({ isNative: true, platform: 'android', request: vi.fn() }));
 
 vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => native.isNative },
+  Capacitor: { isNativePlatform: () => native.isNative, getPlatform: () => native.platform },
   CapacitorHttp: { request: native.request },
 }));
 
@@ -21,10 +21,20 @@ const request = {
 
 beforeEach(() => {
   native.isNative = true;
+  native.platform = 'android';
   native.request.mockReset();
 });
 
 describe('on a phone', () => {
+  it('gives iOS, whose one limit covers the whole request, the read limit alone', async () => {
+    native.platform = 'ios';
+    native.request.mockResolvedValue({ status: 200, data: '{"code":0}', headers: {}, url: '' });
+    await sendHttp(request);
+    const [options] = native.request.mock.calls[0] as [Record<string, unknown>];
+    expect(options.readTimeout).toBe(60000);
+    expect(options).not.toHaveProperty('connectTimeout');
+  });
+
   it('hands the limits and the request to the native client', async () => {
     native.request.mockResolvedValue({ status: 200, data: '{"code":0}', headers: {}, url: '' });
     expect(await sendHttp(request)).toEqual({ ok: true, status: 200, text: '{"code":0}' });

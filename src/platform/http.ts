@@ -50,6 +50,19 @@ function errorText(error: unknown): string {
 }
 
 /**
+ * The limits each phone's client is given. Android applies a connect and a read limit apart.
+ * iOS gives the whole request one limit, the connect limit when one is given (else the read
+ * limit), so a 5 s connect limit would end an 8 s answer there: iOS gets the read limit alone.
+ * Its connect stage then has no limit of its own: the system's client offers none to the app,
+ * and a second request only to time the connection would double every call.
+ */
+function nativeTimeouts(request: HttpRequest): { connectTimeout?: number; readTimeout: number } {
+  const readTimeout = Math.max(request.sendTimeoutMs, request.receiveTimeoutMs);
+  if (Capacitor.getPlatform() === 'ios') return { readTimeout };
+  return { connectTimeout: request.connectTimeoutMs, readTimeout };
+}
+
+/**
  * The native clients have separate connect and read limits; the time-out they report is told
  * apart by its message (Android: "connect timed out" / "Read timed out"; iOS: "timed out").
  */
@@ -60,8 +73,7 @@ async function sendNative(request: HttpRequest): Promise<HttpResult> {
       method: request.method,
       headers: request.headers,
       data: request.body,
-      connectTimeout: request.connectTimeoutMs,
-      readTimeout: Math.max(request.sendTimeoutMs, request.receiveTimeoutMs),
+      ...nativeTimeouts(request),
       responseType: 'text',
     });
     // A JSON content type makes the plugin parse the body itself; give back text either way.

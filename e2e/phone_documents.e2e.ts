@@ -1,0 +1,160 @@
+import { afterEach, describe, expect, it } from 'vitest';
+
+import {
+  openRoute,
+  phoneFaults,
+  type PhoneOs,
+  type PhoneSession,
+  routeStack,
+  startSignedInPhone,
+  storedUser,
+  toastTexts,
+  top,
+  waitForTopScreen,
+} from './kit';
+
+let phone: PhoneSession | undefined;
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+async function onMainPage(os: PhoneOs): Promise<{ phone: PhoneSession; token: string }> {
+  const started = await startSignedInPhone(os);
+  phone = started.phone;
+  await waitForTopScreen(phone.page, '/index_page');
+  return started;
+}
+
+/** Whether the first page of the PDF on the top screen has been drawn with something on it. */
+async function firstPageInked(current: PhoneSession): Promise<boolean> {
+  const canvas = top(current.page).locator('canvas[data-page="1"][data-rendered="true"]');
+  await canvas.waitFor({ timeout: 15_000 });
+  return canvas.evaluate((element) => {
+    const target = element as HTMLCanvasElement;
+    const pixels = target.getContext('2d')?.getImageData(0, 0, target.width, target.height).data;
+    if (!pixels) return false;
+    for (let i = 0; i < pixels.length; i += 4) if (pixels[i]! < 128) return true;
+    return false;
+  });
+}
+
+const nativeRequests = (current: PhoneSession, pattern: RegExp) =>
+  current.http.requests.filter((request) => pattern.test(request.url));
+
+describe.each<PhoneOs>(['android', 'ios'])('documents and files on %s', (os) => {
+  it('a report comes through the native client into the app’s files, and opens from there again', async () => {
+    const { phone: current, token } = await onMainPage(os);
+    await openRoute(current.page, '/academic_report_page');
+    const cards = top(current.page).getByTestId('report-card');
+    await cards.first().click();
+    await waitForTopScreen(current.page, '/academic_report_pdf_page');
+    expect(await firstPageInked(current)).toBe(true);
+    expect(nativeRequests(current, /apiname=findAcademicReport/)).toHaveLength(1);
+    const stored = [...current.files.files.entries()];
+    expect(stored).toHaveLength(1);
+    const [path, file] = stored[0]!;
+    // The app's support folder: Library on iOS, the app's files on Android.
+    expect(path).toMatch(os === 'ios' ? /\/Library\// : /\/files\//);
+    expect(file.bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+
+    await current.page.evaluate(() => window.appNavigator?.back());
+    await waitForTopScreen(current.page, '/academic_report_page');
+    await cards.first().click();
+    await waitForTopScreen(current.page, '/academic_report_pdf_page');
+    expect(await firstPageInked(current)).toBe(true);
+    expect(nativeRequests(current, /apiname=findAcademicReport/)).toHaveLength(1);
+    expect(phoneFaults(current, token)).toEqual([]);
+  });
+
+  it('a course outline is fetched by the native client and drawn from its bytes', async () => {
+    const { phone: current, token } = await onMainPage(os);
+    await openRoute(current.page, '/enrolled_courses_page');
+    const link = top(current.page).getByTestId('course-card').first().locator('.record-line__link');
+    await link.click();
+    await waitForTopScreen(current.page, '/course_outline_web_page');
+    expect(await firstPageInked(current)).toBe(true);
+    expect(nativeRequests(current, /\/site\/outline\/.+\.pdf$/)).toHaveLength(1);
+    expect(phoneFaults(current, token)).toEqual([]);
+  });
+
+  it('the timetable is exported through the share sheet as a calendar file', async () => {
+    const { phone: current, token } = await onMainPage(os);
+    await openRoute(current.page, '/class_schedule_page');
+    const exportControl = top(current.page).getByTestId('timetable-export');
+    await expect.poll(() => exportControl.isEnabled()).toBe(true);
+    await exportControl.click();
+    await expect.poll(() => current.files.shared.length).toBe(1);
+    const [item] = current.files.shared;
+    expect(item?.files).toHaveLength(1);
+    const text = item!.files[0]!.bytes.toString('utf8');
+    expect(text.startsWith('BEGIN:VCALENDAR\r\n')).toBe(true);
+    expect(text).toContain('BEGIN:VEVENT');
+    expect(item!.files[0]!.uri).toMatch(/\.ics$/);
+    // Closing the sheet without a choice is no failure.
+    current.files.cancelNextShare = true;
+    await exportControl.click();
+    await current.page.waitForTimeout(500);
+    expect(await toastTexts(current.page)).not.toContain('Request failed');
+    expect(phoneFaults(current, token)).toEqual([]);
+  });
+
+  it('the attendance scan reads a code with the phone’s scanner and sends it once', async () => {
+    const { phone: current, token } = await onMainPage(os);
+    await openRoute(current.page, '/scan_page');
+    await expect.poll(() => current.scanner.scanning).toBe(true);
+    current.sim.clearRequests();
+    await current.scanner.show('ROOM-A101-2026');
+    await waitForTopScreen(current.page, '/index_page');
+    const sent = current.sim.requests().filter((request) => request.endpoint === 'Attendance/Take');
+    expect(sent).toHaveLength(1);
+    expect((sent[0]?.body as { qrCodeText?: string }).qrCodeText).toBe('ROOM-A101-2026');
+    expect(current.scanner.scanning).toBe(false);
+    expect(phoneFaults(current, token)).toEqual([]);
+  });
+
+  it('a survey opens in the native web view, and back closes it', async () => {
+    const { phone: current, token } = await onMainPage(os);
+    await current.page.locator('.index-tab-screen [data-testid="survey-vaccination"]').click();
+    await waitForTopScreen(current.page, '/web_view_page');
+    const view = await current.browser.waitForView((item) =>
+      /SurveyVaccination/.test(item.page.url()),
+    );
+    await view.page.waitForLoadState();
+    expect(view.page.url()).toContain(`/studentweb/WV/SurveyVaccination/${token}/en`);
+    // A survey page gets no channel.
+    expect(await view.page.evaluate(() => typeof (window as { Toast?: unknown }).Toast)).toBe(
+      'undefined',
+    );
+    await current.page.evaluate(() => window.appNavigator?.back());
+    await waitForTopScreen(current.page, '/index_page');
+    await expect.poll(() => view.closed).toBe(true);
+    expect(phoneFaults(current, token)).toEqual([]);
+  });
+
+  it('signing out leaves the protected storage empty', async () => {
+    const { phone: current, token } = await onMainPage(os);
+    expect(storedUser(current)).toBeDefined();
+    await openRoute(current.page, '/setting_page');
+    await top(current.page).getByTestId('sign-out').click();
+    const dialog = current.page.locator('ion-alert.sign-out-dialog');
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await waitForTopScreen(current.page, '/login_webView_page');
+    expect(await routeStack(current.page)).toEqual(['/login_webView_page']);
+    expect([...current.stores.secure.keys()]).toEqual([]);
+    expect([...current.stores.preferences.keys()].sort()).toEqual(
+      ['appCode', 'deviceId', 'isFaceID', 'reLoginTime', 'version'].sort(),
+    );
+    expect(phoneFaults(current, token)).toEqual([]);
+  });
+});
+
+describe.each<PhoneOs>(['android', 'ios'])('slow answers on %s', (os) => {
+  it('an answer that takes 8 s still arrives', async () => {
+    const { phone: current } = await onMainPage(os);
+    current.sim.setFault('listAcademicReport', { kind: 'delay', ms: 8_000 }, { times: 1 });
+    await openRoute(current.page, '/academic_report_page');
+    await top(current.page).getByTestId('report-card').first().waitFor({ timeout: 15_000 });
+    expect(await toastTexts(current.page)).not.toContain('Request failed');
+  }, 30_000);
+});
