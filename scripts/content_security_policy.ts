@@ -1,4 +1,4 @@
-import { BASE_URL_SETTINGS, OPTIONAL_BASE_URL_SETTINGS } from './build_settings';
+import { BASE_URL_SETTINGS, OPTIONAL_BASE_URL_SETTINGS } from './build_settings.ts';
 
 /**
  * The app page's content security policy, made at build time from the institute's addresses: the

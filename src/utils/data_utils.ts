@@ -22,6 +22,7 @@ import { changeEvent, ChangeEventTypes, EventBusUtils } from './event_bus_utils'
 import { type AnswerMap, FAILURE_CODE, failureAnswer, NetworkUtil } from './network_utils';
 import { Store } from './store';
 import { StoreKeys } from './store_keys';
+import { isWholePdfBase64 } from './whole_pdf';
 
 /**
  * The `culture` of every data service address. One constant for the whole app, independent of
@@ -255,10 +256,11 @@ function announceReportError(code: number): void {
   EventBusUtils.getInstance().fire(changeEvent(ChangeEventTypes.academicReportPdfError, code));
 }
 
-/** Writes the report's PDF and tells whether a non-empty file is now on disk. */
+/** Writes the report's PDF, when it is a whole one, and tells whether a non-empty file is now on disk. */
 async function saveReportFile(report: AcademicReport): Promise<boolean> {
   const base64 = report.fileContent?.replace(/\s/g, '') ?? null;
-  if (base64 === null || !isValidBase64(base64)) return false;
+  // Only a whole document is kept: a stored file is opened as it is from then on.
+  if (base64 === null || !isValidBase64(base64) || !isWholePdfBase64(base64)) return false;
   try {
     const name = academicReportFileName(report);
     await writeBase64File(name, base64);
