@@ -887,7 +887,7 @@ describe('the five start-up calls', () => {
 });
 
 describe('the personal records answer for the signed-in student only', () => {
-  it.each([
+  const records = [
     ['findStudentInfo', () => DataUtils.findStudentInfo(), payload.userInfo, StoreKeys.userInfo],
     [
       'findCompleteStudentInfo',
@@ -895,12 +895,14 @@ describe('the personal records answer for the signed-in student only', () => {
       payload.userCompleteInfo,
       StoreKeys.userCompleteInfo,
     ],
-  ])('%s: another id, or none, is a failure that keeps the cache', async (name, run, good, key) => {
-    const { id: _id, ...withoutId } = good;
-    for (const data of [{ ...good, id: 'P7654321' }, withoutId]) {
+  ] as const;
+
+  it.each(records)(
+    '%s: another id is a failure that keeps the cache',
+    async (name, run, good, key) => {
       seedCache();
       const before = Store.getString(key);
-      installFakeFetch(() => ok(data));
+      installFakeFetch(() => ok({ ...good, id: 'P7654321' }));
       log.restore();
       log = captureLog();
       expect(await run()).toBe(404);
@@ -908,6 +910,17 @@ describe('the personal records answer for the signed-in student only', () => {
       expect(log.lines().filter((line) => line.startsWith(name + '- answer is not'))).toHaveLength(
         1,
       );
-    }
-  });
+    },
+  );
+
+  it.each(records)(
+    "%s: a record without an id is the signed-in student's",
+    async (_name, run, good, key) => {
+      const { id, ...withoutId } = good;
+      seedCache();
+      installFakeFetch(() => ok(withoutId));
+      expect(await run()).toBe(0);
+      expect(JSON.parse(Store.getString(key) ?? '{}')).toMatchObject({ ...withoutId, id });
+    },
+  );
 });

@@ -227,10 +227,20 @@ function gatewayOperation(apiName: string, cache: (data: unknown) => CacheWrite)
     );
 }
 
-/** The record, when it is the signed-in student's; another student's record is a failure. */
-function ofSignedInStudent<T extends { id: string | null }>(apiName: string, record: T): T {
-  const studentId = Store.getRecord(StoreKeys.user, User.fromJson)?.studentId;
-  if (record.id === null || record.id !== studentId) {
+/**
+ * The record, when it is the signed-in student's; another student's record is a failure. The
+ * service may leave the id out of the student's own record: it is then the signed-in student's.
+ */
+function ofSignedInStudent<T extends { id: string | null; toJson(): Record<string, unknown> }>(
+  apiName: string,
+  record: T,
+  fromJson: (json: unknown) => T,
+): T {
+  const studentId = Store.getRecord(StoreKeys.user, User.fromJson)?.studentId ?? null;
+  if (record.id === null) {
+    return studentId === null ? record : fromJson({ ...record.toJson(), id: studentId });
+  }
+  if (record.id !== studentId) {
     debugLog(apiName + '- answer is not for the signed-in student');
     throw new RecordFormatError(apiName, 'id', 'the signed-in studentId');
   }
@@ -416,12 +426,16 @@ export const DataUtils = {
   },
 
   findStudentInfo: gatewayQuery('findStudentInfo', (data) => {
-    const info = ofSignedInStudent('findStudentInfo', UserInfo.fromJson(data));
+    const info = ofSignedInStudent('findStudentInfo', UserInfo.fromJson(data), UserInfo.fromJson);
     return () => Store.setRecord(StoreKeys.userInfo, info);
   }),
 
   findCompleteStudentInfo: gatewayQuery('findCompleteStudentInfo', (data) => {
-    const info = ofSignedInStudent('findCompleteStudentInfo', UserCompleteInfo.fromJson(data));
+    const info = ofSignedInStudent(
+      'findCompleteStudentInfo',
+      UserCompleteInfo.fromJson(data),
+      UserCompleteInfo.fromJson,
+    );
     return () => Store.setRecord(StoreKeys.userCompleteInfo, info);
   }),
 
