@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { debugLog, maskSecrets,MAX_LOGGED_CHARS } from './debug_log';
+import { debugLog, maskSecrets, MAX_LOGGED_CHARS } from './debug_log';
 
 const SECRET = 'Ab3+x/Y=9';
 
