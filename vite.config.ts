@@ -3,25 +3,14 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 
-import { contentSecurityPolicy, withPolicyMeta } from './scripts/content_security_policy.ts';
+import { BASE_URL_SETTINGS, OPTIONAL_BASE_URL_SETTINGS } from './scripts/build_settings.ts';
+import { policyForBuildSettings, withPolicyMeta } from './scripts/content_security_policy.ts';
 import {
   buildEarlySignInScript,
   type InlineScript,
   withScriptAtBodyStart,
 } from './scripts/early_sign_in_script.ts';
 import { SIGN_IN_TITLES } from './scripts/sign_in_titles.ts';
-
-const BASE_URL_SETTINGS = [
-  'VITE_DATA_API_BASE_URL',
-  'VITE_MOBILE_API_BASE_URL',
-  'VITE_STUDENT_WEB_BASE_URL',
-  'VITE_INSTITUTION_SITE_URL',
-] as const;
-
-const OPTIONAL_BASE_URL_SETTINGS = [
-  'VITE_SHORT_COURSE_PORTAL_URL',
-  'VITE_VIDEO_PLATFORM_URL',
-] as const;
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -131,20 +120,12 @@ function earlySignInScript(script: InlineScript): Plugin {
 }
 
 /**
- * The built page carries its content security policy, made from the base addresses it is built
- * for; of scripts written into the page, only the early sign-in script may run. The development
- * server needs inline scripts of its own and goes without. `VITE_FRAME_ORIGINS`
- * (comma-separated) adds origins the web page screen may show beyond them.
+ * The built page carries its content security policy, made from the addresses it is built for;
+ * of scripts written into the page, only the early sign-in script may run. The development
+ * server needs inline scripts of its own and goes without.
  */
 function contentSecurityPolicyMeta(env: Record<string, string>, script: InlineScript): Plugin {
-  const policy = contentSecurityPolicy({
-    baseUrls: BASE_URL_SETTINGS.map((name) => env[name] ?? ''),
-    extraFrameOrigins: (env.VITE_FRAME_ORIGINS ?? '')
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter((origin) => origin !== ''),
-    inlineScripts: [script.policySource],
-  });
+  const policy = policyForBuildSettings(env, [script.policySource]);
   return {
     name: 'content-security-policy-meta',
     apply: 'build',

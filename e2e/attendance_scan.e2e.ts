@@ -41,6 +41,20 @@ async function waitForToast(page: Page, text: string): Promise<void> {
   await expect.poll(() => toastTexts(page), { timeout: 10_000 }).toContain(text);
 }
 
+/** The look of the open toast that says `text`: its background, as the student sees it. */
+async function toastBackground(page: Page, text: string): Promise<string> {
+  return page.evaluate((message) => {
+    const toast = [...document.querySelectorAll('ion-toast')].find(
+      (element) => element.shadowRoot?.querySelector('.toast-message')?.textContent === message,
+    );
+    const wrapper = toast?.shadowRoot?.querySelector('.toast-wrapper');
+    return wrapper ? getComputedStyle(wrapper).backgroundColor : 'no such toast';
+  }, text);
+}
+
+const SUCCESS_GREEN = 'rgb(46, 125, 50)';
+const ERROR_RED = 'rgb(198, 40, 40)';
+
 async function signInWithCamera(app: AppSession, granted: boolean): Promise<void> {
   await app.newContext();
   if (granted) await app.context.grantPermissions(['camera'], { origin: app.sim.url });
@@ -86,6 +100,9 @@ describe('attendance scan of a classroom code', () => {
     expect(sentAt).toBeGreaterThanOrEqual(Math.floor(opened / 1000) * 1000);
     expect(sentAt).toBeLessThanOrEqual(Date.now());
     await waitForToast(app.page, `Attendance recorded at ${String(body.time)}.`);
+    expect(await toastBackground(app.page, `Attendance recorded at ${String(body.time)}.`)).toBe(
+      SUCCESS_GREEN,
+    );
     expect(await routeNames(app.page)).toEqual(['/index_page']);
     // Nothing more is sent once the page has closed.
     await app.page.waitForTimeout(500);
@@ -102,6 +119,7 @@ describe('attendance scan of a classroom code', () => {
     await openRoute(app.page, '/scan_page');
     await waitForRoute(app.page, '/index_page');
     await waitForToast(app.page, 'This is not a classroom code.');
+    expect(await toastBackground(app.page, 'This is not a classroom code.')).toBe(ERROR_RED);
     expect(scanRequests(app)).toHaveLength(1);
     expect((scanRequests(app)[0]?.body as Record<string, unknown>).qrCodeText).toBe(CLASSROOM_CODE);
   });
@@ -111,6 +129,16 @@ describe('attendance scan of a classroom code', () => {
     await openRoute(app.page, '/scan_page');
     await waitForRoute(app.page, '/index_page');
     await waitForToast(app.page, 'Request failed');
+    expect(await toastBackground(app.page, 'Request failed')).toBe(ERROR_RED);
+  });
+
+  it('says the attendance was recorded when the service accepts it without a message', async () => {
+    app.sim.setFault('Attendance/Take', { kind: 'body', body: '{"code":0,"data":{}}' });
+    await openRoute(app.page, '/scan_page');
+    await waitForRoute(app.page, '/index_page');
+    await waitForToast(app.page, 'Attendance recorded successfully');
+    expect(await toastBackground(app.page, 'Attendance recorded successfully')).toBe(SUCCESS_GREEN);
+    expect(await toastTexts(app.page)).not.toContain('Request failed');
   });
 });
 

@@ -106,6 +106,37 @@ function storedReportFile(page: Page, name: string): Promise<string | null> {
   );
 }
 
+/**
+ * Stores a report file as the app's file store would, holding `text`'s bytes. Copies the shape of
+ * a file the app has stored, so at least one must be there.
+ */
+async function writeStoredReportFile(page: Page, name: string, text: string): Promise<void> {
+  await page.evaluate(
+    ({ path, content }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result
+            .transaction(['FileStorage'], 'readwrite')
+            .objectStore('FileStorage');
+          const all = store.getAll();
+          all.onsuccess = () => {
+            const model = (all.result as { type?: string }[]).find((e) => e.type === 'file');
+            if (!model) return reject(new Error('no stored file to copy'));
+            const put = store.put({ ...model, path, content, size: content.length });
+            put.onsuccess = () => resolve();
+            put.onerror = () => reject(put.error);
+          };
+        };
+      }),
+    { path: `/DATA/${name}`, content: btoa(text) },
+  );
+}
+
+const reportFileName = (report: StoredReport) =>
+  `AcademicReport_${report.id}_${report.acadYear}_${report.semester}.pdf`;
+
 interface StoredReport {
   id: number;
   studentId: string;
@@ -199,7 +230,8 @@ describe('academic reports', () => {
     await waitForToast(page, 'View failed');
     await noOverlayLeft(page);
     expect(await topRoute(page)).toBe('/academic_report_page');
-    expect(await storedReportFile(page, name)).toBe('');
+    // Nothing is kept of an empty document.
+    expect(await storedReportFile(page, name)).toBeNull();
 
     app.sim.clearRequests();
     await watchForOverlay(page);
@@ -275,6 +307,68 @@ describe('report failures', () => {
     await noOverlayLeft(page);
     expect(await topRoute(page)).toBe('/academic_report_page');
   });
+
+  it('a download cut off keeps no file: "View failed", and the next tap fetches it again', async () => {
+    await signIn(app, SIM_ACCOUNTS.complete);
+    const { page } = app;
+    await openReportList(page);
+    const [report] = await storedList<StoredReport>(page, 'academicReports');
+    // The first bytes of a document, without the rest of it and its end marker.
+    const cutOff = btoa('%PDF-1.4\n%\xe2\xe3\xcf\xd3\n1 0 obj\n<< /Type /Catalog /Pages 2 0 R');
+    app.sim.setFault(
+      'findAcademicReport',
+      { kind: 'body', body: JSON.stringify({ code: 0, data: { ...report, fileContent: cutOff } }) },
+      { times: 1 },
+    );
+    await reportCards(page).first().click();
+    await waitForToast(page, 'View failed');
+    await noOverlayLeft(page);
+    expect(await topRoute(page)).toBe('/academic_report_page');
+    expect(await storedReportFile(page, reportFileName(report!))).toBeNull();
+
+    app.sim.clearRequests();
+    await reportCards(page).first().click();
+    await waitForRoute(page, '/academic_report_pdf_page');
+    expect(findRequests(app)).toHaveLength(1);
+    expect(await firstPageDrawn(page)).toBe(true);
+  });
+
+  it.each([
+    ['not a PDF', '<html><body>Service unavailable</body></html>'],
+    ['a PDF the viewer cannot read', '%PDF-1.4\nno objects here\n%%EOF\n'],
+  ])(
+    'a stored report file that is %s is removed when opened, and the next tap fetches it again',
+    async (_case, content) => {
+      await signIn(app, SIM_ACCOUNTS.complete);
+      const { page } = app;
+      await openReportList(page);
+      const stored = await storedList<StoredReport>(page, 'academicReports');
+      // One report opened as usual, so the file store is there; another stored broken.
+      await reportCards(page).first().click();
+      await waitForRoute(page, '/academic_report_pdf_page');
+      await backToMenu(page);
+      const name = reportFileName(stored[1]!);
+      await writeStoredReportFile(page, name, content);
+
+      await openReportList(page);
+      app.sim.clearRequests();
+      await reportCards(page).nth(1).click();
+      await waitForRoute(page, '/academic_report_pdf_page');
+      await expect
+        .poll(() => top(page).getByText('The document could not be loaded.').count())
+        .toBe(1);
+      await expect.poll(() => storedReportFile(page, name)).toBeNull();
+      expect(findRequests(app)).toHaveLength(0);
+      await backToMenu(page);
+
+      await openReportList(page);
+      await reportCards(page).nth(1).click();
+      await waitForRoute(page, '/academic_report_pdf_page');
+      expect(findRequests(app)).toHaveLength(1);
+      expect(await firstPageDrawn(page)).toBe(true);
+      await backToMenu(page);
+    },
+  );
 
   it('5003 on the list shows the expired-session dialog and "TOKEN_INVALID"', async () => {
     await signIn(app, SIM_ACCOUNTS.complete);

@@ -194,6 +194,15 @@ describe('contact details', () => {
     expect(await input(page, 'email').inputValue()).toBe('not-an-address');
   });
 
+  it("shows the service's refusal of a text longer than it keeps, and keeps the text", async () => {
+    const long = 'Flat 12A, '.repeat(30);
+    await input(page, 'email').fill('kaya@new.test');
+    await input(page, 'address').fill(long);
+    await saveExpecting(page, 'The address may have at most 200 characters.');
+    expect(await routeOnTop(page)).toBe('/edit_contact_page');
+    expect(await input(page, 'address').inputValue()).toBe(long);
+  });
+
   it('saves untrimmed texts, closes, and the information page shows them without a new call', async () => {
     await input(page, 'email').fill('kaya@new.test');
     await input(page, 'address').fill(' 9 New Harbour Road ');

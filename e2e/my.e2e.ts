@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { SIM_ACCOUNTS } from '../sim/fixtures';
 import { completeStudent } from '../sim/fixtures/student_complete';
 import {
   type AppSession,
@@ -11,8 +12,10 @@ import {
   openRoute,
   openSignedIn,
   openStudentInformation,
+  rewriteGateway,
   routeStack,
   sectionValues,
+  signInThroughPage,
   top,
   waitForStored,
   waitForTopScreen,
@@ -209,5 +212,32 @@ describe('a student with nothing on file yet', () => {
     expect((await sectionValues(page, 'personal'))[0]).toEqual(['Student ID', 'P2510077']);
     expect(await top(page).locator('[data-testid="edit:/edit_expired_date_page"]').count()).toBe(0);
     expect(await top(page).locator('[data-testid^="edit:"]').count()).toBe(4);
+  });
+});
+
+describe('personal records the service sends without their id', () => {
+  it('fill the My tab, the information page and the card, as the signed-in student', async () => {
+    await app.newContext();
+    const withoutId = ({ id: _id, ...rest }: Record<string, unknown>) => rest;
+    await rewriteGateway(app.page, {
+      findStudentInfo: withoutId,
+      findCompleteStudentInfo: withoutId,
+    });
+    await app.open();
+    await signInThroughPage(app, SIM_ACCOUNTS.complete.account, SIM_ACCOUNTS.complete.password);
+    const { page } = app;
+    await openMyTab(page);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="my-name"]')?.textContent === 'CHAN KA YAN',
+    );
+    await waitForStored(page, ['userCompleteInfo']);
+    await openStudentInformation(page);
+    expect((await sectionValues(page, 'personal')).slice(0, 2)).toEqual([
+      ['Student ID', record.id],
+      ['Student Name', record.nameEn],
+    ]);
+    await goBack(page);
+    await openRoute(page, '/my_qrcode_page');
+    await expect.poll(() => top(page).getByTestId('card-qr-text').textContent()).toBe(record.id);
   });
 });

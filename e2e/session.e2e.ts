@@ -22,7 +22,15 @@ afterEach(async () => {
   session = undefined;
 });
 
-const KEPT_AFTER_CLEARING = ['appCode', 'deviceId', 'isFaceID', 'reLoginTime', 'version'];
+/** The device's entries, and the language the student chose (the app wrote one at start). */
+const KEPT_AFTER_CLEARING = [
+  'appCode',
+  'currentLanguage',
+  'deviceId',
+  'isFaceID',
+  'reLoginTime',
+  'version',
+];
 
 /** "yyyy-MM-dd HH:mm:ss" in the browser's (= this machine's) local time. */
 function parseStoredTime(text: unknown): Date {
@@ -88,7 +96,7 @@ describe('biometric verification', () => {
     expect(linesWithToken(consoleLines, token)).toEqual([]);
   });
 
-  it('"Student account login" keeps only the five device keys and shows the sign-in page', async () => {
+  it('"Student account login" keeps only the device keys and the language, and shows the sign-in page', async () => {
     session = await launchApp({ device: 'android' });
     const { page, consoleLines } = session;
     const { token } = await seedSignedInStudent(session, {

@@ -18,7 +18,16 @@ import {
 /** Settings and language as a signed-in student reaches them; each test signs in afresh. */
 
 const SHOTS = 'test-results/screenshots';
-const KEPT_AFTER_SIGN_OUT = ['appCode', 'deviceId', 'isFaceID', 'reLoginTime', 'version'];
+/** The device's entries and the student's lasting choices: language, last biometric suggestion. */
+const KEPT_AFTER_SIGN_OUT = [
+  'appCode',
+  'currentLanguage',
+  'deviceId',
+  'isFaceID',
+  'reLoginTime',
+  'showBiometricsLastDateTime',
+  'version',
+];
 
 const top = (page: Page) => page.locator('.app-screen-top');
 

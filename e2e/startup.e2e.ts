@@ -21,18 +21,25 @@ async function storeAfterStart(): Promise<Record<string, unknown>> {
 }
 
 describe('start-up in a phone-sized browser', () => {
-  it('on a fresh device keeps only the device entries and opens sign-in', async () => {
+  it('on a fresh device keeps only the device entries and the language, and opens sign-in', async () => {
     await app.newContext();
     await app.open();
     const store = await storeAfterStart();
     expect(Object.keys(store).sort()).toEqual([
       'appCode',
+      'currentLanguage',
       'deviceId',
       'isFaceID',
       'reLoginTime',
       'version',
     ]);
-    expect(store).toMatchObject({ appCode: 1, isFaceID: false, reLoginTime: 30, version: '1.0.0' });
+    expect(store).toMatchObject({
+      appCode: 1,
+      currentLanguage: 'US',
+      isFaceID: false,
+      reLoginTime: 30,
+      version: '1.0.0',
+    });
     expect(store.deviceId).toMatch(/\S+/);
     await expect
       .poll(() => app.page.locator('.app-screen-top').getAttribute('data-route'))

@@ -1,7 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import { contentSecurityPolicy, originOfBase, withPolicyMeta } from './content_security_policy';
+import {
+  contentSecurityPolicy,
+  originOfBase,
+  policyForBuildSettings,
+  withPolicyMeta,
+} from './content_security_policy';
 
 const directive = (policy: string, name: string) =>
   policy
@@ -55,9 +60,53 @@ describe('contentSecurityPolicy', () => {
     ]);
   });
 
+  it('frames and connects to the short-course portal and the video platform where they are set', () => {
+    const linked = policyForBuildSettings({
+      VITE_DATA_API_BASE_URL: 'https://api.example.edu/',
+      VITE_MOBILE_API_BASE_URL: 'https://m.example.edu/',
+      VITE_STUDENT_WEB_BASE_URL: '/studentweb/',
+      VITE_INSTITUTION_SITE_URL: 'https://www.example.edu/',
+      VITE_SHORT_COURSE_PORTAL_URL: 'https://portal.example.org/shortcourse/',
+      VITE_VIDEO_PLATFORM_URL: 'https://video.example.net/',
+    });
+    const reached = [
+      "'self'",
+      'https://api.example.edu',
+      'https://m.example.edu',
+      'https://www.example.edu',
+      'https://portal.example.org',
+      'https://video.example.net',
+    ];
+    expect(directive(linked, 'frame-src')).toEqual(reached);
+    expect(directive(linked, 'connect-src')).toEqual(reached);
+  });
+
+  it('with the optional addresses unset, reaches the services and the extra frame origins', () => {
+    const defaults = policyForBuildSettings({
+      VITE_DATA_API_BASE_URL: 'https://api.example.edu/',
+      VITE_MOBILE_API_BASE_URL: 'https://m.example.edu/',
+      VITE_STUDENT_WEB_BASE_URL: 'https://m.example.edu/web/',
+      VITE_INSTITUTION_SITE_URL: 'https://www.example.edu/',
+      VITE_FRAME_ORIGINS: ' https://maps.example.com , https://x.example.org/a',
+    });
+    const services = [
+      "'self'",
+      'https://api.example.edu',
+      'https://m.example.edu',
+      'https://www.example.edu',
+    ];
+    expect(directive(defaults, 'connect-src')).toEqual(services);
+    expect(directive(defaults, 'frame-src')).toEqual([
+      ...services,
+      'https://maps.example.com',
+      'https://x.example.org',
+    ]);
+  });
+
   it("relative bases are the app's own origin and add nothing", () => {
     const local = contentSecurityPolicy({
       baseUrls: ['/data/', '/gateway/', '/studentweb/', '/site/'],
+      linkedBaseUrls: ['/site/shortcourse/', ''],
     });
     expect(directive(local, 'connect-src')).toEqual(["'self'"]);
     expect(directive(local, 'frame-src')).toEqual(["'self'"]);

@@ -1,7 +1,9 @@
+import { BASE_URL_SETTINGS, OPTIONAL_BASE_URL_SETTINGS } from './build_settings.ts';
+
 /**
- * The app page's content security policy, made at build time from the four base addresses: the
- * page runs only its own scripts, and frames and connects only to its own origin and the
- * institute's services.
+ * The app page's content security policy, made at build time from the institute's addresses: the
+ * page runs only its own scripts, and frames and connects only to its own origin, the
+ * institute's services and the pages the app links to.
  */
 
 /** The origin a base address names, or null for one on the app's own origin (a relative base). */
@@ -17,6 +19,11 @@ export function originOfBase(baseUrl: string): string | null {
 export interface PolicyInput {
   /** The four base addresses. */
   baseUrls: readonly string[];
+  /**
+   * The short-course portal and the video platform: the web page screen frames their pages and
+   * the app fetches their documents. Unset or relative ones add nothing.
+   */
+  linkedBaseUrls?: readonly string[];
   /** Further origins framed by the web page screen (fixed links of the information pages). */
   extraFrameOrigins?: readonly string[];
   /** Sources ('sha256-...') of the scripts written into the page that may run. */
@@ -25,11 +32,15 @@ export interface PolicyInput {
 
 export function contentSecurityPolicy({
   baseUrls,
+  linkedBaseUrls = [],
   extraFrameOrigins = [],
   inlineScripts = [],
 }: PolicyInput): string {
-  const services = [...new Set(baseUrls.map(originOfBase).filter((origin) => origin !== null))];
-  const frames = [...new Set([...services, ...extraFrameOrigins.map((o) => new URL(o).origin)])];
+  const originsOf = (urls: readonly string[]) =>
+    urls.map(originOfBase).filter((origin) => origin !== null);
+  const services = [...new Set(originsOf(baseUrls))];
+  const reached = [...new Set([...services, ...originsOf(linkedBaseUrls)])];
+  const frames = [...new Set([...reached, ...extraFrameOrigins.map((o) => new URL(o).origin)])];
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     // WebAssembly (barcode and PDF decoders) is compiled, never evaluated as script text.
@@ -39,7 +50,7 @@ export function contentSecurityPolicy({
     // Pictures the services send arrive as data: addresses; PDF pages are drawn from blobs.
     ['img-src', ["'self'", 'data:', 'blob:', ...services]],
     ['font-src', ["'self'", 'data:']],
-    ['connect-src', ["'self'", ...services]],
+    ['connect-src', ["'self'", ...reached]],
     ['frame-src', ["'self'", ...frames]],
     ['worker-src', ["'self'", 'blob:']],
     ['media-src', ["'self'", 'blob:', 'mediastream:']],
@@ -47,6 +58,25 @@ export function contentSecurityPolicy({
     ['base-uri', ["'none'"]],
   ];
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+}
+
+/**
+ * The policy for a build's settings: its addresses, and `VITE_FRAME_ORIGINS` (comma-separated),
+ * further origins the web page screen may show.
+ */
+export function policyForBuildSettings(
+  env: Readonly<Record<string, string | undefined>>,
+  inlineScripts: readonly string[] = [],
+): string {
+  return contentSecurityPolicy({
+    baseUrls: BASE_URL_SETTINGS.map((name) => env[name] ?? ''),
+    linkedBaseUrls: OPTIONAL_BASE_URL_SETTINGS.map((name) => env[name] ?? ''),
+    extraFrameOrigins: (env.VITE_FRAME_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+    inlineScripts,
+  });
 }
 
 /** The policy at the start of the page's head, after the character set when there is one. */

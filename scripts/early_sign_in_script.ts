@@ -27,6 +27,9 @@ export async function buildEarlySignInScript(
     platform: 'browser',
     transform: {
       define: {
+        // A setting left unset reads as undefined, as in the app; a script bundle has no
+        // `import.meta` of its own.
+        'import.meta.env': '{}',
         ...Object.fromEntries(
           Object.entries(env).map(([name, value]) => [
             `import.meta.env.${name}`,

@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 
 import { ensureChineseFont, ensureChromium, ensureDependencies, mustRun, run } from './ensure.mjs';
 import { checkWithCapacitorDoctor } from './native_doctor.mjs';
+import { buildProductionCheck } from './production_check_build.mjs';
 
 ensureDependencies();
 const chromiumPath = ensureChromium();
@@ -46,6 +47,9 @@ const unit = vitest('unit', []);
 
 console.log('\n▶ build for the stand-in services');
 mustRun('npx', ['vite', 'build', '--mode', 'sim', '--logLevel', 'warn']);
+
+console.log('\n▶ production build with only the required settings');
+buildProductionCheck();
 
 console.log('\n▶ browser tests');
 const browser = vitest('browser', ['-c', 'vitest.e2e.config.ts']);

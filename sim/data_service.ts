@@ -52,6 +52,41 @@ function withAbsoluteOutline(course: CoursesJson, origin: string): CoursesJson {
   return url?.startsWith('/') ? { ...course, course_outline_url: origin + url } : course;
 }
 
+/**
+ * The longest text the service keeps for each key of an edit body, with the field's name in its
+ * refusal; as a real service's columns, a longer text is refused rather than stored or cut.
+ */
+const TEXT_LIMITS: Readonly<Record<string, readonly [number, string]>> = {
+  address: [200, 'The address'],
+  address_weekend: [200, 'The weekend address'],
+  address_correspondence: [200, 'The correspondence address'],
+  tel_home: [20, 'The telephone number'],
+  tel_mob: [20, 'The telephone number'],
+  tel_other: [20, 'The telephone number'],
+  tel_other2: [20, 'The telephone number'],
+  email: [100, 'The e-mail address'],
+  name_first_en: [60, 'The English name'],
+  name_last_en: [60, 'The English name'],
+  name_cn: [30, 'The Chinese name'],
+  job: [60, 'The occupation'],
+  relationship: [10, 'The relationship'],
+  edu: [10, 'The education level'],
+};
+
+/** The refusal of the first text of the body that is longer than its limit, or null. */
+function tooLongText(body: Record<string, unknown>): string | null {
+  for (const [key, value] of Object.entries(body)) {
+    const limit = Object.hasOwn(TEXT_LIMITS, key) ? TEXT_LIMITS[key] : undefined;
+    if (limit === undefined || typeof value !== 'string') continue;
+    const [most, name] = limit;
+    // Characters, not UTF-16 units: a name in Chinese counts as many as it shows.
+    if (value.length > most && [...value].length > most) {
+      return `${name} may have at most ${most} characters.`;
+    }
+  }
+  return null;
+}
+
 function editInfo(
   ctx: DataContext,
   label: string,
@@ -61,7 +96,7 @@ function editInfo(
   if (!isPlainObject(body)) return badRequest('The request body must be a JSON object.');
   const info = ctx.student.complete;
   if (!info) return noData('student record');
-  const problem = patch(body, info);
+  const problem = tooLongText(body) ?? patch(body, info);
   if (problem !== null) return refusal(REFUSED_CODE, problem);
   return success({ msg: `${label} updated successfully.` });
 }

@@ -310,6 +310,48 @@ describe('edits and attendance', () => {
     expect((await data.post('Student/EditShortName', {})).status).toBe(400);
   });
 
+  it('texts longer than the service keeps are refused with their limit, and change nothing', async () => {
+    const { data, gateway } = session('complete');
+    const before = await completeInfo(gateway);
+    const tooLong: [string, Record<string, string>, string][] = [
+      [
+        'Student/EditContact',
+        { address: 'x'.repeat(201) },
+        'The address may have at most 200 characters.',
+      ],
+      [
+        'Student/EditContact',
+        { tel_mob: '6'.repeat(21) },
+        'The telephone number may have at most 20 characters.',
+      ],
+      [
+        'Student/EditContact',
+        { email: `${'a'.repeat(95)}@x.test` },
+        'The e-mail address may have at most 100 characters.',
+      ],
+      [
+        'Student/EditParent',
+        { name_cn: '何'.repeat(31), edu: '4' },
+        'The Chinese name may have at most 30 characters.',
+      ],
+      [
+        'Student/EditEmergency',
+        { job: 'n'.repeat(1_000_000) },
+        'The occupation may have at most 60 characters.',
+      ],
+    ];
+    for (const [path, body, msg] of tooLong) {
+      expect((await data.post(path, body)).json, path).toEqual({ code: 1001, data: { msg } });
+    }
+    expect(await completeInfo(gateway)).toEqual(before);
+    const atTheLimit = await data.post('Student/EditContact', {
+      address: 'x'.repeat(200),
+      tel_mob: '6'.repeat(20),
+      email: `${'a'.repeat(93)}@x.test`,
+    });
+    expect(atTheLimit.json?.code).toBe(0);
+  });
+
   it('attendance is taken for a well-formed scan and refused otherwise', async () => {
     const { data } = session('complete');
     const ok = await data.post('Attendance/Take', {

@@ -347,6 +347,41 @@ describe('recorded requests', () => {
   });
 });
 
+describe('the HTTP listing of requests', () => {
+  it("masks every token as the app's log does, and keeps the rest", async () => {
+    const token = signIn();
+    await dataClient(sim, token).get('Student/EnrolledCourses/2025/2');
+    await gatewayClient(sim, token, { deviceId: 'phone-7' })('listWorkload', {
+      year: 2026,
+      month: 3,
+    });
+    await fetch(`${sim.url}/studentweb/WV/SurveyTravel/${token}/en`);
+    await fetch(`${sim.url}/data/Student/LogSignIn`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `bearer ${token}` },
+      body: JSON.stringify({ note: `token=${token}`, user: { accessToken: token } }),
+    });
+    const answer = await fetch(`${sim.url}/__sim/requests`);
+    const text = await answer.text();
+    expect(text).not.toContain(token);
+    const listed = (JSON.parse(text) as { data: Record<string, unknown>[] }).data;
+    const [data, gateway, survey, posted] = listed;
+    expect(data).toMatchObject({
+      endpoint: 'Student/EnrolledCourses',
+      headers: { authorization: 'Bearer ***' },
+    });
+    expect(gateway).toMatchObject({
+      endpoint: 'listWorkload',
+      body: { year: 2026, month: 3 },
+      query: { deviceid: 'phone-7', apiname: 'listWorkload' },
+    });
+    expect(survey).toMatchObject({ path: '/studentweb/WV/SurveyTravel/***/en' });
+    expect(posted).toMatchObject({ body: { note: 'token=***', user: { accessToken: '***' } } });
+    // The stand-in's own record, for tests in the same process, is untouched.
+    expect(sim.requests()[0]?.headers.authorization).toBe('Bearer ' + token);
+  });
+});
+
 describe('survey views', () => {
   it('show a form for a valid token and a session message otherwise', async () => {
     const token = signIn();

@@ -17,6 +17,7 @@ import { dataEndpoint, handleData } from './data_service';
 import { DEFAULT_FAULT_MESSAGE, type Fault, FaultBook, MAX_FAULT_DELAY_MS } from './faults';
 import { gatewayEndpoint, handleGateway, signInUser } from './gateway';
 import { json, readRequest, type Reply, type SimRequest } from './http_utils';
+import { listedRequest } from './request_listing';
 import { handleSite, siteEndpoint } from './site';
 import { SimState } from './state';
 import { StaticFiles } from './static_files';
@@ -203,7 +204,7 @@ export async function startSim(options: SimOptions = {}): Promise<SimServer> {
 
   const controlTarget = {
     faults,
-    requests: () => recorded,
+    requests: () => recorded.map(listedRequest),
     reset: () => {
       faults.clear();
       recorded = [];

@@ -75,6 +75,52 @@ function changePassword(req: SimRequest, state: SimState): Reply {
   );
 }
 
+const PORTAL_PREFIX = '/site/shortcourse/';
+
+/** Where the portal goes after signing in: a page of the portal itself, else the registration. */
+function portalReturn(returnUrl: string | undefined): string {
+  if (returnUrl === undefined) return SITE_PATHS.shortCourseRegister;
+  const base = 'http://portal.invalid';
+  try {
+    const target = new URL(returnUrl, base);
+    const inPortal = target.origin === base && target.pathname.startsWith(PORTAL_PREFIX);
+    return inPortal ? target.pathname + target.search : SITE_PATHS.shortCourseRegister;
+  } catch {
+    return SITE_PATHS.shortCourseRegister;
+  }
+}
+
+/**
+ * The portal's sign-in: the form is posted, so the password travels in the body and never in an
+ * address (which ends up in histories, logs and the web view's address). The stand-in takes any
+ * e-mail and password and goes on to the page the portal was asked for.
+ */
+function portalSignIn(req: SimRequest): Reply {
+  const form = (message = '') =>
+    html(
+      page(
+        'Short Course Portal',
+        `<div class="card"><p>Sign in to continue to your registration.</p>${message}
+  <form method="post">
+    <label for="email">E-mail</label><input id="email" name="email" type="email" required>
+    <label for="pw">Password</label><input id="pw" name="pw" type="password" required>
+    <button type="submit">Sign in</button>
+  </form></div>`,
+      ),
+    );
+  if (req.method === 'GET' || req.method === 'HEAD') return form();
+  if (req.method !== 'POST') return wrongMethod('GET, POST');
+  const fields = typeof req.body === 'string' ? formFields(req.body) : {};
+  if (!fields.email || !fields.pw) {
+    return form('<p class="error" role="alert">Enter your e-mail and password.</p>');
+  }
+  return {
+    ...html(''),
+    status: 303,
+    headers: { 'cache-control': 'no-store', location: portalReturn(req.query.returnUrl) },
+  };
+}
+
 /** A percent-decoded path segment, or null when its encoding is malformed. */
 function decoded(segment: string): string | null {
   try {
@@ -155,6 +201,7 @@ export const siteEndpoint = (relativePath: string) => relativePath;
 
 export function handleSite(req: SimRequest, relativePath: string, state: SimState): Reply {
   if (relativePath === 's/ChangePassword') return changePassword(req, state);
+  if (relativePath === 'shortcourse/login') return portalSignIn(req);
   if (req.method !== 'GET' && req.method !== 'HEAD') return wrongMethod('GET');
   if (`/site/${relativePath}` === SITE_PATHS.logo) {
     return bytes(new TextEncoder().encode(LOGO_SVG), 'image/svg+xml', 'public, max-age=86400');
@@ -167,19 +214,6 @@ export function handleSite(req: SimRequest, relativePath: string, state: SimStat
   const document = STATIC_DOCUMENTS[relativePath];
   if (document) return bytes(document(), PDF);
   switch (relativePath) {
-    case 'shortcourse/login':
-      return html(
-        page(
-          'Short Course Portal',
-          `<div class="card"><p>Sign in to continue to your registration.</p>
-  <form method="get" action="register">
-    <input type="hidden" name="course" value="TG2024"><input type="hidden" name="sub" value="01">
-    <label for="email">E-mail</label><input id="email" name="email" type="email" required>
-    <label for="pw">Password</label><input id="pw" name="pw" type="password" required>
-    <button type="submit">Sign in</button>
-  </form></div>`,
-        ),
-      );
     case 'shortcourse/register':
       return info('Online Registration', [
         `Course ${req.query.course ?? 'TG2024'}-${req.query.sub ?? '01'}: Tour Guide Language Assessment.`,

@@ -5,7 +5,8 @@ vi.mock('./routes/route_table', async () => {
   return { routeTable: table() };
 });
 
-const KEPT_KEYS = ['appCode', 'deviceId', 'isFaceID', 'reLoginTime', 'version'];
+/** The device's entries and the language, which the root writes before the clearing. */
+const KEPT_KEYS = ['appCode', 'currentLanguage', 'deviceId', 'isFaceID', 'reLoginTime', 'version'];
 
 /** Seeds the device's saved preferences the way the plugins keep them on the web. */
 function seedDevice(values: Record<string, unknown>): void {
@@ -55,8 +56,8 @@ describe('cold start', () => {
     expect(Store.getString('version')).toBe('1.0.0');
     expect(Store.getInt('appCode')).toBe(1);
     expect(Store.getInt('reLoginTime')).toBe(30);
-    // The "US" the root wrote was cleared again with the rest.
-    expect(Store.haveKey('currentLanguage')).toBe(false);
+    // The "US" the root wrote is the student's language from now on.
+    expect(Store.getString('currentLanguage')).toBe('US');
   });
 
   it('keeps the same device id from one start to the next', async () => {

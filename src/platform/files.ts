@@ -63,6 +63,15 @@ function base64ToBytes(base64: string): Uint8Array {
   return bytes;
 }
 
+/** Removes the file; one that is not there is no error. */
+export async function deleteFile(name: string): Promise<void> {
+  try {
+    await Filesystem.deleteFile({ path: name, directory: supportDirectory() });
+  } catch {
+    // Already gone, or never written.
+  }
+}
+
 /** The file's bytes. */
 export async function readFileBytes(name: string): Promise<Uint8Array> {
   const { data } = await Filesystem.readFile({ path: name, directory: supportDirectory() });

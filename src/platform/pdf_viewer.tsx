@@ -39,6 +39,8 @@ export interface PdfViewerProps {
    * loading and parsing it, and its pages redraw from what pdf.js already worked out.
    */
   readonly keepAs?: string;
+  /** Called once when the document cannot be opened (a stored file may then be removed). */
+  readonly onLoadFailed?: () => void;
 }
 
 export interface PdfViewerMessages {
@@ -142,7 +144,13 @@ function useDocument(
   url: string | undefined,
   data: Uint8Array | undefined,
   keepAs: string | undefined,
+  onLoadFailed: (() => void) | undefined,
 ): LoadState {
+  // The latest callback, without reopening the document when only the callback changed.
+  const failureListener = useRef(onLoadFailed);
+  useEffect(() => {
+    failureListener.current = onLoadFailed;
+  }, [onLoadFailed]);
   const [state, setState] = useState<{ url?: string; data?: Uint8Array; state: LoadState }>({
     url,
     data,
@@ -170,7 +178,9 @@ function useDocument(
         failed = true;
         // The address itself is not logged: it may carry a token.
         debugLog('pdfViewer-', error instanceof Error ? error.name : 'load failed');
-        if (current) setState({ url, data, state: { kind: 'failed' } });
+        if (!current) return;
+        setState({ url, data, state: { kind: 'failed' } });
+        failureListener.current?.();
       },
     );
     return () => {
@@ -297,8 +307,8 @@ function usePinch(zoom: number, setZoom: (zoom: number) => void) {
  * While loading a progress indicator shows; a missing address or a document that cannot be loaded
  * shows a message instead of an empty page.
  */
-export function PdfViewer({ url, data, messages, keepAs }: PdfViewerProps) {
-  const state = useDocument(url, data, keepAs);
+export function PdfViewer({ url, data, messages, keepAs, onLoadFailed }: PdfViewerProps) {
+  const state = useDocument(url, data, keepAs, onLoadFailed);
   const [frame, setFrame] = useState<HTMLDivElement | null>(null);
   const frameWidth = useWidth(frame);
   const [zoom, setZoom] = useState(MIN_ZOOM);

@@ -20,18 +20,23 @@ export function isStale(answer: AnswerMap): boolean {
   return answer.code === AnswerCode.stale;
 }
 
-/**
- * The service's own message of a refused request (`data.msg`). An answer without one shows the
- * "Request failed" text, never a bare code.
- */
-export function serviceMessage(answer: AnswerMap, text: TextLookup): string {
+/** The answer's own message (`data.msg`), or null when it carries none. */
+export function ownMessage(answer: AnswerMap): string | null {
   const data = answer.data;
   if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
     const msg = (data as Record<string, unknown>).msg;
     if (typeof msg === 'string' && msg !== '') return msg;
     if (typeof msg === 'number') return String(msg);
   }
-  return text(AnswerCode.requestFailed);
+  return null;
+}
+
+/**
+ * The service's own message of a refused request (`data.msg`). An answer without one shows the
+ * "Request failed" text, never a bare code.
+ */
+export function serviceMessage(answer: AnswerMap, text: TextLookup): string {
+  return ownMessage(answer) ?? text(AnswerCode.requestFailed);
 }
 
 /**

@@ -9,7 +9,7 @@ beforeEach(async () => {
 });
 
 describe('DataCacheUtils.dataCacheClear', () => {
-  it('keeps exactly the device entries and resets the re-login interval', async () => {
+  it('keeps exactly the device entries and the two lasting choices, and resets the re-login interval', async () => {
     Store.setString('deviceId', 'dev-1');
     Store.setString('version', '1.2.3');
     Store.setInt('appCode', 42);
@@ -20,14 +20,17 @@ describe('DataCacheUtils.dataCacheClear', () => {
     Store.setString('currentLanguage', 'TW');
     Store.setStringList('coursesList_2022_1', ['{}']);
     Store.setString('backgroundActiveTime', '2026-01-01 00:00:00');
+    Store.setString('showBiometricsLastDateTime', '2026-01-02 03:04:05');
 
     DataCacheUtils.dataCacheClear();
 
     const expected = {
       appCode: 42,
+      currentLanguage: 'TW',
       deviceId: 'dev-1',
       isFaceID: true,
       reLoginTime: 30,
+      showBiometricsLastDateTime: '2026-01-02 03:04:05',
       version: '1.2.3',
     };
     const inMemory = Object.fromEntries(
@@ -44,8 +47,10 @@ describe('DataCacheUtils.dataCacheClear', () => {
     expect(localStorage.getItem('capacitor-storage_user')).toBeNull();
   });
 
-  it('stores false under isFaceID when it was never written', () => {
+  it('stores false under isFaceID when it was never written, and no choice never made', () => {
     DataCacheUtils.dataCacheClear();
+    expect(Store.haveKey('currentLanguage')).toBe(false);
+    expect(Store.haveKey('showBiometricsLastDateTime')).toBe(false);
     expect(Store.haveKey('isFaceID')).toBe(true);
     expect(Store.getBool('isFaceID')).toBe(false);
     expect(Store.getString('deviceId')).toBe('');

@@ -3,18 +3,26 @@ import { Store } from './store';
 import { DEFAULT_RELOGIN_MINUTES, StoreKeys } from './store_keys';
 
 export const DataCacheUtils = {
-  /** Forgets the user, settings and every cached answer; keeps only the device's own entries. */
+  /**
+   * Forgets the user, settings and every cached answer; keeps the device's own entries, and two
+   * choices that are the student's rather than the session's: the language, and when the
+   * biometric suggestion was last made (it is made at most weekly, not at every sign-in).
+   */
   dataCacheClear(): void {
     SessionGeneration.advance('cleared');
     const deviceId = Store.getString(StoreKeys.deviceId);
     const version = Store.getString(StoreKeys.version);
     const appCode = Store.getInt(StoreKeys.appCode);
     const isFaceID = Store.getBool(StoreKeys.isFaceID);
+    const kept = [StoreKeys.currentLanguage, StoreKeys.showBiometricsLastDateTime].flatMap((key) =>
+      Store.haveKey(key) ? [[key, Store.getString(key)] as const] : [],
+    );
     Store.clear();
     Store.setString(StoreKeys.deviceId, deviceId);
     Store.setString(StoreKeys.version, version);
     Store.setInt(StoreKeys.appCode, appCode);
     Store.setBool(StoreKeys.isFaceID, isFaceID);
     Store.setInt(StoreKeys.reLoginTime, DEFAULT_RELOGIN_MINUTES);
+    for (const [key, value] of kept) Store.setString(key, value);
   },
 };

@@ -770,7 +770,7 @@ describe('edits patch the stored complete record', () => {
 
 describe('findAcademicReport', () => {
   const report = { id: 17, studentId: 'P1234567', acadYear: 2022, semester: 1 };
-  const pdf = btoa('%PDF-1.4 report');
+  const pdf = btoa('%PDF-1.4 report\n%%EOF\n');
 
   async function find(reply: FakeReply) {
     const bus = collectEvents();
@@ -806,10 +806,17 @@ describe('findAcademicReport', () => {
     ['a report without file content is 101', ok(report), 101],
     ['file content that is not Base64 is 101', ok({ ...report, fileContent: 'not*base64' }), 101],
     ['empty file content is 101', ok({ ...report, fileContent: '' }), 101],
+    [
+      'a document cut off in transfer is 101',
+      ok({ ...report, fileContent: btoa('%PDF-1.4 rep') }),
+      101,
+    ],
+    ['bytes that are no PDF are 101', ok({ ...report, fileContent: btoa('<html></html>') }), 101],
   ] as [string, FakeReply, number][])('announces an error: %s', async (_case, reply, code) => {
     const { events } = await find(reply);
     expect(events).toEqual([new ChangeEvent('AcademicReportPdfError', code)]);
-    if (code !== 101 || !('json' in reply)) expect(disk.files.size).toBe(0);
+    // Nothing is kept, so the next tap asks again.
+    expect(disk.files.size).toBe(0);
   });
 
   it('announces 404 when the request layer itself breaks', async () => {
@@ -880,7 +887,7 @@ describe('the five start-up calls', () => {
 });
 
 describe('the personal records answer for the signed-in student only', () => {
-  it.each([
+  const records = [
     ['findStudentInfo', () => DataUtils.findStudentInfo(), payload.userInfo, StoreKeys.userInfo],
     [
       'findCompleteStudentInfo',
@@ -888,12 +895,14 @@ describe('the personal records answer for the signed-in student only', () => {
       payload.userCompleteInfo,
       StoreKeys.userCompleteInfo,
     ],
-  ])('%s: another id, or none, is a failure that keeps the cache', async (name, run, good, key) => {
-    const { id: _id, ...withoutId } = good;
-    for (const data of [{ ...good, id: 'P7654321' }, withoutId]) {
+  ] as const;
+
+  it.each(records)(
+    '%s: another id is a failure that keeps the cache',
+    async (name, run, good, key) => {
       seedCache();
       const before = Store.getString(key);
-      installFakeFetch(() => ok(data));
+      installFakeFetch(() => ok({ ...good, id: 'P7654321' }));
       log.restore();
       log = captureLog();
       expect(await run()).toBe(404);
@@ -901,6 +910,17 @@ describe('the personal records answer for the signed-in student only', () => {
       expect(log.lines().filter((line) => line.startsWith(name + '- answer is not'))).toHaveLength(
         1,
       );
-    }
-  });
+    },
+  );
+
+  it.each(records)(
+    "%s: a record without an id is the signed-in student's",
+    async (_name, run, good, key) => {
+      const { id, ...withoutId } = good;
+      seedCache();
+      installFakeFetch(() => ok(withoutId));
+      expect(await run()).toBe(0);
+      expect(JSON.parse(Store.getString(key) ?? '{}')).toMatchObject({ ...withoutId, id });
+    },
+  );
 });

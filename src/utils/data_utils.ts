@@ -22,6 +22,7 @@ import { changeEvent, ChangeEventTypes, EventBusUtils } from './event_bus_utils'
 import { type AnswerMap, FAILURE_CODE, failureAnswer, NetworkUtil } from './network_utils';
 import { Store } from './store';
 import { StoreKeys } from './store_keys';
+import { isWholePdfBase64 } from './whole_pdf';
 
 /**
  * The `culture` of every data service address. One constant for the whole app, independent of
@@ -226,10 +227,20 @@ function gatewayOperation(apiName: string, cache: (data: unknown) => CacheWrite)
     );
 }
 
-/** The record, when it is the signed-in student's; another student's record is a failure. */
-function ofSignedInStudent<T extends { id: string | null }>(apiName: string, record: T): T {
-  const studentId = Store.getRecord(StoreKeys.user, User.fromJson)?.studentId;
-  if (record.id === null || record.id !== studentId) {
+/**
+ * The record, when it is the signed-in student's; another student's record is a failure. The
+ * service may leave the id out of the student's own record: it is then the signed-in student's.
+ */
+function ofSignedInStudent<T extends { id: string | null; toJson(): Record<string, unknown> }>(
+  apiName: string,
+  record: T,
+  fromJson: (json: unknown) => T,
+): T {
+  const studentId = Store.getRecord(StoreKeys.user, User.fromJson)?.studentId ?? null;
+  if (record.id === null) {
+    return studentId === null ? record : fromJson({ ...record.toJson(), id: studentId });
+  }
+  if (record.id !== studentId) {
     debugLog(apiName + '- answer is not for the signed-in student');
     throw new RecordFormatError(apiName, 'id', 'the signed-in studentId');
   }
@@ -255,10 +266,11 @@ function announceReportError(code: number): void {
   EventBusUtils.getInstance().fire(changeEvent(ChangeEventTypes.academicReportPdfError, code));
 }
 
-/** Writes the report's PDF and tells whether a non-empty file is now on disk. */
+/** Writes the report's PDF, when it is a whole one, and tells whether a non-empty file is now on disk. */
 async function saveReportFile(report: AcademicReport): Promise<boolean> {
   const base64 = report.fileContent?.replace(/\s/g, '') ?? null;
-  if (base64 === null || !isValidBase64(base64)) return false;
+  // Only a whole document is kept: a stored file is opened as it is from then on.
+  if (base64 === null || !isValidBase64(base64) || !isWholePdfBase64(base64)) return false;
   try {
     const name = academicReportFileName(report);
     await writeBase64File(name, base64);
@@ -414,12 +426,16 @@ export const DataUtils = {
   },
 
   findStudentInfo: gatewayQuery('findStudentInfo', (data) => {
-    const info = ofSignedInStudent('findStudentInfo', UserInfo.fromJson(data));
+    const info = ofSignedInStudent('findStudentInfo', UserInfo.fromJson(data), UserInfo.fromJson);
     return () => Store.setRecord(StoreKeys.userInfo, info);
   }),
 
   findCompleteStudentInfo: gatewayQuery('findCompleteStudentInfo', (data) => {
-    const info = ofSignedInStudent('findCompleteStudentInfo', UserCompleteInfo.fromJson(data));
+    const info = ofSignedInStudent(
+      'findCompleteStudentInfo',
+      UserCompleteInfo.fromJson(data),
+      UserCompleteInfo.fromJson,
+    );
     return () => Store.setRecord(StoreKeys.userCompleteInfo, info);
   }),
 

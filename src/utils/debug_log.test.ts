@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { debugLog, maskSecrets } from './debug_log';
+import { debugLog, maskSecrets, MAX_LOGGED_CHARS } from './debug_log';
 
 const SECRET = 'Ab3+x/Y=9';
 
@@ -40,5 +40,29 @@ describe('debugLog', () => {
     debugLog('message-', { data: { Token: SECRET } }, ' url=', `?token=${SECRET}`);
     expect(log).toHaveBeenCalledTimes(1);
     expect(String(log.mock.calls[0]?.[0])).not.toContain('Ab3');
+  });
+
+  it('cuts a long line to a few kilobytes before masking it, saying how much was left out', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const filler = 'a'.repeat(800_000);
+    // The secret sits before the cut; the cut runs through another one.
+    const text = `{"token":"${SECRET}","rest":"${filler}","Token":"${SECRET}"}`;
+    debugLog('answer-', text);
+    const line = String(log.mock.calls[0]?.[0]);
+    expect(MAX_LOGGED_CHARS).toBeLessThanOrEqual(8192);
+    expect(line.length).toBeLessThan(MAX_LOGGED_CHARS + 100);
+    expect(line.startsWith('answer-{"token":"***","rest":"aaa')).toBe(true);
+    expect(line).not.toContain('Ab3');
+    const left = 'answer-'.length + text.length - MAX_LOGGED_CHARS;
+    expect(line.endsWith(`… (${left} more characters)`)).toBe(true);
+  });
+
+  it('masks a token whose value the cut runs through', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const before = 'b'.repeat(MAX_LOGGED_CHARS - 'x token='.length - 3);
+    debugLog(`x ${before} token=${SECRET}`);
+    const line = String(log.mock.calls[0]?.[0]);
+    expect(line).not.toContain('Ab3');
+    expect(line).toContain('token=***');
   });
 });

@@ -5,15 +5,28 @@
  */
 export function debugLog(...parts: unknown[]): void {
   if (!__DEBUG_LOG__) return;
-  console.log(
-    maskSecrets(parts.map((part) => (typeof part === 'string' ? part : safeText(part))).join('')),
-  );
+  const line = parts.map((part) => (typeof part === 'string' ? part : safeText(part))).join('');
+  console.log(cutLine(line));
+}
+
+/** The most of a line that is written: an answer of megabytes says nothing more for being whole. */
+export const MAX_LOGGED_CHARS = 4096;
+
+/** The line cut to `MAX_LOGGED_CHARS` and masked; what was left out is counted, not shown. */
+function cutLine(line: string): string {
+  if (line.length <= MAX_LOGGED_CHARS) return maskSecrets(line);
+  const left = line.length - MAX_LOGGED_CHARS;
+  return `${maskSecrets(line.slice(0, MAX_LOGGED_CHARS))}… (${left} more characters)`;
 }
 
 const MASK = '***';
 
-/** Key names that hold a token: "token", "Token", "accessToken", "refresh_token"... */
-const KEY = String.raw`[\w-]*token`;
+/**
+ * Key names that hold a token: "token", "Token", "accessToken", "refresh_token"... A key starts
+ * where no name character comes before it, so a long run of them is scanned once, not again from
+ * each of its characters.
+ */
+const KEY = String.raw`(?<![\w-])[\w-]*token`;
 
 const SECRET_FORMS: readonly [RegExp, string][] = [
   // "token": "value" in JSON, escaped quotes inside the value included, cut-off value too.

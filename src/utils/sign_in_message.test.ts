@@ -48,8 +48,15 @@ describe('readSignInMessage', () => {
     ['with a control character', 'tk\u00003f9a'],
     ['with DEL', 'tk\u007f'],
     ['longer than 8 KB', 'x'.repeat(MAX_TOKEN_LENGTH + 1)],
+    // As a path segment of the survey address, these would step within the path.
+    ['a single dot', '.'],
+    ['two dots', '..'],
   ])('gives no user for a token that is %s', (_, token) => {
     expect(readSignInMessage(JSON.stringify({ data: { ...USER, token } })).user).toBeNull();
+  });
+
+  it.each(['...', '.a', 'a..b', 'tk.3f9a.'])('takes a token with dots: %s', (token) => {
+    expect(readSignInMessage(JSON.stringify({ data: { ...USER, token } })).user?.token).toBe(token);
   });
 
   it('takes a token of exactly 8 KB', () => {

@@ -39,10 +39,19 @@ function tokenValues(value: unknown, found: string[] = [], depth = 0): string[] 
   return found;
 }
 
-/** A token the services can be sent: not empty, not huge, no whitespace or control characters. */
+/**
+ * A token the services can be sent: not empty, not huge, no whitespace or control characters,
+ * and not "." or "..", which as a path segment of the survey address would step within the path.
+ */
 export function isUsableToken(token: string): boolean {
-  // eslint-disable-next-line no-control-regex
-  return token !== '' && token.length <= MAX_TOKEN_LENGTH && !/[\s\u0000-\u001f\u007f]/.test(token);
+  return (
+    token !== '' &&
+    token !== '.' &&
+    token !== '..' &&
+    token.length <= MAX_TOKEN_LENGTH &&
+    // eslint-disable-next-line no-control-regex
+    !/[\s\u0000-\u001f\u007f]/.test(token)
+  );
 }
 
 function byteLength(text: string): number {

@@ -195,6 +195,33 @@ describe('timetableIcs', () => {
     ]);
   });
 
+  it('leaves out control characters of the records other than tab; line breaks stay line breaks', async () => {
+    const text = await timetableIcs(
+      [
+        record({
+          title: 'Tour\u0000ism\u0001 \u001b[31mI\u007f',
+          location: 'A\u0008301\u009b',
+          lecturer: ['Dr.\u0007 A'],
+          remark: 'Bring\ta laptop\r\nand\rnotes\u000b\u000c',
+        }),
+      ],
+      STAMP,
+    );
+    // Apart from the CRLF line ends, the file holds no control character but tab.
+    const controls = [...text.replace(/\r\n/g, '')].filter((char) => {
+      const code = char.charCodeAt(0);
+      return (code < 0x20 && code !== 0x09) || (code >= 0x7f && code <= 0x9f);
+    });
+    expect(controls).toEqual([]);
+    expect(property(text, 'SUMMARY')).toEqual(['SUMMARY:Tourism [31mI']);
+    expect(property(text, 'LOCATION')).toEqual(['LOCATION:A301']);
+    expect(property(text, 'DESCRIPTION')).toEqual([
+      'DESCRIPTION:Lesson\\nDr. A\\nBring\ta laptop\\nand\\nnotes',
+    ]);
+    const [event] = parse(text);
+    expect(event?.description).toBe('Lesson\nDr. A\nBring\ta laptop\nand\nnotes');
+  });
+
   it('names the file after the day of the export', () => {
     expect(timetableFileName(new Date(2026, 11, 5, 23, 59))).toBe('timetable-2026-12-05.ics');
   });

@@ -26,6 +26,16 @@ function stableHash(text: string): string {
   return a.toString(16).padStart(8, '0') + b.toString(16).padStart(8, '0');
 }
 
+/**
+ * A record's text as iCalendar TEXT may hold it: line breaks as LF (the writer escapes them), and
+ * no other control character but tab, which strict importers refuse.
+ */
+function icsText(text: string | null | undefined): string | null {
+  if (text === null || text === undefined) return null;
+  // eslint-disable-next-line no-control-regex -- the control characters are what is left out
+  return text.replace(/\r\n?/g, '\n').replace(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g, '');
+}
+
 const nonEmpty = (text: string | null | undefined): text is string =>
   text !== null && text !== undefined && text.trim() !== '';
 
@@ -51,20 +61,19 @@ export function timetableEvents(records: readonly Schedule[]): TimetableEvent[] 
     seen.set(key, count);
     const allDay = record.type === 'Workload';
     const day = new Date(start.getFullYear(), start.getMonth(), start.getDate());
-    const description = [record.type, (record.lecturer ?? []).join(', '), record.remark ?? '']
+    const description = [record.type, (record.lecturer ?? []).join(', '), record.remark]
+      .map(icsText)
       .filter(nonEmpty)
       .join('\n');
+    const locationDetail = icsText(record.location_detail);
+    const location = icsText(record.location);
     events.push({
       uid: `${stableHash(key)}${count > 1 ? `-${count}` : ''}@timetable.student-app`,
-      summary: record.title ?? '',
+      summary: icsText(record.title) ?? '',
       start: allDay ? day : start,
       end: allDay ? nextDay(day) : end,
       allDay,
-      location: nonEmpty(record.location_detail)
-        ? record.location_detail
-        : nonEmpty(record.location)
-          ? record.location
-          : null,
+      location: nonEmpty(locationDetail) ? locationDetail : nonEmpty(location) ? location : null,
       description: description === '' ? null : description,
     });
   }

@@ -239,12 +239,13 @@ export const cnTable = {
   badge_random: '抽签录取',
   badge_two_round: '分两轮录取',
   badge_first: '先到先得',
-  // The student card's codes and the camera of the attendance scan.
+  // The student card's codes, and the camera and the accepted answer of the attendance scan.
   student_card_barcode: '学号条码',
   student_card_qr_code: '学号二维码',
   scan_camera_view: '扫描课室二维码的相机画面',
   camera_permission_denied: '本应用未获准使用相机，无法扫描。请在手机设置中允许本应用使用相机。',
   camera_unavailable: '无法启动相机。',
+  scan_successfully: '出席已成功记录',
   // Asked for by the personal records: the photo's name, the success texts of two edit forms.
   student_photo: '相片',
   edit_emergency_contact_person_successfully: '编辑紧急联络人成功',

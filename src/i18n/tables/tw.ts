@@ -239,12 +239,13 @@ export const twTable = {
   badge_random: '抽籤錄取',
   badge_two_round: '分兩輪錄取',
   badge_first: '先到先得',
-  // The student card's codes and the camera of the attendance scan.
+  // The student card's codes, and the camera and the accepted answer of the attendance scan.
   student_card_barcode: '學號條碼',
   student_card_qr_code: '學號二維碼',
   scan_camera_view: '掃描課室二維碼的相機畫面',
   camera_permission_denied: '本應用未獲准使用相機，無法掃描。請在手機設定中允許本應用使用相機。',
   camera_unavailable: '無法啟動相機。',
+  scan_successfully: '出席已成功記錄',
   // Asked for by the personal records: the photo's name, the success texts of two edit forms.
   student_photo: '相片',
   edit_emergency_contact_person_successfully: '編輯緊急聯絡人成功',

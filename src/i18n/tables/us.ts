@@ -238,13 +238,14 @@ export const usTable = {
   badge_random: 'Admission by drawing lots',
   badge_two_round: 'Two rounds of admission',
   badge_first: 'First come, first served',
-  // The student card's codes and the camera of the attendance scan.
+  // The student card's codes, and the camera and the accepted answer of the attendance scan.
   student_card_barcode: 'Barcode of the student number',
   student_card_qr_code: 'QR code of the student number',
   scan_camera_view: 'Camera view for scanning the classroom QR code',
   camera_permission_denied:
     "The app may not use the camera, so no code can be scanned. Allow the camera for this app in the phone's settings.",
   camera_unavailable: 'The camera could not be started.',
+  scan_successfully: 'Attendance recorded successfully',
   // Asked for by the personal records: the photo's name, the success texts of two edit forms.
   student_photo: 'Photo',
   edit_emergency_contact_person_successfully: 'Edit Emergency Contact Person Successfully',

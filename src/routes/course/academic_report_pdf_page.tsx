@@ -4,10 +4,11 @@ import { useText } from '../../i18n/locale_context';
 
 import { AcademicReport } from '../../models/academicReport';
 
-import { readFileBytes } from '../../platform/files';
+import { deleteFile, readFileBytes } from '../../platform/files';
 
 import { academicReportFileName } from '../../utils/data_utils';
 import { debugLog } from '../../utils/debug_log';
+import { isWholePdf } from '../../utils/whole_pdf';
 
 import { PdfDocument } from '../../widgets/pdf_document';
 
@@ -15,15 +16,28 @@ import { RouteNames } from '../my_router';
 import { useScreenArgs } from '../route_context';
 import { CentredText, StudyPage } from './study_page';
 
-/** The stored report file's bytes, read once per opening; null until they are in. */
-function useStoredReport(report: AcademicReport | null): Uint8Array | null {
-  const [pdf, setPdf] = useState<Uint8Array | null>(null);
+type StoredReport = Uint8Array | 'broken' | null;
+
+/** Removes a stored report that cannot be shown, so the next tap on it fetches it again. */
+function forgetReportFile(report: AcademicReport): void {
+  void deleteFile(academicReportFileName(report));
+}
+
+/**
+ * The stored report file's bytes, read once per opening; null until they are in, 'broken' (and
+ * the file removed) when they are not a whole PDF document.
+ */
+function useStoredReport(report: AcademicReport | null): StoredReport {
+  const [pdf, setPdf] = useState<StoredReport>(null);
   useEffect(() => {
     if (!report) return;
     let current = true;
     readFileBytes(academicReportFileName(report)).then(
       (bytes) => {
-        if (current && bytes.length > 0) setPdf(bytes);
+        if (bytes.length === 0) return;
+        const whole = isWholePdf(bytes);
+        if (!whole) forgetReportFile(report);
+        if (current) setPdf(whole ? bytes : 'broken');
       },
       (error: unknown) => debugLog('academicReportPdf-', error instanceof Error ? error.name : ''),
     );
@@ -43,9 +57,15 @@ export default function AcademicReportPdfPage() {
   const title = report ? `${report.acadYear}/${report.semester}` : '';
   return (
     <StudyPage title={title}>
-      {pdf && report ? (
+      {pdf === 'broken' ? (
+        <CentredText text={text('pdf_load_failed')} />
+      ) : pdf && report ? (
         // A stored report never changes, so the viewer may keep it open for the next opening.
-        <PdfDocument data={pdf} keepAs={academicReportFileName(report)} />
+        <PdfDocument
+          data={pdf}
+          keepAs={academicReportFileName(report)}
+          onLoadFailed={() => forgetReportFile(report)}
+        />
       ) : (
         <CentredText text={text('no_academic_report_pdf_data')} />
       )}

@@ -16,7 +16,8 @@ describe('scanBody', () => {
 describe('scanOutcome', () => {
   it.each([
     [{ code: 0, data: { msg: 'Attendance recorded.' } }, 'success', 'Attendance recorded.'],
-    [{ code: 0, data: [] }, 'success', 'Request failed'],
+    [{ code: 0, data: [] }, 'success', 'scan_successfully'],
+    [{ code: 0, data: { msg: '' } }, 'success', 'scan_successfully'],
     [{ code: 404, data: { msg: 'ignored' } }, 'error', 'Request failed'],
     [{ code: 1001, data: { msg: 'Not a classroom code.' } }, 'error', 'Not a classroom code.'],
     [{ code: 5003, data: { msg: 'Session expired' } }, 'error', 'Session expired'],

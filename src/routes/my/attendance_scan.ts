@@ -1,6 +1,6 @@
 import type { TextLookup } from '../../i18n/localizations';
 
-import { AnswerCode, serviceMessage } from '../../utils/answer';
+import { AnswerCode, ownMessage, serviceMessage } from '../../utils/answer';
 import { DateUtil, MyDateFormats } from '../../utils/date_utils';
 import type { AnswerMap } from '../../utils/network_utils';
 
@@ -16,14 +16,15 @@ export function scanBody(scannedText: string, readAt: Date): ScanBody {
 
 /**
  * The toast after an answer: the service's message for success and refusals, "Request failed"
- * for a failed request and for an answer that carries no message.
+ * for a failed request and for a refusal that carries no message. A success without a message
+ * still says the attendance was recorded.
  */
 export function scanOutcome(
   answer: AnswerMap,
   text: TextLookup,
 ): { kind: 'success' | 'error'; message: string } {
   if (answer.code === AnswerCode.success) {
-    return { kind: 'success', message: serviceMessage(answer, text) };
+    return { kind: 'success', message: ownMessage(answer) ?? text('scan_successfully') };
   }
   if (answer.code === AnswerCode.requestFailed) {
     return { kind: 'error', message: text(AnswerCode.requestFailed) };

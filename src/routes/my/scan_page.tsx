@@ -44,7 +44,8 @@ export default function ScanPage() {
     await hideLoading();
     // The student was signed out, locked or sent away meanwhile: the answer acts on nothing.
     if (isStale(answer) || !isStillOpen()) return;
-    void showToast(scanOutcome(answer, text).message);
+    const outcome = scanOutcome(answer, text);
+    void showToast(outcome.message, undefined, outcome.kind);
     MyRouter.navigatorKey.pop();
   });
 
