@@ -1,4 +1,15 @@
+import {
+  dataApiBaseUrl,
+  institutionSiteUrl,
+  mobileApiBaseUrl,
+  originOf,
+  shortCoursePortalUrl,
+  studentWebBaseUrl,
+  videoPlatformUrl,
+} from './config';
+
 import { generateDeviceId, isAndroid, readAppInfo, readDeviceId } from './platform/device';
+import { trustServiceOrigins } from './platform/phone_addresses';
 import { lockPortrait, makeStatusBarTransparent } from './platform/screen';
 
 import { debugLog } from './utils/debug_log';
@@ -13,6 +24,16 @@ import { removeUndecodableRecords } from './stored_records';
  */
 export async function startUp(): Promise<void> {
   lockPortrait();
+  trustServiceOrigins(
+    [
+      dataApiBaseUrl,
+      mobileApiBaseUrl,
+      studentWebBaseUrl,
+      institutionSiteUrl,
+      shortCoursePortalUrl,
+      videoPlatformUrl,
+    ].map(originOf),
+  );
   // Each platform facility loads its code on first use: ask them all at once, not one by one.
   const platformDeviceId = readDeviceId();
   const statusBar = isAndroid() ? makeStatusBarTransparent() : Promise.resolve();

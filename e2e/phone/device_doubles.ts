@@ -243,10 +243,30 @@ export function devicePlugin(os: PhoneOs): PluginDouble {
   };
 }
 
-/** Orientation and status bar: their settings are kept so a test can read them. */
+/** Orientation, status bar and privacy screen: their settings are kept for a test to read. */
 export class ScreenDouble {
   orientation: string | null = null;
   statusBar: { overlay?: boolean; style?: string } = {};
+  /** The privacy screen's configuration while on, null while off. */
+  privacy: Record<string, unknown> | null = null;
+  /** Every change of the privacy screen, in order: true on, false off. */
+  readonly privacyChanges: boolean[] = [];
+
+  privacyPlugin(): PluginDouble {
+    return {
+      enable: (options) => {
+        this.privacy = options;
+        this.privacyChanges.push(true);
+        return { success: true };
+      },
+      disable: () => {
+        this.privacy = null;
+        this.privacyChanges.push(false);
+        return { success: true };
+      },
+      isEnabled: () => ({ enabled: this.privacy !== null }),
+    };
+  }
 
   orientationPlugin(): PluginDouble {
     return {

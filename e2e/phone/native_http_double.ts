@@ -33,20 +33,21 @@ export class NativeHttpDouble {
   }
 
   private request(options: Record<string, unknown>): Promise<unknown> {
-    const address = options['url'];
+    const address = String(options['url']);
+    const method = String(options['method'] ?? 'GET').toUpperCase();
+    const headers = (options['headers'] ?? {}) as Record<string, string>;
+    // Every address the app hands over is noted, also those the client then refuses.
+    this.requests.push({ url: address, method, headers });
     let url: URL;
     try {
-      url = new URL(String(address));
+      url = new URL(address);
     } catch {
       // Java's URL and Foundation's both refuse an address without a scheme.
-      throw new NativeRejection(`no protocol: ${String(address)}`);
+      throw new NativeRejection(`no protocol: ${address}`);
     }
     if (url.protocol !== 'http:' && url.protocol !== 'https:') {
       throw new NativeRejection(`unknown protocol: ${url.protocol.replace(':', '')}`);
     }
-    const method = String(options['method'] ?? 'GET').toUpperCase();
-    const headers = (options['headers'] ?? {}) as Record<string, string>;
-    this.requests.push({ url: url.href, method, headers });
     const connectLimit = numberOption(options, 'connectTimeout');
     const readLimit = numberOption(options, 'readTimeout');
     const body = typeof options['data'] === 'string' ? options['data'] : undefined;

@@ -117,6 +117,7 @@ export async function launchPhone(os: PhoneOs, options: PhoneOptions = {}): Prom
   native.register('Share', files.sharePlugin());
   native.register('ScreenOrientation', screen.orientationPlugin());
   native.register('StatusBar', screen.statusBarPlugin(os));
+  native.register('PrivacyScreen', screen.privacyPlugin());
   native.register('BarcodeScanner', scanner.plugin());
   native.register('CapacitorHttp', http.plugin());
   native.register('CapgoInAppBrowser', inAppBrowser.plugin());

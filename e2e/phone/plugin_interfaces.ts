@@ -125,6 +125,12 @@ const SOURCES: PluginSource[] = [
     interfaceName: 'InAppBrowserPlugin',
   },
   {
+    name: 'PrivacyScreen',
+    packageDir: '@capacitor/privacy-screen',
+    definitions: 'dist/definitions.d.ts',
+    interfaceName: 'PrivacyScreenPlugin',
+  },
+  {
     name: 'CapacitorHttp',
     packageDir: '@capacitor/core',
     definitions: 'types/core-plugins.d.ts',

@@ -1,6 +1,7 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 
 import { absoluteAddress } from './http';
+import { phoneMayReach } from './phone_addresses';
 
 const LIMIT_MS = 60_000;
 
@@ -21,8 +22,11 @@ function bytesOfBase64(text: string): Uint8Array {
 
 /** The document at `url`; rejects on a transfer failure or an answer other than 2xx. */
 export async function fetchDocumentBytes(url: string): Promise<Uint8Array> {
+  const address = absoluteAddress(url);
+  // The address stays out of the message: it may carry a token.
+  if (!phoneMayReach(new URL(address))) throw new Error('document address refused');
   const response = await CapacitorHttp.request({
-    url: absoluteAddress(url),
+    url: address,
     method: 'GET',
     responseType: 'arraybuffer',
     connectTimeout: LIMIT_MS,

@@ -1,12 +1,15 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 
+import { phoneMayReach } from './phone_addresses';
+
 /** Schemes a browser tab can show or hand on to another application. */
 const WEB_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);
 
 /** Whether some application outside this one can open the address. */
 export async function canOpenExternally(url: URL): Promise<boolean> {
   if (Capacitor.isNativePlatform()) {
+    if (!phoneMayReach(url)) return false;
     try {
       return (await AppLauncher.canOpenUrl({ url: url.href })).value;
     } catch {
@@ -19,6 +22,7 @@ export async function canOpenExternally(url: URL): Promise<boolean> {
 /** Opens the address outside the app (the browser for web addresses); false when nothing did. */
 export async function openExternally(url: URL): Promise<boolean> {
   if (Capacitor.isNativePlatform()) {
+    if (!phoneMayReach(url)) return false;
     try {
       return (await AppLauncher.openUrl({ url: url.href })).completed;
     } catch {

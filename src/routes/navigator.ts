@@ -1,7 +1,7 @@
 import { debugLog } from '../utils/debug_log';
 
 import type { PushArgs } from './route_args';
-import type { RouteTable } from './route_definition';
+import type { RouteDefinition, RouteTable } from './route_definition';
 import type { RouteName } from './route_names';
 
 export type RouteArgs = Readonly<Record<string, unknown>>;
@@ -62,6 +62,11 @@ export class AppNavigator {
     if (this.prepared?.name !== name) return;
     this.prepared = null;
     this.emit();
+  }
+
+  /** What the route table says of a screen. */
+  definitionOf(name: RouteName): RouteDefinition | undefined {
+    return this.table()[name];
   }
 
   isRegistered(name: string): name is RouteName {

@@ -9,6 +9,7 @@ import {
 } from 'react';
 
 import { observeBackButton } from '../platform/lifecycle';
+import { keepScreenPrivate } from '../platform/privacy_screen';
 import { backOnOverlay } from '../platform/overlay';
 
 import { MyRouter } from './my_router';
@@ -123,6 +124,10 @@ function Screen({ entry, isTop, isRoot, ahead = false }: ScreenProps) {
 export function NavigatorView() {
   const stack = useSyncExternalStore(subscribe, snapshot);
   const ready = useSyncExternalStore(subscribe, readySnapshot);
+  const top = stack.at(-1);
+  const topIsPrivate =
+    top !== undefined && navigator().definitionOf(top.name)?.showsPersonalRecords === true;
+  useEffect(() => keepScreenPrivate(topIsPrivate), [topIsPrivate]);
   useBrowserBack();
   useSwipeBack();
   useEffect(() => {

@@ -18,6 +18,11 @@ export interface RouteDefinition {
   load: () => Promise<{ default: ComponentType }>;
   /** Screens that guard the session refuse the back action. */
   refusesBack?: boolean;
+  /**
+   * Screens of the student's card and personal records: while one is on top, the phone keeps it
+   * out of the app switcher's snapshot and out of screenshots.
+   */
+  showsPersonalRecords?: boolean;
   /** The screen's title bar, drawn at once on a push even before its code has arrived. */
   placeholder?: (text: TextLookup, args: RouteArgs) => PlaceholderBar;
 }
