@@ -9,8 +9,8 @@ import {
 } from 'react';
 
 import { observeBackButton } from '../platform/lifecycle';
-import { keepScreenPrivate } from '../platform/privacy_screen';
 import { backOnOverlay } from '../platform/overlay';
+import { keepScreenPrivate } from '../platform/privacy_screen';
 
 import { MyRouter } from './my_router';
 import type { RouteEntry } from './navigator';
