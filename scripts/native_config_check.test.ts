@@ -1,30 +1,46 @@
 // @vitest-environment node
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import config from '../capacitor.config';
 import {
+  ANDROID_BUILD,
   ANDROID_MANIFEST,
+  ANDROID_PLUGINS,
+  ANDROID_PROGUARD,
   ANDROID_RES,
   checkNativeProjects,
   IOS_INFO_PLIST,
+  IOS_PODFILE,
   parsePlist,
 } from './native_config_check';
 
 const ROOT = join(import.meta.dirname, '..');
 const STYLES = `${ANDROID_RES}/values/styles.xml`;
 const SECURITY = `${ANDROID_RES}/xml/network_security_config.xml`;
+const EXTRACTION = `${ANDROID_RES}/xml/data_extraction_rules.xml`;
+const NODE_MODULES = join(ROOT, 'node_modules');
+const PROJECT_FILES = [
+  ANDROID_MANIFEST,
+  STYLES,
+  SECURITY,
+  EXTRACTION,
+  IOS_INFO_PLIST,
+  ANDROID_BUILD,
+  ANDROID_PROGUARD,
+  ANDROID_PLUGINS,
+  IOS_PODFILE,
+  'package.json',
+];
 
 let copy: string;
 
 /** A copy of the project files the check reads, to break one at a time. */
 beforeEach(() => {
   copy = mkdtempSync(join(tmpdir(), 'native-config-'));
-  for (const path of [ANDROID_MANIFEST, STYLES, SECURITY, IOS_INFO_PLIST]) {
-    cpSync(join(ROOT, path), join(copy, path));
-  }
+  for (const path of PROJECT_FILES) cpSync(join(ROOT, path), join(copy, path));
 });
 
 afterEach(() => rmSync(copy, { recursive: true, force: true }));
@@ -39,12 +55,12 @@ function edit(path: string, from: string | RegExp, to: string): void {
 
 describe('phone project settings check', () => {
   it('passes on the projects as committed', () => {
-    expect(checkNativeProjects(copy, config)).toEqual([]);
+    expect(checkNativeProjects(copy, config, NODE_MODULES)).toEqual([]);
   });
 
   it('fails when the camera permission is removed', () => {
     edit(ANDROID_MANIFEST, /<uses-permission android:name="android.permission.CAMERA" \/>/, '');
-    expect(checkNativeProjects(copy, config)).toEqual([
+    expect(checkNativeProjects(copy, config, NODE_MODULES)).toEqual([
       'Android: permission android.permission.CAMERA is not asked for',
     ]);
   });
@@ -127,21 +143,88 @@ describe('phone project settings check', () => {
       '$1<true/>',
       /NSAllowsArbitraryLoads is on/,
     ],
+    [
+      'the app is backed up',
+      ANDROID_MANIFEST,
+      'android:allowBackup="false"',
+      'android:allowBackup="true"',
+      /allowBackup/,
+    ],
+    [
+      'a device transfer keeps the preferences',
+      EXTRACTION,
+      /(<device-transfer>[\s\S]*?)<exclude domain="sharedpref" \/>/,
+      '$1',
+      /device-transfer.*sharedpref/,
+    ],
+    [
+      'release builds are not shrunk',
+      ANDROID_BUILD,
+      'minifyEnabled true',
+      'minifyEnabled false',
+      /minifyEnabled true/,
+    ],
+    [
+      'debug logging is kept in release builds',
+      ANDROID_PROGUARD,
+      /\n\s*public static int d\(\.\.\.\);/,
+      '',
+      /Log\.d/,
+    ],
+    [
+      'the share plugin is missing from the iOS project',
+      IOS_PODFILE,
+      /\n.*pod 'CapacitorShare'.*/,
+      '',
+      /iOS: @capacitor\/share is not in/,
+    ],
+    [
+      'the share plugin is missing from the Android project',
+      ANDROID_PLUGINS,
+      /include ':capacitor-share'\nproject\(':capacitor-share'\).*/,
+      '',
+      /Android: @capacitor\/share is not in/,
+    ],
   ])('fails when %s', (_, path, from, to, problem) => {
     edit(path, from, to);
-    const problems = checkNativeProjects(copy, config);
+    const problems = checkNativeProjects(copy, config, NODE_MODULES);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(problem);
   });
 
+  it('fails when the in-app browser still grants pages the camera', () => {
+    const unpatched = join(copy, 'node_modules');
+    const plugin = '@capgo/capacitor-inappbrowser';
+    const sources = [
+      'android/src/main/java/ee/forgr/capacitor_inappbrowser/WebViewDialog.java',
+      'ios/Sources/InAppBrowserPlugin/WKWebViewController.swift',
+    ];
+    cpSync(join(NODE_MODULES, '@capacitor'), join(unpatched, '@capacitor'), { recursive: true });
+    for (const name of ['@aparajita', '@capacitor-mlkit']) {
+      cpSync(join(NODE_MODULES, name), join(unpatched, name), { recursive: true });
+    }
+    mkdirSync(join(unpatched, plugin), { recursive: true });
+    cpSync(join(NODE_MODULES, plugin, 'package.json'), join(unpatched, plugin, 'package.json'));
+    for (const source of sources) {
+      const text = readFileSync(join(NODE_MODULES, plugin, source), 'utf8');
+      mkdirSync(join(unpatched, plugin, source, '..'), { recursive: true });
+      writeFileSync(join(unpatched, plugin, source), text.replaceAll('Student app: ', ''));
+    }
+    const problems = checkNativeProjects(copy, config, unpatched);
+    expect(problems).toHaveLength(2);
+    for (const problem of problems) expect(problem).toMatch(/still grants pages the camera/);
+  });
+
   it('fails when a project file is missing', () => {
     rmSync(join(copy, IOS_INFO_PLIST));
-    expect(checkNativeProjects(copy, config)).toEqual([`${IOS_INFO_PLIST} is missing`]);
+    expect(checkNativeProjects(copy, config, NODE_MODULES)).toEqual([
+      `${IOS_INFO_PLIST} is missing`,
+    ]);
   });
 
   it('fails when the shell allows cleartext or mixed content', () => {
     const loose = { ...config, server: { cleartext: true }, android: {} };
-    expect(checkNativeProjects(copy, loose)).toEqual([
+    expect(checkNativeProjects(copy, loose, NODE_MODULES)).toEqual([
       'capacitor.config: server.cleartext must be false',
       'capacitor.config: android.allowMixedContent must be false',
     ]);

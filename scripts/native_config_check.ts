@@ -1,6 +1,7 @@
 // Checks the settings of the Android and iOS projects that a phone build depends on and that no
 // web test can see: the permissions and their reasons, portrait only, no cleartext traffic, the
-// transparent status bar. `npm test` runs it: npx tsx scripts/native_config_check.ts
+// transparent status bar, no backups, release builds without debug logging, every plugin in both
+// projects, the in-app browser's patch. `npm test` runs it: npx tsx scripts/native_config_check.ts
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -9,6 +10,17 @@ import type { CapacitorConfig } from '@capacitor/cli';
 export const ANDROID_MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 export const ANDROID_RES = 'android/app/src/main/res';
 export const IOS_INFO_PLIST = 'ios/App/App/Info.plist';
+export const ANDROID_BUILD = 'android/app/build.gradle';
+export const ANDROID_PROGUARD = 'android/app/proguard-rules.pro';
+export const ANDROID_PLUGINS = 'android/capacitor.settings.gradle';
+export const IOS_PODFILE = 'ios/App/Podfile';
+
+/** What a backup or device transfer must leave out: everything the app keeps. */
+const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+/** The logging levels a release build must not keep. */
+const STRIPPED_LOG_LEVELS = ['v', 'd', 'i'];
+/** Text the in-app browser patch puts beside its refusal, on both platforms. */
+const MEDIA_CAPTURE_PATCH_MARK = 'Student app: media capture is refused';
 
 const ANDROID_PERMISSIONS = ['android.permission.CAMERA', 'android.permission.USE_BIOMETRIC'];
 const IOS_REASONS = ['NSCameraUsageDescription', 'NSFaceIDUsageDescription'];
@@ -172,6 +184,8 @@ function checkAndroid(root: string, problems: string[]): void {
     }
   }
 
+  checkAndroidBackup(root, application, problems);
+
   const styles = readIfThere(root, `${ANDROID_RES}/values/styles.xml`, problems);
   if (styles !== null) {
     const theme = elements(withoutComments(styles), 'style').find(
@@ -179,6 +193,107 @@ function checkAndroid(root: string, problems: string[]): void {
     );
     if (!theme?.includes('<item name="android:statusBarColor">@android:color/transparent</item>')) {
       problems.push('Android: the AppTheme.NoActionBar status bar is not transparent');
+    }
+  }
+}
+
+/** Backup off, and the data extraction rules (Android 12 and later) leave everything out. */
+function checkAndroidBackup(root: string, application: string, problems: string[]): void {
+  if (attribute(application, 'android:allowBackup') !== 'false') {
+    problems.push('Android: <application android:allowBackup="false"> is not set');
+  }
+  if (attribute(application, 'android:fullBackupContent') !== 'false') {
+    problems.push('Android: <application android:fullBackupContent="false"> is not set');
+  }
+  const rules = attribute(application, 'android:dataExtractionRules');
+  if (rules === undefined) {
+    problems.push('Android: <application android:dataExtractionRules> is not set');
+    return;
+  }
+  const path = `${ANDROID_RES}/xml/${rules.replace(/^@xml\//, '')}.xml`;
+  const text = readIfThere(root, path, problems);
+  if (text === null) return;
+  const xml = withoutComments(text);
+  for (const part of ['cloud-backup', 'device-transfer']) {
+    const section = elements(xml, part)[0] ?? '';
+    const excluded = new Set(tags(section, 'exclude').map((tag) => attribute(tag, 'domain')));
+    const kept = BACKUP_DOMAINS.filter((domain) => !excluded.has(domain));
+    if (section.includes('<include') || kept.length > 0) {
+      problems.push(`Android: ${path} <${part}> does not leave out ${kept.join(', ') || 'all'}`);
+    }
+  }
+}
+
+/** Release builds run R8 with rules that strip verbose, debug and info logging. */
+function checkAndroidRelease(root: string, problems: string[]): void {
+  const build = readIfThere(root, ANDROID_BUILD, problems);
+  if (build !== null) {
+    const release = /release\s*\{[^}]*\}/.exec(build.replace(/\/\/.*$/gm, ''))?.[0] ?? '';
+    if (!/minifyEnabled\s+true/.test(release)) {
+      problems.push(`Android: ${ANDROID_BUILD} release builds must set minifyEnabled true`);
+    }
+    if (!release.includes('proguard-android-optimize.txt')) {
+      problems.push(
+        `Android: ${ANDROID_BUILD} release builds need proguard-android-optimize.txt (R8 removes calls only when optimizing)`,
+      );
+    }
+  }
+  const rules = readIfThere(root, ANDROID_PROGUARD, problems);
+  if (rules === null) return;
+  const text = rules.replace(/#.*$/gm, '');
+  const logRule = /-assumenosideeffects\s+class\s+android\.util\.Log\s*\{([^}]*)\}/.exec(text);
+  for (const level of STRIPPED_LOG_LEVELS) {
+    if (!logRule || !new RegExp(`public\\s+static\\s+int\\s+${level}\\(`).test(logRule[1] ?? '')) {
+      problems.push(`Android: ${ANDROID_PROGUARD} does not strip Log.${level} from release builds`);
+    }
+  }
+}
+
+interface PackageManifest {
+  dependencies?: Record<string, string>;
+  capacitor?: { android?: unknown; ios?: unknown };
+}
+
+/** The dependencies that are Capacitor plugins with native code (a `capacitor` entry). */
+function nativePlugins(root: string, nodeModules: string, problems: string[]): PackageManifest[] {
+  const text = readIfThere(root, 'package.json', problems);
+  if (text === null) return [];
+  const names = Object.keys((JSON.parse(text) as PackageManifest).dependencies ?? {});
+  return names.flatMap((name) => {
+    const path = join(nodeModules, name, 'package.json');
+    if (!existsSync(path)) return [];
+    const manifest = JSON.parse(readFileSync(path, 'utf8')) as PackageManifest & { name: string };
+    return manifest.capacitor ? [{ ...manifest, name }] : [];
+  });
+}
+
+/** Every plugin of `package.json` is in both native projects, as `cap sync` writes them. */
+function checkPluginsInProjects(root: string, nodeModules: string, problems: string[]): void {
+  const settings = readIfThere(root, ANDROID_PLUGINS, problems) ?? '';
+  const podfile = readIfThere(root, IOS_PODFILE, problems) ?? '';
+  for (const plugin of nativePlugins(root, nodeModules, problems)) {
+    const name = (plugin as { name: string }).name;
+    if (plugin.capacitor?.android && !settings.includes(`'../node_modules/${name}/android'`)) {
+      problems.push(`Android: ${name} is not in ${ANDROID_PLUGINS} (run npm run cap:sync)`);
+    }
+    if (plugin.capacitor?.ios && !podfile.includes(`'../../node_modules/${name}'`)) {
+      problems.push(`iOS: ${name} is not in ${IOS_PODFILE} (run npm run cap:sync)`);
+    }
+  }
+}
+
+/** The installed in-app browser refuses pages the camera and microphone (patches/). */
+function checkInAppBrowserPatch(nodeModules: string, problems: string[]): void {
+  const sources = [
+    'android/src/main/java/ee/forgr/capacitor_inappbrowser/WebViewDialog.java',
+    'ios/Sources/InAppBrowserPlugin/WKWebViewController.swift',
+  ];
+  for (const source of sources) {
+    const path = join(nodeModules, '@capgo/capacitor-inappbrowser', source);
+    if (!existsSync(path) || !readFileSync(path, 'utf8').includes(MEDIA_CAPTURE_PATCH_MARK)) {
+      problems.push(
+        `in-app browser: ${source} still grants pages the camera (patches/ not applied: npx patch-package)`,
+      );
     }
   }
 }
@@ -239,11 +354,21 @@ function checkCapacitorConfig(config: CapacitorConfig, problems: string[]): void
   }
 }
 
-/** Everything wrong with the phone projects under `root`; empty when all is as it must be. */
-export function checkNativeProjects(root: string, config: CapacitorConfig): string[] {
+/**
+ * Everything wrong with the phone projects under `root`; empty when all is as it must be. The
+ * installed packages are read from `nodeModules` (the project's own by default).
+ */
+export function checkNativeProjects(
+  root: string,
+  config: CapacitorConfig,
+  nodeModules: string = join(root, 'node_modules'),
+): string[] {
   const problems: string[] = [];
   checkAndroid(root, problems);
+  checkAndroidRelease(root, problems);
   checkIos(root, problems);
+  checkPluginsInProjects(root, nodeModules, problems);
+  checkInAppBrowserPatch(nodeModules, problems);
   checkCapacitorConfig(config, problems);
   return problems;
 }
@@ -256,5 +381,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     console.error(`Phone project settings:\n${problems.map((p) => `  ✗ ${p}`).join('\n')}`);
     process.exit(1);
   }
-  console.log('Phone project settings: permissions, portrait only, no cleartext — all in place.');
+  console.log(
+    'Phone project settings: permissions, portrait only, no cleartext, no backups, release logging stripped, every plugin in both projects — all in place.',
+  );
 }
