@@ -143,7 +143,7 @@ describe.each<PhoneOs>(['android', 'ios'])('documents and files on %s', (os) => 
     expect(await routeStack(current.page)).toEqual(['/login_webView_page']);
     expect([...current.stores.secure.keys()]).toEqual([]);
     expect([...current.stores.preferences.keys()].sort()).toEqual(
-      ['appCode', 'deviceId', 'isFaceID', 'reLoginTime', 'version'].sort(),
+      ['appCode', 'currentLanguage', 'deviceId', 'isFaceID', 'reLoginTime', 'version'].sort(),
     );
     expect(phoneFaults(current, token)).toEqual([]);
   });

@@ -150,9 +150,13 @@ export async function launchPhone(os: PhoneOs, options: PhoneOptions = {}): Prom
       await page.goto('/', { waitUntil: 'domcontentloaded' });
       await page.waitForSelector('.app-screen-top');
     },
+    /** Ends the run; fails it when the app made a call no plugin's native code would take. */
     async close() {
       await context.close().catch(() => undefined);
       await sim.close();
+      if (native.faults.length > 0) {
+        throw new Error(`calls the phone would refuse:\n  ${native.faults.join('\n  ')}`);
+      }
     },
   };
 }
