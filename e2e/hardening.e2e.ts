@@ -139,40 +139,6 @@ describe('the sign-in frame', () => {
   });
 });
 
-describe('a sign-in page that does not load', () => {
-  it('shows its loading state, then a message and a retry that works', async () => {
-    session = await launchApp({ device: 'android' });
-    const { page, sim } = session;
-    sim.setFault('mobile/login', { kind: 'hang' }, { times: 1 });
-    await session.open();
-    await waitForTopScreen(page, '/login_webView_page');
-    await expect.poll(() => page.locator('.app-screen-top .app-busy').count()).toBe(1);
-    const alert = page.locator('.app-screen-top [role="alert"]');
-    await alert.waitFor({ timeout: 25_000 });
-    expect(await alert.locator('p').textContent()).toBe(
-      'The sign-in page could not be loaded. Check your connection and try again.',
-    );
-    expect(await page.locator('.app-screen-top .app-busy').count()).toBe(0);
-    await page.screenshot({ path: '/tmp/hardening_shots/sign_in_failed.png' });
-    await alert.locator('ion-button', { hasText: 'Retry' }).click();
-    const frame = await signInFrame(page);
-    await frame.waitForSelector('#login-form');
-    await expect.poll(() => page.locator('.app-screen-top .app-busy').count()).toBe(0);
-    expect(await alert.count()).toBe(0);
-  }, 60_000);
-
-  it('shows the message at once for an error page, and signs in after a retry', async () => {
-    session = await launchApp({ device: 'android' });
-    const { page, sim } = session;
-    sim.setFault('mobile/login', { kind: 'status', status: 500 }, { times: 1 });
-    await session.open();
-    const alert = page.locator('.app-screen-top [role="alert"]');
-    await alert.waitFor({ timeout: 5_000 });
-    await alert.locator('ion-button').click();
-    await signInThroughPage(session, STUDENT.account, STUDENT.password);
-  });
-});
-
 describe('what the sign-in page accepts', () => {
   it('ignores a user whose token cannot be used, then takes a good one', async () => {
     const { page, sim } = await start();

@@ -17,13 +17,14 @@ import { debugLog } from '../utils/debug_log';
 
 import { FRAME_ALLOW, FRAME_CLASS, FRAME_REFERRER_POLICY, FRAME_SANDBOX } from './frame_attributes';
 import { FrameHistory } from './frame_history';
+import { FrameLoadWatch } from './frame_load_watch';
 import { moveFrameInto, pageLoadsOf } from './started_frame';
 import { clearWebCookies, rememberCookiesOf } from './web_cookies';
 import { frameOrigin, offerChannel, offerChannelToNextPage } from './web_view_channel';
 
 /**
  * What a screen can do with its web view. A native in-app web view fills the same contract: clear
- * its cache and cookies, load an address, report finished pages and carry the one "Toast" channel.
+ * its cache and cookies, load an address, report finished and failed pages and carry the one "Toast" channel.
  */
 export interface WebViewController {
   clearCache(): Promise<void>;
@@ -42,10 +43,14 @@ export interface AppWebViewProps {
   onToastMessage?: (text: string) => void;
   /** Called once the view exists, before anything is loaded. */
   onWebViewCreated?: (controller: WebViewController) => void | Promise<void>;
-  /** Every finished page; the address is "" when the page's origin hides it. */
+  /** Every page that has loaded; the address is "" when the page's origin hides it. */
   onPageFinished?: (url: string) => void;
-  /** A finished page that its server answered with an error status (when the origin shows it). */
-  onPageFailed?: () => void;
+  /**
+   * A page that failed to load, instead of `onPageFinished`: the connection failed or dropped,
+   * the page policy refused the page, its server answered with an error status, or the view shows
+   * its own error page.
+   */
+  onPageLoadFailed?: () => void;
   /**
    * A phone's back button closes the view and calls this; without it the back button does
    * nothing while the view is shown (screens that refuse going back).
@@ -65,31 +70,12 @@ export interface AppWebViewProps {
 /** Addresses are never logged: survey pages carry the session token in theirs. */
 const channelOrigin = (): string => originOf(mobileApiBaseUrl);
 
-function frameHref(frameWindow: Window): string {
-  try {
-    return frameWindow.location.href;
-  } catch {
-    return '';
-  }
-}
-
 /** The document a frame shows, or null when it is of another origin. */
 function readableDocument(frameWindow: Window): Document | null {
   try {
     return frameWindow.document;
   } catch {
     return null;
-  }
-}
-
-/** The HTTP status of the page a frame shows, or 0 when its origin or the browser hides it. */
-function frameStatus(frameWindow: Window): number {
-  try {
-    const [entry] = frameWindow.performance.getEntriesByType('navigation');
-    const status = (entry as { responseStatus?: unknown } | undefined)?.responseStatus;
-    return typeof status === 'number' ? status : 0;
-  } catch {
-    return 0;
   }
 }
 
@@ -102,17 +88,19 @@ function FrameWebView({
   onToastMessage,
   onWebViewCreated,
   onPageFinished,
-  onPageFailed,
+  onPageLoadFailed,
   title,
   style,
   startedFrame,
 }: AppWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [src, setSrc] = useState<string | undefined>(undefined);
-  const callbacks = useRef({ onToastMessage, onPageFinished, onPageFailed });
+  const callbacks = useRef({ onToastMessage, onPageFinished, onPageLoadFailed });
   useEffect(() => {
-    callbacks.current = { onToastMessage, onPageFinished, onPageFailed };
+    callbacks.current = { onToastMessage, onPageFinished, onPageLoadFailed };
   });
+  const [loadWatch] = useState(() => new FrameLoadWatch(startedFrame ? initialUrl : null));
+  useEffect(() => loadWatch.start(), [loadWatch]);
   const [frameHistory] = useState(() => new FrameHistory());
   useEffect(() => () => frameHistory.unwind(), [frameHistory]);
   const hasChannel = onToastMessage !== undefined;
@@ -145,20 +133,27 @@ function FrameWebView({
   useLayoutEffect(() => {
     if (startedFrame) return;
     let cancelled = false;
+    // An address loaded by `onWebViewCreated` takes the place of `initialUrl`.
+    let requested = false;
     const controller: WebViewController = {
       clearCache: async () => {
         // A page cannot empty the browser's HTTP cache; a freshly made frame is all there is.
       },
       clearCookies: async () => clearWebCookies(),
       loadUrl: (url) => {
-        if (!cancelled) setSrc(url);
+        if (cancelled) return;
+        requested = true;
+        loadWatch.headFor(url);
+        setSrc(url);
       },
     };
     Promise.resolve()
       .then(() => onWebViewCreated?.(controller))
       .catch((error: unknown) => debugLog('webView created-', error))
       .finally(() => {
-        if (!cancelled) setSrc((current) => current ?? initialUrl);
+        if (cancelled || requested) return;
+        loadWatch.headFor(initialUrl);
+        setSrc(initialUrl);
       });
     return () => {
       cancelled = true;
@@ -170,15 +165,15 @@ function FrameWebView({
   const onLoad = () => {
     const frameWindow = frameRef.current?.contentWindow;
     if (!frameWindow) return;
-    const origin = frameOrigin(frameWindow);
     notePage(frameWindow);
     if (hasChannel) {
       const onMessage = (text: string) => callbacks.current.onToastMessage?.(text);
       offerChannel(frameWindow, channelOrigin(), onMessage);
       if (frameRef.current) offerChannelToNextPage(frameRef.current, channelOrigin(), onMessage);
     }
-    callbacks.current.onPageFinished?.(origin === null ? '' : frameHref(frameWindow));
-    if (origin !== null && frameStatus(frameWindow) >= 400) callbacks.current.onPageFailed?.();
+    const outcome = loadWatch.loaded(frameWindow);
+    if (outcome.kind === 'failed') callbacks.current.onPageLoadFailed?.();
+    else callbacks.current.onPageFinished?.(outcome.url);
   };
 
   if (startedFrame) {

@@ -41,10 +41,11 @@ async function settle(): Promise<void> {
 }
 
 describe('LoginWebViewPage while its page loads', () => {
-  it('shows the loading state, then a message and a retry after 20 s without a finished page', async () => {
+  it('keeps loading after 20 s with a message and a retry beside the page, until it finishes', async () => {
     const { container } = render(<LoginWebViewPage />);
     await settle();
-    expect(container.querySelector('iframe')?.getAttribute('src')).toContain('mobile/login');
+    const frame = container.querySelector('iframe');
+    expect(frame?.getAttribute('src')).toContain('mobile/login');
     expect(container.querySelector('[role="progressbar"]')).not.toBeNull();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(SIGN_IN_PAGE_TIMEOUT_MS - 1);
@@ -56,10 +57,26 @@ describe('LoginWebViewPage while its page loads', () => {
     expect(container.querySelector('[role="alert"] p')?.textContent).toBe(
       'The sign-in page could not be loaded. Check your connection and try again.',
     );
-    expect(container.querySelector('iframe')).toBeNull();
+    expect(container.querySelector('iframe')).toBe(frame);
+    expect(container.querySelector('[role="progressbar"]')).not.toBeNull();
+    act(() => {
+      fireEvent.load(frame!);
+    });
+    expect(container.querySelector('[role="alert"]')).toBeNull();
+    expect(container.querySelector('[role="progressbar"]')).toBeNull();
+  });
+
+  it('starts a fresh page on a retry while the page is slow', async () => {
+    const { container } = render(<LoginWebViewPage />);
+    await settle();
+    const frame = container.querySelector('iframe');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SIGN_IN_PAGE_TIMEOUT_MS);
+    });
     fireEvent.click(container.querySelector('[role="alert"] ion-button')!);
     await settle();
     expect(container.querySelector('[role="alert"]')).toBeNull();
+    expect(container.querySelector('iframe')).not.toBe(frame);
     expect(container.querySelector('iframe')?.getAttribute('src')).toContain('mobile/login');
     expect(container.querySelector('[role="progressbar"]')).not.toBeNull();
   });
@@ -152,11 +169,11 @@ describe('LoginWebViewPage after the page started its sign-in page early', () =>
     await act(async () => {
       await vi.advanceTimersByTimeAsync(SIGN_IN_PAGE_TIMEOUT_MS);
     });
-    expect(early.isConnected).toBe(false);
     fireEvent.click(container.querySelector('[role="alert"] ion-button')!);
     await settle();
     const frame = container.querySelector('iframe');
     expect(frame).not.toBeNull();
     expect(frame).not.toBe(early);
+    expect(early.isConnected).toBe(false);
   });
 });

@@ -19,22 +19,25 @@ import { MyRouter, RouteNames } from './my_router';
 import { loadScreen } from './screen_code';
 import { TitleBar } from './title_bar';
 
+import './login_web_view_page.css';
+
 /** No earlier web session may sign the student in silently. */
 async function startClean(controller: WebViewController): Promise<void> {
   await controller.clearCache();
   await controller.clearCookies();
 }
 
-/** A sign-in page that has not finished loading by then counts as failed. */
+/** A sign-in page still loading by then gets the message and a retry beside it. */
 export const SIGN_IN_PAGE_TIMEOUT_MS = 20_000;
 
-type PageState = 'loading' | 'shown' | 'failed';
+/** `slow`: still loading after the time-out. */
+type PageState = 'loading' | 'slow' | 'shown' | 'failed';
 
 /**
- * The sign-in page's loading state: loading until its first page finishes, failed when that page
- * is an error or does not finish in time. Each attempt makes a fresh web view. A page the early
- * frame already finished starts as shown: the screen is then drawn once, not drawn and at once
- * drawn again without its progress indicator.
+ * The sign-in page's loading state: loading until its first page finishes, slow when that takes
+ * longer than the time-out (it keeps loading), failed as soon as a page fails to load. Each
+ * attempt makes a fresh web view. A page the early frame already finished starts as shown: the
+ * screen is then drawn once, not drawn and at once drawn again without its progress indicator.
  */
 function useSignInPageState(earlyFrame: HTMLIFrameElement | null) {
   const [attempt, setAttempt] = useState(0);
@@ -43,13 +46,14 @@ function useSignInPageState(earlyFrame: HTMLIFrameElement | null) {
   );
   useEffect(() => {
     if (state !== 'loading') return;
-    const timer = setTimeout(() => setState('failed'), SIGN_IN_PAGE_TIMEOUT_MS);
+    const timer = setTimeout(() => setState('slow'), SIGN_IN_PAGE_TIMEOUT_MS);
     return () => clearTimeout(timer);
   }, [state, attempt]);
   return {
     attempt,
     state,
-    finished: () => setState((current) => (current === 'loading' ? 'shown' : current)),
+    finished: () =>
+      setState((current) => (current === 'loading' || current === 'slow' ? 'shown' : current)),
     failed: () => setState('failed'),
     retry: () => {
       setAttempt((current) => current + 1);
@@ -110,7 +114,7 @@ export default function LoginWebViewPage() {
   }, []);
 
   useEffect(() => {
-    if (page.state === 'failed') void defineButtonElements();
+    if (page.state === 'failed' || page.state === 'slow') void defineButtonElements();
   }, [page.state]);
 
   const onToastMessage = (text: string) => {
@@ -130,9 +134,22 @@ export default function LoginWebViewPage() {
     MyRouter.navigatorKey.replace(RouteNames.indexPage);
   };
 
+  const notLoaded = (
+    <>
+      <p>{t('sign_in_page_not_loaded')}</p>
+      <ion-button class="app-web-view-retry" onClick={page.retry}>
+        {t('retry')}
+      </ion-button>
+    </>
+  );
   return (
     <>
       <TitleBar title={t('login')} centred />
+      {page.state === 'slow' && (
+        <div className="login-web-view-slow" role="alert">
+          {notLoaded}
+        </div>
+      )}
       <div className="login-web-view" style={{ flex: 1, position: 'relative' }}>
         {page.state !== 'failed' && (
           <AppWebView
@@ -143,19 +160,16 @@ export default function LoginWebViewPage() {
             onWebViewCreated={startClean}
             onToastMessage={onToastMessage}
             onPageFinished={page.finished}
-            onPageFailed={page.failed}
+            onPageLoadFailed={page.failed}
             style={{ position: 'absolute', inset: 0 }}
           />
         )}
-        {page.state === 'loading' && (
+        {(page.state === 'loading' || page.state === 'slow') && (
           <div className="app-busy" role="progressbar" aria-label={t('loading')} />
         )}
         {page.state === 'failed' && (
           <div className="app-web-view-message" role="alert">
-            <p>{t('sign_in_page_not_loaded')}</p>
-            <ion-button class="app-web-view-retry" onClick={page.retry}>
-              {t('retry')}
-            </ion-button>
+            {notLoaded}
           </div>
         )}
       </div>

@@ -61,6 +61,7 @@ export default function WebViewPage() {
             initialUrl={url}
             onWebViewCreated={forgetEarlierPages}
             onPageFinished={() => setIsLoading(false)}
+            onPageLoadFailed={() => setIsLoading(false)}
             onBack={goBack}
             style={{ position: 'absolute', inset: 0 }}
           />
