@@ -207,21 +207,21 @@ export default function ClassSchedulePage() {
           controls={[
             {
               icon: calendarOutline,
-              label: text('choose_month'),
+              label: 'choose_month',
               size: 25,
               onTap: openMonthPicker,
               testId: 'month-picker',
             },
             {
               icon: list,
-              label: text(isShowList ? 'show_month_view' : 'show_list_view'),
+              label: isShowList ? 'show_month_view' : 'show_list_view',
               size: 30,
               onTap: switchView,
               testId: 'view-switch',
             },
             {
               icon: shareOutline,
-              label: text('export_timetable'),
+              label: 'export_timetable',
               size: 25,
               onTap: exportLoaded,
               testId: 'timetable-export',

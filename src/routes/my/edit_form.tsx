@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowBack, chevronForward } from 'ionicons/icons';
+import { chevronForward } from 'ionicons/icons';
 import { type ReactNode, useCallback, useContext, useId, useRef } from 'react';
 
 import { useText } from '../../i18n/locale_context';
@@ -89,11 +89,7 @@ export function EditFormPage({
   const t = useText();
   return (
     <IonPage className="edit-form-page">
-      <TitleBar
-        title={t(titleKey)}
-        centred
-        leading={{ icon: arrowBack, label: 'back', onTap: () => MyRouter.navigatorKey.pop() }}
-      />
+      <TitleBar title={t(titleKey)} centred back />
       <IonContent>
         <form
           className="edit-form"
