@@ -6,7 +6,7 @@ import {
   type BiometricRequest,
 } from '../platform/biometrics';
 import { isIOS } from '../platform/device';
-import { dismissAllOverlays, showDialog } from '../platform/overlay';
+import { showDialog } from '../platform/overlay';
 import { canOpenExternally, openExternally } from '../platform/url_launcher';
 
 import { MyRouter, RouteNames } from '../routes/my_router';
@@ -111,10 +111,9 @@ export const ViewUtils = {
     return true;
   },
 
-  /** Forgets the session and leaves the sign-in page as the only screen. */
+  /** Forgets the session (its overlays go with it) and leaves the sign-in page as the only screen. */
   goToLogin(): void {
     DataCacheUtils.dataCacheClear();
-    void dismissAllOverlays();
     MyRouter.navigatorKey.replaceAll(RouteNames.loginWebViewPage);
   },
 

@@ -6,7 +6,7 @@ import { institutionSiteUrl } from '../../config';
 import { useText } from '../../i18n/locale_context';
 
 import { isIOS } from '../../platform/device';
-import { hideLoading, showDialog, showLoading, showToast } from '../../platform/overlay';
+import { showDialog, showLoading, showToast } from '../../platform/overlay';
 
 import { AnswerCode } from '../../utils/answer';
 import { DataCacheUtils } from '../../utils/data_cache_utils';
@@ -97,9 +97,9 @@ export default function SettingPage() {
   const confirmSignOut = async (dialog: HTMLIonAlertElement) => {
     if (signingOut.current) return;
     signingOut.current = true;
-    void showLoading(text('loading'), { showLabel: true });
+    const loading = showLoading(text('loading'), { showLabel: true });
     const code = await DataUtils.logout();
-    await hideLoading();
+    await loading.hide();
     signingOut.current = false;
     // Signed out or locked elsewhere meanwhile: the answer acts on nothing.
     if (code === AnswerCode.stale) return;
