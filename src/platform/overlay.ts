@@ -48,6 +48,29 @@ async function warmUpToast(): Promise<void> {
   }
 }
 
+let toastAnchor: (() => HTMLElement | null) | null = null;
+
+/**
+ * Names what toasts keep clear of at the bottom of the screen, such as a tab bar while its page
+ * is on top; returns the function that withdraws it.
+ */
+export function setToastAnchor(anchor: () => HTMLElement | null): () => void {
+  toastAnchor = anchor;
+  return () => {
+    if (toastAnchor === anchor) toastAnchor = null;
+  };
+}
+
+/** The anchor, once it is drawn: a page just uncovered shows from its next frame. */
+async function shownToastAnchor(): Promise<HTMLElement | undefined> {
+  const anchor = toastAnchor?.();
+  if (!anchor) return undefined;
+  if (anchor.offsetParent === null) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
+  return anchor.offsetParent === null ? undefined : anchor;
+}
+
 /** How a toast looks: an ordinary message, a confirmation or a refusal. */
 export type ToastKind = 'plain' | 'success' | 'error';
 
@@ -58,10 +81,13 @@ export async function showToast(
   kind: ToastKind = 'plain',
 ): Promise<void> {
   const { toastController } = await overlays();
+  // Looked up once the caller's navigation (a screen that closes with its toast) has happened.
+  const positionAnchor = await shownToastAnchor();
   const toast = await toastController.create({
     message,
     duration: durationMs,
     position: 'bottom',
+    positionAnchor,
     cssClass: kind === 'plain' ? 'app-toast' : `app-toast app-toast--${kind}`,
   });
   await toast.present();

@@ -93,7 +93,9 @@ export default function ClassSchedulePage() {
       if (exportable === null) return;
       try {
         const { exportTimetable } = await import('./timetable_export');
-        await exportTimetable(exportable, text('class_schedule'));
+        const handedOver = await exportTimetable(exportable, text('class_schedule'));
+        // The share sheet speaks for itself; a download in the browser says nothing.
+        if (handedOver === 'downloaded') void showToast(text('timetable_exported'));
       } catch (error) {
         debugLog('exportTimetable-', error);
         // Closing the share sheet without choosing is no failure.
