@@ -16,6 +16,7 @@ import { DataCacheUtils } from './data_cache_utils';
 import { debugLog } from './debug_log';
 import { changeEvent, ChangeEventTypes, EventBusUtils } from './event_bus_utils';
 import type { AnswerMap } from './network_utils';
+import { SessionGeneration } from './session_generation';
 import { Store } from './store';
 import { StoreKeys } from './store_keys';
 
@@ -50,6 +51,8 @@ export function isFaceIdScreen(width: number, height: number): boolean {
 }
 
 let tokenDialog: Promise<HTMLIonAlertElement | null> | null = null;
+/** The session generation the open dialog was opened in. */
+let tokenDialogGeneration = 0;
 
 function openTokenDialog(): Promise<HTMLIonAlertElement | null> {
   return new Promise((resolve) => {
@@ -96,6 +99,10 @@ export const ViewUtils = {
    * expired session at once; they share one dialog, so one "Go to login" ends it all.
    */
   async showTokenInvalid(_context?: unknown): Promise<void> {
+    // A dialog of a session that was locked or cleared since is going with its session: a report
+    // of this one gets a dialog of its own.
+    if (tokenDialogGeneration !== SessionGeneration.current) tokenDialog = null;
+    tokenDialogGeneration = SessionGeneration.current;
     tokenDialog ??= openTokenDialog();
     await tokenDialog;
   },
