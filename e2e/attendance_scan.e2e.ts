@@ -104,6 +104,13 @@ describe('attendance scan of a classroom code', () => {
       SUCCESS_GREEN,
     );
     expect(await routeNames(app.page)).toEqual(['/index_page']);
+    // The toast stands above the tab bar, which stays in sight.
+    const tabBar = await app.page.locator('.app-screen-top .index-tab-bar').boundingBox();
+    const toastBottom = async () => {
+      const box = await app.page.locator('ion-toast .toast-wrapper').boundingBox();
+      return box ? box.y + box.height : Number.NaN;
+    };
+    await expect.poll(toastBottom).toBeLessThanOrEqual(tabBar!.y);
     // Nothing more is sent once the page has closed.
     await app.page.waitForTimeout(500);
     expect(scanRequests(app)).toHaveLength(1);

@@ -166,6 +166,8 @@ describe('the class timetable', () => {
       .filter((entry) => entry.startsWith(month));
     expect(exported.sort()).toEqual([...tiles].sort());
     expect(tiles.length).toBeGreaterThan(5);
+    // The browser downloads without a word: the app says it.
+    await expect.poll(() => toastTexts(app.page)).toContain('Timetable exported');
     // The file is made from the last load: nothing is asked again.
     expect(app.sim.requests().filter((request) => request.endpoint === 'Student/Schedule')).toEqual(
       [],

@@ -159,11 +159,12 @@ describe('signed in with biometric verification on', () => {
     expect(await activeBanner(page)).toBe(seen[0]);
     await page.clock.runFor(600);
     seen.push(await activeBanner(page));
-    for (let turn = 1; turn < 4; turn += 1) {
-      await runThroughTurn(page);
+    // 3000 ms from one turn to the next: each slide runs within the wait, not before it.
+    for (let turn = 1; turn < 5; turn += 1) {
+      await page.clock.runFor(3000);
       seen.push(await activeBanner(page));
     }
-    expect(seen).toEqual([0, 1, 2, 3, 0]);
+    expect(seen).toEqual([0, 1, 2, 3, 0, 1]);
   });
 
   it('holds the banners while another screen covers the home page', async () => {

@@ -174,7 +174,8 @@ describe('an expired session', () => {
             .length,
       )
       .toBe(2);
-    expect(await alerts(page).count()).toBe(1);
+    // The locked session's dialog went with it; the new main page's report has one of its own.
+    await expect.poll(() => alerts(page).count()).toBe(1);
 
     await page.click('ion-alert button:has-text("Go to login")');
     await waitForTopScreen(page, '/login_webView_page');

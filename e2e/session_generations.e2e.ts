@@ -154,9 +154,13 @@ describe('the stack', () => {
     await card.waitFor();
 
     sim.setFault('Student/AttendanceDetail', { kind: 'delay', ms: 800 }, { times: 1 });
-    await card.click();
-    await card.click();
-    await card.click();
+    // Three taps on the same spot: the loading display that the first one brings up takes the
+    // other two.
+    const box = await card.boundingBox();
+    if (!box) throw new Error('the card is not drawn');
+    for (let tap = 0; tap < 3; tap += 1) {
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    }
     await waitForRoute(page, '/attendance_detail_page');
     await page.waitForTimeout(1000);
     expect(await routeStack(page)).toEqual([

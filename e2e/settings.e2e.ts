@@ -167,6 +167,23 @@ describe('settings', () => {
     expect(await storedValue(app.page, 'user')).toBeTruthy();
   });
 
+  it('opens the language page from its row, between the re-login time and the password', async () => {
+    const rows = top(app.page).locator('.setting-block').first().locator('.setting-row__label');
+    expect(await rows.allTextContents()).toEqual([
+      'Sign in with biometric authentication',
+      'ReLogin Time',
+      'Language',
+      'Change Password',
+    ]);
+    await top(app.page).getByRole('button', { name: 'Language' }).click();
+    await waitForRoute(app.page, '/change_language_page');
+    expect(await routeNames(app.page)).toEqual([
+      '/index_page',
+      '/setting_page',
+      '/change_language_page',
+    ]);
+  });
+
   it('opens the change-password page outside the app', async () => {
     const opened = app.context.waitForEvent('page');
     await top(app.page).getByTestId('change-password-row').click();
@@ -184,7 +201,8 @@ describe('language', () => {
     app = await launchApp();
     await signInAsStudent(app);
     await openRoute(app.page, '/setting_page');
-    await openRoute(app.page, '/change_language_page');
+    await top(app.page).getByRole('button', { name: 'Language' }).click();
+    await waitForRoute(app.page, '/change_language_page');
   });
 
   afterAll(async () => {
@@ -231,7 +249,8 @@ describe('language', () => {
   });
 
   it('saving the language already chosen stores it again and says so', async () => {
-    await openRoute(app.page, '/change_language_page');
+    await top(app.page).getByRole('button', { name: '多语言' }).click();
+    await waitForRoute(app.page, '/change_language_page');
     await expect.poll(() => top(app.page).locator('ion-title').textContent()).toBe('多语言');
     await top(app.page).getByTestId('language-CN').click();
     const checked = () =>

@@ -467,6 +467,21 @@ describe('as the student with every record', () => {
       );
     });
 
+    it('shows the loading display as soon as a course is tapped, until its class opens', async () => {
+      await openFromCourseMenu(app.page, 'Attendance', '/attendance_page');
+      const card = top(app.page).getByTestId('attendance-course').first();
+      await card.waitFor();
+      app.sim.setFault('Student/AttendanceDetail', { kind: 'delay', ms: 2000 }, { times: 1 });
+      const loading = app.page.locator('ion-loading');
+      await card.click();
+      await expect.poll(() => loading.count(), { timeout: 1000 }).toBe(1);
+      expect(await topRoute(app.page)).toBe('/attendance_page');
+      await expect
+        .poll(() => topRoute(app.page), { timeout: 10_000 })
+        .toBe('/attendance_detail_page');
+      await expect.poll(() => loading.count()).toBe(0);
+    });
+
     it('keeps the list and shows a toast when a detail request fails', async () => {
       await openFromCourseMenu(app.page, 'Attendance', '/attendance_page');
       const card = top(app.page).getByTestId('attendance-course').first();

@@ -1,7 +1,9 @@
-import { SITE_LOGO_PATH } from './routes';
+import { existsSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-import { SIM_ACCOUNTS } from './fixtures';
 import { startSim } from './server';
+import { startMessage } from './start_message';
 
 /** `npm run sim`: the stand-in services (and the built app) on 127.0.0.1. */
 
@@ -16,12 +18,10 @@ function portFromArgs(args: string[]): number {
 }
 
 const sim = await startSim({ port: portFromArgs(process.argv.slice(2)) });
-console.log(`Student services stand-in at ${sim.url}`);
-console.log(`  sign-in page  ${sim.url}/gateway/mobile/login?deviceid=browser`);
-console.log(`  logo          ${sim.url}${SITE_LOGO_PATH}`);
-for (const { account, password } of Object.values(SIM_ACCOUNTS)) {
-  console.log(`  account       ${account} / ${password}`);
-}
+const built = existsSync(
+  resolve(dirname(fileURLToPath(import.meta.url)), '..', 'dist', 'index.html'),
+);
+for (const line of startMessage(sim.url, built)) console.log(line);
 
 const stop = () => {
   void sim.close().then(() => process.exit(0));

@@ -85,14 +85,17 @@ describe('text tables', () => {
       expect(Object.keys(table)).not.toContain('關閉');
   });
 
-  it('keeps the English texts of Traditional Chinese in Simplified Chinese too', () => {
+  it('translates in Simplified Chinese the texts that Traditional Chinese keeps in English', () => {
     // short_course holds Chinese even in English, so only Latin texts count as English here.
-    const englishInTw = usKeys.filter(
-      (key) => twTable[key] === usTable[key] && /^[\x20-\x7e]+$/.test(usTable[key] ?? ''),
-    );
+    const isEnglish = (key: string, table: TextTable) =>
+      table[key] === usTable[key] && /^[\x20-\x7e]+$/.test(usTable[key] ?? '');
+    const englishInTw = usKeys.filter((key) => isEnglish(key, twTable));
     expect(englishInTw).toContain('grade_term_gpa');
     expect(englishInTw).not.toContain('grade_semester');
-    for (const key of englishInTw) expect(cnTable[key], key).toBe(usTable[key]);
+    expect(usKeys.filter((key) => isEnglish(key, cnTable))).toEqual([]);
+    expect(
+      ['home', 'contact', 'locker_handling', 'grade_term_gpa'].map((key) => cnTable[key]),
+    ).toEqual(['首页', '联系方式', '储物柜处理', '学期平均绩点']);
   });
 
   it('has no stray spaces around any text', () => {

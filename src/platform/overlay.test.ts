@@ -46,31 +46,56 @@ beforeEach(() => {
 
 describe('loading overlay', () => {
   it('nests: one overlay for overlapping callers, gone when the last is done', async () => {
-    const { showLoading, hideLoading, backOnOverlay } = await import('./overlay');
+    const { showLoading, backOnOverlay } = await import('./overlay');
     const first = showLoading();
     const second = showLoading();
     await vi.waitFor(() => expect(releaseCreate).toBeDefined());
     finishCreating();
-    await Promise.all([first, second]);
+    await Promise.all([first.shown, second.shown]);
     expect(created).toHaveLength(1);
     expect(await backOnOverlay()).toBe('refused');
 
-    await hideLoading();
+    await first.hide();
+    // A part given up twice counts once.
+    await first.hide();
     expect(created[0]?.dismiss).not.toHaveBeenCalled();
-    await hideLoading();
+    await second.hide();
     expect(created[0]?.dismiss).toHaveBeenCalledTimes(1);
     expect(await backOnOverlay()).toBe('none');
   });
 
   it('closes an overlay that was still being made when its caller finished', async () => {
-    const { showLoading, hideLoading } = await import('./overlay');
-    const shown = showLoading();
-    const hidden = hideLoading();
+    const { showLoading } = await import('./overlay');
+    const loading = showLoading();
+    const hidden = loading.hide();
     await vi.waitFor(() => expect(releaseCreate).toBeDefined());
     finishCreating();
-    await Promise.all([shown, hidden]);
+    await Promise.all([loading.shown, hidden]);
     expect(created).toHaveLength(1);
     expect(created[0]?.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes when every overlay is dismissed, and the parts given out before do not touch the next', async () => {
+    const { showLoading, dismissEveryOverlay, backOnOverlay } = await import('./overlay');
+    const hanging = showLoading();
+    await vi.waitFor(() => expect(releaseCreate).toBeDefined());
+    finishCreating();
+    await hanging.shown;
+    dismissEveryOverlay();
+    await vi.waitFor(() => expect(created[0]?.dismiss).toHaveBeenCalledTimes(1));
+    expect(await backOnOverlay()).toBe('none');
+
+    releaseCreate = undefined;
+    const next = showLoading();
+    await vi.waitFor(() => expect(releaseCreate).toBeDefined());
+    finishCreating();
+    await next.shown;
+    // The answer that hung arrives at last: the new overlay stays for its own caller.
+    await hanging.hide();
+    expect(created[1]?.dismiss).not.toHaveBeenCalled();
+    expect(await backOnOverlay()).toBe('refused');
+    await next.hide();
+    expect(created[1]?.dismiss).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -48,6 +48,29 @@ async function warmUpToast(): Promise<void> {
   }
 }
 
+let toastAnchor: (() => HTMLElement | null) | null = null;
+
+/**
+ * Names what toasts keep clear of at the bottom of the screen, such as a tab bar while its page
+ * is on top; returns the function that withdraws it.
+ */
+export function setToastAnchor(anchor: () => HTMLElement | null): () => void {
+  toastAnchor = anchor;
+  return () => {
+    if (toastAnchor === anchor) toastAnchor = null;
+  };
+}
+
+/** The anchor, once it is drawn: a page just uncovered shows from its next frame. */
+async function shownToastAnchor(): Promise<HTMLElement | undefined> {
+  const anchor = toastAnchor?.();
+  if (!anchor) return undefined;
+  if (anchor.offsetParent === null) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
+  return anchor.offsetParent === null ? undefined : anchor;
+}
+
 /** How a toast looks: an ordinary message, a confirmation or a refusal. */
 export type ToastKind = 'plain' | 'success' | 'error';
 
@@ -58,10 +81,13 @@ export async function showToast(
   kind: ToastKind = 'plain',
 ): Promise<void> {
   const { toastController } = await overlays();
+  // Looked up once the caller's navigation (a screen that closes with its toast) has happened.
+  const positionAnchor = await shownToastAnchor();
   const toast = await toastController.create({
     message,
     duration: durationMs,
     position: 'bottom',
+    positionAnchor,
     cssClass: kind === 'plain' ? 'app-toast' : `app-toast app-toast--${kind}`,
   });
   await toast.present();
@@ -69,14 +95,28 @@ export async function showToast(
 
 let loadingDepth = 0;
 let loading: Promise<HTMLIonLoadingElement> | undefined;
+/** Moves on when every overlay is dismissed: parts given out before then are void. */
+let loadingEpoch = 0;
+
+/** One caller's part in the loading overlay. */
+export interface LoadingShare {
+  /** Settles once the overlay shows. */
+  readonly shown: Promise<void>;
+  /**
+   * Gives this part up; the overlay goes when no part is left. Only the first call counts, and
+   * none after every overlay was dismissed (a new session's overlay is not this caller's).
+   */
+  hide(): Promise<void>;
+}
 
 /**
- * The loading overlay; calls nest, and the overlay goes when the last caller is done. `label`
- * names the overlay for screen readers (the text of key `loading` in the student's language);
- * with `showLabel` it also shows under the spinner.
+ * The loading overlay; calls nest, and the overlay goes when the last caller's part is given
+ * up. `label` names the overlay for screen readers (the text of key `loading` in the student's
+ * language); with `showLabel` it also shows under the spinner.
  */
-export async function showLoading(label?: string, { showLabel = false } = {}): Promise<void> {
+export function showLoading(label?: string, { showLabel = false } = {}): LoadingShare {
   loadingDepth += 1;
+  const epoch = loadingEpoch;
   loading ??= overlays().then(async ({ loadingController }) => {
     const overlay = await loadingController.create({
       spinner: 'circular',
@@ -87,15 +127,19 @@ export async function showLoading(label?: string, { showLabel = false } = {}): P
     await overlay.present();
     return overlay;
   });
-  await loading;
-}
-
-export async function hideLoading(): Promise<void> {
-  loadingDepth = Math.max(0, loadingDepth - 1);
-  if (loadingDepth > 0 || !loading) return;
-  const current = loading;
-  loading = undefined;
-  await (await current).dismiss();
+  let held = true;
+  return {
+    shown: loading.then(() => undefined),
+    hide: async () => {
+      if (!held || epoch !== loadingEpoch) return;
+      held = false;
+      loadingDepth = Math.max(0, loadingDepth - 1);
+      if (loadingDepth > 0 || !loading) return;
+      const current = loading;
+      loading = undefined;
+      await (await current).dismiss();
+    },
+  };
 }
 
 export interface DialogOptions {
@@ -132,13 +176,28 @@ function dismissable(loaded: Controllers) {
   ];
 }
 
-/** Closes every open dialog, sheet and popover: the screens they belonged to are gone. */
-export async function dismissAllOverlays(): Promise<void> {
-  for (const controller of dismissable(await overlays())) {
-    for (let top = await controller.getTop(); top; top = await controller.getTop()) {
-      await top.dismiss(undefined, 'navigation');
-    }
+type OverlayElement = HTMLElement & {
+  dismiss?: (data?: unknown, role?: string) => Promise<boolean>;
+};
+
+const OVERLAY_ELEMENTS =
+  'ion-loading, ion-alert, ion-modal, ion-action-sheet, ion-popover, ion-toast';
+
+/**
+ * Takes down every overlay the app has put up, the loading overlay included, whoever still holds
+ * a part in it: the session they belonged to has ended. Only those up now go; one that a new
+ * screen opens meanwhile stays.
+ */
+export function dismissEveryOverlay(): void {
+  loadingEpoch += 1;
+  loadingDepth = 0;
+  const pending = loading;
+  loading = undefined;
+  for (const overlay of document.querySelectorAll<OverlayElement>(OVERLAY_ELEMENTS)) {
+    void overlay.dismiss?.(undefined, 'navigation').catch(() => false);
   }
+  // A loading overlay still being made goes as soon as it is there.
+  void pending?.then((overlay) => overlay.dismiss()).catch(() => false);
 }
 
 /** The back action while an overlay is open: it closes the top one unless that one is blocking. */

@@ -7,11 +7,14 @@ export interface TextFile {
   mimeType: string;
 }
 
+/** How the file went: through the share sheet, or downloaded without a word from the browser. */
+export type FileHandOver = 'shared' | 'downloaded';
+
 /**
  * Hands a text file to the student: on a phone the file is written to the app's cache and
  * offered through the share sheet (titled `shareTitle`); on the web it is downloaded.
  */
-export async function shareTextFile(file: TextFile, shareTitle: string): Promise<void> {
+export async function shareTextFile(file: TextFile, shareTitle: string): Promise<FileHandOver> {
   if (Capacitor.isNativePlatform()) {
     await Filesystem.writeFile({
       path: file.name,
@@ -23,7 +26,7 @@ export async function shareTextFile(file: TextFile, shareTitle: string): Promise
     const { uri } = await Filesystem.getUri({ path: file.name, directory: Directory.Cache });
     const { Share } = await import('@capacitor/share');
     await Share.share({ title: shareTitle, files: [uri], dialogTitle: shareTitle });
-    return;
+    return 'shared';
   }
   const url = URL.createObjectURL(new Blob([file.text], { type: file.mimeType }));
   try {
@@ -38,4 +41,5 @@ export async function shareTextFile(file: TextFile, shareTitle: string): Promise
     // The browser has taken the file once the click has been handled.
     setTimeout(() => URL.revokeObjectURL(url), 1000);
   }
+  return 'downloaded';
 }

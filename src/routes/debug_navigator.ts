@@ -18,8 +18,7 @@ declare global {
 
 /**
  * Debug builds only: `window.appNavigator.push(name)` opens a screen by its route name from the
- * browser console, a browser test or the bench (which visits every screen through it). Some
- * screens (the language page) have no entry in the app.
+ * browser console, a browser test or the bench (which visits every screen through it).
  */
 export function exposeNavigatorForDebugging(): void {
   const navigator = MyRouter.navigatorKey;

@@ -1,7 +1,16 @@
-import { type ComponentType, type CSSProperties, useEffect, useState } from 'react';
+import {
+  type ComponentType,
+  type CSSProperties,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 
 import { useText } from '../i18n/locale_context';
 import type { TextKey } from '../i18n/tables/us';
+
+import { setToastAnchor } from '../platform/overlay';
 
 import { DataUtils } from '../utils/data_utils';
 import { imagePath } from '../utils/image_path';
@@ -12,6 +21,8 @@ import { ApplicationPage } from './application/application_page';
 import { CoursePage } from './course/course_page';
 import { HomePage } from './home/home_page';
 import { MyPage } from './my/my_page';
+import { MyRouter } from './my_router';
+import { RouteContext } from './route_context';
 import { ShortCoursePage } from './shortCourse/short_course_page';
 
 import './index_page.css';
@@ -55,6 +66,15 @@ export default function IndexPage() {
     ViewUtils.isIOSFaceID();
   });
 
+  // Toasts shown while this page is on top (a scan's answer, say) stand above the tab bar.
+  const entry = useContext(RouteContext);
+  const tabBar = useRef<HTMLElement>(null);
+  useEffect(
+    () =>
+      setToastAnchor(() => (MyRouter.navigatorKey.top?.key === entry?.key ? tabBar.current : null)),
+    [entry],
+  );
+
   const tab = INDEX_TABS[current] ?? INDEX_TABS[0]!;
   const Screen = tab.Screen;
   return (
@@ -62,7 +82,7 @@ export default function IndexPage() {
       <div className="index-tab-screen" data-tab={tab.labelKey}>
         <Screen key={selection} />
       </div>
-      <nav className="index-tab-bar" role="tablist">
+      <nav className="index-tab-bar" role="tablist" ref={tabBar}>
         {INDEX_TABS.map((item, index) => {
           const selected = index === current;
           return (

@@ -1,5 +1,6 @@
 import { debugLog } from '../utils/debug_log';
 
+import { closeTopBackLayer } from './back_layers';
 import type { PushArgs } from './route_args';
 import type { RouteDefinition, RouteTable } from './route_definition';
 import type { RouteName } from './route_names';
@@ -141,12 +142,14 @@ export class AppNavigator {
 
   /**
    * The system back action (Android back button, iOS swipe-back, browser back): an open overlay
-   * takes it first; then the top screen closes, unless it guards the session.
+   * takes it first, then the top screen's own open dialog or menu; then the top screen closes,
+   * unless it guards the session.
    */
   async back(): Promise<void> {
     const overlay = await this.overlayBack();
     if (overlay !== 'none') return;
     const top = this.top;
+    if (closeTopBackLayer(top?.key)) return;
     if (!top || this.table()[top.name]?.refusesBack) {
       debugLog('back refused-', top?.name ?? '');
       return;

@@ -1,12 +1,10 @@
-import { arrowBack, close } from 'ionicons/icons';
+import { close } from 'ionicons/icons';
 
 import { useText } from '../i18n/locale_context';
 
 import { MyRouter } from './my_router';
 import type { RouteEntry } from './navigator';
 import { TitleBar } from './title_bar';
-
-const LEADING_ICONS = { back: arrowBack, close } as const;
 
 /**
  * What a pushed screen shows while its code loads: its own title bar and the centred progress
@@ -23,13 +21,11 @@ export function ScreenPlaceholder({ entry }: { entry: RouteEntry }) {
         <TitleBar
           title={bar.title}
           centred={bar.centred}
+          back={leading === 'back'}
           leading={
-            leading && {
-              icon: LEADING_ICONS[leading],
-              label: text(leading),
-              size: leading === 'close' ? 30 : undefined,
-              onTap: () => MyRouter.navigatorKey.pop(),
-            }
+            leading === 'close'
+              ? { icon: close, label: 'close', size: 30, onTap: () => MyRouter.navigatorKey.pop() }
+              : undefined
           }
         />
       )}

@@ -1,22 +1,36 @@
+import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
+
+import { useText } from '../i18n/locale_context';
+import type { TextKey } from '../i18n/tables/us';
 
 import { defineButtonElements, defineIconElement } from '../platform/ionic_elements';
 
 import { longestWordEm } from '../utils/longest_word';
 
+import { MyRouter } from './my_router';
+
 export interface TitleBarProps {
   title?: string;
   centred?: boolean;
-  /** A control at the leading edge (back or close); none on tabs and guarded screens. */
-  leading?: { icon: string; label: string; size?: number; onTap: () => void };
+  /**
+   * The back control at the leading edge, named with the current language's `back` text: it
+   * closes the screen. None on tabs and guarded screens.
+   */
+  back?: boolean;
+  /** Another control at the leading edge, such as close; not beside `back`. */
+  leading?: TitleBarControl;
   /** Controls at the trailing edge, such as a menu button. */
   trailing?: ReactNode;
 }
 
-/** An icon control of the title bar, named for screen readers. */
+/**
+ * An icon control of the title bar, named for screen readers in the current language: its label
+ * is a text key, so a label missing from the tables fails type checking.
+ */
 export interface TitleBarControl {
   icon: string;
-  label: string;
+  label: TextKey;
   size?: number;
   onTap: () => void;
   testId?: string;
@@ -25,10 +39,11 @@ export interface TitleBarControl {
 
 /** One icon button for the title bar's trailing edge. */
 export function TitleBarButton({ control }: { control: TitleBarControl }) {
+  const text = useText();
   void defineIconElement();
   return (
     <ion-button
-      aria-label={control.label}
+      aria-label={text(control.label)}
       data-testid={control.testId}
       disabled={control.disabled ?? false}
       onClick={control.onTap}
@@ -48,23 +63,28 @@ export function TitleBarButtons({ controls }: { controls: readonly TitleBarContr
   return controls.map((control) => <TitleBarButton key={control.label} control={control} />);
 }
 
+const backControl: TitleBarControl = {
+  icon: arrowBack,
+  label: 'back',
+  onTap: () => MyRouter.navigatorKey.pop(),
+};
+
 /** The bar at the top of a screen. */
-export function TitleBar({ title, centred = false, leading, trailing }: TitleBarProps) {
-  if (leading) void defineIconElement();
-  if (leading || trailing) void defineButtonElements();
+export function TitleBar({
+  title,
+  centred = false,
+  back = false,
+  leading,
+  trailing,
+}: TitleBarProps) {
+  const start = back ? backControl : leading;
+  if (start || trailing) void defineButtonElements();
   return (
     <ion-header>
       <ion-toolbar>
-        {leading && (
+        {start && (
           <ion-buttons slot="start">
-            <ion-button aria-label={leading.label} onClick={leading.onTap}>
-              <ion-icon
-                slot="icon-only"
-                icon={leading.icon}
-                aria-hidden="true"
-                style={leading.size ? { fontSize: `${leading.size}px` } : undefined}
-              />
-            </ion-button>
+            <TitleBarButton control={start} />
           </ion-buttons>
         )}
         {trailing && <ion-buttons slot="end">{trailing}</ion-buttons>}

@@ -49,7 +49,7 @@ export default function WebViewPage() {
       <TitleBar
         leading={{
           icon: close,
-          label: t('close'),
+          label: 'close',
           size: 30,
           onTap: () => MyRouter.navigatorKey.pop(),
         }}

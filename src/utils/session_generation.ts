@@ -1,3 +1,5 @@
+import { dismissEveryOverlay } from '../platform/overlay';
+
 import { debugLog } from './debug_log';
 
 let generation = 0;
@@ -12,10 +14,14 @@ export const SessionGeneration = {
     return generation;
   },
 
-  /** Starts a new generation; answers of the earlier ones will act on nothing. */
+  /**
+   * Starts a new generation; answers of the earlier ones will act on nothing, and the overlays
+   * the app put up for them (a save's "Loading...", its dialogs) go at once.
+   */
   advance(reason: string): void {
     generation += 1;
     debugLog('session generation-', generation, reason);
+    dismissEveryOverlay();
   },
 
   isCurrent(sentIn: number): boolean {

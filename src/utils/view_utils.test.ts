@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const overlay = vi.hoisted(() => ({
   showDialog: vi.fn(),
-  dismissAllOverlays: vi.fn(async () => undefined),
+  dismissEveryOverlay: vi.fn(),
 }));
 vi.mock('../platform/overlay', () => overlay);
 
@@ -63,7 +63,7 @@ beforeEach(async () => {
       return { dismiss: dialog.dismiss, onDidDismiss: () => didDismiss };
     },
   );
-  overlay.dismissAllOverlays.mockClear();
+  overlay.dismissEveryOverlay.mockClear();
   device.ios = false;
   await Store.open();
   Store.clear();
@@ -136,7 +136,7 @@ describe('showTokenInvalid', () => {
       ['appCode', 'deviceId', 'isFaceID', 'reLoginTime', 'version'].sort(),
     );
     expect(Store.getString(StoreKeys.deviceId)).toBe('device-1');
-    expect(overlay.dismissAllOverlays).toHaveBeenCalled();
+    expect(overlay.dismissEveryOverlay).toHaveBeenCalled();
     expect(MyRouter.navigatorKey.stack.map((e) => e.name)).toEqual([RouteNames.loginWebViewPage]);
   });
 

@@ -6,7 +6,7 @@ import {
   type BiometricRequest,
 } from '../platform/biometrics';
 import { isIOS } from '../platform/device';
-import { dismissAllOverlays, showDialog } from '../platform/overlay';
+import { showDialog } from '../platform/overlay';
 import { canOpenExternally, openExternally } from '../platform/url_launcher';
 
 import { MyRouter, RouteNames } from '../routes/my_router';
@@ -56,6 +56,8 @@ function showSignInAlone(): void {
 }
 
 let tokenDialog: Promise<HTMLIonAlertElement | null> | null = null;
+/** The session generation the open dialog was opened in. */
+let tokenDialogGeneration = 0;
 
 function openTokenDialog(): Promise<HTMLIonAlertElement | null> {
   return new Promise((resolve) => {
@@ -102,6 +104,10 @@ export const ViewUtils = {
    * expired session at once; they share one dialog, so one "Go to login" ends it all.
    */
   async showTokenInvalid(_context?: unknown): Promise<void> {
+    // A dialog of a session that was locked or cleared since is going with its session: a report
+    // of this one gets a dialog of its own.
+    if (tokenDialogGeneration !== SessionGeneration.current) tokenDialog = null;
+    tokenDialogGeneration = SessionGeneration.current;
     tokenDialog ??= openTokenDialog();
     await tokenDialog;
   },
@@ -117,7 +123,7 @@ export const ViewUtils = {
     return true;
   },
 
-  /** Forgets the session and leaves the sign-in page as the only screen. */
+  /** Forgets the session (its overlays go with it) and leaves the sign-in page as the only screen. */
   goToLogin(): void {
     DataCacheUtils.dataCacheClear();
     showSignInAlone();

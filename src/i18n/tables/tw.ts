@@ -217,6 +217,7 @@ export const twTable = {
   show_month_view: '以月曆顯示',
   export_timetable: '匯出時間表',
   export_timetable_failed: '未能匯出時間表。',
+  timetable_exported: '時間表已匯出',
   // The app's own messages where a web page cannot be shown.
   sign_in_page_not_loaded: '無法載入登入頁面，請檢查網絡連線後重試。',
   retry: '重試',

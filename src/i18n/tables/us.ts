@@ -215,6 +215,7 @@ export const usTable = {
   show_month_view: 'Show as month',
   export_timetable: 'Export timetable',
   export_timetable_failed: 'The timetable could not be exported.',
+  timetable_exported: 'Timetable exported',
   // The app's own messages where a web page cannot be shown.
   sign_in_page_not_loaded:
     'The sign-in page could not be loaded. Check your connection and try again.',

@@ -1,9 +1,7 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 
 import { useText } from '../../i18n/locale_context';
 
-import { MyRouter } from '../my_router';
 import { TitleBar } from '../title_bar';
 import { APPLICATION_ENTRY_KEYS } from './application_entries';
 
@@ -17,10 +15,7 @@ export default function InternalApplicationMenuPage() {
   const items = APPLICATION_ENTRY_KEYS.map((key) => new MenuItems(t(key)));
   return (
     <>
-      <TitleBar
-        title={t('internal_application')}
-        leading={{ icon: arrowBack, label: 'back', onTap: () => MyRouter.navigatorKey.pop() }}
-      />
+      <TitleBar title={t('internal_application')} back />
       <IonContent>
         {items.map((item, index) => (
           <IonButton

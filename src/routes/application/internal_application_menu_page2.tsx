@@ -1,5 +1,4 @@
 import { IonContent } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
 import { useText } from '../../i18n/locale_context';
@@ -7,7 +6,6 @@ import { useText } from '../../i18n/locale_context';
 import { ACCENT_COLOR } from '../../platform/overlay';
 
 import { MenuList } from '../menu_list';
-import { MyRouter } from '../my_router';
 import { TitleBar } from '../title_bar';
 import { APPLICATION_ENTRY_KEYS } from './application_entries';
 
@@ -38,10 +36,7 @@ export default function InternalApplicationMenuPage2() {
   );
   return (
     <>
-      <TitleBar
-        title={t('internal_application2')}
-        leading={{ icon: arrowBack, label: 'back', onTap: () => MyRouter.navigatorKey.pop() }}
-      />
+      <TitleBar title={t('internal_application2')} back />
       <IonContent>
         <MenuList
           rows={items.map((item) => ({

@@ -1,5 +1,4 @@
 import { IonContent } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 
 import { useText } from '../../i18n/locale_context';
 
@@ -18,10 +17,7 @@ export default function InternalApplicationMenuPage3() {
   const items = APPLICATION_ENTRY_KEYS.map((key) => new MenuItems(t(key)));
   return (
     <>
-      <TitleBar
-        title={t('internal_application3')}
-        leading={{ icon: arrowBack, label: 'back', onTap: () => MyRouter.navigatorKey.pop() }}
-      />
+      <TitleBar title={t('internal_application3')} back />
       <IonContent>
         <MenuList
           rows={items.map((item) => ({

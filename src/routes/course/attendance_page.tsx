@@ -5,7 +5,7 @@ import { useText } from '../../i18n/locale_context';
 
 import { Courses } from '../../models/courses';
 
-import { showToast } from '../../platform/overlay';
+import { showLoading, showToast } from '../../platform/overlay';
 
 import { AnswerCode, failureText, isStale } from '../../utils/answer';
 import { DataUtils } from '../../utils/data_utils';
@@ -62,7 +62,10 @@ export default function AttendancePage() {
       return;
     }
     const classId = Math.trunc(course.class_id);
+    // The tap is answered at once, not when the record arrives.
+    const loading = showLoading(text('loading'), { showLabel: true });
     const answer = await DataUtils.requestAttendanceDetail(classId);
+    await loading.hide();
     if (!mounted.current || isStale(answer)) return;
     if (answer.code === AnswerCode.success) {
       const body: AttendanceDetailBody = { acadYears: acadYear, semesters: semester, classId };

@@ -93,7 +93,9 @@ export default function ClassSchedulePage() {
       if (exportable === null) return;
       try {
         const { exportTimetable } = await import('./timetable_export');
-        await exportTimetable(exportable, text('class_schedule'));
+        const handedOver = await exportTimetable(exportable, text('class_schedule'));
+        // The share sheet speaks for itself; a download in the browser says nothing.
+        if (handedOver === 'downloaded') void showToast(text('timetable_exported'));
       } catch (error) {
         debugLog('exportTimetable-', error);
         // Closing the share sheet without choosing is no failure.
@@ -207,21 +209,21 @@ export default function ClassSchedulePage() {
           controls={[
             {
               icon: calendarOutline,
-              label: text('choose_month'),
+              label: 'choose_month',
               size: 25,
               onTap: openMonthPicker,
               testId: 'month-picker',
             },
             {
               icon: list,
-              label: text(isShowList ? 'show_month_view' : 'show_list_view'),
+              label: isShowList ? 'show_month_view' : 'show_list_view',
               size: 30,
               onTap: switchView,
               testId: 'view-switch',
             },
             {
               icon: shareOutline,
-              label: text('export_timetable'),
+              label: 'export_timetable',
               size: 25,
               onTap: exportLoaded,
               testId: 'timetable-export',

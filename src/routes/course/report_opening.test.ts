@@ -11,10 +11,11 @@ import { ViewUtils } from '../../utils/view_utils';
 import { MyRouter, RouteNames } from '../my_router';
 
 const device = vi.hoisted(() => ({ permission: true, stored: new Set<string>() }));
+/** The overlay's part is given up through this. */
+const hideReportOverlay = vi.hoisted(() => vi.fn(async () => undefined));
 
 vi.mock('../../platform/overlay', () => ({
-  showLoading: vi.fn(async () => undefined),
-  hideLoading: vi.fn(async () => undefined),
+  showLoading: vi.fn(() => ({ shown: Promise.resolve(), hide: hideReportOverlay })),
   showToast: vi.fn(async () => undefined),
 }));
 vi.mock('../../platform/storage_permission', () => ({
@@ -81,7 +82,7 @@ describe('opening a report', () => {
     const withFile = AcademicReport.fromJson({ ...report.toJson(), fileContent: 'QUJD' });
     bus.fire(new ChangeEvent('AcademicReportPdf', withFile));
     await delivered();
-    expect(overlay.hideLoading).toHaveBeenCalledTimes(1);
+    expect(hideReportOverlay).toHaveBeenCalledTimes(1);
     expect(reportOverlayUp()).toBe(false);
     expect(push).toHaveBeenCalledWith(RouteNames.academicReportPdfPage, {
       academicReport: withFile,
@@ -114,7 +115,7 @@ describe('download events', () => {
     await openReport(report, screen);
     bus.fire(new ChangeEvent('AcademicReportPdfError', code));
     await delivered();
-    expect(overlay.hideLoading).toHaveBeenCalledTimes(1);
+    expect(hideReportOverlay).toHaveBeenCalledTimes(1);
     expect(overlay.showToast).toHaveBeenCalledWith(message);
     expect(tokenDialog).not.toHaveBeenCalled();
     expect(push).not.toHaveBeenCalled();
@@ -126,19 +127,19 @@ describe('download events', () => {
     await delivered();
     expect(tokenDialog).toHaveBeenCalledTimes(1);
     expect(overlay.showToast).not.toHaveBeenCalled();
-    expect(overlay.hideLoading).toHaveBeenCalledTimes(1);
+    expect(hideReportOverlay).toHaveBeenCalledTimes(1);
   });
 
   it('any other event takes the overlay down; the download still opens the report', async () => {
     await openReport(report, screen);
     bus.fire(new ChangeEvent('changeLanguage', 'TW'));
     await delivered();
-    expect(overlay.hideLoading).toHaveBeenCalledTimes(1);
+    expect(hideReportOverlay).toHaveBeenCalledTimes(1);
     expect(reportOverlayUp()).toBe(false);
     bus.fire(new ChangeEvent('AcademicReportPdf', report));
     await delivered();
     // The overlay is not taken down twice: another caller's overlay would go with it.
-    expect(overlay.hideLoading).toHaveBeenCalledTimes(1);
+    expect(hideReportOverlay).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledTimes(1);
   });
 
@@ -148,7 +149,7 @@ describe('download events', () => {
     shown = false;
     bus.fire(new ChangeEvent('AcademicReportPdfError', 5003));
     await delivered();
-    expect(overlay.hideLoading).toHaveBeenCalledTimes(1);
+    expect(hideReportOverlay).toHaveBeenCalledTimes(1);
     expect(reportOverlayUp()).toBe(false);
     expect(tokenDialog).not.toHaveBeenCalled();
     expect(push).not.toHaveBeenCalled();
@@ -159,7 +160,7 @@ describe('download events', () => {
     shown = false;
     bus.fire(new ChangeEvent('AcademicReportPdf', report));
     await delivered();
-    expect(overlay.hideLoading).toHaveBeenCalledTimes(1);
+    expect(hideReportOverlay).toHaveBeenCalledTimes(1);
     expect(push).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import { AcademicReport } from '../../models/academicReport';
 
 import { fileHoldsBytes } from '../../platform/files';
-import { hideLoading, showLoading, showToast } from '../../platform/overlay';
+import { type LoadingShare, showLoading, showToast } from '../../platform/overlay';
 import { requestStoragePermission } from '../../platform/storage_permission';
 
 import { AnswerCode } from '../../utils/answer';
@@ -25,19 +25,16 @@ export interface ReportListScreen {
   readonly isShown: () => boolean;
 }
 
-let overlayUp = false;
+let overlay: LoadingShare | null = null;
 let stopWatching: (() => void) | null = null;
 
 function showReportOverlay(message: string): void {
-  if (overlayUp) return;
-  overlayUp = true;
-  void showLoading(message, { showLabel: true });
+  overlay ??= showLoading(message, { showLabel: true });
 }
 
 function dismissReportOverlay(): void {
-  if (!overlayUp) return;
-  overlayUp = false;
-  void hideLoading();
+  void overlay?.hide();
+  overlay = null;
 }
 
 /**
@@ -50,7 +47,7 @@ export function watchReportOverlay(): void {
 
 /** Whether the download's overlay is up (for tests). */
 export function reportOverlayUp(): boolean {
-  return overlayUp;
+  return overlay !== null;
 }
 
 function openPdfPage(academicReport: AcademicReport): void {

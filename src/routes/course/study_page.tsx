@@ -1,8 +1,6 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
-import { MyRouter } from '../my_router';
 import { TitleBar } from '../title_bar';
 
 import './study_records.css';
@@ -25,12 +23,7 @@ export function StudyPage({
 }) {
   return (
     <IonPage className="study-page">
-      <TitleBar
-        title={title}
-        centred
-        leading={{ icon: arrowBack, label: 'back', onTap: () => MyRouter.navigatorKey.pop() }}
-        trailing={trailing}
-      />
+      <TitleBar title={title} centred back trailing={trailing} />
       <IonContent>
         {focusableBody ? (
           <div className="study-focusable-body" tabIndex={0} role="region" aria-label={title}>

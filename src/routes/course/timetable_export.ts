@@ -1,6 +1,6 @@
 import type { Schedule } from '../../models/schedule';
 
-import { shareTextFile } from '../../platform/share_file';
+import { type FileHandOver, shareTextFile } from '../../platform/share_file';
 
 import { timetableFileName, timetableIcs } from '../../utils/timetable_ics';
 
@@ -8,10 +8,10 @@ import { timetableFileName, timetableIcs } from '../../utils/timetable_ics';
 export async function exportTimetable(
   records: readonly Schedule[],
   shareTitle: string,
-): Promise<void> {
+): Promise<FileHandOver> {
   const now = new Date();
   const text = await timetableIcs(records, now);
-  await shareTextFile(
+  return shareTextFile(
     { name: timetableFileName(now), text, mimeType: 'text/calendar' },
     shareTitle,
   );

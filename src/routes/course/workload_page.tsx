@@ -120,7 +120,7 @@ export default function WorkloadPage() {
           controls={[
             {
               icon: calendarOutline,
-              label: text('choose_month'),
+              label: 'choose_month',
               size: 25,
               onTap: openMonthPicker,
               testId: 'month-picker',

@@ -1,11 +1,11 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowBack, chevronForward } from 'ionicons/icons';
+import { chevronForward } from 'ionicons/icons';
 import { type ReactNode, useCallback, useContext, useId, useRef } from 'react';
 
 import { useText } from '../../i18n/locale_context';
 import type { TextKey } from '../../i18n/tables/us';
 
-import { hideLoading, showLoading, showToast } from '../../platform/overlay';
+import { showLoading, showToast } from '../../platform/overlay';
 
 import { isStale } from '../../utils/answer';
 import { debugLog } from '../../utils/debug_log';
@@ -45,15 +45,15 @@ export function useEditSave(successKey: TextKey): (steps: SaveSteps) => void {
       if (saving.current) return;
       saving.current = true;
       const run = async () => {
-        void showLoading(t('loading'), { showLabel: true });
+        const loading = showLoading(t('loading'), { showLabel: true });
         const refusal = steps.refusal();
         if (refusal !== null) {
-          await hideLoading();
+          await loading.hide();
           void showToast(t(refusal.key), TOAST_MS, refusal.kind);
           return;
         }
         const answer = await steps.request();
-        await hideLoading();
+        await loading.hide();
         // The session ended while the request was out: there is nobody to tell.
         if (isStale(answer) || !Store.haveKey(StoreKeys.user)) return;
         const outcome = editOutcome(answer, successKey, t);
@@ -89,11 +89,7 @@ export function EditFormPage({
   const t = useText();
   return (
     <IonPage className="edit-form-page">
-      <TitleBar
-        title={t(titleKey)}
-        centred
-        leading={{ icon: arrowBack, label: 'back', onTap: () => MyRouter.navigatorKey.pop() }}
-      />
+      <TitleBar title={t(titleKey)} centred back />
       <IonContent>
         <form
           className="edit-form"

@@ -1,10 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
-import { useText } from '../../i18n/locale_context';
-
-import { MyRouter } from '../my_router';
 import { TitleBar } from '../title_bar';
 
 export interface MyScreenProps {
@@ -28,15 +24,9 @@ export function MyScreen({
   focusableBody,
   children,
 }: MyScreenProps) {
-  const text = useText();
   return (
     <IonPage className={className}>
-      <TitleBar
-        title={title}
-        centred
-        leading={{ icon: arrowBack, label: text('back'), onTap: () => MyRouter.navigatorKey.pop() }}
-        trailing={trailing}
-      />
+      <TitleBar title={title} centred back trailing={trailing} />
       <IonContent fullscreen={fullBleed} scrollY={!fullBleed}>
         {focusableBody ? (
           <div className="my-focusable-body" tabIndex={0} role="region" aria-label={title}>

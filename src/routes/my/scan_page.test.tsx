@@ -26,10 +26,10 @@ vi.mock('../../platform/qr_scanner', () => ({
   },
 }));
 vi.mock('../../platform/overlay', () => ({
-  showLoading: async (label?: string, options?: { showLabel?: boolean }) => {
+  showLoading: (label?: string, options?: { showLabel?: boolean }) => {
     overlay.loading.push({ label, ...options });
+    return { shown: Promise.resolve(), hide: async () => undefined };
   },
-  hideLoading: async () => undefined,
   showToast: async (message: string) => {
     overlay.toasts.push(message);
   },

@@ -2,7 +2,7 @@ import { useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { useText } from '../../i18n/locale_context';
 
-import { hideLoading, showLoading, showToast } from '../../platform/overlay';
+import { showLoading, showToast } from '../../platform/overlay';
 import { startQrScanner } from '../../platform/qr_scanner';
 
 import { isStale } from '../../utils/answer';
@@ -38,10 +38,10 @@ export default function ScanPage() {
     if (sent.current || !mounted.current) return;
     sent.current = true;
     const body = scanBody(scannedText, new Date());
-    void showLoading(text('loading'), { showLabel: true });
+    const loading = showLoading(text('loading'), { showLabel: true });
     debugLog('body=', body);
     const answer = await DataUtils.requestScanQRCode({ ...body });
-    await hideLoading();
+    await loading.hide();
     // The student was signed out, locked or sent away meanwhile: the answer acts on nothing.
     if (isStale(answer) || !isStillOpen()) return;
     const outcome = scanOutcome(answer, text);

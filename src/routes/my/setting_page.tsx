@@ -6,7 +6,7 @@ import { institutionSiteUrl } from '../../config';
 import { useText } from '../../i18n/locale_context';
 
 import { isIOS } from '../../platform/device';
-import { hideLoading, showDialog, showLoading, showToast } from '../../platform/overlay';
+import { showDialog, showLoading, showToast } from '../../platform/overlay';
 
 import { AnswerCode } from '../../utils/answer';
 import { DataCacheUtils } from '../../utils/data_cache_utils';
@@ -21,6 +21,7 @@ import { useStoredBool, useStoredString, useStoredValue } from '../../utils/use_
 import { ViewUtils } from '../../utils/view_utils';
 
 import { MyRouter, RouteNames } from '../my_router';
+import { usePushOnce } from '../push_once';
 import { MyScreen } from './my_screen';
 import {
   chooseReLoginAt,
@@ -42,7 +43,7 @@ function Divider() {
   return <hr className="setting-divider" />;
 }
 
-/** Biometric sign-in, re-login interval, change of password, version, and signing out. */
+/** Biometric sign-in, re-login interval, language, change of password, version, and signing out. */
 export default function SettingPage() {
   const text = useText();
   const storedBiometrics = useStoredBool(StoreKeys.biometrics);
@@ -53,6 +54,7 @@ export default function SettingPage() {
   const version = useStoredString(StoreKeys.version);
   const signingOut = useRef(false);
   const runOnce = useSingleFlight();
+  const push = usePushOnce();
 
   useEffect(() => {
     ensureStoredLanguage();
@@ -95,9 +97,9 @@ export default function SettingPage() {
   const confirmSignOut = async (dialog: HTMLIonAlertElement) => {
     if (signingOut.current) return;
     signingOut.current = true;
-    void showLoading(text('loading'), { showLabel: true });
+    const loading = showLoading(text('loading'), { showLabel: true });
     const code = await DataUtils.logout();
-    await hideLoading();
+    await loading.hide();
     signingOut.current = false;
     // Signed out or locked elsewhere meanwhile: the answer acts on nothing.
     if (code === AnswerCode.stale) return;
@@ -162,6 +164,16 @@ export default function SettingPage() {
             <span className="setting-row__value" data-testid="relogin-value">
               {reLoginShown}
             </span>
+            <IonIcon className="setting-row__arrow" icon={chevronForward} aria-hidden="true" />
+          </button>
+          <Divider />
+          <button
+            type="button"
+            className="setting-row"
+            data-testid="language-row"
+            onClick={() => push(RouteNames.changeLanguagePage)}
+          >
+            <span className="setting-row__label">{text('language')}</span>
             <IonIcon className="setting-row__arrow" icon={chevronForward} aria-hidden="true" />
           </button>
           <Divider />

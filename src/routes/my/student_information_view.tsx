@@ -1,10 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import { Fragment } from 'react';
 
 import { useText } from '../../i18n/locale_context';
 
-import { MyRouter } from '../my_router';
 import { usePushOnce } from '../push_once';
 import { TitleBar } from '../title_bar';
 import { RegisteredDataNotice } from './registered_data_notice';
@@ -111,11 +109,7 @@ export function StudentInformationView({ layout }: { layout: InfoLayout }) {
   const Section = layout === 'cards' ? CardSection : ColumnSection;
   return (
     <IonPage className="student-information-page">
-      <TitleBar
-        title={t('student_information')}
-        centred
-        leading={{ icon: arrowBack, label: 'back', onTap: () => MyRouter.navigatorKey.pop() }}
-      />
+      <TitleBar title={t('student_information')} centred back />
       <IonContent className={`info-content info-content--${layout}`}>
         <div className="info-photo">
           <StudentPhoto pic={userInfo.pic} className="photo-card" />

@@ -1,10 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
-import { useText } from '../../i18n/locale_context';
-
-import { MyRouter } from '../my_router';
 import { TitleBar } from '../title_bar';
 
 import './school_affairs.css';
@@ -19,14 +15,9 @@ export function InfoPage({
   className?: string;
   children: ReactNode;
 }) {
-  const t = useText();
   return (
     <IonPage className={className}>
-      <TitleBar
-        title={title}
-        centred
-        leading={{ icon: arrowBack, label: t('back'), onTap: () => MyRouter.navigatorKey.pop() }}
-      />
+      <TitleBar title={title} centred back />
       <IonContent>{children}</IonContent>
     </IonPage>
   );

@@ -2,6 +2,7 @@ import { useEffect, useId, useRef } from 'react';
 
 import { useLocalizations } from '../../i18n/locale_context';
 
+import { useBackLayer } from '../back_layers';
 import { RouteNames } from '../my_router';
 import { BadgeRow } from './category_panels';
 import type { ExpandedValue } from './short_course_catalogue';
@@ -32,6 +33,7 @@ export function CourseDetailDialog({
     push(RouteNames.courseOutlineWebPage, { courseOutline, courseName: '' });
   const openWebPage = (url: string) => push(RouteNames.webViewPage, { url });
   const admission = course.badges.at(-1);
+  useBackLayer(true, onClose);
 
   // Focus moves into the dialog, and back to the row that opened it when it closes.
   useEffect(() => {

@@ -16,6 +16,7 @@ import { useText } from '../../i18n/locale_context';
 
 import { defineButtonElements, defineIconElement } from '../../platform/ionic_elements';
 
+import { useBackLayer } from '../back_layers';
 import type { RouteName } from '../my_router';
 import { usePushOnce } from './use_push_once';
 
@@ -62,6 +63,7 @@ export function ShortCourseMenu() {
     setPosition(null);
     button.current?.focus();
   };
+  useBackLayer(position !== null, close);
   const choose = (entry: ShortCourseMenuEntry) => {
     close();
     if (entry.target === '') return;

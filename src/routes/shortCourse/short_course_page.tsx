@@ -1,5 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import { useId, useReducer, useRef, useState } from 'react';
 
 import { useText } from '../../i18n/locale_context';
@@ -10,7 +9,7 @@ import { imagePath } from '../../utils/image_path';
 import { CustomRRecTabIndicator } from '../../widgets/cx_w_tab_indicator/cx_w_tab_indicator';
 
 import { type Banner, BannerCarousel } from '../banner_carousel';
-import { MyRouter, RouteNames } from '../my_router';
+import { RouteNames } from '../my_router';
 import { TitleBar } from '../title_bar';
 import { usePreloadWhenIdle } from '../use_preload_when_idle';
 import { CategoryPanels } from './category_panels';
@@ -86,11 +85,7 @@ export function ShortCoursePage({ standalone = false }: { standalone?: boolean }
       <TitleBar
         title={t('short_course')}
         centred
-        leading={
-          standalone
-            ? { icon: arrowBack, label: t('back'), onTap: () => MyRouter.navigatorKey.pop() }
-            : undefined
-        }
+        back={standalone}
         trailing={<ShortCourseMenu />}
       />
       <div className="sc-page">

@@ -7,12 +7,12 @@ function setVisibility(state: DocumentVisibilityState) {
   document.dispatchEvent(new Event('visibilitychange'));
 }
 
-/** A carousel whose slide ends at once: each turn restarts the clock, as the real one does. */
+/** A carousel whose slides take 300 ms, each telling the clock when it has ended, as the real one does. */
 function turningCarousel() {
   const turns: number[] = [];
   const timer = startCarouselTimer(3000, () => {
     turns.push(Date.now());
-    timer.restart();
+    setTimeout(() => timer.pageChanged(), 300);
   });
   return { timer, turns };
 }
@@ -24,19 +24,23 @@ describe('startCarouselTimer', () => {
     setVisibility('visible');
   });
 
-  it('turns once per delay, and a turn by hand waits the whole delay again', () => {
-    const { timer, turns } = turningCarousel();
+  it('turns every delay from one turn to the next, the slides within the wait', () => {
+    const { turns } = turningCarousel();
     vi.advanceTimersByTime(2999);
     expect(turns).toEqual([]);
-    vi.advanceTimersByTime(3001);
-    expect(turns).toEqual([3000, 6000]);
+    vi.advanceTimersByTime(12_001);
+    expect(turns).toEqual([3000, 6000, 9000, 12_000, 15_000]);
+  });
 
-    vi.advanceTimersByTime(2000);
-    timer.restart();
+  it('waits the whole delay after a change by hand', () => {
+    const { timer, turns } = turningCarousel();
+    vi.advanceTimersByTime(5000);
+    // A swipe whose slide ends now.
+    timer.pageChanged();
     vi.advanceTimersByTime(2999);
-    expect(turns).toHaveLength(2);
+    expect(turns).toEqual([3000]);
     vi.advanceTimersByTime(1);
-    expect(turns).toEqual([3000, 6000, 11_000]);
+    expect(turns).toEqual([3000, 8000]);
   });
 
   it('holds while a finger is on it and while the page is hidden', () => {

@@ -47,22 +47,23 @@ describe('PageCarousel', () => {
     vi.useRealTimers();
   });
 
-  it('turns by itself once per wait, after the last picture to the first, its dot following', () => {
+  it('turns by itself every wait from turn to turn, after the last picture to the first, its dot following', () => {
     const { shownPicture, currentDot } = renderCarousel();
     expect(shownPicture()).toBe(PICTURES[0]);
     const seen: (string | null | undefined)[] = [];
-    for (let turn = 0; turn < 4; turn += 1) {
+    let elapsed = 0;
+    const runTo = (time: number) =>
       act(() => {
-        vi.advanceTimersByTime(TURN_MS - 1);
+        vi.advanceTimersByTime(time - elapsed);
+        elapsed = time;
       });
-      // Each picture stays the whole wait.
-      expect(shownPicture()).toBe(PICTURES[turn % 3]);
-      act(() => {
-        vi.advanceTimersByTime(1);
-      });
-      endSlide();
+    for (let turn = 1; turn <= 4; turn += 1) {
+      // The slide runs within the wait: the next turn comes a whole wait after this one.
+      runTo(turn * TURN_MS - 1);
+      expect(shownPicture()).toBe(PICTURES[(turn - 1) % 3]);
+      runTo(turn * TURN_MS + SLIDE_MS + 50);
       seen.push(shownPicture());
-      expect(currentDot()).toBe((turn + 1) % 3);
+      expect(currentDot()).toBe(turn % 3);
     }
     expect(seen).toEqual([PICTURES[1], PICTURES[2], PICTURES[0], PICTURES[1]]);
   });

@@ -113,7 +113,7 @@ export function PageCarousel({
         easing="ease"
         onPageChanged={(page) => {
           setShown(indexOf(page));
-          timer.current?.restart();
+          timer.current?.pageChanged();
         }}
         renderPage={(page) => {
           const index = indexOf(page);

@@ -75,6 +75,14 @@ export function weekRowsOfMonth(date: Date): number {
   return Math.ceil((lead + length) / 7);
 }
 
+/**
+ * Rows the month grid shows: five weeks as a rule, so every month's grid is as tall and a
+ * four-week February keeps its fifth row, and six when the month's days need them.
+ */
+export function gridRowsOfMonth(date: Date): number {
+  return Math.max(5, weekRowsOfMonth(date));
+}
+
 /** Whole 24-hour periods from `from` to `to`, cut toward zero. */
 export function wholeDaysBetween(from: Date, to: Date): number {
   return Math.trunc((to.getTime() - from.getTime()) / 86_400_000);

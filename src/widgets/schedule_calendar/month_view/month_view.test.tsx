@@ -71,12 +71,15 @@ describe('MonthView', () => {
     expect(last?.textContent).toContain('Last lesson');
   });
 
-  it('shows five rows for a month that fits in five, and four for February 2021', () => {
+  it('shows five rows for a month that fits in five, and for a four-week February 2021', () => {
     renderMonth({ initialMonth: at('2026-12-05') });
     expect(cellDates()).toHaveLength(35);
     cleanup();
     renderMonth({ initialMonth: at('2021-02-10') });
-    expect(cellDates()).toHaveLength(28);
+    const dates = cellDates();
+    expect(dates).toHaveLength(35);
+    // The fifth row is the first week of March.
+    expect(dates.slice(28)).toEqual([1, 2, 3, 4, 5, 6, 7].map((day) => `2021-03-0${day}`));
   });
 
   it('draws neighbouring months’ days grey with their events, and taps give the cell’s events', () => {

@@ -13,8 +13,8 @@ import {
   datesOfMonths,
   datesOfWeek,
   getMonthDifference,
+  gridRowsOfMonth,
   monthAfter,
-  weekRowsOfMonth,
   withoutTime,
 } from '../extensions';
 
@@ -75,12 +75,12 @@ interface MonthPageProps<T> {
 }
 
 /**
- * One month: the weekday row, then as many week rows as the month needs (four to six), each
- * cell a day with its events. The grid's height follows its rows.
+ * One month: the weekday row, then five week rows, or six when the month needs them, each cell
+ * a day with its events. The grid's height follows its rows.
  */
 function MonthPageContent<T>({ month, controller, onCellTap }: MonthPageProps<T>) {
   if (!controller) throw new Error('EventController is not initialized yet.');
-  const dates = datesOfMonths(month).slice(0, weekRowsOfMonth(month) * 7);
+  const dates = datesOfMonths(month).slice(0, gridRowsOfMonth(month) * 7);
   return (
     <div className="month-page" data-testid="month-page" data-month={month.getMonth() + 1}>
       <div className="month-page__week-row">
