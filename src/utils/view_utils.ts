@@ -50,8 +50,8 @@ export function isFaceIdScreen(width: number, height: number): boolean {
   return ratio === 46 || ratio === 216;
 }
 
+/** The session's overlays went with its generation; the sign-in page is left as the only screen. */
 function showSignInAlone(): void {
-  void dismissAllOverlays();
   MyRouter.navigatorKey.replaceAll(RouteNames.loginWebViewPage);
 }
 
