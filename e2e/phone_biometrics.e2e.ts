@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import {
   chooseInstantReLogin,
+  closePhonesAfterEach,
   fillSignIn,
   openDialogTexts,
   openRoute,
@@ -9,19 +10,15 @@ import {
   type PhoneSession,
   routeStack,
   signInView,
+  startOnMainPage,
   startPhone,
-  startSignedInPhone,
   storedUser,
   STUDENT,
   top,
   waitForTopScreen,
 } from './kit';
 
-let phone: PhoneSession | undefined;
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
+closePhonesAfterEach();
 
 /** Signs in through the page and waits for the home tab's offer to turn verification on. */
 async function signInToTheOffer(current: PhoneSession): Promise<void> {
@@ -52,19 +49,18 @@ describe('the prompt each phone shows', () => {
     // iOS shows the reason with the system's own buttons: no Chinese "取消" on an English phone.
     ['ios', { reason: 'Biometric Login' }],
   ])('on %s shows only that platform’s texts', async (os, shown) => {
-    ({ phone } = await startSignedInPhone(os));
-    await waitForTopScreen(phone.page, '/index_page');
+    const { phone } = await startOnMainPage(os);
     expect(phone.biometrics.prompts).toEqual([shown]);
   });
 });
 
 describe.each<PhoneOs>(['android', 'ios'])('turning verification on, on %s', (os) => {
   it('with nothing enrolled, Confirm shows the hint to register biometrics', async () => {
-    phone = await startPhone(os);
+    const phone = await startPhone(os);
     phone.biometrics.enrolled = false;
     await signInToTheOffer(phone);
     await confirmOffer(phone);
-    await expect.poll(() => openDialogTexts(phone!.page)).toContain('需要註冊指紋/面容生物信息');
+    await expect.poll(() => openDialogTexts(phone.page)).toContain('需要註冊指紋/面容生物信息');
     const hint = phone.page.locator('ion-alert', { hasText: '需要註冊指紋/面容生物信息' });
     expect(await hint.locator('.alert-title').textContent()).toBe('提示');
     await hint.getByRole('button', { name: '取消' }).click();
@@ -72,8 +68,7 @@ describe.each<PhoneOs>(['android', 'ios'])('turning verification on, on %s', (os
   });
 
   it('a session that ends while the prompt shows is not turned on', async () => {
-    phone = await startPhone(os);
-    const current = phone;
+    const current = await startPhone(os);
     await signInToTheOffer(current);
     await current.page
       .locator('ion-alert.biometrics-dialog')

@@ -1,30 +1,20 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import {
+  closePhonesAfterEach,
   openRoute,
   phoneFaults,
   type PhoneOs,
   type PhoneSession,
   routeStack,
-  startSignedInPhone,
+  startOnMainPage,
   storedUser,
   toastTexts,
   top,
   waitForTopScreen,
 } from './kit';
 
-let phone: PhoneSession | undefined;
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
-
-async function onMainPage(os: PhoneOs): Promise<{ phone: PhoneSession; token: string }> {
-  const started = await startSignedInPhone(os);
-  phone = started.phone;
-  await waitForTopScreen(phone.page, '/index_page');
-  return started;
-}
+closePhonesAfterEach();
 
 /** Whether the first page of the PDF on the top screen has been drawn with something on it. */
 async function firstPageInked(current: PhoneSession): Promise<boolean> {
@@ -44,7 +34,7 @@ const nativeRequests = (current: PhoneSession, pattern: RegExp) =>
 
 describe.each<PhoneOs>(['android', 'ios'])('documents and files on %s', (os) => {
   it('a report comes through the native client into the app’s files, and opens from there again', async () => {
-    const { phone: current, token } = await onMainPage(os);
+    const { phone: current, token } = await startOnMainPage(os);
     await openRoute(current.page, '/academic_report_page');
     const cards = top(current.page).getByTestId('report-card');
     await cards.first().click();
@@ -68,7 +58,7 @@ describe.each<PhoneOs>(['android', 'ios'])('documents and files on %s', (os) => 
   });
 
   it('a course outline is fetched by the native client and drawn from its bytes', async () => {
-    const { phone: current, token } = await onMainPage(os);
+    const { phone: current, token } = await startOnMainPage(os);
     await openRoute(current.page, '/enrolled_courses_page');
     const link = top(current.page).getByTestId('course-card').first().locator('.record-line__link');
     await link.click();
@@ -79,7 +69,7 @@ describe.each<PhoneOs>(['android', 'ios'])('documents and files on %s', (os) => 
   });
 
   it('the timetable is exported through the share sheet as a calendar file', async () => {
-    const { phone: current, token } = await onMainPage(os);
+    const { phone: current, token } = await startOnMainPage(os);
     await openRoute(current.page, '/class_schedule_page');
     const exportControl = top(current.page).getByTestId('timetable-export');
     await expect.poll(() => exportControl.isEnabled()).toBe(true);
@@ -100,7 +90,7 @@ describe.each<PhoneOs>(['android', 'ios'])('documents and files on %s', (os) => 
   });
 
   it('the attendance scan reads a code with the phone’s scanner and sends it once', async () => {
-    const { phone: current, token } = await onMainPage(os);
+    const { phone: current, token } = await startOnMainPage(os);
     await openRoute(current.page, '/scan_page');
     await expect.poll(() => current.scanner.scanning).toBe(true);
     current.sim.clearRequests();
@@ -114,7 +104,7 @@ describe.each<PhoneOs>(['android', 'ios'])('documents and files on %s', (os) => 
   });
 
   it('a survey opens in the native web view, and back closes it', async () => {
-    const { phone: current, token } = await onMainPage(os);
+    const { phone: current, token } = await startOnMainPage(os);
     await current.page.locator('.index-tab-screen [data-testid="survey-vaccination"]').click();
     await waitForTopScreen(current.page, '/web_view_page');
     const view = await current.browser.waitForView((item) =>
@@ -133,7 +123,7 @@ describe.each<PhoneOs>(['android', 'ios'])('documents and files on %s', (os) => 
   });
 
   it('signing out leaves the protected storage empty', async () => {
-    const { phone: current, token } = await onMainPage(os);
+    const { phone: current, token } = await startOnMainPage(os);
     expect(storedUser(current)).toBeDefined();
     await openRoute(current.page, '/setting_page');
     await top(current.page).getByTestId('sign-out').click();
@@ -151,7 +141,7 @@ describe.each<PhoneOs>(['android', 'ios'])('documents and files on %s', (os) => 
 
 describe.each<PhoneOs>(['android', 'ios'])('slow answers on %s', (os) => {
   it('an answer that takes 8 s still arrives', async () => {
-    const { phone: current } = await onMainPage(os);
+    const { phone: current } = await startOnMainPage(os);
     current.sim.setFault('listAcademicReport', { kind: 'delay', ms: 8_000 }, { times: 1 });
     await openRoute(current.page, '/academic_report_page');
     await top(current.page).getByTestId('report-card').first().waitFor({ timeout: 15_000 });

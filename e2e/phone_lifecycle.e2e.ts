@@ -1,38 +1,27 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import {
   chooseInstantReLogin,
+  closePhonesAfterEach,
   phoneFaults,
   type PhoneOs,
   type PhoneSession,
   routeStack,
   signInOnPhone,
+  startOnMainPage,
   startPhone,
-  startSignedInPhone,
   storedUser,
   waitForTopScreen,
 } from './kit';
 
-let phone: PhoneSession | undefined;
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
+closePhonesAfterEach();
 
 /** Signed in, past the verification that starts the app, with the re-login time "Instant". */
-async function onMainPage(
-  os: PhoneOs,
-  preferences: Record<string, unknown> = {},
-): Promise<{ phone: PhoneSession; token: string }> {
-  const started = await startSignedInPhone(os, { reLoginTime: 0, ...preferences });
-  phone = started.phone;
-  await waitForTopScreen(phone.page, '/index_page');
-  return started;
-}
+const onMainPage = (os: PhoneOs) => startOnMainPage(os, { reLoginTime: 0 });
 
 /** Signed in through the page, biometric verification declined, re-login time "Instant". */
 async function signedInWithoutBiometrics(os: PhoneOs): Promise<PhoneSession> {
-  phone = await startPhone(os);
+  const phone = await startPhone(os);
   await signInOnPhone(phone);
   await chooseInstantReLogin(phone);
   return phone;
@@ -146,7 +135,7 @@ describe('the Android back button', () => {
   });
 
   it('does nothing on the sign-in screen', async () => {
-    phone = await startPhone('android');
+    const phone = await startPhone('android');
     await waitForTopScreen(phone.page, '/login_webView_page');
     const view = await phone.browser.waitForView();
     await phone.app.pressBack();

@@ -1,32 +1,23 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import {
+  closePhonesAfterEach,
   openRoute,
   phoneFaults,
   type PhoneOs,
   type PhoneSession,
-  startSignedInPhone,
+  startOnMainPage,
   top,
   waitForTopScreen,
 } from './kit';
 
-let phone: PhoneSession | undefined;
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
-
-async function onMainPage(os: PhoneOs): Promise<PhoneSession> {
-  ({ phone } = await startSignedInPhone(os));
-  await waitForTopScreen(phone.page, '/index_page');
-  return phone;
-}
+closePhonesAfterEach();
 
 const back = (current: PhoneSession) => current.page.evaluate(() => window.appNavigator?.back());
 
 describe.each<PhoneOs>(['android', 'ios'])('on %s', (os) => {
   it('keeps the card and the personal records out of snapshots only while they are on top', async () => {
-    const current = await onMainPage(os);
+    const { phone: current } = await startOnMainPage(os);
     expect(current.screen.privacy).toBeNull();
     await openRoute(current.page, '/my_qrcode_page');
     await expect.poll(() => current.screen.privacy).not.toBeNull();
@@ -58,7 +49,7 @@ describe.each<PhoneOs>(['android', 'ios'])('on %s', (os) => {
   ])(
     'sends an address a service gave (%s) to neither the HTTP client nor another app',
     async (url) => {
-      const current = await onMainPage(os);
+      const { phone: current } = await startOnMainPage(os);
       current.sim.setFault('Student/NameTag', {
         kind: 'body',
         body: JSON.stringify({ code: 0, data: { url } }),
@@ -72,7 +63,7 @@ describe.each<PhoneOs>(['android', 'ios'])('on %s', (os) => {
   );
 
   it('an HTTPS address of a service goes on to the HTTP client', async () => {
-    const current = await onMainPage(os);
+    const { phone: current } = await startOnMainPage(os);
     const url = 'https://documents.example.edu/nametag.pdf';
     current.sim.setFault('Student/NameTag', {
       kind: 'body',

@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import {
   addForeignFrame,
+  closePhonesAfterEach,
   fillSignIn,
   phoneFaults,
   type PhoneOs,
@@ -13,11 +14,7 @@ import {
   waitForTopScreen,
 } from './kit';
 
-let phone: PhoneSession | undefined;
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
+closePhonesAfterEach();
 
 async function topRoute(current: PhoneSession): Promise<string | null> {
   return current.page.locator('.app-screen-top').getAttribute('data-route');
@@ -31,7 +28,7 @@ function otherStudentMessage(current: PhoneSession): string {
 
 describe.each<PhoneOs>(['android', 'ios'])('signing in on %s', (os) => {
   it('signs in through the native web view and keeps the user in protected storage only', async () => {
-    phone = await startPhone(os);
+    const phone = await startPhone(os);
     await waitForTopScreen(phone.page, '/login_webView_page');
     await signInOnPhone(phone);
     const user = storedUser(phone);
@@ -46,7 +43,7 @@ describe.each<PhoneOs>(['android', 'ios'])('signing in on %s', (os) => {
   });
 
   it('gives the channel only to the gateway’s top document', async () => {
-    phone = await startPhone(os);
+    const phone = await startPhone(os);
     const view = await signInView(phone);
     const hasToast = () =>
       view.page.evaluate(() => typeof (window as { Toast?: unknown }).Toast === 'object');
@@ -63,7 +60,7 @@ describe.each<PhoneOs>(['android', 'ios'])('signing in on %s', (os) => {
   });
 
   it('a frame inside the gateway’s page cannot sign the app in, even copying the channel’s envelope', async () => {
-    phone = await startPhone(os);
+    const phone = await startPhone(os);
     const view = await signInView(phone);
     const gatewayOrigin = new URL(view.page.url()).origin;
     const frame = await addForeignFrame(phone, view.page);
@@ -86,7 +83,7 @@ describe.each<PhoneOs>(['android', 'ios'])('signing in on %s', (os) => {
   });
 
   it('a page of another origin the sign-in page leads to cannot sign in', async () => {
-    phone = await startPhone(os);
+    const phone = await startPhone(os);
     const view = await signInView(phone);
     const foreign = phone.sim.url.replace('127.0.0.1', 'localhost');
     const address = new URL(view.page.url());
@@ -108,7 +105,7 @@ describe.each<PhoneOs>(['android', 'ios'])('signing in on %s', (os) => {
   });
 
   it('a sign-in page that fails to load shows the message and Retry at once, and Retry signs in', async () => {
-    phone = await startPhone(os);
+    const phone = await startPhone(os);
     let refused = true;
     await phone.context.route(/\/gateway\/mobile\/login/, async (route) => {
       if (refused) await route.abort('connectionreset');
@@ -125,7 +122,7 @@ describe.each<PhoneOs>(['android', 'ios'])('signing in on %s', (os) => {
   });
 
   it('a sign-in page that closes its own view leaves a way to sign in', async () => {
-    phone = await startPhone(os);
+    const phone = await startPhone(os);
     const first = await signInView(phone);
     await first.page.evaluate(() =>
       (window as unknown as { mobileApp: { close(): void } }).mobileApp.close(),

@@ -1,6 +1,7 @@
 // What a student does on the phone double: signing in through the native web view, starting
 // signed in, and what the phone's stores hold.
 import type { Frame, Page } from 'playwright-core';
+import { afterEach } from 'vitest';
 
 import { openRoute } from '../my_steps';
 import { declineBiometricSuggestion, STUDENT, waitForTopScreen } from '../session_steps';
@@ -35,9 +36,29 @@ export async function signInOnPhone(
   await declineBiometricSuggestion(phone.page);
 }
 
+let running: PhoneSession[] = [];
+
+/**
+ * Closes the phones a test started once it is over, which fails it when the app made a call no
+ * plugin's native code would take (call once in a file of phone journeys).
+ */
+export function closePhonesAfterEach(): void {
+  afterEach(async () => {
+    const phones = running;
+    running = [];
+    for (const phone of phones) await phone.close();
+  });
+}
+
+async function launchTracked(os: PhoneOs, options: PhoneOptions = {}): Promise<PhoneSession> {
+  const phone = await launchPhone(os, options);
+  running.push(phone);
+  return phone;
+}
+
 /** Starts the app at its sign-in screen. */
 export async function startPhone(os: PhoneOs, options: PhoneOptions = {}): Promise<PhoneSession> {
-  const phone = await launchPhone(os, options);
+  const phone = await launchTracked(os, options);
   await phone.open();
   return phone;
 }
@@ -50,7 +71,7 @@ export async function startSignedInPhone(
   os: PhoneOs,
   preferences: Record<string, unknown> = {},
 ): Promise<{ phone: PhoneSession; token: string }> {
-  const phone = await launchPhone(os);
+  const phone = await launchTracked(os);
   const user = phone.sim.signIn(STUDENT.account, STUDENT.password);
   const values: Record<string, unknown> = {
     version: '1.0.0',
@@ -66,6 +87,16 @@ export async function startSignedInPhone(
   phone.stores.secure.set('capacitor-storage_user', JSON.stringify(JSON.stringify(user)));
   await phone.open();
   return { phone, token: user.token };
+}
+
+/** A student signed in earlier, past the verification that starts the app, on the main page. */
+export async function startOnMainPage(
+  os: PhoneOs,
+  preferences: Record<string, unknown> = {},
+): Promise<{ phone: PhoneSession; token: string }> {
+  const started = await startSignedInPhone(os, preferences);
+  await waitForTopScreen(started.phone.page, '/index_page');
+  return started;
 }
 
 /** Whether the protected store holds a signed-in user. */
