@@ -4,6 +4,7 @@ import {
   addForeignFrame,
   closePhonesAfterEach,
   fillSignIn,
+  FOREIGN_ORIGIN,
   phoneFaults,
   type PhoneOs,
   type PhoneSession,
@@ -11,6 +12,7 @@ import {
   signInView,
   startPhone,
   storedUser,
+  STUDENT,
   waitForTopScreen,
 } from './kit';
 
@@ -121,20 +123,52 @@ describe.each<PhoneOs>(['android', 'ios'])('signing in on %s', (os) => {
     await signInOnPhone(phone);
   });
 
-  it('a sign-in page that closes its own view leaves a way to sign in', async () => {
+  it.each(os === 'ios' ? ['mobileApp.close()', 'window.close()'] : ['mobileApp.close()'])(
+    'a sign-in page that closes its own view (%s) leaves a way to sign in',
+    async (how) => {
+      const phone = await startPhone(os);
+      const first = await signInView(phone);
+      await first.page.evaluate((call) => {
+        if (call === 'window.close()') window.close();
+        else (window as unknown as { mobileApp: { close(): void } }).mobileApp.close();
+      }, how);
+      await expect.poll(() => first.closed).toBe(true);
+      // Either a fresh view opens or the screen says so and offers Retry.
+      const alert = phone.page.locator('.app-screen-top [role="alert"]');
+      const fresh = phone.browser.waitForView((view) => view.id !== first.id).then(() => 'view');
+      const shown = alert.waitFor({ timeout: 20_000 }).then(() => 'alert');
+      if ((await Promise.race([fresh, shown])) === 'alert') {
+        await alert.getByRole('button', { name: 'Retry' }).click();
+      }
+      await signInOnPhone(phone);
+    },
+  );
+
+  it('a message the gateway’s page posts before its load ends signs in', async () => {
     const phone = await startPhone(os);
-    const first = await signInView(phone);
-    await first.page.evaluate(() =>
-      (window as unknown as { mobileApp: { close(): void } }).mobileApp.close(),
+    // The signed-in page gets a picture that never arrives, which holds its load back for good.
+    await phone.context.route(`${FOREIGN_ORIGIN}/**`, () => undefined);
+    await phone.context.route(/\/gateway\/mobile\/login/, async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      const answer = await route.fetch();
+      const body = (await answer.text()).replace(
+        /<body[^>]*>/,
+        `$&<img src="${FOREIGN_ORIGIN}/never.png" alt="">`,
+      );
+      return route.fulfill({ response: answer, body });
+    });
+    const view = await signInView(phone);
+    await fillSignIn(view.page, STUDENT.account, STUDENT.password);
+    await view.page.waitForSelector('#signed-in');
+    expect(await view.page.evaluate(() => document.readyState)).toBe('interactive');
+    // The page posts while it is still loading (the stand-in's own script waits for its load).
+    const user = phone.sim.signIn(STUDENT.account, STUDENT.password);
+    await view.page.evaluate(
+      (text) =>
+        (window as unknown as { Toast: { postMessage(t: string): void } }).Toast.postMessage(text),
+      JSON.stringify({ code: 0, data: user }),
     );
-    await expect.poll(() => first.closed).toBe(true);
-    // Either a fresh view opens or the screen says so and offers Retry.
-    const alert = phone.page.locator('.app-screen-top [role="alert"]');
-    const fresh = phone.browser.waitForView((view) => view.id !== first.id).then(() => 'view');
-    const shown = alert.waitFor({ timeout: 20_000 }).then(() => 'alert');
-    if ((await Promise.race([fresh, shown])) === 'alert') {
-      await alert.getByRole('button', { name: 'Retry' }).click();
-    }
-    await signInOnPhone(phone);
+    await waitForTopScreen(phone.page, '/index_page');
+    expect(storedUser(phone)).toContain(user.token);
   });
 });
