@@ -33,11 +33,10 @@ export default function InternalApplicationMenuPage() {
             <div
               style={{
                 minHeight: '70px',
-                height: '70px',
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                fontSize: '18px',
+                fontSize: '1.125rem',
                 lineHeight: 1.4,
                 textAlign: 'center',
                 whiteSpace: 'normal',

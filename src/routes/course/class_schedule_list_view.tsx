@@ -7,7 +7,7 @@ import listPlugin from '@fullcalendar/react/list';
 import zhCnLocale from '@fullcalendar/react/locales/zh-cn';
 import zhTwLocale from '@fullcalendar/react/locales/zh-tw';
 import classicThemePlugin from '@fullcalendar/react/themes/classic';
-import { useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 
 import { useLocalizations } from '../../i18n/locale_context';
 
@@ -29,6 +29,8 @@ export interface ClassScheduleListViewProps {
   appointments: readonly ListSchedule[];
   /** A tap on an appointment: the appointments it carries and the day it was listed under. */
   onTap?: (appointments: ListSchedule[], date: Date) => void;
+  /** A control of the screen's at the end of the title row. */
+  titleAction?: ReactNode;
 }
 
 /** The calendar's own date arithmetic stops short of the widest range; beyond it nothing is listed anyway. */
@@ -76,6 +78,7 @@ export default function ClassScheduleListView({
   maxTime,
   appointments,
   onTap,
+  titleAction,
 }: ClassScheduleListViewProps) {
   const { locale } = useLocalizations();
   const [initialDate] = useState(() => controller.displayDate);
@@ -97,8 +100,11 @@ export default function ClassScheduleListView({
 
   return (
     <div className="schedule-list" data-testid="schedule-list">
-      <div className="schedule-list__title" data-testid="schedule-list-month">
-        {DateUtil.formatDate(shown, MyDateFormats.y_mo)}
+      <div className="schedule-list__title">
+        <span data-testid="schedule-list-month">
+          {DateUtil.formatDate(shown, MyDateFormats.y_mo)}
+        </span>
+        {titleAction && <span className="schedule-list__action">{titleAction}</span>}
       </div>
       <div className="schedule-list__calendar">
         <FullCalendar
