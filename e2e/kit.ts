@@ -10,3 +10,4 @@ export * from './personal_steps';
 export * from './session_steps';
 export * from './study_steps';
 export * from './text_size';
+export * from './tap_targets';
