@@ -9,5 +9,5 @@ export * from './my_steps';
 export * from './personal_steps';
 export * from './session_steps';
 export * from './study_steps';
-export * from './text_size';
 export * from './tap_targets';
+export * from './text_size';

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 
 import { defineButtonElements, defineIconElement } from '../platform/ionic_elements';
 
-import { longestWordEm } from '../utils/longest_word';
+import { hasChinese, longestWordEm, wholeLabelEm } from '../utils/longest_word';
 
 export interface TitleBarProps {
   title?: string;
@@ -77,6 +77,9 @@ export function TitleBar({ title, centred = false, leading, trailing }: TitleBar
               style={
                 {
                   '--title-word-em': longestWordEm(title, { chineseBreaks: true }),
+                  ...(hasChinese(title)
+                    ? { '--title-em': wholeLabelEm(title), '--title-wrap-size': '20px' }
+                    : {}),
                 } as CSSProperties
               }
             >

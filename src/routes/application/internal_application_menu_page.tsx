@@ -3,6 +3,8 @@ import { arrowBack } from 'ionicons/icons';
 
 import { useText } from '../../i18n/locale_context';
 
+import { Words } from '../../widgets/words/words';
+
 import { MyRouter } from '../my_router';
 import { TitleBar } from '../title_bar';
 import { APPLICATION_ENTRY_KEYS } from './application_entries';
@@ -43,7 +45,7 @@ export default function InternalApplicationMenuPage() {
                 textTransform: 'none',
               }}
             >
-              {item.title}
+              <Words text={item.title} />
             </div>
           </IonButton>
         ))}
