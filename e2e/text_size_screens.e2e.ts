@@ -13,8 +13,11 @@ const SHOTS = 'test-results/text_size';
 const CLAMPED_BY_DESIGN =
   '.my-header__line, .record-line__value, .labelled-line, .info-field__value, .card-info-row__value--two-lines, .sa-two-lines, .event-card__clamped';
 
-/** The month grid's tiles break their words by rules of their own, tested with the grid. */
-const OWN_LINE_BREAKING = '.month-event-tile';
+/**
+ * The timetable's month tiles and agenda rows break their words by rules of their own, tested
+ * with the timetable.
+ */
+const OWN_LINE_BREAKING = '.month-event-tile, .schedule-list__calendar';
 
 let app: AppSession;
 beforeAll(async () => {
