@@ -2,16 +2,20 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import {
+  accessibilityFindings,
   type AppSession,
   cutOrBrokenTexts,
   expectAccessible,
   launchApp,
   type LaunchOptions,
+  openRoute,
+  openSignedIn,
   setTextSize,
   signInThroughPage,
   STUDENT,
   waitForTopScreen,
 } from './kit';
+import { tourScreens } from './screen_tour';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -115,6 +119,27 @@ describe('accessibility', () => {
     await expectAccessible(page, 'session-expired dialog');
   });
 
+  it('no screen of the whole app, nor its dialogs, sheets and menus, has one, and its text colours read', async () => {
+    session = await launchApp({ device: 'android' });
+    const app = session;
+    const found: Record<string, string[]> = {};
+    await tourScreens(app, 'US', 1, async (stop) => {
+      const findings = [
+        ...(await accessibilityFindings(app.page)),
+        ...(await accessibilityFindings(app.page, { check: 'text-colours' })),
+      ];
+      if (findings.length > 0) {
+        found[stop] = findings.map(
+          (finding) =>
+            `${finding.rule}: ${finding.targets
+              .map((target, index) => `${target} ${finding.colours?.[index] ?? ''}`)
+              .join(', ')}`,
+        );
+      }
+    });
+    expect(found).toEqual({});
+  }, 300_000);
+
   it('with more contrast asked for, no text falls short of it', async () => {
     const app = await signedIn({ contrast: 'more' });
     await visitScreens(app.page, (screen) =>
@@ -170,7 +195,61 @@ describe('200 % text size', () => {
     expect(size).toBeGreaterThan(20);
   });
 
-  it('on iOS, lets none of three title-bar buttons cover the title, at 100 % and 200 %', async () => {
+  it('in Traditional Chinese keeps the timetable title on one line, its export beside the month', async () => {
+    session = await launchApp({ device: 'android' });
+    await openSignedIn(session, 'complete', { currentLanguage: 'TW' });
+    const { page } = session;
+    await setTextSize(page, 2);
+    await openRoute(page, '/class_schedule_page');
+    await top(page).getByTestId('calendar-month').waitFor();
+    const titleLines = await top(page)
+      .locator('ion-title .app-title-text')
+      .evaluate((title) => {
+        const range = document.createRange();
+        range.selectNodeContents(title);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      });
+    expect(titleLines).toBe(1);
+    expect(await top(page).locator('ion-header ion-buttons[slot="end"] ion-button').count()).toBe(
+      2,
+    );
+    await expect
+      .poll(() => top(page).getByTestId('calendar-header').getByTestId('timetable-export').count())
+      .toBe(1);
+    await top(page).getByTestId('view-switch').click();
+    await top(page).getByTestId('schedule-list-month').waitFor();
+    expect(await top(page).getByTestId('timetable-export').count()).toBe(1);
+  });
+
+  it('in Simplified Chinese shows the whole biometric suggestion, with its buttons', async () => {
+    session = await launchApp({ device: 'android' });
+    await openSignedIn(session, 'complete', { currentLanguage: 'CN' });
+    const { page } = session;
+    await setTextSize(page, 2);
+    await openRoute(page, '/setting_page');
+    // On, as the student signed in: off, then on again asks first.
+    const toggle = top(page).getByTestId('biometrics-switch');
+    await toggle.click();
+    await expect
+      .poll(() => toggle.evaluate((element) => (element as HTMLInputElement).checked))
+      .toBe(false);
+    await toggle.click();
+    const dialog = page.locator('ion-alert.biometrics-dialog');
+    await dialog.locator('.alert-button').last().waitFor();
+    await page.waitForTimeout(400);
+    const message = await dialog.locator('.alert-message').evaluate((element) => ({
+      scrolls: element.scrollHeight > element.clientHeight + 1,
+      size: parseFloat(getComputedStyle(element).fontSize),
+    }));
+    expect(message).toEqual({ scrolls: false, size: expect.any(Number) });
+    expect(message.size).toBeGreaterThan(20);
+    for (const button of await dialog.locator('.alert-button').all()) {
+      const box = await button.boundingBox();
+      expect(box!.y + box!.height).toBeLessThanOrEqual(844);
+    }
+  });
+
+  it('on iOS, lets none of the title-bar buttons cover the title, at 100 % and 200 %', async () => {
     const { page } = await signedIn({ device: 'iphone' });
     await openFromCourseMenu(page, 'Class Schedule', '/class_schedule_page');
     for (const scale of [1, 2]) {

@@ -284,9 +284,8 @@ describe('the class timetable', () => {
     const failed = top(app.page).getByTestId('centred-text');
     await failed.waitFor();
     expect(await failed.textContent()).toBe('Request failed');
-    expect(
-      await top(app.page).getByTestId('timetable-export').getAttribute('disabled'),
-    ).not.toBeNull();
+    // The export sits beside the month, and a failed load shows none: nothing to export.
+    expect(await top(app.page).getByTestId('timetable-export').count()).toBe(0);
     const later = new Date(now.getFullYear(), now.getMonth() + 1, 1);
     await pickMonth(app.page, later.getFullYear(), later.getMonth() + 1);
     await expect

@@ -520,7 +520,8 @@ describe('the information pages', () => {
     expect(await videos.count()).toBe(3);
     const selectedColours = () =>
       categories.evaluateAll((rows) => rows.map((row) => getComputedStyle(row).color));
-    expect((await selectedColours())[0]).toBe('rgb(0, 166, 150)');
+    // The design's teal, in the shade that reads as text on white (4.5:1).
+    expect((await selectedColours())[0]).toBe('rgb(0, 122, 110)');
 
     const [left, right] = await Promise.all([
       top(page).locator('.sa-categories').boundingBox(),
@@ -535,7 +536,7 @@ describe('the information pages', () => {
     expect(await videos.count()).toBe(0);
     expect((await top(page).getByTestId('videos').textContent())?.trim()).toBe('');
     const colours = await selectedColours();
-    expect(colours[6]).toBe('rgb(0, 166, 150)');
+    expect(colours[6]).toBe('rgb(0, 122, 110)');
     expect(colours.slice(0, 6).every((colour) => colour === 'rgb(0, 0, 0)')).toBe(true);
 
     await categories.filter({ hasText: '文化遺產及旅遊' }).click();

@@ -11,4 +11,5 @@ export * from './phone/phone';
 export * from './phone/phone_steps';
 export * from './session_steps';
 export * from './study_steps';
+export * from './tap_targets';
 export * from './text_size';

@@ -52,3 +52,190 @@ export async function cutOrBrokenTexts(page: Page, selector: string): Promise<st
     return problems;
   });
 }
+
+/** Dialogs, sheets and menus: while one is open, it is what the student reads. */
+const OVERLAYS =
+  'ion-modal.show-modal, ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), [role="dialog"]:not(ion-modal, ion-alert, ion-action-sheet), [role="menu"]';
+
+export interface ShownText {
+  /** The text (its first 60 characters). */
+  label: string;
+  /** Its font size in px. */
+  size: number;
+  /** What is wrong with how it is drawn: cut, covered or broken inside a word. */
+  problems: string[];
+}
+
+/**
+ * Every text the student would see on the top screen, or on the dialog, sheet or menu over it,
+ * with what is wrong with it: cut (by a box that hides what overflows it, or by an ellipsis),
+ * covered by another element, or broken inside a word that would fit whole on a line. Words are
+ * the language's own, found by the browser's word segmenter; in Chinese prose (a text with
+ * sentence punctuation) a line breaks between any two characters, as Chinese is set, so only
+ * labels are held to whole words there.
+ */
+export interface ShownTextOptions {
+  /** Texts the design itself cuts to a number of lines (with an ellipsis): not counted as cut. */
+  clampedByDesign?: string;
+  /** Texts whose line breaking has rules of its own, tested where they are shown. */
+  ownLineBreaking?: string;
+}
+
+export async function shownTexts(page: Page, options: ShownTextOptions = {}): Promise<ShownText[]> {
+  const clamped = options.clampedByDesign ?? ':not(*)';
+  const ownBreaking = options.ownLineBreaking ?? ':not(*)';
+  return page.evaluate(
+    ([overlays, clampedByDesign, ownLineBreaking]) => {
+      const segmenter = new Intl.Segmenter(document.documentElement.lang || 'en', {
+        granularity: 'word',
+      });
+      const viewport = { width: window.innerWidth, height: window.innerHeight };
+      const parentOf = (element: Element): Element | null =>
+        element.assignedSlot ??
+        element.parentElement ??
+        (element.getRootNode() as ShadowRoot).host ??
+        null;
+      const overflowOf = (element: Element): 'hides' | 'scrolls' | 'shows' => {
+        const style = getComputedStyle(element);
+        const values = [style.overflowX, style.overflowY];
+        if (values.some((value) => value === 'auto' || value === 'scroll')) return 'scrolls';
+        return values.some((value) => value === 'hidden' || value === 'clip') ? 'hides' : 'shows';
+      };
+      const rectsOf = (node: Node, start?: number, end?: number): DOMRect[] => {
+        const range = document.createRange();
+        if (start === undefined) range.selectNodeContents(node);
+        else {
+          range.setStart(node, start);
+          range.setEnd(node, end ?? start);
+        }
+        return [...range.getClientRects()].filter((rect) => rect.width > 0 && rect.height > 0);
+      };
+      const blockWidth = (element: Element): number => {
+        let box: Element | null = element;
+        while (box && getComputedStyle(box).display.startsWith('inline')) box = parentOf(box);
+        if (!box) return viewport.width;
+        const style = getComputedStyle(box);
+        return box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      };
+      const isChineseProse = (text: string) =>
+        /[\u3400-\u9fff]/.test(text) && /[，。；！？、]/.test(text);
+
+      const open = [...document.querySelectorAll(overlays)];
+      const roots = open.length > 0 ? open : [...document.querySelectorAll('.app-screen-top')];
+      const texts: Text[] = [];
+      const collect = (root: Node) => {
+        const walker = document.createTreeWalker(
+          root,
+          NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT,
+        );
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (node instanceof Text) {
+            if ((node.textContent ?? '').trim() !== '') texts.push(node);
+          } else if (node instanceof Element && node.shadowRoot) collect(node.shadowRoot);
+        }
+      };
+      roots.forEach(collect);
+
+      const shown: ShownText[] = [];
+      for (const node of new Set(texts)) {
+        const element = node.parentElement;
+        if (!element || element.closest('iframe, [inert], [aria-hidden="true"], style, script'))
+          continue;
+        const style = getComputedStyle(element);
+        if (style.visibility === 'hidden' || style.opacity === '0') continue;
+        const rects = rectsOf(node);
+        if (rects.length === 0) continue;
+        // Pages of a pager beside the shown one are not on screen.
+        if (rects.every((rect) => rect.right <= 0 || rect.left >= viewport.width)) continue;
+        const label = (node.textContent ?? '').trim().slice(0, 60);
+        const problems: string[] = [];
+        const cutByDesign = element.closest(clampedByDesign) !== null;
+        if (
+          !cutByDesign &&
+          style.textOverflow === 'ellipsis' &&
+          element.scrollWidth > element.clientWidth + 1
+        )
+          problems.push(`cut (ellipsis): ${label}`);
+        // The nearest box that scrolls shows what of the text is in view.
+        let scroller: Element | null = null;
+        for (let box = parentOf(element); box && box !== document.body; box = parentOf(box)) {
+          const overflow = overflowOf(box);
+          if (overflow === 'scrolls') {
+            scroller = box;
+            break;
+          }
+          if (overflow === 'shows' || cutByDesign) continue;
+          const edge = box.getBoundingClientRect();
+          const outside = rects.some(
+            (rect) =>
+              rect.left < edge.left - 1 ||
+              rect.right > edge.right + 1 ||
+              rect.top < edge.top - 1 ||
+              rect.bottom > edge.bottom + 1,
+          );
+          if (outside) {
+            problems.push(`cut: ${label}`);
+            break;
+          }
+        }
+        const first = rects[0]!;
+        const x = first.left + Math.min(first.width / 2, 4);
+        const y = first.top + first.height / 2;
+        const view =
+          scroller?.getBoundingClientRect() ?? new DOMRect(0, 0, viewport.width, viewport.height);
+        const inView =
+          x >= Math.max(0, view.left) &&
+          y >= Math.max(0, view.top) &&
+          x < Math.min(viewport.width, view.right) &&
+          y < Math.min(viewport.height, view.bottom);
+        if (inView && !cutByDesign && style.pointerEvents !== 'none') {
+          const hit = (element.getRootNode() as Document | ShadowRoot).elementFromPoint(x, y);
+          if (hit && hit !== element && !element.contains(hit) && !hit.contains(element))
+            problems.push(`covered by ${hit.tagName.toLowerCase()}.${hit.className}: ${label}`);
+        }
+        const text = node.textContent ?? '';
+        if (!isChineseProse(text) && element.closest(ownLineBreaking) === null) {
+          const room = blockWidth(element);
+          for (const segment of segmenter.segment(text)) {
+            if (!segment.isWordLike || segment.segment.length < 2) continue;
+            const wordRects = rectsOf(node, segment.index, segment.index + segment.segment.length);
+            const lines = new Set(wordRects.map((rect) => Math.round(rect.top)));
+            const width = wordRects.reduce((sum, rect) => sum + rect.width, 0);
+            if (lines.size > 1 && width <= room)
+              problems.push(`broken: ${segment.segment} in ${label}`);
+          }
+        }
+        shown.push({ label, size: parseFloat(style.fontSize), problems });
+      }
+      return shown;
+    },
+    [OVERLAYS, clamped, ownBreaking] as const,
+  );
+}
+
+/** The problems of `shownTexts`, each once. */
+export async function screenTextProblems(
+  page: Page,
+  options: ShownTextOptions = {},
+): Promise<string[]> {
+  const texts = await shownTexts(page, options);
+  return [...new Set(texts.flatMap((text) => text.problems))];
+}
+
+/**
+ * The texts of the screen now shown at text size `scale` that are drawn no larger than at the
+ * default size (the screen is measured at both, and left at `scale`).
+ */
+export async function textsNotFollowingSize(page: Page, scale: number): Promise<string[]> {
+  const scaled = await shownTexts(page);
+  await setTextSize(page, 1);
+  const plain = await shownTexts(page);
+  await setTextSize(page, scale);
+  const plainSizes = new Map(plain.map((text) => [text.label, text.size]));
+  return scaled
+    .filter((text) => {
+      const size = plainSizes.get(text.label);
+      return size !== undefined && text.size <= size;
+    })
+    .map((text) => `${text.label} stays ${text.size}px`);
+}

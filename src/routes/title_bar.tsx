@@ -6,7 +6,7 @@ import type { TextKey } from '../i18n/tables/us';
 
 import { defineButtonElements, defineIconElement } from '../platform/ionic_elements';
 
-import { longestWordEm } from '../utils/longest_word';
+import { hasChinese, longestWordEm, wholeLabelEm } from '../utils/longest_word';
 
 import { MyRouter } from './my_router';
 
@@ -97,6 +97,9 @@ export function TitleBar({
               style={
                 {
                   '--title-word-em': longestWordEm(title, { chineseBreaks: true }),
+                  ...(hasChinese(title)
+                    ? { '--title-em': wholeLabelEm(title), '--title-wrap-size': '20px' }
+                    : {}),
                 } as CSSProperties
               }
             >

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { longestWordEm } from './longest_word';
+import { longestWordEm, wholeLabelEm } from './longest_word';
 
 describe('longestWordEm', () => {
   it.each([
@@ -20,5 +20,12 @@ describe('longestWordEm', () => {
     ['學生 Information', 6.05],
   ])('%j is about %d em at its widest unbreakable run when Chinese may break', (label, em) => {
     expect(longestWordEm(label, { chineseBreaks: true })).toBeCloseTo(em, 5);
+  });
+});
+
+describe('wholeLabelEm', () => {
+  it('measures the label on one line, blanks included', () => {
+    expect(wholeLabelEm('課堂時間表')).toBe(5);
+    expect(wholeLabelEm('ab cd')).toBeCloseTo(2.75);
   });
 });

@@ -15,3 +15,19 @@ export function longestWordEm(label: string, { chineseBreaks = false } = {}): nu
   );
   return Math.max(1, ...widths);
 }
+
+/** About how many em the whole label is wide on one line. */
+export function wholeLabelEm(label: string): number {
+  return Math.max(
+    1,
+    [...label.trim().replace(/\s+/g, ' ')].reduce(
+      (sum, char) => sum + (CHINESE.test(char) ? 1 : 0.55),
+      0,
+    ),
+  );
+}
+
+/** Whether the label holds Chinese, whose title keeps to one line while it can. */
+export function hasChinese(label: string): boolean {
+  return CHINESE.test(label);
+}

@@ -2,6 +2,8 @@ import { IonButton, IonContent } from '@ionic/react';
 
 import { useText } from '../../i18n/locale_context';
 
+import { Words } from '../../widgets/words/words';
+
 import { TitleBar } from '../title_bar';
 import { APPLICATION_ENTRY_KEYS } from './application_entries';
 
@@ -28,18 +30,17 @@ export default function InternalApplicationMenuPage() {
             <div
               style={{
                 minHeight: '70px',
-                height: '70px',
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                fontSize: '18px',
+                fontSize: '1.125rem',
                 lineHeight: 1.4,
                 textAlign: 'center',
                 whiteSpace: 'normal',
                 textTransform: 'none',
               }}
             >
-              {item.title}
+              <Words text={item.title} />
             </div>
           </IonButton>
         ))}

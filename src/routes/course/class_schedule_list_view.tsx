@@ -3,7 +3,7 @@ import listPlugin from '@fullcalendar/react/list';
 import zhCnLocale from '@fullcalendar/react/locales/zh-cn';
 import zhTwLocale from '@fullcalendar/react/locales/zh-tw';
 import classicThemePlugin from '@fullcalendar/react/themes/classic';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useLocalizations } from '../../i18n/locale_context';
 
@@ -26,6 +26,8 @@ export interface ClassScheduleListViewProps {
   appointments: readonly ListSchedule[];
   /** A tap on an appointment: the appointments it carries and the day it was listed under. */
   onTap?: (appointments: ListSchedule[], date: Date) => void;
+  /** A control of the screen's at the end of the title row. */
+  titleAction?: ReactNode;
 }
 
 /** The agenda's own texts in the app's Chinese languages; English is built in. */
@@ -90,6 +92,7 @@ export default function ClassScheduleListView({
   maxTime,
   appointments,
   onTap,
+  titleAction,
 }: ClassScheduleListViewProps) {
   const { locale } = useLocalizations();
   const root = useRef<HTMLDivElement>(null);
@@ -155,8 +158,11 @@ export default function ClassScheduleListView({
 
   return (
     <div className="schedule-list" data-testid="schedule-list">
-      <div className="schedule-list__title" data-testid="schedule-list-month">
-        {DateUtil.formatDate(shown, MyDateFormats.y_mo)}
+      <div className="schedule-list__title">
+        <span data-testid="schedule-list-month">
+          {DateUtil.formatDate(shown, MyDateFormats.y_mo)}
+        </span>
+        {titleAction && <span className="schedule-list__action">{titleAction}</span>}
       </div>
       <div ref={root} className="schedule-list__calendar">
         <FullCalendar

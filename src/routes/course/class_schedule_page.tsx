@@ -158,6 +158,20 @@ export default function ClassSchedulePage() {
     );
   };
 
+  // Beside the month, not in the title bar: with a third button there a long title has no room.
+  const exportButton = (
+    <button
+      type="button"
+      className="schedule-export"
+      aria-label={text('export_timetable')}
+      data-testid="timetable-export"
+      disabled={exportable === null}
+      onClick={exportLoaded}
+    >
+      <ion-icon icon={shareOutline} aria-hidden="true" />
+    </button>
+  );
+
   const content = () => {
     if (!answer || !calendarController) return <Progress />;
     const { eventController, appointments } = entries;
@@ -175,6 +189,7 @@ export default function ClassSchedulePage() {
             maxTime={range.maxTime}
             appointments={noData ? [] : appointments}
             onTap={noData ? undefined : openAppointments}
+            titleAction={exportButton}
           />
         </Suspense>
       );
@@ -182,7 +197,12 @@ export default function ClassSchedulePage() {
     return (
       <CalendarControllerProvider controller={eventController}>
         {noData ? (
-          <MonthView<never> key={grid.build} minMonth={range.minTime} maxMonth={range.maxTime} />
+          <MonthView<never>
+            key={grid.build}
+            minMonth={range.minTime}
+            maxMonth={range.maxTime}
+            headerAction={exportButton}
+          />
         ) : (
           <MonthView<never>
             key={grid.build}
@@ -194,6 +214,7 @@ export default function ClassSchedulePage() {
               currentTime.current = date;
             }}
             onCellTap={openDay}
+            headerAction={exportButton}
           />
         )}
       </CalendarControllerProvider>
@@ -220,14 +241,6 @@ export default function ClassSchedulePage() {
               size: 30,
               onTap: switchView,
               testId: 'view-switch',
-            },
-            {
-              icon: shareOutline,
-              label: 'export_timetable',
-              size: 25,
-              onTap: exportLoaded,
-              testId: 'timetable-export',
-              disabled: exportable === null,
             },
           ]}
         />

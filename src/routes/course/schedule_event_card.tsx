@@ -133,7 +133,9 @@ export function ScheduleDialog({
       ref={modal}
       isOpen
       className="schedule-dialog"
-      aria-labelledby="schedule-dialog-title"
+      // The toolkit draws the dialog in its own shadow tree, where an id reference does not
+      // reach: the dialog is named by its title text.
+      aria-label={dialog.title}
       onDidDismiss={onClosed}
     >
       <div className="schedule-dialog__body" data-testid="schedule-dialog">

@@ -11,6 +11,8 @@ import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
 import { ViewUtils } from '../../utils/view_utils';
 
+import { Words } from '../../widgets/words/words';
+
 import { type Banner, BannerCarousel } from '../banner_carousel';
 import { type RouteName, RouteNames } from '../my_router';
 import { usePushOnce } from '../push_once';
@@ -62,7 +64,7 @@ export function HomePage() {
             data-testid="survey-vaccination"
             onClick={() => openSurvey(SURVEYS.vaccination)}
           >
-            {t('covid-19_vaccination_record')}
+            <Words text={t('covid-19_vaccination_record')} />
           </button>
           <button
             type="button"
@@ -70,7 +72,7 @@ export function HomePage() {
             data-testid="survey-travel"
             onClick={() => openSurvey(SURVEYS.travel)}
           >
-            {t('travel_record')}
+            <Words text={t('travel_record')} />
           </button>
         </div>
         <hr className="home-divider home-divider--after-surveys" />
@@ -88,7 +90,9 @@ export function HomePage() {
               }}
             >
               <img src={item.icon} width={45} height={45} alt="" aria-hidden="true" />
-              <span className="home-shortcut__title">{item.title}</span>
+              <span className="home-shortcut__title">
+                <Words text={item.title} />
+              </span>
             </button>
           ))}
         </div>

@@ -20,6 +20,8 @@ import { useSingleFlight } from '../../utils/use_single_flight';
 import { useStoredBool, useStoredString, useStoredValue } from '../../utils/use_store';
 import { ViewUtils } from '../../utils/view_utils';
 
+import { Words } from '../../widgets/words/words';
+
 import { MyRouter, RouteNames } from '../my_router';
 import { usePushOnce } from '../push_once';
 import { MyScreen } from './my_screen';
@@ -149,7 +151,9 @@ export default function SettingPage() {
               onIonChange={onBiometricsToggled}
             >
               <span className="setting-row__label">
-                {text(isIOS() ? 'biometrics_setting_ios' : 'biometrics_setting_android')}
+                <Words
+                  text={text(isIOS() ? 'biometrics_setting_ios' : 'biometrics_setting_android')}
+                />
               </span>
             </IonToggle>
           </div>
@@ -160,9 +164,11 @@ export default function SettingPage() {
             data-testid="relogin-row"
             onClick={openReLoginPicker}
           >
-            <span className="setting-row__label">{text('re_login_time')}</span>
+            <span className="setting-row__label">
+              <Words text={text('re_login_time')} />
+            </span>
             <span className="setting-row__value" data-testid="relogin-value">
-              {reLoginShown}
+              <Words text={reLoginShown} />
             </span>
             <IonIcon className="setting-row__arrow" icon={chevronForward} aria-hidden="true" />
           </button>
@@ -183,7 +189,9 @@ export default function SettingPage() {
             data-testid="change-password-row"
             onClick={openChangePassword}
           >
-            <span className="setting-row__label">{text('change_password')}</span>
+            <span className="setting-row__label">
+              <Words text={text('change_password')} />
+            </span>
             <IonIcon className="setting-row__arrow" icon={chevronForward} aria-hidden="true" />
           </button>
         </section>

@@ -3,6 +3,8 @@ import { Fragment } from 'react';
 
 import { useText } from '../../i18n/locale_context';
 
+import { Words } from '../../widgets/words/words';
+
 import { usePushOnce } from '../push_once';
 import { TitleBar } from '../title_bar';
 import { RegisteredDataNotice } from './registered_data_notice';
@@ -41,13 +43,15 @@ function FieldView({ field, layout }: { field: InfoField; layout: InfoLayout }) 
       className={`info-field${inline ? ' info-field--inline' : ''}`}
       data-testid={`field:${field.labelKey}`}
     >
-      <span className="info-field__label">{t(field.labelKey)}</span>
+      <span className="info-field__label">
+        <Words text={t(field.labelKey)} />
+      </span>
       <span
         className="info-field__value"
         style={{ WebkitLineClamp: field.lines ?? 2, lineClamp: field.lines ?? 2 }}
         data-testid="value"
       >
-        {field.value}
+        <Words text={field.value} />
       </span>
     </div>
   );

@@ -1,5 +1,7 @@
 import { Fragment, useState } from 'react';
 
+import { Words } from '../../widgets/words/words';
+
 import { RouteNames } from '../my_router';
 import { usePushOnce } from '../shortCourse/use_push_once';
 import { InfoPage } from './info_page';
@@ -32,7 +34,9 @@ export default function FreeOnlineLearningPage() {
               className={`sa-category${selectedFlags[index] ? ' sa-category-selected' : ''}`}
               onClick={() => select(index)}
             >
-              <span className="sa-two-lines">{category.title}</span>
+              <span className="sa-two-lines">
+                <Words text={category.title} />
+              </span>
             </button>
           ))}
         </div>
@@ -51,7 +55,9 @@ export default function FreeOnlineLearningPage() {
                   alt=""
                   aria-hidden="true"
                 />
-                <span className="sa-video-title sa-two-lines">{video.title}</span>
+                <span className="sa-video-title sa-two-lines">
+                  <Words text={video.title} />
+                </span>
               </button>
             </Fragment>
           ))}

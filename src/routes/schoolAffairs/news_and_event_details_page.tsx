@@ -1,3 +1,5 @@
+import { Words } from '../../widgets/words/words';
+
 import { InfoPage } from './info_page';
 import { FIRST_ARTICLE, NEWS_ITEMS } from './news_items';
 
@@ -17,8 +19,12 @@ export default function NewsAndEventDetailsPage() {
         <div className="sa-article-card">
           {FIRST_ARTICLE.rows.map(([label, value]) => (
             <div key={label} className="sa-article-row">
-              <span className="sa-article-label">{label}</span>
-              <span className="sa-article-value">{value}</span>
+              <span className="sa-article-label">
+                <Words text={label} />
+              </span>
+              <span className="sa-article-value">
+                <Words text={value} />
+              </span>
             </div>
           ))}
           <p className="sa-article-paragraph">{FIRST_ARTICLE.paragraph}</p>

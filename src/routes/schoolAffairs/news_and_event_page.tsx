@@ -1,3 +1,5 @@
+import { Words } from '../../widgets/words/words';
+
 import { RouteNames } from '../my_router';
 import { usePushOnce } from '../shortCourse/use_push_once';
 import { InfoPage } from './info_page';
@@ -16,7 +18,9 @@ export default function NewsAndEventPage() {
                 <img src={item.picture} alt="" aria-hidden="true" />
               </span>
               <span className="sa-news-title">
-                <span className="sa-two-lines">{item.title}</span>
+                <span className="sa-two-lines">
+                  <Words text={item.title} />
+                </span>
               </span>
             </>
           );

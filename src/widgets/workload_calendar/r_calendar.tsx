@@ -137,7 +137,14 @@ export function RCalendarWidget({
             )}
           />
         </div>
-        <div className="r-calendar__list" data-testid="workload-list">
+        {/* The list scrolls on its own: it takes focus so a keyboard can scroll it too. */}
+        <div
+          className="r-calendar__list"
+          data-testid="workload-list"
+          role="region"
+          aria-label={text('workload')}
+          tabIndex={0}
+        >
           {showItems.map((entry, index) => (
             <Fragment key={index}>
               {index > 0 && <hr className="r-calendar__divider" />}

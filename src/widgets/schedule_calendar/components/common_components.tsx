@@ -1,4 +1,5 @@
 import { chevronBack, chevronForward } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 
 import { defineIconElement } from '../../../platform/ionic_elements';
 
@@ -10,15 +11,21 @@ export interface CalendarPageHeaderProps {
   onNext: () => void;
   previousLabel: string;
   nextLabel: string;
+  /** A control of the screen's at the row's end, such as an export button. */
+  action?: ReactNode;
 }
 
-/** The title bar of a month: a back arrow, the month as "yyyy-MM" and a forward arrow. */
+/**
+ * The title bar of a month: a back arrow, the month as "yyyy-MM" and a forward arrow, centred,
+ * with the screen's own control (if any) at the end of the row.
+ */
 export function CalendarPageHeader({
   date,
   onPrevious,
   onNext,
   previousLabel,
   nextLabel,
+  action,
 }: CalendarPageHeaderProps) {
   void defineIconElement();
   return (
@@ -42,6 +49,7 @@ export function CalendarPageHeader({
       >
         <ion-icon icon={chevronForward} aria-hidden="true" />
       </button>
+      {action && <span className="calendar-header__action">{action}</span>}
     </div>
   );
 }

@@ -1,4 +1,12 @@
-import { memo, type Ref, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  type Ref,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 import { useText } from '../../../i18n/locale_context';
 
@@ -40,6 +48,8 @@ export interface MonthViewProps<T> {
   onPageChange?: (date: Date, pageIndex: number) => void;
   /** Called with the day's events (possibly none) and the day. */
   onCellTap?: (events: CalendarEventData<T>[], date: Date) => void;
+  /** A control of the screen's at the end of the month's header row. */
+  headerAction?: ReactNode;
   ref?: Ref<MonthViewState>;
 }
 
@@ -128,6 +138,7 @@ export function MonthView<T = unknown>({
   initialMonth,
   onPageChange,
   onCellTap,
+  headerAction,
   ref,
 }: MonthViewProps<T>) {
   const text = useText();
@@ -181,6 +192,7 @@ export function MonthView<T = unknown>({
         onNext={() => pager.current?.slideBy(1)}
         previousLabel={text('previous_month')}
         nextLabel={text('next_month')}
+        action={headerAction}
       />
       <PagedView
         key={`${range.minDate.getTime()}:${range.maxDate.getTime()}`}

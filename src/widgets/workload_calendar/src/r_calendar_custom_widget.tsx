@@ -1,5 +1,5 @@
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 import type { AppLocale } from '../../../i18n/localizations';
 
@@ -8,6 +8,7 @@ import type { Workload } from '../../../models/workload';
 import { defineIconElement } from '../../../platform/ionic_elements';
 
 import { DateUtil, MyDateFormats } from '../../../utils/date_utils';
+import { longestWordEm } from '../../../utils/longest_word';
 
 import { cssColor } from '../../schedule_calendar/extensions';
 import { fullDate, narrowWeekdays } from './date_texts';
@@ -104,8 +105,23 @@ export class DefaultRCalendarCustomWidget {
         title={fullDate(date, locale)}
       >
         {/* The number alone: the Chinese day format would add 日 to every cell. */}
-        {date.getDate()}
+        <DayNumber text={String(date.getDate())} />
       </div>
     );
   }
+}
+
+/**
+ * A day's number follows the text size as far as its fixed cell holds it ("31日" is wider than
+ * "31"), so the grid keeps its rows.
+ */
+function DayNumber({ text }: { text: string }) {
+  return (
+    <span
+      className="r-calendar-day__number"
+      style={{ '--day-em': longestWordEm(text) } as CSSProperties}
+    >
+      {text}
+    </span>
+  );
 }

@@ -65,7 +65,8 @@ export function DatePickerRoute(props: DatePickerRouteProps) {
                   <IonPickerColumnOption
                     key={value}
                     value={index}
-                    style={{ fontSize: dateRowFontSize(text, crowded) }}
+                    // In rem, to follow the text size as far as the row's 34 px line holds.
+                    style={{ fontSize: `min(${dateRowFontSize(text, crowded) / 16}rem, 26px)` }}
                   >
                     {text}
                   </IonPickerColumnOption>

@@ -1,0 +1,233 @@
+import type { Page } from 'playwright-core';
+
+import type { AppSession } from './harness';
+import { openRoute } from './my_steps';
+import { openSignedIn } from './personal_steps';
+import { screenInPlace, waitForTopScreen } from './session_steps';
+import { top } from './study_steps';
+import { setTextSize } from './text_size';
+
+/**
+ * A walk through every screen, dialog and sheet a signed-in student can reach, calling `check`
+ * on each with its name. Each stop starts from the main page and returns to it.
+ */
+
+export type LanguageCode = 'US' | 'TW' | 'CN';
+
+interface Stop {
+  name: string;
+  open: (page: Page) => Promise<void>;
+}
+
+/** Waits for the screen's answers and anything the answers draw. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await screenInPlace(page);
+  await page.waitForFunction(() => !document.querySelector('.app-screen-top .app-progress'), null, {
+    timeout: 10_000,
+  });
+  await page.waitForTimeout(300);
+}
+
+const openTab = (tab: string) => async (page: Page) => {
+  await page.locator(`.index-tab[data-tab="${tab}"]`).click();
+  await settled(page);
+};
+
+const pushed =
+  (route: string, then?: (page: Page) => Promise<void>) =>
+  async (page: Page): Promise<void> => {
+    await openRoute(page, route);
+    await settled(page);
+    await then?.(page);
+  };
+
+async function shownDialog(page: Page): Promise<void> {
+  await page.locator('ion-modal.show-modal').first().waitFor();
+  await page.waitForTimeout(400);
+}
+
+async function tapFirst(page: Page, selector: string): Promise<void> {
+  await top(page).locator(selector).first().click();
+}
+
+const STOPS: readonly Stop[] = [
+  { name: 'home tab', open: openTab('home') },
+  { name: 'course tab', open: openTab('course') },
+  { name: 'application tab', open: openTab('application') },
+  { name: 'short-course tab', open: openTab('short_course') },
+  {
+    name: 'short-course dialog',
+    open: async (page) => {
+      await openTab('short_course')(page);
+      await tapFirst(page, '.sc-panel-header');
+      await tapFirst(page, '.sc-course-row');
+      await page.locator('.sc-dialog[role="dialog"]').waitFor();
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'short-course menu',
+    open: async (page) => {
+      await openTab('short_course')(page);
+      await tapFirst(page, '.sc-menu-button');
+      await page.locator('.sc-menu [role="menuitem"]').first().waitFor();
+      await page.waitForTimeout(300);
+    },
+  },
+  { name: 'My tab', open: openTab('my') },
+  { name: 'enrolled courses', open: pushed('/enrolled_courses_page') },
+  {
+    name: 'course outline',
+    open: async (page) => {
+      await pushed('/enrolled_courses_page')(page);
+      await top(page).locator('.record-line__link').first().click();
+      await waitForTopScreen(page, '/course_outline_web_page');
+      await top(page)
+        .locator('canvas[data-page="1"][data-rendered="true"]')
+        .waitFor({ timeout: 15_000 });
+    },
+  },
+  { name: 'grades', open: pushed('/grade_page') },
+  {
+    name: 'grades term wheel',
+    open: pushed('/grade_page', async (page) => {
+      await top(page).getByTestId('choice-row').click();
+      await page.locator('ion-modal.show-modal ion-picker-column-option').first().waitFor();
+      await page.waitForTimeout(500);
+    }),
+  },
+  { name: 'attendance', open: pushed('/attendance_page') },
+  {
+    name: 'attendance detail',
+    open: pushed('/attendance_page', async (page) => {
+      await top(page).getByTestId('attendance-course').first().click();
+      await waitForTopScreen(page, '/attendance_detail_page');
+      await settled(page);
+    }),
+  },
+  { name: 'academic reports', open: pushed('/academic_report_page') },
+  {
+    name: 'academic report document',
+    open: pushed('/academic_report_page', async (page) => {
+      await top(page).getByTestId('report-card').first().click();
+      await waitForTopScreen(page, '/academic_report_pdf_page');
+      await top(page)
+        .locator('canvas[data-page="1"][data-rendered="true"]')
+        .waitFor({ timeout: 15_000 });
+    }),
+  },
+  { name: 'internship', open: pushed('/internship_page') },
+  { name: 'class schedule', open: pushed('/class_schedule_page') },
+  {
+    name: 'class schedule day dialog',
+    open: pushed('/class_schedule_page', async (page) => {
+      await top(page)
+        .locator('.paged-view__page[data-current="true"] [data-testid="month-cell"]')
+        .filter({ has: page.getByTestId('event-tile') })
+        .first()
+        .click();
+      await shownDialog(page);
+    }),
+  },
+  {
+    name: 'class schedule list',
+    open: pushed('/class_schedule_page', async (page) => {
+      await top(page).getByTestId('view-switch').click();
+      await top(page).getByTestId('schedule-list-month').waitFor();
+      await settled(page);
+    }),
+  },
+  {
+    name: 'class schedule month wheel',
+    open: pushed('/class_schedule_page', async (page) => {
+      await top(page).getByTestId('month-picker').click();
+      await page.locator('ion-modal.show-modal ion-picker-column-option').first().waitFor();
+      await page.waitForTimeout(500);
+    }),
+  },
+  { name: 'workload', open: pushed('/workload_page') },
+  { name: 'student card', open: pushed('/my_qrcode_page') },
+  { name: 'attendance scan', open: pushed('/scan_page') },
+  { name: 'student information', open: pushed('/student_information_page2') },
+  { name: 'student information (first form)', open: pushed('/student_information_page') },
+  { name: 'contact form', open: pushed('/edit_contact_page') },
+  { name: 'parent form', open: pushed('/edit_parent_page') },
+  { name: 'emergency contact form', open: pushed('/edit_emergency_contact_person_page') },
+  { name: 'short name form', open: pushed('/edit_short_name_page') },
+  { name: 'permit expiry form', open: pushed('/edit_expired_date_page') },
+  { name: 'locker', open: pushed('/locker') },
+  { name: 'name tag', open: pushed('/name_tag_web_view_page') },
+  { name: 'settings', open: pushed('/setting_page') },
+  {
+    name: 'biometric suggestion',
+    open: pushed('/setting_page', async (page) => {
+      // On, as the walk signs in: off, then on again asks first.
+      const toggle = top(page).getByTestId('biometrics-switch');
+      await toggle.click();
+      await page.waitForTimeout(300);
+      await toggle.click();
+      await page.locator('ion-alert.biometrics-dialog').waitFor();
+      await page.waitForTimeout(400);
+    }),
+  },
+  { name: 'language', open: pushed('/change_language_page') },
+  { name: 'application menu 1', open: pushed('/internal_application_menu_page') },
+  { name: 'application menu 2', open: pushed('/internal_application_menu_page2') },
+  { name: 'application menu 3', open: pushed('/internal_application_menu_page3') },
+  { name: 'about the school', open: pushed('/general_information_page') },
+  { name: 'media', open: pushed('/media_information_page') },
+  { name: 'news', open: pushed('/news_and_event_page') },
+  {
+    name: 'news article',
+    open: pushed('/news_and_event_page', async (page) => {
+      await tapFirst(page, '.sa-news-card');
+      await waitForTopScreen(page, '/news_and_event_details_page');
+      await settled(page);
+    }),
+  },
+  { name: 'online learning', open: pushed('/free_online_learning_page') },
+];
+
+/** Closes every overlay and every screen above the main page. */
+async function backToMainPage(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const overlays = [
+      ...document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-popover'),
+    ] as HTMLIonModalElement[];
+    await Promise.all(overlays.map((overlay) => overlay.dismiss().catch(() => false)));
+  });
+  for (let i = 0; i < 6; i += 1) {
+    const stack = await page.evaluate(() => window.appNavigator?.stack.length ?? 1);
+    if (stack <= 1) break;
+    await page.evaluate(() => window.appNavigator?.back());
+    await page.waitForTimeout(250);
+  }
+  // The short-course tab's own dialog and menu close on a tap beside them.
+  for (const backdrop of ['.sc-dialog-backdrop', '.sc-menu-backdrop']) {
+    const shown = page.locator(backdrop);
+    if ((await shown.count()) > 0) await shown.click({ position: { x: 5, y: 5 } });
+  }
+  await waitForTopScreen(page, '/index_page');
+  await page.locator('.index-tab[data-tab="home"]').click();
+}
+
+/**
+ * Signs in with the interface in `language` and the text size `scale` times the default, then
+ * visits every stop.
+ */
+export async function tourScreens(
+  app: AppSession,
+  language: LanguageCode,
+  scale: number,
+  check: (stop: string) => Promise<void>,
+): Promise<void> {
+  await openSignedIn(app, 'complete', { currentLanguage: language });
+  await setTextSize(app.page, scale);
+  await settled(app.page);
+  for (const stop of STOPS) {
+    await stop.open(app.page);
+    await check(stop.name);
+    await backToMainPage(app.page);
+  }
+}

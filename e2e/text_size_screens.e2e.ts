@@ -1,0 +1,53 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { type AppSession, launchApp, screenTextProblems, textsNotFollowingSize } from './kit';
+import { type LanguageCode, tourScreens } from './screen_tour';
+
+const SHOTS = 'test-results/text_size';
+
+/**
+ * Values the design cuts to one or two lines with an ellipsis (the My tab's header, record and
+ * information values, the card's programme, the news and video titles, a dialog card's lines).
+ */
+const CLAMPED_BY_DESIGN =
+  '.my-header__line, .record-line__value, .labelled-line, .info-field__value, .card-info-row__value--two-lines, .sa-two-lines, .event-card__clamped';
+
+/**
+ * The timetable's month tiles and agenda rows break their words by rules of their own, tested
+ * with the timetable.
+ */
+const OWN_LINE_BREAKING = '.month-event-tile, .schedule-list__calendar';
+
+let app: AppSession;
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  app = await launchApp({ device: 'android' });
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+describe('at 200 % text size', () => {
+  it.each<LanguageCode>(['US', 'TW', 'CN'])(
+    'in %s, every screen shows its texts whole, uncovered and unbroken',
+    async (language) => {
+      const found: Record<string, string[]> = {};
+      await tourScreens(app, language, 2, async (stop) => {
+        await app.page.screenshot({
+          path: `${SHOTS}/${language}_${stop.replace(/\W+/g, '_')}.png`,
+        });
+        const problems = [
+          ...(await screenTextProblems(app.page, {
+            clampedByDesign: CLAMPED_BY_DESIGN,
+            ownLineBreaking: OWN_LINE_BREAKING,
+          })),
+          ...(await textsNotFollowingSize(app.page, 2)),
+        ];
+        if (problems.length > 0) found[stop] = problems;
+      });
+      expect(found).toEqual({});
+    },
+    600_000,
+  );
+});
