@@ -49,8 +49,15 @@ export class NativeEnd {
   private readonly listeners = new Map<string, Listener[]>();
   private readonly interfaces = pluginInterfaces();
   private page: Page | null = null;
+  /** The phone is being switched off: calls still on their way are nobody's. */
+  private switchedOff = false;
 
   constructor(readonly os: PhoneOs) {}
+
+  /** Stops answering: the app is going away with its page and the test's context. */
+  switchOff(): void {
+    this.switchedOff = true;
+  }
 
   register(pluginName: string, double: PluginDouble): void {
     if (!this.interfaces.has(pluginName)) throw new Error(`no interface known for ${pluginName}`);
@@ -137,6 +144,7 @@ export class NativeEnd {
   }
 
   private async answer(call: BridgeCall): Promise<void> {
+    if (this.switchedOff) return;
     const plugin = this.interfaces.get(call.pluginId);
     const options = call.options ?? {};
     this.calls.push({ plugin: call.pluginId, method: call.methodName, options });
@@ -175,6 +183,7 @@ export class NativeEnd {
     try {
       await this.resolve(call, await method(options));
     } catch (error) {
+      if (this.switchedOff) return;
       if (error instanceof NativeRejection) await this.reject(call, error);
       else {
         this.fault(`${call.pluginId}.${call.methodName}: the double failed: ${String(error)}`);
