@@ -30,10 +30,7 @@ const layerZones = [
   {
     target: './src/utils',
     from: ['./src/routes', './src/widgets'],
-    // view_utils reaches the app's one navigator, as the dialogs that end a session must.
-    except: ['./my_router.ts'],
-    message:
-      'utils import no screen or widget (view_utils → routes/my_router is the one exception).',
+    message: 'utils import no screen or widget; the navigator is handed to them at start-up.',
   },
   {
     target: './src/widgets',
