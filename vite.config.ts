@@ -11,6 +11,7 @@ import {
   withScriptAtBodyStart,
 } from './scripts/early_sign_in_script.ts';
 import { SIGN_IN_TITLES } from './scripts/sign_in_titles.ts';
+import { SOURCE_ALIAS } from './scripts/source_alias.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -172,6 +173,7 @@ export default defineConfig(async ({ command, mode }) => {
       earlySignInScript(earlySignIn),
       ...(command === 'build' ? [contentSecurityPolicyMeta(env, earlySignIn)] : []),
     ],
+    resolve: { alias: SOURCE_ALIAS },
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD_NUMBER__: JSON.stringify(pkg.config.buildNumber),

@@ -1,8 +1,8 @@
 import { chevronBack, chevronForward } from 'ionicons/icons';
 
-import { defineIconElement } from '../../../platform/ionic_elements';
+import { defineIconElement } from '@/platform/ionic_elements';
 
-import { DateUtil, MyDateFormats } from '../../../utils/date_utils';
+import { DateUtil, MyDateFormats } from '@/utils/date_utils';
 
 export interface CalendarPageHeaderProps {
   date: Date;
