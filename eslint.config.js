@@ -1,5 +1,6 @@
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
-import importX from 'eslint-plugin-import-x';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
@@ -30,10 +31,7 @@ const layerZones = [
   {
     target: './src/utils',
     from: ['./src/routes', './src/widgets'],
-    // view_utils reaches the app's one navigator, as the dialogs that end a session must.
-    except: ['./my_router.ts'],
-    message:
-      'utils import no screen or widget (view_utils → routes/my_router is the one exception).',
+    message: 'utils import no screen or widget; the navigator is handed to them at start-up.',
   },
   {
     target: './src/widgets',
@@ -46,17 +44,27 @@ const layerZones = [
 const importGroups = [
   ['^\\u0000(?!.*\\.css$)'],
   ['^node:', '^@?\\w'],
-  ['^(\\.\\./)+(config|debug_log|i18n)(/|$)', '^\\./(config|i18n)(/|$)'],
-  ['^(\\.\\./)+models(/|$)', '^\\./models(/|$)'],
-  ['^(\\.\\./)+platform(/|$)', '^\\./platform(/|$)'],
-  ['^(\\.\\./)+utils(/|$)', '^\\./utils(/|$)'],
-  ['^(\\.\\./)+widgets(/|$)', '^\\./widgets(/|$)'],
-  ['^(\\.\\./)+routes(/|$)', '^\\./routes(/|$)'],
+  ['^(\\.\\./)+(config|debug_log|i18n)(/|$)', '^(\\.|@)/(config|i18n)(/|$)'],
+  ['^(\\.\\./)+models(/|$)', '^(\\.|@)/models(/|$)'],
+  ['^(\\.\\./)+platform(/|$)', '^(\\.|@)/platform(/|$)'],
+  ['^(\\.\\./)+utils(/|$)', '^(\\.|@)/utils(/|$)'],
+  ['^(\\.\\./)+widgets(/|$)', '^(\\.|@)/widgets(/|$)'],
+  ['^(\\.\\./)+routes(/|$)', '^(\\.|@)/routes(/|$)'],
   ['^\\.'],
   ['^\\u0000.*\\.css$'],
 ];
 
+/** The plugin packages: only the device layer talks to them. */
+const PLUGIN_PACKAGES = /^@(capacitor|capacitor-mlkit|capgo|aparajita)\//;
+const PLUGIN_MESSAGE = 'plugin packages are imported only under src/platform, which wraps them.';
+
+/** `@/` is `src/`: deep relative paths (three levels up or more) use it instead. */
+const SOURCE_ROOT = fileURLToPath(new URL('./src', import.meta.url));
+
 export default tseslint.config(
+  {
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+  },
   {
     ignores: [
       'dist',
@@ -79,7 +87,12 @@ export default tseslint.config(
       globals: { ...globals.browser, ...globals.node },
     },
     settings: {
-      'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } },
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.ts', '.tsx', '.js', '.mjs'],
+          alias: { '@': [SOURCE_ROOT] },
+        }),
+      ],
     },
     plugins: {
       'react-hooks': reactHooks,
@@ -95,6 +108,43 @@ export default tseslint.config(
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
       'simple-import-sort/imports': ['error', { groups: importGroups }],
       'simple-import-sort/exports': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./){3,}',
+              message: 'three levels up or more: import from `@/` (src).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', '**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@(capacitor(?!/core$)|capacitor-mlkit|capgo|aparajita)/',
+              message: PLUGIN_MESSAGE,
+            },
+            // Capacitor's own types (a listener handle, a plugin's shape) may be named elsewhere.
+            { regex: '^@capacitor/core$', allowTypeImports: true, message: PLUGIN_MESSAGE },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportExpression[source.value=${String(PLUGIN_PACKAGES)}]`,
+          message: PLUGIN_MESSAGE,
+        },
+      ],
     },
   },
   {
@@ -116,6 +166,11 @@ export default tseslint.config(
         { checksVoidReturn: { attributes: false } },
       ],
       '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+      // `typeof import(...)` stays allowed: it names a module that is loaded lazily.
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
     },
   },
 );

@@ -11,6 +11,7 @@ import {
   withScriptAtBodyStart,
 } from './scripts/early_sign_in_script.ts';
 import { SIGN_IN_TITLES } from './scripts/sign_in_titles.ts';
+import { SOURCE_ALIAS } from './scripts/source_alias.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -19,21 +20,12 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 /**
  * @ionic/react builds a few of its wrappers (IonNav, IonTabBar, IonRouterOutlet, ...) with calls
- * that are pure but not marked so; marking them lets an app that never uses them drop those
- * components and everything they pull in.
+ * that are pure but not marked so. Naming the two factories as pure (the bundler's own option, by
+ * function name, so it holds across Ionic's releases as long as the names do) lets an app that
+ * never uses those wrappers drop them and everything they pull in. Should a release rename them,
+ * nothing breaks: the first chunk only grows, which the bench's size figure shows.
  */
-function ionicReactPureWrappers(): Plugin {
-  return {
-    name: 'ionic-react-pure-wrappers',
-    transform(code, id) {
-      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
-      return code.replace(
-        /^(const \w+ = )(create(?:ForwardRef|ReactComponent)\()/gm,
-        '$1/*@__PURE__*/ $2',
-      );
-    },
-  };
-}
+const IONIC_REACT_WRAPPER_FACTORIES = ['createForwardRef', 'createReactComponent'];
 
 /**
  * The entry, the sign-in page (the first screen of a student not yet signed in), and the web code
@@ -167,11 +159,11 @@ export default defineConfig(async ({ command, mode }) => {
   return {
     plugins: [
       react(),
-      ionicReactPureWrappers(),
       inlineEntryStylesheet(),
       earlySignInScript(earlySignIn),
       ...(command === 'build' ? [contentSecurityPolicyMeta(env, earlySignIn)] : []),
     ],
+    resolve: { alias: SOURCE_ALIAS },
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD_NUMBER__: JSON.stringify(pkg.config.buildNumber),
@@ -192,6 +184,7 @@ export default defineConfig(async ({ command, mode }) => {
           },
         },
         treeshake: {
+          manualPureFunctions: IONIC_REACT_WRAPPER_FACTORIES,
           // @ionic/react imports every Ionic component to wrap it; each component module
           // registers its class at load, so the bundler keeps all of them in the first chunk.
           // Nothing needs that registration: the wrappers and our overlays define what they

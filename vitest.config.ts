@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
 import { SIGN_IN_TITLES } from './scripts/sign_in_titles.ts';
+import { SOURCE_ALIAS } from './scripts/source_alias.ts';
 
 export default defineConfig({
   plugins: [react()],
@@ -13,7 +14,7 @@ export default defineConfig({
     __SIGN_IN_TITLES__: JSON.stringify(SIGN_IN_TITLES),
   },
   // Ionic's custom events only fire when packages resolve to their browser builds.
-  resolve: { conditions: ['browser'] },
+  resolve: { conditions: ['browser'], alias: SOURCE_ALIAS },
   ssr: { resolve: { conditions: ['browser'] } },
   test: {
     include: [

@@ -85,7 +85,9 @@ describe.each<PhoneOs>(['android', 'ios'])('documents and files on %s', (os) => 
     current.files.cancelNextShare = true;
     await exportControl.click();
     await current.page.waitForTimeout(500);
-    expect(await toastTexts(current.page)).not.toContain('Request failed');
+    const toasts = await toastTexts(current.page);
+    expect(toasts).not.toContain('The timetable could not be exported.');
+    expect(toasts).not.toContain('Request failed');
     expect(phoneFaults(current, token)).toEqual([]);
   });
 
@@ -145,6 +147,8 @@ describe.each<PhoneOs>(['android', 'ios'])('slow answers on %s', (os) => {
     current.sim.setFault('listAcademicReport', { kind: 'delay', ms: 8_000 }, { times: 1 });
     await openRoute(current.page, '/academic_report_page');
     await top(current.page).getByTestId('report-card').first().waitFor({ timeout: 15_000 });
-    expect(await toastTexts(current.page)).not.toContain('Request failed');
+    const toasts = await toastTexts(current.page);
+    expect(toasts).not.toContain('The timetable could not be exported.');
+    expect(toasts).not.toContain('Request failed');
   }, 30_000);
 });

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DateUtil } from './utils/date_utils';
+import { handSessionScreens } from './utils/session_end';
 import { SessionGeneration } from './utils/session_generation';
 import { Store } from './utils/store';
 
 import { MyRouter } from './routes/my_router';
+import { sessionScreens } from './routes/session_screens';
 
 import { didChangeAppLifecycleState } from './app_lifecycle_policy';
 
@@ -18,6 +20,7 @@ const wentAway = new Date(2026, 11, 19, 10, 0, 0);
 const wentAwayUs = wentAway.getTime() * 1000;
 
 beforeEach(async () => {
+  handSessionScreens(sessionScreens);
   await Store.open();
   Store.clear();
   MyRouter.navigatorKey.setRoot('/index_page');

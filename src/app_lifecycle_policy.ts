@@ -1,13 +1,10 @@
 import type { AppLifecycleState } from './platform/lifecycle';
 
-import { DataCacheUtils } from './utils/data_cache_utils';
 import { DateUtil } from './utils/date_utils';
 import { debugLog } from './utils/debug_log';
-import { SessionGeneration } from './utils/session_generation';
+import { endSession } from './utils/session_end';
 import { Store } from './utils/store';
 import { StoreKeys } from './utils/store_keys';
-
-import { MyRouter, RouteNames } from './routes/my_router';
 
 const MICROS_PER_MINUTE = 60_000_000;
 
@@ -51,13 +48,7 @@ function resumeAfterBackground(nowMicros: number): void {
     debugLog(`isBiometrics-${biometrics}`);
     // Either way the screens below can no longer act: they are removed, and the answers they
     // still wait for belong to an earlier session generation.
-    if (biometrics) {
-      SessionGeneration.advance('locked');
-      MyRouter.navigatorKey.replaceAll(RouteNames.loginVerificationPage);
-    } else {
-      DataCacheUtils.dataCacheClear();
-      MyRouter.navigatorKey.replaceAll(RouteNames.loginWebViewPage);
-    }
+    endSession(biometrics ? 'verification' : 'signIn');
   }
   Store.setBool(StoreKeys.isPaused, false);
 }

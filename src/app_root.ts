@@ -3,8 +3,10 @@ import { type AppLocale, AppLocalizations } from './i18n/localizations';
 import { observeAppLifecycle } from './platform/lifecycle';
 
 import { ChangeEventTypes, EventBusUtils, isChangeEvent } from './utils/event_bus_utils';
+import { handSessionScreens } from './utils/session_end';
 
 import { MyRouter } from './routes/my_router';
+import { sessionScreens } from './routes/session_screens';
 
 import { didChangeAppLifecycleState } from './app_lifecycle_policy';
 import { chooseFirstScreen } from './first_screen';
@@ -27,6 +29,7 @@ export class AppRootState {
   private readonly stopFollowingOtherTabs: () => void;
 
   constructor() {
+    handSessionScreens(sessionScreens);
     this.stopObservingLifecycle = observeAppLifecycle((state) => didChangeAppLifecycleState(state));
     this.stopFollowingOtherTabs = followSignOutElsewhere();
     this.locale = chooseLocale();

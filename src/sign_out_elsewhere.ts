@@ -1,6 +1,6 @@
+import { endSession } from './utils/session_end';
 import { Store } from './utils/store';
 import { StoreKeys } from './utils/store_keys';
-import { ViewUtils } from './utils/view_utils';
 
 import { MyRouter, RouteNames } from './routes/my_router';
 
@@ -15,6 +15,6 @@ export function followSignOutElsewhere(): () => void {
     if (Store.haveKey(StoreKeys.user)) return;
     const shown = MyRouter.navigatorKey.top?.name;
     if (shown === undefined || shown === RouteNames.loginWebViewPage) return;
-    ViewUtils.followSignOutElsewhere();
+    endSession('clearedElsewhere');
   });
 }

@@ -2,7 +2,7 @@
 // where a screen depends on it, and holding its state where a test can read or set it.
 import { randomUUID } from 'node:crypto';
 
-import { NativeEnd, NativeRejection, type PhoneOs, type PluginDouble } from './native_end';
+import { type NativeEnd, NativeRejection, type PhoneOs, type PluginDouble } from './native_end';
 
 function text(options: Record<string, unknown>, name: string): string {
   const value = options[name];

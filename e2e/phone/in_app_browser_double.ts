@@ -6,7 +6,7 @@
 import { randomUUID } from 'node:crypto';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { NativeEnd, NativeRejection, type PhoneOs, type PluginDouble } from './native_end';
+import { type NativeEnd, NativeRejection, type PhoneOs, type PluginDouble } from './native_end';
 
 const PAGE_BINDING = '__inAppBrowserNative';
 

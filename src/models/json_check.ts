@@ -41,7 +41,8 @@ export type FieldsOf<S extends RecordSchema> = {
     : never;
 };
 
-function isJsonMap(value: unknown): value is JsonMap {
+/** A JSON object: not null, not a list. */
+export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -7,12 +7,21 @@ export interface TextFile {
   mimeType: string;
 }
 
-/** How the file went: through the share sheet, or downloaded without a word from the browser. */
-export type FileHandOver = 'shared' | 'downloaded';
+/**
+ * How the file went: through the share sheet, closed by the student without a choice, or
+ * downloaded without a word from the browser.
+ */
+export type FileHandOver = 'shared' | 'cancelled' | 'downloaded';
+
+/** The share plugins reject a sheet closed without a choice with "Share canceled". */
+function isShareCancel(error: unknown): boolean {
+  return /cancel/i.test(error instanceof Error ? error.message : String(error));
+}
 
 /**
  * Hands a text file to the student: on a phone the file is written to the app's cache and
- * offered through the share sheet (titled `shareTitle`); on the web it is downloaded.
+ * offered through the share sheet (titled `shareTitle`); on the web it is downloaded. Fails only
+ * when the file could not be handed over; a closed share sheet is an outcome, not a failure.
  */
 export async function shareTextFile(file: TextFile, shareTitle: string): Promise<FileHandOver> {
   if (Capacitor.isNativePlatform()) {
@@ -25,7 +34,12 @@ export async function shareTextFile(file: TextFile, shareTitle: string): Promise
     });
     const { uri } = await Filesystem.getUri({ path: file.name, directory: Directory.Cache });
     const { Share } = await import('@capacitor/share');
-    await Share.share({ title: shareTitle, files: [uri], dialogTitle: shareTitle });
+    try {
+      await Share.share({ title: shareTitle, files: [uri], dialogTitle: shareTitle });
+    } catch (error) {
+      if (isShareCancel(error)) return 'cancelled';
+      throw error;
+    }
     return 'shared';
   }
   const url = URL.createObjectURL(new Blob([file.text], { type: file.mimeType }));

@@ -11,11 +11,11 @@ import { authenticateWithBiometrics } from '../platform/biometrics';
 import { isIOS } from '../platform/device';
 import { setStatusBarDarkIcons } from '../platform/screen';
 
-import { DataCacheUtils } from '../utils/data_cache_utils';
 import { DataUtils } from '../utils/data_utils';
 import { DateUtil } from '../utils/date_utils';
 import { debugLog } from '../utils/debug_log';
 import { imagePath } from '../utils/image_path';
+import { endSession } from '../utils/session_end';
 import { Store } from '../utils/store';
 import { StoreKeys } from '../utils/store_keys';
 import { useStoredBool, useStoredRecord } from '../utils/use_store';
@@ -73,10 +73,7 @@ export default function LoginVerificationPage() {
     };
   }, [verify]);
 
-  const accountLogin = () => {
-    DataCacheUtils.dataCacheClear();
-    MyRouter.navigatorKey.replaceAll(RouteNames.loginWebViewPage);
-  };
+  const accountLogin = () => endSession('signIn');
 
   const { picture, buttonKey } = pictureAndButtonKey(isFaceID);
   return (

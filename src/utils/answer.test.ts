@@ -20,6 +20,7 @@ describe('what a failed answer shows', () => {
     ['a refusal whose data is a list', { code: 3001, data: ['x'] }, 'Request failed'],
     ['a refusal whose msg is not text', { code: 3001, data: { msg: { a: 1 } } }, 'Request failed'],
     ['a refusal whose msg is empty', { code: 3001, data: { msg: '' } }, 'Request failed'],
+    ['a refusal whose msg is only blanks', { code: 3001, data: { msg: '  ' } }, 'Request failed'],
     ['a numeric msg', { code: 3001, data: { msg: 7 } }, '7'],
   ])('%s', (_case, answer, expected) => {
     expect(failureText(answer, 'no_grade_data', text)).toBe(expected);

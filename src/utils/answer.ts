@@ -1,18 +1,21 @@
 import type { TextLookup } from '../i18n/localizations';
 import type { TextKey } from '../i18n/tables/us';
 
-import { type AnswerMap, FAILURE_CODE, STALE_CODE } from './network_utils';
+import { isJsonMap } from '../models/json_check';
 
-/** The answer codes the screens tell apart. */
+import type { AnswerMap } from './network_utils';
+
+/** Every answer code the app tells apart; no other module spells a code out. */
 export const AnswerCode = {
   success: 0,
   /** The academic report's file could not be written. */
   reportFileNotWritten: 101,
-  requestFailed: FAILURE_CODE,
+  /** The request failed, timed out, or its answer was not of the agreed form. */
+  requestFailed: 404,
   noData: 1000,
   tokenInvalid: 5003,
   /** An answer to a request of an earlier session: it writes nothing and opens nothing. */
-  stale: STALE_CODE,
+  stale: -1,
 } as const;
 
 /** True for an answer that belongs to a session the student no longer has. */
@@ -20,15 +23,15 @@ export function isStale(answer: AnswerMap): boolean {
   return answer.code === AnswerCode.stale;
 }
 
-/** The answer's own message (`data.msg`), or null when it carries none. */
+/**
+ * The answer's own message (`data.msg`), or null when it carries none that says something (no
+ * text, or only blanks): a toast or a centred message is never empty.
+ */
 export function ownMessage(answer: AnswerMap): string | null {
-  const data = answer.data;
-  if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
-    const msg = (data as Record<string, unknown>).msg;
-    if (typeof msg === 'string' && msg !== '') return msg;
-    if (typeof msg === 'number') return String(msg);
-  }
-  return null;
+  if (!isJsonMap(answer.data)) return null;
+  const msg = answer.data.msg;
+  if (typeof msg === 'number') return String(msg);
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : null;
 }
 
 /**

@@ -5,7 +5,7 @@ import { Attendance } from '../models/attendance';
 import { Courses } from '../models/courses';
 import { Grade } from '../models/grade';
 import { Internship } from '../models/internship';
-import { listFromJson, RecordFormatError } from '../models/json_check';
+import { isJsonMap, listFromJson, RecordFormatError } from '../models/json_check';
 import { Locker } from '../models/locker';
 import { ParentEduType } from '../models/parentEduType';
 import { Relationship } from '../models/relationship';
@@ -17,9 +17,10 @@ import { Workload } from '../models/workload';
 
 import { fileHoldsBytes, isValidBase64, writeBase64File } from '../platform/files';
 
+import { AnswerCode } from './answer';
 import { debugLog } from './debug_log';
 import { changeEvent, ChangeEventTypes, EventBusUtils } from './event_bus_utils';
-import { type AnswerMap, FAILURE_CODE, failureAnswer, NetworkUtil } from './network_utils';
+import { type AnswerMap, failureAnswer, NetworkUtil } from './network_utils';
 import { Store } from './store';
 import { StoreKeys } from './store_keys';
 import { isWholePdfBase64 } from './whole_pdf';
@@ -32,7 +33,6 @@ import { isWholePdfBase64 } from './whole_pdf';
 export const DATA_SERVICE_CULTURE = 'en';
 
 /** The academic report could not be saved as a file. */
-export const FILE_NOT_WRITTEN_CODE = 101;
 
 export type RequestBody = Record<string, unknown>;
 
@@ -48,10 +48,8 @@ function dataAddress(path: string, query: Record<string, string> = {}): string {
 }
 
 function field(data: unknown, key: string): unknown {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-    throw new RecordFormatError('answer data', null, 'a JSON map');
-  }
-  return (data as Record<string, unknown>)[key];
+  if (!isJsonMap(data)) throw new RecordFormatError('answer data', null, 'a JSON map');
+  return data[key];
 }
 
 function academicYears(value: unknown): number[] {
@@ -82,7 +80,7 @@ function prepare(convert: () => CacheWrite): CacheWrite | null {
 async function dataGet(label: string, path: string, cache: (data: unknown) => CacheWrite) {
   const answer = await NetworkUtil.specialGet(dataAddress(path));
   debugLog(label, answer);
-  if (answer.code !== 0) return answer;
+  if (answer.code !== AnswerCode.success) return answer;
   const write = prepare(() => cache(answer.data));
   if (write === null) return failureAnswer();
   write();
@@ -183,7 +181,7 @@ async function dataPost(
 ): Promise<AnswerMap> {
   const answer = await NetworkUtil.specialPost(url, body);
   log(answer);
-  if (answer.code === 0) onSuccess?.();
+  if (answer.code === AnswerCode.success) onSuccess?.();
   return answer;
 }
 
@@ -212,17 +210,17 @@ async function gatewayCall(
 ): Promise<number> {
   const answer = await NetworkUtil.post(apiName, body);
   debugLog(apiName + '-', answer);
-  if (answer.code !== 0) return answer.code;
+  if (answer.code !== AnswerCode.success) return answer.code;
   const write = prepare(() => cache(answer.data));
-  if (write === null) return FAILURE_CODE;
+  if (write === null) return AnswerCode.requestFailed;
   write();
-  return 0;
+  return AnswerCode.success;
 }
 
 function gatewayOperation(apiName: string, cache: (data: unknown) => CacheWrite) {
   return (body: RequestBody): Promise<number> =>
     guarded(
-      () => FAILURE_CODE,
+      () => AnswerCode.requestFailed,
       () => gatewayCall(apiName, body, cache),
     );
 }
@@ -282,7 +280,7 @@ async function saveReportFile(report: AcademicReport): Promise<boolean> {
 
 async function fetchAcademicReport(body: RequestBody): Promise<void> {
   const answer = await NetworkUtil.post('findAcademicReport', body);
-  if (answer.code !== 0) {
+  if (answer.code !== AnswerCode.success) {
     announceReportError(answer.code);
     return;
   }
@@ -290,11 +288,11 @@ async function fetchAcademicReport(body: RequestBody): Promise<void> {
   try {
     report = AcademicReport.fromJson(answer.data);
   } catch {
-    announceReportError(FAILURE_CODE);
+    announceReportError(AnswerCode.requestFailed);
     return;
   }
   if (await saveReportFile(report)) announceReport(report);
-  else announceReportError(FILE_NOT_WRITTEN_CODE);
+  else announceReportError(AnswerCode.reportFileNotWritten);
 }
 
 /**
@@ -339,13 +337,13 @@ export const DataUtils = {
         dataAddress(`Student/EnrolledCourses/${acadYear}/${semester}`),
       );
       debugLog('requestGrade-enrolledCoursesResponse-', courses);
-      if (courses.code !== 0) return courses;
+      if (courses.code !== AnswerCode.success) return courses;
       const writeCourses = prepare(() => cacheCourses(acadYear, semester)(courses.data));
       if (writeCourses === null) return failureAnswer();
       writeCourses();
 
       const gpa = await NetworkUtil.specialGet(dataAddress(`Student/GPA/${acadYear}/${semester}`));
-      if (gpa.code !== 0) return gpa;
+      if (gpa.code !== AnswerCode.success) return gpa;
       debugLog('gpaCode-', gpa);
       const writeGrade = prepare(() => {
         const grade = Grade.fromJson(gpa.data);
@@ -500,7 +498,7 @@ export const DataUtils = {
    */
   async findAcademicReport(body: RequestBody): Promise<void> {
     await guarded(
-      () => announceReportError(FAILURE_CODE),
+      () => announceReportError(AnswerCode.requestFailed),
       () => fetchAcademicReport(body),
     );
   },
@@ -508,7 +506,7 @@ export const DataUtils = {
   /** Ends the session on the gateway; answers the code, logs nothing. */
   logout(): Promise<number> {
     return guarded(
-      () => FAILURE_CODE,
+      () => AnswerCode.requestFailed,
       async () => (await NetworkUtil.post('logout', {})).code,
     );
   },

@@ -1,11 +1,13 @@
 import { mobileApiBaseUrl } from '../config';
 
+import { isJsonMap } from '../models/json_check';
 import { Method } from '../models/method';
 import { ResponseMessage } from '../models/responseMessage';
 import { User } from '../models/user';
 
 import { type HttpResult, sendHttp } from '../platform/http';
 
+import { AnswerCode } from './answer';
 import { debugLog } from './debug_log';
 import { SessionGeneration } from './session_generation';
 import { Store } from './store';
@@ -18,8 +20,6 @@ export interface AnswerMap {
   [key: string]: unknown;
 }
 
-export const FAILURE_CODE = 404;
-
 export const TransferSettings = {
   connectTimeoutMs: 5000,
   sendTimeoutMs: 60000,
@@ -31,12 +31,9 @@ export const TransferSettings = {
 const GATEWAY_CULTURE = 'en';
 const TOKEN_MASK = '***';
 
-/** The code of an answer that arrived after the session it was sent in had ended. */
-export const STALE_CODE = -1;
-
 /** A fresh failure answer for every request, so no caller can change another's. */
 export function failureAnswer(): AnswerMap {
-  return new ResponseMessage(FAILURE_CODE, []).toJson() as AnswerMap;
+  return new ResponseMessage(AnswerCode.requestFailed, []).toJson() as AnswerMap;
 }
 
 function storedUser(): User | null {
@@ -53,12 +50,7 @@ export function withoutToken(text: string, token: string): string {
 }
 
 function isAnswerMap(value: unknown): value is AnswerMap {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    Number.isInteger((value as { code?: unknown }).code)
-  );
+  return isJsonMap(value) && Number.isInteger(value.code);
 }
 
 function faultText(error: unknown): string {
@@ -152,7 +144,7 @@ export const NetworkUtil = {
     const answer = await transfer(method, url, params, token);
     if (!SessionGeneration.isCurrent(generation)) {
       debugLog('answer of an earlier session dropped-', method.name);
-      return { code: STALE_CODE, data: [] };
+      return { code: AnswerCode.stale, data: [] };
     }
     return answer;
   },

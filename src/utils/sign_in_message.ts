@@ -1,3 +1,4 @@
+import { isJsonMap } from '../models/json_check';
 import { User } from '../models/user';
 
 import { withoutToken } from './network_utils';
@@ -109,7 +110,7 @@ export function readSignInMessage(text: string): SignInMessage {
   const tokens = tokenValues(parsed.value);
   const logText = scrub(JSON.stringify(withoutTokenMembers(parsed.value)) ?? '', tokens);
   const message = parsed.value;
-  if (typeof message !== 'object' || message === null || Array.isArray(message)) {
+  if (!isJsonMap(message)) {
     return { logText, dataLogText: null, user: null };
   }
   if (!Object.hasOwn(message, 'data')) return { logText, dataLogText: null, user: null };

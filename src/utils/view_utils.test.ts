@@ -23,8 +23,10 @@ import type { AlertButton } from '@ionic/core/components';
 import { AppLocalizations } from '../i18n/localizations';
 
 import { MyRouter, RouteNames } from '../routes/my_router';
+import { sessionScreens } from '../routes/session_screens';
 
 import { type ChangeEvent, ChangeEventTypes, EventBusUtils } from './event_bus_utils';
+import { handSessionScreens } from './session_end';
 import { Store } from './store';
 import { StoreKeys } from './store_keys';
 import { isFaceIdScreen, ViewUtils } from './view_utils';
@@ -109,6 +111,7 @@ describe('isIOSFaceID', () => {
 
 describe('showTokenInvalid', () => {
   beforeEach(() => {
+    handSessionScreens(sessionScreens);
     Store.setString(StoreKeys.user, '{"token":"t"}');
     Store.setString(StoreKeys.deviceId, 'device-1');
     Store.setBool(StoreKeys.biometrics, true);

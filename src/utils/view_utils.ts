@@ -9,13 +9,11 @@ import { isIOS } from '../platform/device';
 import { showDialog } from '../platform/overlay';
 import { canOpenExternally, openExternally } from '../platform/url_launcher';
 
-import { MyRouter, RouteNames } from '../routes/my_router';
-
 import { AnswerCode } from './answer';
-import { DataCacheUtils } from './data_cache_utils';
 import { debugLog } from './debug_log';
 import { changeEvent, ChangeEventTypes, EventBusUtils } from './event_bus_utils';
 import type { AnswerMap } from './network_utils';
+import { endSession } from './session_end';
 import { SessionGeneration } from './session_generation';
 import { Store } from './store';
 import { StoreKeys } from './store_keys';
@@ -50,11 +48,6 @@ export function isFaceIdScreen(width: number, height: number): boolean {
   return ratio === 46 || ratio === 216;
 }
 
-/** The session's overlays went with its generation; the sign-in page is left as the only screen. */
-function showSignInAlone(): void {
-  MyRouter.navigatorKey.replaceAll(RouteNames.loginWebViewPage);
-}
-
 let tokenDialog: Promise<HTMLIonAlertElement | null> | null = null;
 /** The session generation the open dialog was opened in. */
 let tokenDialogGeneration = 0;
@@ -77,7 +70,7 @@ function openTokenDialog(): Promise<HTMLIonAlertElement | null> {
           {
             text: text('go_to_login'),
             handler: () => {
-              ViewUtils.goToLogin();
+              endSession('signIn');
             },
           },
         ],
@@ -121,21 +114,6 @@ export const ViewUtils = {
     if (code !== AnswerCode.tokenInvalid) return false;
     void ViewUtils.showTokenInvalid();
     return true;
-  },
-
-  /** Forgets the session (its overlays go with it) and leaves the sign-in page as the only screen. */
-  goToLogin(): void {
-    DataCacheUtils.dataCacheClear();
-    showSignInAlone();
-  },
-
-  /**
-   * The session was ended in another tab, whose clearing the store has already taken: drops the
-   * answers this tab still waits for and leaves the sign-in page as the only screen.
-   */
-  followSignOutElsewhere(): void {
-    SessionGeneration.advance('signed out in another tab');
-    showSignInAlone();
   },
 
   /**

@@ -3,7 +3,7 @@ import { chevronForward } from 'ionicons/icons';
 
 import { useText } from '../../i18n/locale_context';
 
-import { Courses } from '../../models/courses';
+import { type Courses } from '../../models/courses';
 
 import { showLoading, showToast } from '../../platform/overlay';
 

@@ -98,8 +98,6 @@ export default function ClassSchedulePage() {
         if (handedOver === 'downloaded') void showToast(text('timetable_exported'));
       } catch (error) {
         debugLog('exportTimetable-', error);
-        // Closing the share sheet without choosing is no failure.
-        if (/cancel/i.test(String(error))) return;
         void showToast(text('export_timetable_failed'));
       }
     });

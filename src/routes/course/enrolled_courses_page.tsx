@@ -1,6 +1,6 @@
 import { useText } from '../../i18n/locale_context';
 
-import { Courses } from '../../models/courses';
+import { type Courses } from '../../models/courses';
 
 import { DataUtils } from '../../utils/data_utils';
 

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 
 import { useText } from '../../i18n/locale_context';
 
-import { Courses } from '../../models/courses';
+import { type Courses } from '../../models/courses';
 import { Grade } from '../../models/grade';
 
 import { DataUtils } from '../../utils/data_utils';

@@ -3,6 +3,8 @@ import { useRef } from 'react';
 
 import { useText } from '../../i18n/locale_context';
 
+import { isJsonMap } from '../../models/json_check';
+
 import { AnswerCode, serviceMessage } from '../../utils/answer';
 import { DataUtils } from '../../utils/data_utils';
 import { debugLog } from '../../utils/debug_log';
@@ -20,9 +22,8 @@ const requestNameTag = () => DataUtils.requestNameTag();
 /** The name tag's address of a successful answer; null when the answer names none. */
 export function nameTagUrl(answer: AnswerMap): string | null {
   if (answer.code !== AnswerCode.success) return null;
-  const data = answer.data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  const url = (data as Record<string, unknown>).url;
+  if (!isJsonMap(answer.data)) return null;
+  const url = answer.data.url;
   return typeof url === 'string' && url.trim() !== '' ? url : null;
 }
 

@@ -9,11 +9,11 @@ import { isIOS } from '../../platform/device';
 import { showDialog, showLoading, showToast } from '../../platform/overlay';
 
 import { AnswerCode } from '../../utils/answer';
-import { DataCacheUtils } from '../../utils/data_cache_utils';
 import { DataUtils } from '../../utils/data_utils';
 import { debugLog } from '../../utils/debug_log';
 import { ChangeEventTypes, EventBusUtils } from '../../utils/event_bus_utils';
 import { DefaultPickerStyle, Pickers } from '../../utils/MPicker';
+import { endSession } from '../../utils/session_end';
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
 import { useSingleFlight } from '../../utils/use_single_flight';
@@ -22,7 +22,7 @@ import { ViewUtils } from '../../utils/view_utils';
 
 import { Words } from '../../widgets/words/words';
 
-import { MyRouter, RouteNames } from '../my_router';
+import { RouteNames } from '../my_router';
 import { usePushOnce } from '../push_once';
 import { MyScreen } from './my_screen';
 import {
@@ -107,9 +107,7 @@ export default function SettingPage() {
     if (code === AnswerCode.stale) return;
     if (SIGNED_OUT_CODES.has(code)) {
       void dialog.dismiss(undefined, 'confirm');
-      // The sign-in page replaces everything first, so no screen redraws from an emptied store.
-      MyRouter.navigatorKey.replaceAll(RouteNames.loginWebViewPage);
-      DataCacheUtils.dataCacheClear();
+      endSession('signIn');
       return;
     }
     void showToast(text(code));

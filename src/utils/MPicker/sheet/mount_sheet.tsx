@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { LocalizationsContext } from '../../../i18n/locale_context';
-import { AppLocalizations } from '../../../i18n/localizations';
+import { LocalizationsContext } from '@/i18n/locale_context';
+import { AppLocalizations } from '@/i18n/localizations';
 
 import type { PickerContext } from '../style/picker_style';
 

@@ -1,7 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { type ReactNode, useRef } from 'react';
 
-import { useText } from '../../../i18n/locale_context';
+import { useText } from '@/i18n/locale_context';
 
 import type { PickerStyle } from '../style/picker_style';
 

@@ -1,6 +1,6 @@
 import { ROW_WINDOW, type RowWindow, windowAfterTurn, windowAround } from '../sheet/row_window';
 import { DateItemModel } from './model/date_item_model';
-import { DateMode } from './model/date_mode';
+import { type DateMode } from './model/date_mode';
 import { DateTimeData } from './model/date_time_data';
 import { DateType } from './model/date_type';
 import { PDuration } from './model/pduration';

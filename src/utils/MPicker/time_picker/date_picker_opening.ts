@@ -1,5 +1,5 @@
 import { DateItemModel } from './model/date_item_model';
-import { DateMode } from './model/date_mode';
+import { type DateMode } from './model/date_mode';
 import { PDuration } from './model/pduration';
 
 /** Latest year offered when the caller sets no upper bound. */

@@ -1,5 +1,5 @@
-import { DateType } from './model/date_type';
-import { Suffix } from './model/suffix';
+import { type DateType } from './model/date_type';
+import { type Suffix } from './model/suffix';
 
 function suffixOf(type: DateType, suffix: Suffix): string {
   return [suffix.years, suffix.month, suffix.days, suffix.hours, suffix.minutes, suffix.seconds][

@@ -1,9 +1,9 @@
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
-import { defineIconElement } from '../../../platform/ionic_elements';
+import { defineIconElement } from '@/platform/ionic_elements';
 
-import { DateUtil, MyDateFormats } from '../../../utils/date_utils';
+import { DateUtil, MyDateFormats } from '@/utils/date_utils';
 
 export interface CalendarPageHeaderProps {
   date: Date;

@@ -1,4 +1,4 @@
-import { DateUtil, MyDateFormats } from '../../../utils/date_utils';
+import { DateUtil, MyDateFormats } from '@/utils/date_utils';
 
 import type { CalendarEventData } from '../calendar_event_data';
 import { Constants } from '../constants';

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { DateUtil } from '../../../utils/date_utils';
+import { DateUtil } from '@/utils/date_utils';
 
 import { CalendarControllerProvider } from '../calendar_controller_provider';
 import { CalendarEventData } from '../calendar_event_data';

@@ -8,7 +8,7 @@ import {
   useState,
 } from 'react';
 
-import { useText } from '../../../i18n/locale_context';
+import { useText } from '@/i18n/locale_context';
 
 import { PagedView, type PagedViewHandle } from '../../paged_view/paged_view';
 import { CalendarConstants } from '../calendar_constants';

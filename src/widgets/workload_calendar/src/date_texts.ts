@@ -1,4 +1,4 @@
-import type { AppLocale } from '../../../i18n/localizations';
+import type { AppLocale } from '@/i18n/localizations';
 
 /** The locale tag of the app's language, for the platform's date names. */
 export function localeTag(locale: AppLocale): string {

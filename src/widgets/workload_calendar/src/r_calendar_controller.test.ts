@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { DateUtil } from '../../../utils/date_utils';
-import { type ChangeEvent, EventBusUtils } from '../../../utils/event_bus_utils';
+import { DateUtil } from '@/utils/date_utils';
+import { type ChangeEvent, EventBusUtils } from '@/utils/event_bus_utils';
 
 import { RCalendarController } from './r_calendar_controller';
 import { localDate } from './r_calendar_utils';

@@ -1,4 +1,4 @@
-import { ChangeEvent, ChangeEventTypes, EventBusUtils } from '../../../utils/event_bus_utils';
+import { ChangeEvent, ChangeEventTypes, EventBusUtils } from '@/utils/event_bus_utils';
 
 import type { PagedViewHandle } from '../../paged_view/paged_view';
 import { RCalendarMode } from './r_calendar_type';

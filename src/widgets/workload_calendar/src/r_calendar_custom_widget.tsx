@@ -1,14 +1,14 @@
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 
-import type { AppLocale } from '../../../i18n/localizations';
+import type { AppLocale } from '@/i18n/localizations';
 
-import type { Workload } from '../../../models/workload';
+import type { Workload } from '@/models/workload';
 
-import { defineIconElement } from '../../../platform/ionic_elements';
+import { defineIconElement } from '@/platform/ionic_elements';
 
-import { DateUtil, MyDateFormats } from '../../../utils/date_utils';
-import { longestWordEm } from '../../../utils/longest_word';
+import { DateUtil, MyDateFormats } from '@/utils/date_utils';
+import { longestWordEm } from '@/utils/longest_word';
 
 import { cssColor } from '../../schedule_calendar/extensions';
 import { fullDate, narrowWeekdays } from './date_texts';

@@ -1,7 +1,7 @@
-import { useLocalizations } from '../../../i18n/locale_context';
+import { useLocalizations } from '@/i18n/locale_context';
 
-import { Store } from '../../../utils/store';
-import { StoreKeys } from '../../../utils/store_keys';
+import { Store } from '@/utils/store';
+import { StoreKeys } from '@/utils/store_keys';
 
 import { compareWithoutTime } from '../../schedule_calendar/extensions';
 import { dayNumber, fullDate } from './date_texts';

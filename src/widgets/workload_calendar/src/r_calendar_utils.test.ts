@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { DateUtil } from '../../../utils/date_utils';
+import { DateUtil } from '@/utils/date_utils';
 
 import { gridHeight } from '../r_calendar';
 import { monthCells } from './r_calendar_month_item';

@@ -1,6 +1,6 @@
-import type { Workload } from '../../../models/workload';
+import type { Workload } from '@/models/workload';
 
-import { DateUtil, MyDateFormats } from '../../../utils/date_utils';
+import { DateUtil, MyDateFormats } from '@/utils/date_utils';
 
 import { cssColor } from '../../schedule_calendar/extensions';
 import { bandColor, eventDateOf, weightOf } from './workload_weights';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { Workload } from '../../../models/workload';
+import { Workload } from '@/models/workload';
 
 import { localDate } from './r_calendar_utils';
 import {

@@ -1,6 +1,6 @@
-import type { Workload } from '../../../models/workload';
+import type { Workload } from '@/models/workload';
 
-import { DateUtil } from '../../../utils/date_utils';
+import { DateUtil } from '@/utils/date_utils';
 
 /** Band colours of a day's total weight, as 32-bit ARGB. */
 export const WeightBands = {
