@@ -209,6 +209,11 @@ async function backToMainPage(page: Page): Promise<void> {
     if ((await shown.count()) > 0) await shown.click({ position: { x: 5, y: 5 } });
   }
   await waitForTopScreen(page, '/index_page');
+  // A dialog that closes only through its buttons (the biometric suggestion) may open late, as
+  // the home tab comes back: the student declines it.
+  const blocking = page.locator('ion-alert[data-blocking="true"]:not(.overlay-hidden)');
+  if (await blocking.count()) await blocking.locator('button.alert-button-role-cancel').click();
+  await blocking.waitFor({ state: 'detached' });
   await page.locator('.index-tab[data-tab="home"]').click();
 }
 
