@@ -10,6 +10,8 @@ export interface CalendarPageHeaderProps {
   onNext: () => void;
   previousLabel: string;
   nextLabel: string;
+  /** The class name the header and its parts are named after: each calendar spaces its own. */
+  block?: string;
 }
 
 /** The title bar of a month: a back arrow, the month as "yyyy-MM" and a forward arrow. */
@@ -19,27 +21,23 @@ export function CalendarPageHeader({
   onNext,
   previousLabel,
   nextLabel,
+  block = 'calendar-header',
 }: CalendarPageHeaderProps) {
   void defineIconElement();
   return (
-    <div className="calendar-header" data-testid="calendar-header">
+    <div className={block} data-testid="calendar-header">
       <button
         type="button"
-        className="calendar-header__arrow"
+        className={`${block}__arrow`}
         aria-label={previousLabel}
         onClick={onPrevious}
       >
         <ion-icon icon={chevronBack} aria-hidden="true" />
       </button>
-      <span className="calendar-header__title" data-testid="calendar-month">
+      <span className={`${block}__title`} data-testid="calendar-month">
         {DateUtil.formatDate(date, MyDateFormats.y_mo)}
       </span>
-      <button
-        type="button"
-        className="calendar-header__arrow"
-        aria-label={nextLabel}
-        onClick={onNext}
-      >
+      <button type="button" className={`${block}__arrow`} aria-label={nextLabel} onClick={onNext}>
         <ion-icon icon={chevronForward} aria-hidden="true" />
       </button>
     </div>
