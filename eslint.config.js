@@ -148,6 +148,13 @@ export default tseslint.config(
     },
   },
   {
+    // The app's modules import one another without a circle, lazy screen imports included: a
+    // circle is what made every screen part of the module that only holds the navigator.
+    files: ['src/**/*.{ts,tsx}'],
+    settings: { 'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'] },
+    rules: { 'import-x/no-cycle': 'error' },
+  },
+  {
     // Tests may reach across layers to set up what they check.
     files: ['**/*.test.{ts,tsx}', 'src/test/**'],
     rules: { 'import-x/no-restricted-paths': 'off' },

@@ -100,8 +100,8 @@ describe('journey figures and budgets', () => {
       'My tab: tap to content: round trips waited for': null,
       'student information: tap to content: main-thread work': null,
       'student information: tap to content: round trips waited for': null,
-      'timetable: next month: main-thread work': null,
-      'workload: next month: main-thread work': null,
+      'timetable: next month: main-thread work vs drawn floor': null,
+      'workload: next month without its reload: main-thread work vs drawn floor': null,
       'report: tap to first page drawn, second open: main-thread work': null,
       'report: tap to first page drawn, second open: round trips waited for': null,
       'timetable: open, widest vs one-year range: main-thread work': null,
@@ -248,34 +248,94 @@ describe('actions against their drawn floors', () => {
   const judged = (figures: JourneyFigures[]) =>
     evaluateBudgets(noSide, { lcp: null, fcp: null, js: null, css: null }, figures, 150);
 
-  it('shows the floor beside the app figure and still judges the app figure alone', () => {
+  const TIMETABLE = 'timetable: next month: main-thread work vs drawn floor';
+  const WORKLOAD = 'workload: next month without its reload: main-thread work vs drawn floor';
+  const floorsOf = (id: 'timetableMonth' | 'workloadMonth', busy: number[]) =>
+    busy.map((busyMs) => run({ [id]: { ms: 300, busyMs } }));
+
+  it.each([
+    [30, '2.00x (30.0 ms, floor 15.0 ms)', false],
+    [19.5, '1.30x (19.5 ms, floor 15.0 ms)', true],
+  ])('judges a timetable switch of %s ms as a ratio to its floor', (busyMs, measured, met) => {
     const figures = [
       journeyFigures(
         'timetableMonth',
         0,
-        [run({ timetableMonth: { ms: 300, busyMs: 30 } })],
+        [run({ timetableMonth: { ms: 300, busyMs } })],
         [],
-        [
-          run({ timetableMonth: { ms: 300, busyMs: 14 } }),
-          run({ timetableMonth: { ms: 300, busyMs: 16 } }),
-        ],
+        floorsOf('timetableMonth', [14, 16]),
       ),
-      journeyFigures('signIn', 0, [run({ signIn: { ms: 400, busyMs: 95 } })], [], []),
     ];
     expect(figures[0]?.floorBusyMs).toBe(15);
+    expect(judged(figures).find((item) => item.name === TIMETABLE)).toEqual({
+      name: TIMETABLE,
+      target: '<= 1.3x',
+      measured,
+      met,
+    });
+  });
+
+  it("judges the workload's switch without its reload, the reload's redraw beside it", () => {
+    const switched = (switchBusyMs: number, redrawBusyMs: number) =>
+      run({ workloadMonth: { ms: 400, busyMs: 90, reload: { switchBusyMs, redrawBusyMs } } });
+    const figures = [
+      journeyFigures(
+        'workloadMonth',
+        0,
+        [switched(30, 50), switched(32, 60), switched(40, 55)],
+        [],
+        floorsOf('workloadMonth', [26]),
+      ),
+    ];
+    expect(judged(figures).find((item) => item.name === WORKLOAD)).toEqual({
+      name: WORKLOAD,
+      target: '<= 1.3x',
+      measured: "1.23x (32.0 ms, floor 26.0 ms; reload's redraw 55.0 ms)",
+      met: true,
+    });
+  });
+
+  it('leaves a switch unjudged without its floor, or a reloading one without the split', () => {
+    const figures = [
+      journeyFigures('timetableMonth', 0, [run({ timetableMonth: { ms: 300, busyMs: 20 } })], []),
+      journeyFigures(
+        'workloadMonth',
+        0,
+        [run({ workloadMonth: { ms: 400, busyMs: 20 } })],
+        [],
+        floorsOf('workloadMonth', [26]),
+      ),
+    ];
     const budgets = judged(figures);
-    expect(budgets.find((item) => item.name === 'timetable: next month: main-thread work')).toEqual(
-      {
-        name: 'timetable: next month: main-thread work',
-        target: '<= 16 ms',
-        measured: '30.0 ms (floor 15.0 ms)',
-        met: false,
-      },
-    );
-    // No floor measured: the figure alone.
+    expect(budgets.find((item) => item.name === TIMETABLE)).toMatchObject({
+      measured: 'n/a (20.0 ms, floor n/a)',
+      met: null,
+    });
+    expect(budgets.find((item) => item.name === WORKLOAD)).toMatchObject({
+      measured: "n/a (n/a, floor 26.0 ms; reload's redraw n/a)",
+      met: null,
+    });
+  });
+
+  it('shows a floor beside a figure judged on its own', () => {
+    const figures = [
+      journeyFigures(
+        'signIn',
+        0,
+        [run({ signIn: { ms: 400, busyMs: 95 } })],
+        [],
+        [run({ signIn: { ms: 400, busyMs: 60 } })],
+      ),
+      journeyFigures('grades', 0, [run({ grades: { ms: 400, busyMs: 80 } })], [], []),
+    ];
+    const budgets = judged(figures);
     expect(
       budgets.find((item) => item.name === 'sign-in to main page: main-thread work'),
-    ).toMatchObject({ measured: '95 ms', met: true });
+    ).toMatchObject({ measured: '95 ms (floor 60 ms)', met: true });
+    // No floor measured: the figure alone.
+    expect(
+      budgets.find((item) => item.name === 'grades: tap to content: main-thread work'),
+    ).toMatchObject({ measured: '80 ms', met: true });
   });
 
   it("keeps a floor's failure among the journey's notes", () => {

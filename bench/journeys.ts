@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Locator, Page, Route } from 'playwright-core';
 
 import { ANDROID_UA, PHONE_VIEWPORT } from '../e2e/harness';
 import { declineBiometricSuggestion } from '../e2e/session_steps';
@@ -40,6 +40,17 @@ export interface Sample {
   titleMs?: number;
   /** The main-thread work by kind. */
   work?: MainThreadWork;
+  /**
+   * A month switch that asks the service for the new month, timed again with that answer held:
+   * the main-thread work until it asked (the slide and the loading state), then the redraw once
+   * the answer came.
+   */
+  reload?: MonthReload;
+}
+
+export interface MonthReload {
+  switchBusyMs: number;
+  redrawBusyMs: number;
 }
 
 /** The JavaScript heap and DOM after visiting every registered screen, round after round. */
@@ -242,6 +253,8 @@ interface CalendarJourney {
   open: { year: JourneyId; widest: JourneyId };
   /** How the screen's pager slides a month over. */
   slide: { durationMs: number; easing: string };
+  /** The gateway call (`apiname`) a switch makes for the new month, when it makes one. */
+  reloads?: string;
 }
 
 const CALENDARS: readonly CalendarJourney[] = [
@@ -260,8 +273,14 @@ const CALENDARS: readonly CalendarJourney[] = [
     drawn: '[data-current="true"] [data-testid="workload-day"]',
     open: { year: 'workloadOpenYear', widest: 'workloadOpenWidest' },
     slide: { durationMs: 300, easing: 'linear' },
+    reloads: 'listWorkload',
   },
 ];
+
+/** The month switches that ask the service for the new month. */
+export const RELOADING_MONTH_SWITCHES: readonly JourneyId[] = CALENDARS.flatMap((calendar) =>
+  calendar.reloads ? [calendar.id] : [],
+);
 
 /** The calendars' range follows the registered years: none gives the widest one. */
 const RANGES = {
@@ -310,8 +329,66 @@ async function monthSwitch(
   const drawn = await snapshotDrawnPage(page);
   await settle(probe);
   const sample = await switchMonth(probe, next, calendar.route);
+  if (calendar.reloads) {
+    await settle(probe);
+    sample.reload = await switchWithReloadHeld(probe, next, calendar, calendar.reloads);
+  }
   await backToMain(page);
   return { sample, drawn };
+}
+
+/** Whether a request is the gateway call `apiname`. */
+const isGatewayCall = (apiname: string) => (url: URL) =>
+  url.pathname.includes('api/mobile') && url.searchParams.get('apiname') === apiname;
+
+/**
+ * The next-month tap once more, with the call for the new month held until the page is idle
+ * after asking: the work up to then is the switch's own, what follows the answer is its redraw.
+ */
+async function switchWithReloadHeld(
+  probe: Probe,
+  next: Locator,
+  calendar: CalendarJourney,
+  apiname: string,
+): Promise<MonthReload> {
+  const { page } = probe;
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const matches = isGatewayCall(apiname);
+  const hold = async (route: Route) => {
+    await released;
+    await route.continue();
+  };
+  await page.route(matches, hold);
+  try {
+    const tap = await tapOn(page, page.mainFrame(), next);
+    await idleFrame(page);
+    const askedFor = page.waitForRequest((request) => matches(new URL(request.url())));
+    // Awaited below; a tap that fails first must not leave its time-out unheard.
+    askedFor.catch(() => undefined);
+    const before = await probe.meter.work();
+    await tap.act();
+    await askedFor;
+    await idleFrame(page);
+    const switched = await probe.meter.work();
+    release();
+    await page
+      .locator(`${topSelector(calendar.route)} ${calendar.drawn}`)
+      .first()
+      .waitFor();
+    await pause(QUIET_WINDOW_MS);
+    await probe.inFlight.quiet();
+    const after = await probe.meter.work();
+    return {
+      switchBusyMs: workBetween(before, switched).taskMs,
+      redrawBusyMs: workBetween(switched, after).taskMs,
+    };
+  } finally {
+    release();
+    await page.unroute(matches, hold);
+  }
 }
 
 const switchMonth = (probe: Probe, next: Locator, route: string) =>

@@ -1,5 +1,5 @@
-import type { JourneyId, JourneyRun, Sample } from './journeys';
-import { JOURNEYS, MENU_SCREENS } from './journeys';
+import type { JourneyId, JourneyRun, MonthReload, Sample } from './journeys';
+import { JOURNEYS, MENU_SCREENS, RELOADING_MONTH_SWITCHES } from './journeys';
 import type { LighthouseFigures } from './lighthouse_run';
 import type { LoadedFile, MainThreadWork } from './page_probes';
 import { median, ratio } from './stats';
@@ -26,6 +26,8 @@ export interface SampleFigures {
   medianTitleMs: number | null;
   /** Main-thread work by kind, when measured. */
   medianWork: MainThreadWork | null;
+  /** A month switch that reloads its month: its own work and the reload's redraw, apart. */
+  medianReload: MonthReload | null;
 }
 
 export interface JourneyFigures extends SampleFigures {
@@ -131,7 +133,15 @@ export function sampleFigures(samples: readonly Sample[]): SampleFigures {
       samples.flatMap((sample) => (sample.titleMs === undefined ? [] : [sample.titleMs])),
     ),
     medianWork: medianWork(samples),
+    medianReload: medianReload(samples),
   };
+}
+
+function medianReload(samples: readonly Sample[]): MonthReload | null {
+  const reloads = samples.flatMap((sample) => (sample.reload ? [sample.reload] : []));
+  const switchBusyMs = median(reloads.map((reload) => reload.switchBusyMs));
+  const redrawBusyMs = median(reloads.map((reload) => reload.redrawBusyMs));
+  return switchBusyMs === null || redrawBusyMs === null ? null : { switchBusyMs, redrawBusyMs };
 }
 
 export function journeyFigures(
@@ -235,6 +245,12 @@ export const ROUND_TRIP_BUDGETS: Partial<Record<JourneyId, { trips: number; why:
 };
 
 export const MEMORY_GROWTH_LIMIT_BYTES = 2 * 1024 * 1024;
+
+/**
+ * A month switch's main-thread work over its drawn floor's in the same run: the slide alone costs
+ * the browser more than a frame, so the app is judged on what it adds to it.
+ */
+export const MONTH_SWITCH_FLOOR_RATIO = 1.3;
 
 const worst = (values: readonly (number | null)[], pick: (...xs: number[]) => number) => {
   const known = values.filter((value): value is number => value !== null);
@@ -348,8 +364,7 @@ export function evaluateBudgets(
     roundTripBudget(id);
   }
   for (const id of ['timetableMonth', 'workloadMonth'] as const) {
-    const busy = busyAtZero(id);
-    budgets.push(atMost(`${JOURNEYS[id]}: main-thread work`, 16, busy, busyShown(id, 1), ' ms'));
+    budgets.push(monthSwitchBudget(id, atZero(id)));
   }
   // A stored report opens from the device alone.
   const reopenBusy = busyAtZero('reportSecondOpen');
@@ -400,6 +415,27 @@ export function evaluateBudgets(
     met: growth === null ? null : growth < MEMORY_GROWTH_LIMIT_BYTES,
   });
   return budgets;
+}
+
+/**
+ * A month switch against its drawn floor. A switch that reloads its month is judged without the
+ * reload (the floor slides and asks for nothing); the reload's redraw is shown beside it.
+ */
+function monthSwitchBudget(id: JourneyId, figures: JourneyFigures | undefined): Budget {
+  const reloads = RELOADING_MONTH_SWITCHES.includes(id);
+  const reload = figures?.medianReload ?? null;
+  const busy = reloads ? (reload?.switchBusyMs ?? null) : (figures?.medianBusyMs ?? null);
+  const floor = figures?.floorBusyMs ?? null;
+  const share = ratio(busy, floor);
+  const parts = [`${fixed(busy, 1, ' ms')}, floor ${fixed(floor, 1, ' ms')}`];
+  if (reloads) parts.push(`reload's redraw ${fixed(reload?.redrawBusyMs ?? null, 1, ' ms')}`);
+  return atMost(
+    `${JOURNEYS[id]}${reloads ? ' without its reload' : ''}: main-thread work vs drawn floor`,
+    MONTH_SWITCH_FLOOR_RATIO,
+    share,
+    `${fixed(share, 2, 'x')} (${parts.join('; ')})`,
+    'x',
+  );
 }
 
 export function summaryLine(

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { DateUtil } from './utils/date_utils';
 import { handSessionScreens } from './utils/session_end';
@@ -9,11 +9,9 @@ import { MyRouter } from './routes/my_router';
 import { sessionScreens } from './routes/session_screens';
 
 import { didChangeAppLifecycleState } from './app_lifecycle_policy';
+import { fullRouteTable } from './test/all_routes';
 
-vi.mock('./routes/route_table', async () => {
-  const { fullRouteTable } = await import('./test/all_routes');
-  return { routeTable: fullRouteTable() };
-});
+MyRouter.start(fullRouteTable());
 
 const MINUTE_US = 60_000_000;
 const wentAway = new Date(2026, 11, 19, 10, 0, 0);

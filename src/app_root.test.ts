@@ -1,10 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('./routes/route_table', async () => {
-  const { fullRouteTable: table } = await import('./test/all_routes');
-  return { routeTable: table() };
-});
-
 /** The device's entries and the language, which the root writes before the clearing. */
 const KEPT_KEYS = ['appCode', 'currentLanguage', 'deviceId', 'isFaceID', 'reLoginTime', 'version'];
 
@@ -33,6 +28,8 @@ async function coldStart() {
   const { AppRootState } = await import('./app_root');
   const { Store } = await import('./utils/store');
   const { MyRouter } = await import('./routes/my_router');
+  const { fullRouteTable } = await import('./test/all_routes');
+  MyRouter.start(fullRouteTable());
   lastStore = Store;
   await startUp();
   const root = new AppRootState();

@@ -7,6 +7,7 @@ import { defineShellElements, warmUpShellElements } from './platform/ionic_eleme
 
 import { exposeNavigatorForDebugging } from './routes/debug_navigator';
 import { MyRouter, RouteNames } from './routes/my_router';
+import { routeTable } from './routes/route_table';
 import { loadScreen } from './routes/screen_code';
 
 import { MyApp } from './app';
@@ -36,6 +37,7 @@ function nextTask(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  MyRouter.start(routeTable);
   // The entry's own code has just been run, in one task; the steps below each take another.
   await nextTask();
   // The app handles the back action itself, so screens that guard the session can refuse it.

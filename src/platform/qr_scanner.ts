@@ -16,9 +16,6 @@ export type QrScannerStart =
   | { kind: 'denied' }
   | { kind: 'unavailable'; reason: string };
 
-/** Set on the document while the phone's camera shows behind the page. */
-export const CAMERA_BEHIND_PAGE_CLASS = 'camera-behind-page';
-
 /**
  * Asks for the camera (the permission prompt shows here, the first time) and starts reading QR
  * codes. The decoder for each platform loads only when a scan starts.

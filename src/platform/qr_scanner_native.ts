@@ -4,7 +4,10 @@ import {
   type BarcodesScannedEvent,
 } from '@capacitor-mlkit/barcode-scanning';
 
-import { CAMERA_BEHIND_PAGE_CLASS, type QrScannerOptions, type QrScannerStart } from './qr_scanner';
+import type { QrScannerOptions, QrScannerStart } from './qr_scanner';
+
+/** Set on the document while the phone's camera shows behind the page. */
+const CAMERA_BEHIND_PAGE_CLASS = 'camera-behind-page';
 
 /** Reads QR codes with the phone's own scanner; its camera picture shows behind the web page. */
 export async function startNativeScanner({ onCapture }: QrScannerOptions): Promise<QrScannerStart> {

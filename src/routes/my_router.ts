@@ -1,5 +1,5 @@
 import { AppNavigator } from './navigator';
-import { routeTable } from './route_table';
+import type { RouteTable } from './route_definition';
 
 export type { RouteArgs, RouteEntry } from './navigator';
 export { type RouteName, RouteNames } from './route_names';
@@ -7,12 +7,17 @@ export { type RouteName, RouteNames } from './route_names';
 let navigator: AppNavigator | undefined;
 
 export const MyRouter = {
-  /** The app's one navigator, made on first use; everything that navigates goes through it. */
-  get navigatorKey(): AppNavigator {
-    navigator ??= new AppNavigator(() => routeTable);
+  /**
+   * Makes the app's one navigator over its route table. Start-up hands the table in, so this
+   * module never imports the table (which loads every screen's code) and screens may import it.
+   */
+  start(table: RouteTable): AppNavigator {
+    navigator = new AppNavigator(() => table);
     return navigator;
   },
-  get routes() {
-    return routeTable;
+  /** The app's one navigator; everything that navigates goes through it. */
+  get navigatorKey(): AppNavigator {
+    if (!navigator) throw new Error('The navigator is made at start-up, before anything navigates');
+    return navigator;
   },
 };

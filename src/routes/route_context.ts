@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { RouteArgs, RouteEntry } from './navigator';
+import type { RouteEntry } from './navigator';
 import type { ReadArgs } from './route_args';
 import type { RouteName } from './route_names';
 
@@ -21,9 +21,4 @@ export function useIsTopScreen(): boolean {
 export function useScreenArgs<N extends RouteName>(_name: N): ReadArgs<N> {
   // Every key is read as unknown, so any argument map fits.
   return (useContext(RouteContext)?.args ?? {}) as ReadArgs<N>;
-}
-
-/** The argument map the screen was opened with. */
-export function useRouteArgs<T extends RouteArgs = RouteArgs>(): Partial<T> {
-  return (useContext(RouteContext)?.args ?? {}) as Partial<T>;
 }

@@ -3,7 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const load = vi.fn<() => Promise<{ default: () => null }>>();
 
 vi.mock('./my_router', () => ({
-  MyRouter: { routes: { '/grade_page': { load: () => load() } } },
+  MyRouter: {
+    navigatorKey: {
+      definitionOf: (name: string) => (name === '/grade_page' ? { load: () => load() } : undefined),
+    },
+  },
 }));
 
 const Screen = () => null;

@@ -22,7 +22,7 @@ export function loadScreen(name: RouteName): Promise<ComponentType | null> {
   if (known) return Promise.resolve(known);
   const pending = loading.get(name);
   if (pending) return pending;
-  const definition = MyRouter.routes[name];
+  const definition = MyRouter.navigatorKey.definitionOf(name);
   if (!definition) return Promise.resolve(null);
   const promise = definition.load().then(
     (module) => {

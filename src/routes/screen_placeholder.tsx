@@ -13,7 +13,7 @@ import { TitleBar } from './title_bar';
 export function ScreenPlaceholder({ entry }: { entry: RouteEntry }) {
   const text = useText();
   // A screen that names no bar (the main page draws its tabs' own) shows the indicator alone.
-  const bar = MyRouter.routes[entry.name]?.placeholder?.(text, entry.args);
+  const bar = MyRouter.navigatorKey.definitionOf(entry.name)?.placeholder?.(text, entry.args);
   const leading = bar?.leading;
   return (
     <div className="app-screen-placeholder" data-testid="screen-placeholder">

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { preloadScreen } from './preload_screen';
 import type { RouteName } from './route_names';
+import { loadScreen } from './screen_code';
 
 /**
  * Loads the code of the screens a student is likely to open next while the browser is idle, so a
@@ -10,7 +10,7 @@ import type { RouteName } from './route_names';
 export function usePreloadWhenIdle(names: readonly RouteName[]): void {
   const key = names.join(' ');
   useEffect(() => {
-    const preload = () => key.split(' ').forEach((name) => preloadScreen(name as RouteName));
+    const preload = () => key.split(' ').forEach((name) => void loadScreen(name as RouteName));
     if (typeof requestIdleCallback === 'function') {
       const handle = requestIdleCallback(preload, { timeout: 3000 });
       return () => cancelIdleCallback(handle);

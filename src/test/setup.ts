@@ -1,6 +1,12 @@
 import { configure } from '@testing-library/dom';
 import { afterEach, vi } from 'vitest';
 
+import { MyRouter } from '../routes/my_router';
+import { routeTable } from '../routes/route_table';
+
+// As at start-up: the navigator over every screen, before anything navigates.
+MyRouter.start(routeTable);
+
 // Sheets and overlays animate in real time; on a busy machine they take longer than the default
 // second to show, which is slowness, not a fault.
 configure({ asyncUtilTimeout: 5000 });

@@ -6,13 +6,13 @@ import { useText } from '../../i18n/locale_context';
 
 import { DefaultPickerStyle, Pickers } from '../../utils/MPicker';
 
+import { RecordCard } from '../screen_parts';
 import {
   type AcadYearChoice,
   chooseEntry,
   chosenTerm,
   storedAcadYearChoice,
 } from './acad_year_choice';
-import { RecordCard } from './study_page';
 
 export interface AcadYearChoiceState {
   readonly choice: AcadYearChoice;

@@ -17,6 +17,7 @@ import { useStoredList } from '../../utils/use_store';
 
 import { MyRouter } from '../my_router';
 import { RouteContext } from '../route_context';
+import { CentredText, Progress } from '../screen_parts';
 import { useGatewayCode } from '../use_gateway_code';
 import {
   openReport,
@@ -24,7 +25,7 @@ import {
   type ReportListScreen,
   watchReportOverlay,
 } from './report_opening';
-import { CentredText, Progress, StudyPage } from './study_page';
+import { StudyPage } from './study_page';
 
 import './documents.css';
 

@@ -14,7 +14,8 @@ import { PdfDocument } from '../../widgets/pdf_document';
 
 import { RouteNames } from '../my_router';
 import { useScreenArgs } from '../route_context';
-import { CentredText, StudyPage } from './study_page';
+import { CentredText } from '../screen_parts';
+import { StudyPage } from './study_page';
 
 type StoredReport = Uint8Array | 'broken' | null;
 

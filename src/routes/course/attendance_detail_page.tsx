@@ -10,8 +10,9 @@ import { useStoredList, useStoredRecord } from '../../utils/use_store';
 
 import { RouteNames } from '../my_router';
 import { useScreenArgs } from '../route_context';
+import { RecordCard } from '../screen_parts';
 import type { AttendanceDetailBody } from './attendance_page';
-import { GapText, joinLecturers, plainText, RecordCard, RecordLine, StudyPage } from './study_page';
+import { GapText, joinLecturers, plainText, RecordLine, StudyPage } from './study_page';
 
 function wholeNumber(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;

@@ -14,8 +14,9 @@ import { useSingleFlight } from '../../utils/use_single_flight';
 import { ViewUtils } from '../../utils/view_utils';
 
 import { MyRouter, RouteNames } from '../my_router';
+import { RecordCard } from '../screen_parts';
 import { AcadYearChoiceRow } from './acad_year_choice_row';
-import { GapText, joinLecturers, RecordCard, RecordLine, StudyPage } from './study_page';
+import { GapText, joinLecturers, RecordLine, StudyPage } from './study_page';
 import { useTermCourses } from './term_courses';
 
 const requestAttendance = (acadYear: number, semester: number) =>

@@ -25,6 +25,7 @@ import {
   type MonthViewState,
 } from '../../widgets/schedule_calendar/month_view/month_view';
 
+import { CentredText, Progress } from '../screen_parts';
 import { TitleBarButtons } from '../title_bar';
 import { firstOfMonth, storedCalendarRange } from './calendar_range';
 import { type ListSchedule, scheduleEntries } from './schedule_entries';
@@ -35,7 +36,7 @@ import {
   type ScheduleDialogData,
 } from './schedule_event_card';
 import { ScheduleListController } from './schedule_list_controller';
-import { CentredText, Progress, StudyPage } from './study_page';
+import { StudyPage } from './study_page';
 
 import './class_schedule.css';
 

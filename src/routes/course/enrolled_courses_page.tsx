@@ -5,8 +5,9 @@ import { type Courses } from '../../models/courses';
 import { DataUtils } from '../../utils/data_utils';
 
 import { MyRouter, RouteNames } from '../my_router';
+import { RecordCard } from '../screen_parts';
 import { AcadYearChoiceRow } from './acad_year_choice_row';
-import { GapText, joinLecturers, RecordCard, RecordLine, StudyPage } from './study_page';
+import { GapText, joinLecturers, RecordLine, StudyPage } from './study_page';
 import { useTermCourses } from './term_courses';
 
 const requestCourses = (acadYear: number, semester: number) =>

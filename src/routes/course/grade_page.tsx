@@ -9,9 +9,10 @@ import { DataUtils } from '../../utils/data_utils';
 import { StoreKeys } from '../../utils/store_keys';
 import { useStoredRecord } from '../../utils/use_store';
 
+import { RecordCard } from '../screen_parts';
 import type { AcadYearChoice } from './acad_year_choice';
 import { AcadYearChoiceRow } from './acad_year_choice_row';
-import { GapText, RecordCard, RecordLine, StudyPage } from './study_page';
+import { GapText, RecordLine, StudyPage } from './study_page';
 import { useTermCourses } from './term_courses';
 
 const requestGrade = (acadYear: number, semester: number) =>

@@ -8,8 +8,9 @@ import { StoreKeys } from '../../utils/store_keys';
 import { useStoredList } from '../../utils/use_store';
 
 import { LabelledLine } from '../labelled_line';
+import { CentredText, Progress, RecordCard } from '../screen_parts';
 import { useGatewayCode } from '../use_gateway_code';
-import { CentredText, Progress, RecordCard, StudyPage } from './study_page';
+import { StudyPage } from './study_page';
 
 import './documents.css';
 

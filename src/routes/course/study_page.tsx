@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 
 import { TitleBar } from '../title_bar';
@@ -34,24 +34,6 @@ export function StudyPage({
         )}
       </IonContent>
     </IonPage>
-  );
-}
-
-/** The centred progress indicator shown until an answer arrives. */
-export function Progress() {
-  return (
-    <div className="app-progress" data-testid="progress">
-      <IonSpinner name="circular" />
-    </div>
-  );
-}
-
-/** A text in the middle of the body, in place of the content. */
-export function CentredText({ text }: { text: string }) {
-  return (
-    <div className="study-centred" data-testid="centred-text">
-      {text}
-    </div>
   );
 }
 
@@ -98,23 +80,6 @@ export function RecordLine({ label, value, warning, onValueClick }: RecordLinePr
         <span className="record-line__value">{text}</span>
       )}
     </div>
-  );
-}
-
-/** A white card of the study pages. */
-export function RecordCard({
-  children,
-  className,
-  testId,
-}: {
-  children: ReactNode;
-  className?: string;
-  testId?: string;
-}) {
-  return (
-    <section className={`record-card${className ? ' ' + className : ''}`} data-testid={testId}>
-      {children}
-    </section>
   );
 }
 

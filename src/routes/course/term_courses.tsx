@@ -11,8 +11,8 @@ import { StoreKeys } from '../../utils/store_keys';
 import { useRequest } from '../../utils/use_request';
 import { useStoredList } from '../../utils/use_store';
 
+import { CentredText, Progress } from '../screen_parts';
 import { type AcadYearChoiceState, useAcadYearChoice } from './acad_year_choice_row';
-import { CentredText, Progress } from './study_page';
 
 export type TermOperation = (acadYear: number, semester: number) => Promise<AnswerMap>;
 

@@ -21,9 +21,10 @@ import { RCalendarWidget } from '../../widgets/workload_calendar/r_calendar';
 import { RCalendarController } from '../../widgets/workload_calendar/src/r_calendar_controller';
 import { DefaultRCalendarCustomWidget } from '../../widgets/workload_calendar/src/r_calendar_custom_widget';
 
+import { CentredText, Progress } from '../screen_parts';
 import { TitleBarButtons } from '../title_bar';
 import { firstOfMonth, storedCalendarRange } from './calendar_range';
-import { CentredText, GapText, Progress, StudyPage } from './study_page';
+import { GapText, StudyPage } from './study_page';
 
 import './class_schedule.css';
 

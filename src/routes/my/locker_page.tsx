@@ -8,8 +8,8 @@ import { DateUtil, MyDateFormats } from '../../utils/date_utils';
 import { StoreKeys } from '../../utils/store_keys';
 import { useStoredRecord } from '../../utils/use_store';
 
-import { CentredText, Progress, RecordCard } from '../course/study_page';
 import { LabelledLine } from '../labelled_line';
+import { CentredText, Progress, RecordCard } from '../screen_parts';
 import { useGatewayCode } from '../use_gateway_code';
 import { MyScreen } from './my_screen';
 

@@ -14,7 +14,7 @@ import { ViewUtils } from '../../utils/view_utils';
 
 import { PdfDocument } from '../../widgets/pdf_document';
 
-import { CentredText, Progress } from '../course/study_page';
+import { CentredText, Progress } from '../screen_parts';
 import { MyScreen } from './my_screen';
 
 const requestNameTag = () => DataUtils.requestNameTag();

@@ -3,7 +3,7 @@ import { Fragment, useState } from 'react';
 import { Words } from '../../widgets/words/words';
 
 import { RouteNames } from '../my_router';
-import { usePushOnce } from '../shortCourse/use_push_once';
+import { usePushOnce } from '../push_once';
 import { InfoPage } from './info_page';
 import { onlineLearningCategories } from './online_learning_catalogue';
 

@@ -1,5 +1,5 @@
 import { RouteNames } from '../my_router';
-import { usePushOnce } from '../shortCourse/use_push_once';
+import { usePushOnce } from '../push_once';
 import { usePreloadWhenIdle } from '../use_preload_when_idle';
 import { GradientButtons } from './gradient_buttons';
 import { InfoPage } from './info_page';

@@ -1,7 +1,7 @@
 import { Words } from '../../widgets/words/words';
 
 import { RouteNames } from '../my_router';
-import { usePushOnce } from '../shortCourse/use_push_once';
+import { usePushOnce } from '../push_once';
 import { InfoPage } from './info_page';
 import { NEWS_ITEMS } from './news_items';
 

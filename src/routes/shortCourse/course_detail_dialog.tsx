@@ -4,10 +4,10 @@ import { useLocalizations } from '../../i18n/locale_context';
 
 import { useBackLayer } from '../back_layers';
 import { RouteNames } from '../my_router';
+import { usePushOnce } from '../push_once';
 import { BadgeRow } from './category_panels';
 import type { ExpandedValue } from './short_course_catalogue';
 import { shortCourseLinks } from './short_course_links';
-import { usePushOnce } from './use_push_once';
 
 function Divider() {
   return <div className="sc-dialog-divider" />;

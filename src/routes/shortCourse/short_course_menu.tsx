@@ -18,7 +18,7 @@ import { defineButtonElements, defineIconElement } from '../../platform/ionic_el
 
 import { useBackLayer } from '../back_layers';
 import type { RouteName } from '../my_router';
-import { usePushOnce } from './use_push_once';
+import { usePushOnce } from '../push_once';
 
 /** One entry of the menu; an empty `target` (a route name without its slash) does nothing. */
 export class ShortCourseMenuEntry {

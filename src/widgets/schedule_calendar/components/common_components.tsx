@@ -13,6 +13,8 @@ export interface CalendarPageHeaderProps {
   nextLabel: string;
   /** A control of the screen's at the row's end, such as an export button. */
   action?: ReactNode;
+  /** The class name the header and its parts are named after: each calendar spaces its own. */
+  block?: string;
 }
 
 /**
@@ -26,27 +28,23 @@ export function CalendarPageHeader({
   previousLabel,
   nextLabel,
   action,
+  block = 'calendar-header',
 }: CalendarPageHeaderProps) {
   void defineIconElement();
   return (
-    <div className="calendar-header" data-testid="calendar-header">
+    <div className={block} data-testid="calendar-header">
       <button
         type="button"
-        className="calendar-header__arrow"
+        className={`${block}__arrow`}
         aria-label={previousLabel}
         onClick={onPrevious}
       >
         <ion-icon icon={chevronBack} aria-hidden="true" />
       </button>
-      <span className="calendar-header__title" data-testid="calendar-month">
+      <span className={`${block}__title`} data-testid="calendar-month">
         {DateUtil.formatDate(date, MyDateFormats.y_mo)}
       </span>
-      <button
-        type="button"
-        className="calendar-header__arrow"
-        aria-label={nextLabel}
-        onClick={onNext}
-      >
+      <button type="button" className={`${block}__arrow`} aria-label={nextLabel} onClick={onNext}>
         <ion-icon icon={chevronForward} aria-hidden="true" />
       </button>
       {action && <span className="calendar-header__action">{action}</span>}

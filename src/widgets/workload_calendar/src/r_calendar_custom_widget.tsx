@@ -1,15 +1,13 @@
-import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 
 import type { AppLocale } from '@/i18n/localizations';
 
 import type { Workload } from '@/models/workload';
 
-import { defineIconElement } from '@/platform/ionic_elements';
-
 import { DateUtil, MyDateFormats } from '@/utils/date_utils';
 import { longestWordEm } from '@/utils/longest_word';
 
+import { CalendarPageHeader } from '../../schedule_calendar/components/common_components';
 import { cssColor } from '../../schedule_calendar/extensions';
 import { fullDate, narrowWeekdays } from './date_texts';
 import type { RCalendarController } from './r_calendar_controller';
@@ -32,29 +30,15 @@ export class DefaultRCalendarCustomWidget {
   }
 
   buildTopWidget(controller: RCalendarController, texts: HeaderTexts): ReactNode {
-    void defineIconElement();
     return (
-      <div className="r-calendar-header" data-testid="calendar-header">
-        <button
-          type="button"
-          className="r-calendar-header__arrow"
-          aria-label={texts.previous}
-          onClick={() => controller.previousPage()}
-        >
-          <ion-icon icon={chevronBack} aria-hidden="true" />
-        </button>
-        <span className="r-calendar-header__title" data-testid="calendar-month">
-          {DateUtil.formatDate(controller.displayedMonth, MyDateFormats.y_mo)}
-        </span>
-        <button
-          type="button"
-          className="r-calendar-header__arrow"
-          aria-label={texts.next}
-          onClick={() => controller.nextPage()}
-        >
-          <ion-icon icon={chevronForward} aria-hidden="true" />
-        </button>
-      </div>
+      <CalendarPageHeader
+        date={controller.displayedMonth}
+        onPrevious={() => controller.previousPage()}
+        onNext={() => controller.nextPage()}
+        previousLabel={texts.previous}
+        nextLabel={texts.next}
+        block="r-calendar-header"
+      />
     );
   }
 

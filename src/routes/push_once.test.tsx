@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { MyRouter, RouteNames } from '../my_router';
-import { usePushOnce } from './use_push_once';
+import { MyRouter, RouteNames } from './my_router';
+import { usePushOnce } from './push_once';
 
 afterEach(cleanup);
 
