@@ -52,6 +52,9 @@ export class InAppBrowserDouble {
   readonly views: BrowserView[] = [];
   cookiesCleared = 0;
   cachesCleared = 0;
+  /** Views still being opened: the phone is switched off only once they are in. */
+  private readonly opening = new Set<Promise<unknown>>();
+  private stopped = false;
 
   constructor(
     private readonly native: NativeEnd,
@@ -86,9 +89,21 @@ export class InAppBrowserDouble {
     return this.native.emit('CapgoInAppBrowser', eventName, data);
   }
 
+  /** Opens no more views and waits for those on their way, so none lands in a closed context. */
+  async stop(): Promise<void> {
+    this.stopped = true;
+    await Promise.allSettled([...this.opening]);
+  }
+
   plugin(): PluginDouble {
     return {
-      openWebView: (options) => this.open(options),
+      openWebView: (options) => {
+        if (this.stopped) throw new NativeRejection('the app is closing');
+        const opened = this.open(options);
+        this.opening.add(opened);
+        void opened.finally(() => this.opening.delete(opened)).catch(() => undefined);
+        return opened;
+      },
       setUrl: (options) => {
         const view = this.view(options);
         void view.page.goto(String(options['url'])).catch(() => undefined);

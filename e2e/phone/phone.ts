@@ -153,6 +153,7 @@ export async function launchPhone(os: PhoneOs, options: PhoneOptions = {}): Prom
     /** Ends the run; fails it when the app made a call no plugin's native code would take. */
     async close() {
       native.switchOff();
+      await inAppBrowser.stop();
       await context.close().catch(() => undefined);
       await sim.close();
       if (native.faults.length > 0) {
