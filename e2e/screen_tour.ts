@@ -217,6 +217,14 @@ async function backToMainPage(page: Page): Promise<void> {
   await page.locator('.index-tab[data-tab="home"]').click();
 }
 
+/** The moment of the last biometric suggestion as the app stores it: now, in local time. */
+function suggestionJustMade(): string {
+  const now = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  const day = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  return `${day} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
+}
+
 /**
  * Signs in with the interface in `language` and the text size `scale` times the default, then
  * visits every stop.
@@ -227,7 +235,12 @@ export async function tourScreens(
   scale: number,
   check: (stop: string) => Promise<void>,
 ): Promise<void> {
-  await openSignedIn(app, 'complete', { currentLanguage: language });
+  // The walk turns biometric sign-in off and on again on the way; the main page's own weekly
+  // suggestion, already made, then stays away from the stops after it.
+  await openSignedIn(app, 'complete', {
+    currentLanguage: language,
+    showBiometricsLastDateTime: suggestionJustMade(),
+  });
   await setTextSize(app.page, scale);
   await settled(app.page);
   for (const stop of STOPS) {
