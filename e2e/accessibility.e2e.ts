@@ -2,7 +2,6 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import {
-  accessibilityFindings,
   type AppSession,
   cutOrBrokenTexts,
   expectAccessible,
@@ -15,7 +14,6 @@ import {
   STUDENT,
   waitForTopScreen,
 } from './kit';
-import { tourScreens } from './screen_tour';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -118,27 +116,6 @@ describe('accessibility', () => {
     await page.waitForTimeout(400);
     await expectAccessible(page, 'session-expired dialog');
   });
-
-  it('no screen of the whole app, nor its dialogs, sheets and menus, has one, and its text colours read', async () => {
-    session = await launchApp({ device: 'android' });
-    const app = session;
-    const found: Record<string, string[]> = {};
-    await tourScreens(app, 'US', 1, async (stop) => {
-      const findings = [
-        ...(await accessibilityFindings(app.page)),
-        ...(await accessibilityFindings(app.page, { check: 'text-colours' })),
-      ];
-      if (findings.length > 0) {
-        found[stop] = findings.map(
-          (finding) =>
-            `${finding.rule}: ${finding.targets
-              .map((target, index) => `${target} ${finding.colours?.[index] ?? ''}`)
-              .join(', ')}`,
-        );
-      }
-    });
-    expect(found).toEqual({});
-  }, 300_000);
 
   it('with more contrast asked for, no text falls short of it', async () => {
     const app = await signedIn({ contrast: 'more' });

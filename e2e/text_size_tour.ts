@@ -19,19 +19,22 @@ const CLAMPED_BY_DESIGN =
  */
 const OWN_LINE_BREAKING = '.month-event-tile, .schedule-list__calendar';
 
-let app: AppSession;
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  app = await launchApp({ device: 'android' });
-});
-afterAll(async () => {
-  await app?.close();
-});
+/**
+ * Walks every screen at 200 % text size in `language` and expects each to show its texts whole,
+ * uncovered and unbroken. One file a language, so the three walks run side by side.
+ */
+export function describeTextSizeTour(language: LanguageCode): void {
+  let app: AppSession;
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    app = await launchApp({ device: 'android' });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
 
-describe('at 200 % text size', () => {
-  it.each<LanguageCode>(['US', 'TW', 'CN'])(
-    'in %s, every screen shows its texts whole, uncovered and unbroken',
-    async (language) => {
+  describe('at 200 % text size', () => {
+    it(`in ${language}, every screen shows its texts whole, uncovered and unbroken`, async () => {
       const found: Record<string, string[]> = {};
       await tourScreens(app, language, 2, async (stop) => {
         await app.page.screenshot({
@@ -47,7 +50,6 @@ describe('at 200 % text size', () => {
         if (problems.length > 0) found[stop] = problems;
       });
       expect(found).toEqual({});
-    },
-    600_000,
-  );
-});
+    }, 600_000);
+  });
+}
