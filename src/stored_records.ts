@@ -1,8 +1,6 @@
-import { Locker } from './models/locker';
 import { User } from './models/user';
-import { UserCompleteInfo } from './models/userCompleteInfo';
-import { UserInfo } from './models/userInfo';
 
+import { CachedAnswers } from './utils/cached_answers';
 import { debugLog } from './utils/debug_log';
 import { isUsableToken } from './utils/sign_in_message';
 import { type FromJson, Store } from './utils/store';
@@ -17,9 +15,9 @@ function usableUser(json: unknown): User {
 /** The single records of the store, each with the conversion its readers use. */
 const RECORDS: readonly [string, FromJson<unknown>][] = [
   [StoreKeys.user, usableUser],
-  [StoreKeys.userInfo, UserInfo.fromJson],
-  [StoreKeys.userCompleteInfo, UserCompleteInfo.fromJson],
-  [StoreKeys.locker, Locker.fromJson],
+  ...[CachedAnswers.userInfo, CachedAnswers.userCompleteInfo, CachedAnswers.locker].map(
+    (answer): [string, FromJson<unknown>] => [answer.key(), answer.fromJson],
+  ),
 ];
 
 /**

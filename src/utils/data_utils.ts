@@ -18,6 +18,12 @@ import { Workload } from '../models/workload';
 import { fileHoldsBytes, isValidBase64, writeBase64File } from '../platform/files';
 
 import { AnswerCode } from './answer';
+import {
+  CachedAnswers,
+  readCachedRecord,
+  writeCachedList,
+  writeCachedRecord,
+} from './cached_answers';
 import { debugLog } from './debug_log';
 import { changeEvent, ChangeEventTypes, EventBusUtils } from './event_bus_utils';
 import { type AnswerMap, failureAnswer, NetworkUtil } from './network_utils';
@@ -90,7 +96,7 @@ async function dataGet(label: string, path: string, cache: (data: unknown) => Ca
 function cacheCourses(acadYear: number, semester: number) {
   return (data: unknown): CacheWrite => {
     const courses = listFromJson('Courses list', data, Courses.fromJson);
-    return () => Store.setRecordList(StoreKeys.coursesList(acadYear, semester), courses);
+    return () => writeCachedList(CachedAnswers.termCourses, [acadYear, semester], courses);
   };
 }
 
@@ -130,10 +136,10 @@ function fullEnglishName(body: RequestBody): string | null {
 
 /** Applies an edit to the stored record; with none stored there is nothing to patch. */
 function patchCompleteInfo(patch: Patch): void {
-  const info = Store.getRecord(StoreKeys.userCompleteInfo, UserCompleteInfo.fromJson);
+  const info = readCachedRecord(CachedAnswers.userCompleteInfo, []);
   if (info === null) return;
   const fields = { ...info.toJson(), ...patch };
-  Store.setRecord(StoreKeys.userCompleteInfo, UserCompleteInfo.fromJson(fields));
+  writeCachedRecord(CachedAnswers.userCompleteInfo, [], UserCompleteInfo.fromJson(fields));
 }
 
 const contactPatch = (body: RequestBody): Patch => ({
@@ -304,7 +310,7 @@ export const DataUtils = {
     return guarded(failureAnswer, () =>
       dataGet('requestSchedule-', 'Student/Schedule', (data) => {
         const schedules = listFromJson('Schedule list', data, Schedule.fromJson);
-        return () => Store.setRecordList(StoreKeys.schedules, schedules);
+        return () => writeCachedList(CachedAnswers.schedules, [], schedules);
       }),
     );
   },
@@ -347,7 +353,7 @@ export const DataUtils = {
       debugLog('gpaCode-', gpa);
       const writeGrade = prepare(() => {
         const grade = Grade.fromJson(gpa.data);
-        return () => Store.setRecord(StoreKeys.grade(acadYear, semester), grade);
+        return () => writeCachedRecord(CachedAnswers.grade, [acadYear, semester], grade);
       });
       if (writeGrade === null) return failureAnswer();
       writeGrade();
@@ -359,7 +365,7 @@ export const DataUtils = {
     return guarded(failureAnswer, () =>
       dataGet('requestAttendanceDetail-', `Student/AttendanceDetail/${classId}`, (data) => {
         const attendance = Attendance.fromJson(data);
-        return () => Store.setRecord(StoreKeys.attendance(classId), attendance);
+        return () => writeCachedRecord(CachedAnswers.attendance, [classId], attendance);
       }),
     );
   },
@@ -425,7 +431,7 @@ export const DataUtils = {
 
   findStudentInfo: gatewayQuery('findStudentInfo', (data) => {
     const info = ofSignedInStudent('findStudentInfo', UserInfo.fromJson(data), UserInfo.fromJson);
-    return () => Store.setRecord(StoreKeys.userInfo, info);
+    return () => writeCachedRecord(CachedAnswers.userInfo, [], info);
   }),
 
   findCompleteStudentInfo: gatewayQuery('findCompleteStudentInfo', (data) => {
@@ -434,7 +440,7 @@ export const DataUtils = {
       UserCompleteInfo.fromJson(data),
       UserCompleteInfo.fromJson,
     );
-    return () => Store.setRecord(StoreKeys.userCompleteInfo, info);
+    return () => writeCachedRecord(CachedAnswers.userCompleteInfo, [], info);
   }),
 
   /** Kept as the JSON text of the list of years, e.g. "[2021, 2022]". */
@@ -450,7 +456,7 @@ export const DataUtils = {
       Relationship.fromJson,
     );
     return () => {
-      Store.setRecordList(StoreKeys.relationships, relationships);
+      writeCachedList(CachedAnswers.relationships, [], relationships);
       debugLog('relationships-', relationships.length);
     };
   }),
@@ -462,7 +468,7 @@ export const DataUtils = {
       ParentEduType.fromJson,
     );
     return () => {
-      Store.setRecordList(StoreKeys.parentEduTypes, types);
+      writeCachedList(CachedAnswers.parentEduTypes, [], types);
       debugLog('parentEduTypes-', types.length);
     };
   }),
@@ -473,23 +479,23 @@ export const DataUtils = {
       field(data, 'academicReports'),
       AcademicReport.fromJson,
     );
-    return () => Store.setRecordList(StoreKeys.academicReports, reports);
+    return () => writeCachedList(CachedAnswers.academicReports, [], reports);
   }),
 
   listInternship: gatewayQuery('listInternship', (data) => {
     const internships = listFromJson('Internship list', data, Internship.fromJson);
-    return () => Store.setRecordList(StoreKeys.internships, internships);
+    return () => writeCachedList(CachedAnswers.internships, [], internships);
   }),
 
   /** `body`: `year` and `month` of the shown month. */
   listWorkload: gatewayOperation('listWorkload', (data) => {
     const workloads = listFromJson('Workload list', field(data, 'workloads'), Workload.fromJson);
-    return () => Store.setRecordList(StoreKeys.workloads, workloads);
+    return () => writeCachedList(CachedAnswers.workloads, [], workloads);
   }),
 
   findLocker: gatewayQuery('findLocker', (data) => {
     const locker = Locker.fromJson(data);
-    return () => Store.setRecord(StoreKeys.locker, locker);
+    return () => writeCachedRecord(CachedAnswers.locker, [], locker);
   }),
 
   /**

@@ -1,19 +1,12 @@
-import { type DependencyList, useCallback, useEffect, useState } from 'react';
+import { type DependencyList, useEffect, useState } from 'react';
 
 import { isStale } from './answer';
 import type { AnswerMap } from './network_utils';
 import { ViewUtils } from './view_utils';
 
-export type RequestState =
-  | { readonly loading: true; readonly answer: null }
-  | { readonly loading: false; readonly answer: AnswerMap };
-
-export interface RequestView<S extends RequestState = RequestState> {
-  readonly state: S;
-  readonly loading: boolean;
+export interface RequestView {
+  /** The answer for the current deps; null while it is on its way. */
   readonly answer: AnswerMap | null;
-  /** Asks again, with the loading state in between. */
-  readonly reload: () => void;
 }
 
 export interface RequestOptions {
@@ -23,11 +16,9 @@ export interface RequestOptions {
   readonly enabled?: boolean;
 }
 
-const LOADING: RequestState = { loading: true, answer: null };
-
 /**
- * Runs `operation` when the screen is first drawn and again whenever `deps` change or `reload` is
- * called, with the loading state in between. An answer that arrives after a newer request
+ * Runs `operation` when the screen is first drawn and again whenever `deps` change, with no
+ * answer in between. An answer that arrives after a newer request
  * started, after the screen went away, or after the session ended, is dropped: a quick second
  * choice never shows the first one's figures.
  */
@@ -37,9 +28,7 @@ export function useRequest(
   options: RequestOptions = {},
 ): RequestView {
   const { reactToExpiredSession = true, enabled = true } = options;
-  const [round, setRound] = useState(0);
   const [result, setResult] = useState<{
-    round: number;
     deps: DependencyList;
     answer: AnswerMap;
   } | null>(null);
@@ -50,7 +39,7 @@ export function useRequest(
     const askedWith = deps;
     void operation().then((answer) => {
       if (!current || isStale(answer)) return;
-      setResult({ round, deps: askedWith, answer });
+      setResult({ deps: askedWith, answer });
       if (reactToExpiredSession) ViewUtils.reactToExpiredSession(answer);
     });
     return () => {
@@ -58,13 +47,11 @@ export function useRequest(
     };
     // The operation is read fresh from each render; the caller's deps decide when to ask again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [...deps, round, enabled]);
+  }, [...deps, enabled]);
 
-  const reload = useCallback(() => setRound((value) => value + 1), []);
-  // Until the answer for the current deps and round is in, an earlier one must not show.
-  const fresh = result !== null && result.round === round && sameDeps(result.deps, deps);
-  const state: RequestState = fresh ? { loading: false, answer: result.answer } : LOADING;
-  return { state, loading: state.loading, answer: state.answer, reload };
+  // Until the answer for the current deps is in, an earlier one must not show.
+  const fresh = result !== null && sameDeps(result.deps, deps);
+  return { answer: fresh ? result.answer : null };
 }
 
 function sameDeps(a: DependencyList, b: DependencyList): boolean {

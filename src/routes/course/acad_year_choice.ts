@@ -1,5 +1,4 @@
-import { UserCompleteInfo } from '../../models/userCompleteInfo';
-
+import { CachedAnswers, readCachedRecord } from '../../utils/cached_answers';
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
 
@@ -92,7 +91,7 @@ export function buildAcadYearChoice(
 
 /** The active term of the stored `userCompleteInfo`, or none when it is not stored. */
 export function storedActiveTerm(): ActiveTerm {
-  const info = Store.getRecord(StoreKeys.userCompleteInfo, UserCompleteInfo.fromJson);
+  const info = readCachedRecord(CachedAnswers.userCompleteInfo, []);
   if (!info) return NO_ACTIVE_TERM;
   return { activeAcadYear: info.activeAcadYear, activeSemester: info.activeSemester };
 }

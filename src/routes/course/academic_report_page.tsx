@@ -5,15 +5,16 @@ import { useContext, useEffect, useMemo } from 'react';
 import { useText } from '../../i18n/locale_context';
 import { AppLocalizations } from '../../i18n/localizations';
 
-import { AcademicReport } from '../../models/academicReport';
+import type { AcademicReport } from '../../models/academicReport';
 
 import { AnswerCode } from '../../utils/answer';
+import { CachedAnswers } from '../../utils/cached_answers';
 import { DataUtils } from '../../utils/data_utils';
 import { EventBusUtils } from '../../utils/event_bus_utils';
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
+import { useCachedList } from '../../utils/use_cached';
 import { useSingleFlight } from '../../utils/use_single_flight';
-import { useStoredList } from '../../utils/use_store';
 
 import { MyRouter } from '../my_router';
 import { RouteContext } from '../route_context';
@@ -73,7 +74,7 @@ export default function AcademicReportPage() {
     return EventBusUtils.getInstance().on((event) => reactToReportEvent(event, screen));
   }, [screen]);
 
-  const reports = useStoredList(StoreKeys.academicReports, AcademicReport.fromJson);
+  const reports = useCachedList(CachedAnswers.academicReports, []);
   // One tap at a time: further taps wait until the first has opened the report or started its download.
   const run = useSingleFlight();
   const open = (report: AcademicReport) => run(() => openReport(report, screen));

@@ -2,11 +2,8 @@ import { Fragment, type ReactNode } from 'react';
 
 import { useText } from '../../i18n/locale_context';
 
-import { Attendance } from '../../models/attendance';
-import { Courses } from '../../models/courses';
-
-import { StoreKeys } from '../../utils/store_keys';
-import { useStoredList, useStoredRecord } from '../../utils/use_store';
+import { CachedAnswers } from '../../utils/cached_answers';
+import { useCachedList, useCachedRecord } from '../../utils/use_cached';
 
 import { RouteNames } from '../my_router';
 import { useScreenArgs } from '../route_context';
@@ -55,15 +52,13 @@ export default function AttendanceDetailPage() {
     useScreenArgs(RouteNames.attendanceDetailPage),
   );
 
-  const attendance = useStoredRecord(
-    classId === undefined ? null : StoreKeys.attendance(classId),
-    Attendance.fromJson,
+  const attendance = useCachedRecord(
+    CachedAnswers.attendance,
+    classId === undefined ? null : [classId],
   );
-  const courses = useStoredList(
-    acadYears === undefined || semesters === undefined
-      ? null
-      : StoreKeys.coursesList(acadYears, semesters),
-    Courses.fromJson,
+  const courses = useCachedList(
+    CachedAnswers.termCourses,
+    acadYears === undefined || semesters === undefined ? null : [acadYears, semesters],
   );
   const course = courses.find((candidate) => candidate.class_id === classId);
 

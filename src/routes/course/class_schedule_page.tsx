@@ -3,19 +3,17 @@ import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useText } from '../../i18n/locale_context';
 
-import { Schedule } from '../../models/schedule';
-
 import { showToast } from '../../platform/overlay';
 
 import { AnswerCode, serviceMessage } from '../../utils/answer';
+import { CachedAnswers } from '../../utils/cached_answers';
 import { DataUtils } from '../../utils/data_utils';
 import { DateUtil, MyDateFormats } from '../../utils/date_utils';
 import { debugLog } from '../../utils/debug_log';
 import { DateMode, DefaultPickerStyle, PDuration, Pickers } from '../../utils/MPicker';
-import { StoreKeys } from '../../utils/store_keys';
+import { useCachedList } from '../../utils/use_cached';
 import { useRequest } from '../../utils/use_request';
 import { useSingleFlight } from '../../utils/use_single_flight';
-import { useStoredList } from '../../utils/use_store';
 
 import { CalendarControllerProvider } from '../../widgets/schedule_calendar/calendar_controller_provider';
 import type { CalendarEventData } from '../../widgets/schedule_calendar/calendar_event_data';
@@ -65,7 +63,7 @@ export default function ClassSchedulePage() {
   const { answer } = useRequest(requestSchedule, [generation]);
   const code = answer?.code ?? null;
   const loadFailed = code !== null && code !== AnswerCode.success && code !== AnswerCode.noData;
-  const records = useStoredList(StoreKeys.schedules, Schedule.fromJson);
+  const records = useCachedList(CachedAnswers.schedules, []);
   // A new load makes new controllers; the records are read once per load (and again only if
   // the stored list itself changes).
   const entries = useMemo(() => {

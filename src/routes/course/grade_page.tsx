@@ -3,11 +3,11 @@ import { Fragment } from 'react';
 import { useText } from '../../i18n/locale_context';
 
 import { type Courses } from '../../models/courses';
-import { Grade } from '../../models/grade';
+import type { Grade } from '../../models/grade';
 
+import { CachedAnswers } from '../../utils/cached_answers';
 import { DataUtils } from '../../utils/data_utils';
-import { StoreKeys } from '../../utils/store_keys';
-import { useStoredRecord } from '../../utils/use_store';
+import { useCachedRecord } from '../../utils/use_cached';
 
 import { RecordCard } from '../screen_parts';
 import type { AcadYearChoice } from './acad_year_choice';
@@ -61,9 +61,9 @@ export default function GradePage() {
   const text = useText();
   const view = useTermCourses(requestGrade, 'no_grade_data');
   const { choice } = view;
-  const grade = useStoredRecord(
-    view.placeholder ? null : StoreKeys.grade(view.term.acadYear, view.term.semester),
-    Grade.fromJson,
+  const grade = useCachedRecord(
+    CachedAnswers.grade,
+    view.placeholder ? null : [view.term.acadYear, view.term.semester],
   );
 
   const body = () => {

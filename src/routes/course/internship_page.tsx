@@ -1,11 +1,9 @@
 import { useText } from '../../i18n/locale_context';
 
-import { Internship } from '../../models/internship';
-
 import { AnswerCode } from '../../utils/answer';
+import { CachedAnswers } from '../../utils/cached_answers';
 import { DataUtils } from '../../utils/data_utils';
-import { StoreKeys } from '../../utils/store_keys';
-import { useStoredList } from '../../utils/use_store';
+import { useCachedList } from '../../utils/use_cached';
 
 import { LabelledLine } from '../labelled_line';
 import { CentredText, Progress, RecordCard } from '../screen_parts';
@@ -24,7 +22,7 @@ export const INTERNSHIP_REMARK =
 export default function InternshipPage() {
   const text = useText();
   const state = useGatewayCode(listInternship);
-  const [first] = useStoredList(StoreKeys.internships, Internship.fromJson);
+  const [first] = useCachedList(CachedAnswers.internships, []);
 
   const body = () => {
     if (state.loading) return <Progress />;

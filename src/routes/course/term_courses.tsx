@@ -3,13 +3,13 @@ import type { ReactElement } from 'react';
 import { useText } from '../../i18n/locale_context';
 import type { TextKey } from '../../i18n/tables/us';
 
-import { Courses } from '../../models/courses';
+import type { Courses } from '../../models/courses';
 
 import { failureText } from '../../utils/answer';
+import { CachedAnswers } from '../../utils/cached_answers';
 import type { AnswerMap } from '../../utils/network_utils';
-import { StoreKeys } from '../../utils/store_keys';
+import { useCachedList } from '../../utils/use_cached';
 import { useRequest } from '../../utils/use_request';
-import { useStoredList } from '../../utils/use_store';
 
 import { CentredText, Progress } from '../screen_parts';
 import { type AcadYearChoiceState, useAcadYearChoice } from './acad_year_choice_row';
@@ -48,9 +48,9 @@ export function useTermCourses(operation: TermOperation, noDataKey: TextKey): Te
       enabled: term !== null,
     },
   );
-  const courses = useStoredList(
-    term ? StoreKeys.coursesList(term.acadYear, term.semester) : null,
-    Courses.fromJson,
+  const courses = useCachedList(
+    CachedAnswers.termCourses,
+    term ? [term.acadYear, term.semester] : null,
   );
 
   if (!choice.choice.hasAcadYears || !term) {

@@ -3,19 +3,18 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useText } from '../../i18n/locale_context';
 
-import { Workload } from '../../models/workload';
-
 import { showToast } from '../../platform/overlay';
 
 import { AnswerCode } from '../../utils/answer';
+import { CachedAnswers } from '../../utils/cached_answers';
 import { DataUtils } from '../../utils/data_utils';
 import { ChangeEventTypes, EventBusUtils } from '../../utils/event_bus_utils';
 import { DateMode, DefaultPickerStyle, PDuration, Pickers } from '../../utils/MPicker';
 import type { AnswerMap } from '../../utils/network_utils';
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
+import { useCachedList } from '../../utils/use_cached';
 import { useRequest } from '../../utils/use_request';
-import { useStoredList } from '../../utils/use_store';
 
 import { RCalendarWidget } from '../../widgets/workload_calendar/r_calendar';
 import { RCalendarController } from '../../widgets/workload_calendar/src/r_calendar_controller';
@@ -57,7 +56,7 @@ export default function WorkloadPage() {
   const [drawing, setDrawing] = useState(0);
   const titleBar = useRef<HTMLDivElement>(null);
   const { answer } = useRequest(() => listMonth(currentTime.current), [drawing]);
-  const workloads = useStoredList(StoreKeys.workloads, Workload.fromJson);
+  const workloads = useCachedList(CachedAnswers.workloads, []);
 
   useEffect(
     () =>

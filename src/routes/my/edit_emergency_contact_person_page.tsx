@@ -2,12 +2,9 @@ import { useState } from 'react';
 
 import { useText } from '../../i18n/locale_context';
 
-import { Relationship } from '../../models/relationship';
-
+import { CachedAnswers, readCachedList } from '../../utils/cached_answers';
 import { DataUtils } from '../../utils/data_utils';
 import { debugLog } from '../../utils/debug_log';
-import { Store } from '../../utils/store';
-import { StoreKeys } from '../../utils/store_keys';
 
 import { EditFormPage, useEditSave } from './edit_form';
 import {
@@ -23,7 +20,7 @@ import { storedCompleteInfo } from './stored_records';
 
 function initialState() {
   const stored = storedCompleteInfo();
-  const relationships = Store.getRecordList(StoreKeys.relationships, Relationship.fromJson);
+  const relationships = readCachedList(CachedAnswers.relationships, []);
   const relationshipId = stored.emergencyRelationship ?? '';
   return {
     stored,

@@ -1,12 +1,8 @@
 import { useState } from 'react';
 
-import { ParentEduType } from '../../models/parentEduType';
-import { Relationship } from '../../models/relationship';
-
+import { CachedAnswers, readCachedList } from '../../utils/cached_answers';
 import { DataUtils } from '../../utils/data_utils';
 import { debugLog } from '../../utils/debug_log';
-import { Store } from '../../utils/store';
-import { StoreKeys } from '../../utils/store_keys';
 
 import { EditFormPage, useEditSave } from './edit_form';
 import {
@@ -22,8 +18,8 @@ import { storedCompleteInfo } from './stored_records';
 
 function initialState() {
   const info = storedCompleteInfo();
-  const relationships = Store.getRecordList(StoreKeys.relationships, Relationship.fromJson);
-  const eduTypes = Store.getRecordList(StoreKeys.parentEduTypes, ParentEduType.fromJson);
+  const relationships = readCachedList(CachedAnswers.relationships, []);
+  const eduTypes = readCachedList(CachedAnswers.parentEduTypes, []);
   const relationshipId = info.parentRelationship ?? '';
   const eduTypeId = info.parentEduType ?? 0;
   return {

@@ -2,11 +2,8 @@ import { useState } from 'react';
 
 import { useText } from '../../i18n/locale_context';
 
-import { UserCompleteInfo } from '../../models/userCompleteInfo';
-
+import { CachedAnswers, readCachedRecord } from '../../utils/cached_answers';
 import { DataUtils } from '../../utils/data_utils';
-import { Store } from '../../utils/store';
-import { StoreKeys } from '../../utils/store_keys';
 
 import { EditFormPage, TextInput, useEditSave } from './edit_form';
 import { shortNameRefusal } from './edit_rules';
@@ -15,18 +12,14 @@ import { shortNameRefusal } from './edit_rules';
 export default function EditShortNamePage() {
   const t = useText();
   const [text, setText] = useState(
-    () => Store.getRecord(StoreKeys.userCompleteInfo, UserCompleteInfo.fromJson)?.nameOth ?? '',
+    () => readCachedRecord(CachedAnswers.userCompleteInfo, [])?.nameOth ?? '',
   );
   const save = useEditSave('edit_short_name_successfully');
 
   const onSave = () =>
     save({
       // Compared with the record as stored at the moment of saving.
-      refusal: () =>
-        shortNameRefusal(
-          Store.getRecord(StoreKeys.userCompleteInfo, UserCompleteInfo.fromJson),
-          text,
-        ),
+      refusal: () => shortNameRefusal(readCachedRecord(CachedAnswers.userCompleteInfo, []), text),
       request: () => DataUtils.requestEditShortName(text),
     });
 

@@ -1,12 +1,12 @@
 import { useText } from '../../i18n/locale_context';
 
-import { Locker } from '../../models/locker';
+import type { Locker } from '../../models/locker';
 
 import { AnswerCode } from '../../utils/answer';
+import { CachedAnswers } from '../../utils/cached_answers';
 import { DataUtils } from '../../utils/data_utils';
 import { DateUtil, MyDateFormats } from '../../utils/date_utils';
-import { StoreKeys } from '../../utils/store_keys';
-import { useStoredRecord } from '../../utils/use_store';
+import { useCachedRecord } from '../../utils/use_cached';
 
 import { LabelledLine } from '../labelled_line';
 import { CentredText, Progress, RecordCard } from '../screen_parts';
@@ -42,7 +42,7 @@ function LockerCard({ locker }: { locker: Locker | null }) {
 export default function LockerPage() {
   const text = useText();
   const state = useGatewayCode(findLocker);
-  const locker = useStoredRecord(StoreKeys.locker, Locker.fromJson);
+  const locker = useCachedRecord(CachedAnswers.locker, []);
 
   const body = () => {
     if (state.loading) return <Progress />;

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { type RefObject, useEffect, useReducer } from 'react';
+import { useEffect } from 'react';
 
 import { useText } from '../../i18n/locale_context';
 import type { TextKey } from '../../i18n/tables/us';
@@ -8,7 +8,6 @@ import type { TextKey } from '../../i18n/tables/us';
 import { AnswerCode } from '../../utils/answer';
 import { DataUtils } from '../../utils/data_utils';
 import { imagePath } from '../../utils/image_path';
-import { useMounted } from '../../utils/use_mounted';
 import { ViewUtils } from '../../utils/view_utils';
 
 import { MenuList, type MenuRow } from '../menu_list';
@@ -16,7 +15,7 @@ import { type RouteName, RouteNames } from '../my_router';
 import { usePushOnce } from '../push_once';
 import { TitleBar } from '../title_bar';
 import { usePreloadWhenIdle } from '../use_preload_when_idle';
-import { storedUserInfo } from './stored_records';
+import { useUserInfo } from './stored_records';
 import { StudentPhoto } from './student_photo';
 
 import './my.css';
@@ -34,22 +33,18 @@ const LIKELY_NEXT: readonly RouteName[] = [RouteNames.studentInformationPage2];
 
 /**
  * Fetches the personal reference data the information pages and edit forms read from the store.
- * Only the short record is waited for: the header redraws with it while the page is mounted.
+ * The header reads the short record through the store, so it redraws when the answer is stored.
  */
-function useReferenceData(mounted: RefObject<boolean>, redraw: () => void): void {
+function useReferenceData(): void {
   useEffect(() => {
     void DataUtils.findStudentInfo().then((code) => {
-      if (code === AnswerCode.success) {
-        if (mounted.current) redraw();
-      } else {
-        ViewUtils.reactToExpiredSession(code);
-      }
+      if (code !== AnswerCode.success) ViewUtils.reactToExpiredSession(code);
     });
     void DataUtils.findCompleteStudentInfo();
     void DataUtils.listStudentRegYear();
     void DataUtils.listRelationship();
     void DataUtils.listParentEduType();
-  }, [mounted, redraw]);
+  }, []);
 }
 
 function menuIcon(file: string) {
@@ -69,12 +64,10 @@ function menuIcon(file: string) {
 export function MyPage() {
   const t = useText();
   const push = usePushOnce();
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const mounted = useMounted();
-  useReferenceData(mounted, redraw);
+  useReferenceData();
   usePreloadWhenIdle(LIKELY_NEXT);
 
-  const info = storedUserInfo();
+  const info = useUserInfo();
   const rows: MenuRow[] = ENTRIES.map(([key, icon, route]) => ({
     title: t(key),
     leading: menuIcon(icon),

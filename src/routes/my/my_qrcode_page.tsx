@@ -2,13 +2,11 @@ import { type ReactNode, useMemo } from 'react';
 
 import { useText } from '../../i18n/locale_context';
 
-import { UserCompleteInfo } from '../../models/userCompleteInfo';
-
 import { code128Svg, qrCodeSvg, svgDataUrl } from '../../platform/barcode_images';
 
+import { CachedAnswers } from '../../utils/cached_answers';
 import { imagePath } from '../../utils/image_path';
-import { StoreKeys } from '../../utils/store_keys';
-import { useStoredRecord } from '../../utils/use_store';
+import { useCachedRecord } from '../../utils/use_cached';
 
 import { TimerWidget } from '../../widgets/timer_widget/timer_widget';
 
@@ -63,7 +61,7 @@ function Panel({ title, band, children }: { title: string; band: string; childre
 export default function MyQrcodePage() {
   const text = useText();
   // The record the My page stored; the codes are drawn again only if the student number changes.
-  const info = useStoredRecord(StoreKeys.userCompleteInfo, UserCompleteInfo.fromJson);
+  const info = useCachedRecord(CachedAnswers.userCompleteInfo, []);
   const values = studentCardValues(info);
   const { studentNumber } = values;
   const card = useMemo(() => {

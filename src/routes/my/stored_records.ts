@@ -1,45 +1,34 @@
-import { useEffect, useReducer } from 'react';
-
 import { UserCompleteInfo } from '../../models/userCompleteInfo';
 import { UserInfo } from '../../models/userInfo';
 
-import { ChangeEventTypes, EventBusUtils } from '../../utils/event_bus_utils';
-import { Store } from '../../utils/store';
-import { StoreKeys } from '../../utils/store_keys';
+import { CachedAnswers, readCachedRecord } from '../../utils/cached_answers';
+import { useCachedRecord } from '../../utils/use_cached';
+
+const EMPTY_USER_INFO = UserInfo.fromJson({});
+const EMPTY_COMPLETE_INFO = UserCompleteInfo.fromJson({
+  canEdit: false,
+  emergencySameAsGuardian: false,
+});
 
 /** The short personal record as stored, or an empty one (every field absent). */
 export function storedUserInfo(): UserInfo {
-  return Store.getRecord(StoreKeys.userInfo, UserInfo.fromJson) ?? UserInfo.fromJson({});
+  return readCachedRecord(CachedAnswers.userInfo, []) ?? EMPTY_USER_INFO;
 }
 
 /** The complete personal record as stored, or an empty one that allows no expiry edit. */
 export function storedCompleteInfo(): UserCompleteInfo {
-  return (
-    Store.getRecord(StoreKeys.userCompleteInfo, UserCompleteInfo.fromJson) ??
-    UserCompleteInfo.fromJson({ canEdit: false, emergencySameAsGuardian: false })
-  );
+  return readCachedRecord(CachedAnswers.userCompleteInfo, []) ?? EMPTY_COMPLETE_INFO;
 }
 
-const PERSONAL_KEYS: readonly string[] = [StoreKeys.userInfo, StoreKeys.userCompleteInfo];
-
 /**
- * Redraws the screen whenever an edit form announces a changed personal record, or another tab
- * of the web app changed a stored one.
+ * The short personal record, redrawn whenever it is stored again: by its own answer, or by
+ * another tab of the web app.
  */
-export function useRedrawOnStudentUpdate(): void {
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  useEffect(() => {
-    let mounted = true;
-    const unsubscribe = EventBusUtils.getInstance().on((event) => {
-      if (event.type === ChangeEventTypes.updateStudent && mounted) redraw();
-    });
-    const unsubscribeOtherTabs = Store.subscribeOtherPages((key) => {
-      if (key === null || PERSONAL_KEYS.includes(key)) redraw();
-    });
-    return () => {
-      mounted = false;
-      unsubscribe();
-      unsubscribeOtherTabs();
-    };
-  }, []);
+export function useUserInfo(): UserInfo {
+  return useCachedRecord(CachedAnswers.userInfo, []) ?? EMPTY_USER_INFO;
+}
+
+/** The complete personal record, redrawn whenever it is stored again (an edit patches it). */
+export function useCompleteInfo(): UserCompleteInfo {
+  return useCachedRecord(CachedAnswers.userCompleteInfo, []) ?? EMPTY_COMPLETE_INFO;
 }

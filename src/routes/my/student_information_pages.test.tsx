@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { UserCompleteInfo } from '../../models/userCompleteInfo';
 
-import { ChangeEvent, ChangeEventTypes, EventBusUtils } from '../../utils/event_bus_utils';
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
 
@@ -149,21 +148,17 @@ describe.each([
     expect(container.querySelector('[data-testid="default-photo"]')).not.toBeNull();
   });
 
-  it('shows "Same as parent" alone, and redraws when an edit form announces a change', async () => {
+  it('shows "Same as parent" alone, and redraws when the record is stored again', async () => {
     store({ ...RECORD, emergencySameAsGuardian: true });
     const { container } = render(<Page />);
     const emergency = () => container.querySelector('[data-testid="section:emergency"]');
     expect(emergency()?.querySelectorAll('[data-testid^="field:"]')).toHaveLength(0);
     expect(emergency()?.textContent).toContain('Same as parent');
 
-    store({ ...RECORD, nameOth: 'KY' });
-    await act(async () => {
-      EventBusUtils.getInstance().fire(new ChangeEvent('somethingElse'));
-      await Promise.resolve();
-    });
     expect(shown(container).personal?.[5]).toEqual(['Short Name', 'Kaya']);
+    // An edit patches the stored record; the screen follows the store, not an announcement.
     await act(async () => {
-      EventBusUtils.getInstance().fire(new ChangeEvent(ChangeEventTypes.updateStudent));
+      store({ ...RECORD, nameOth: 'KY' });
       await Promise.resolve();
     });
     expect(shown(container).personal?.[5]).toEqual(['Short Name', 'KY']);

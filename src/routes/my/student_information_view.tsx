@@ -8,7 +8,7 @@ import { Words } from '../../widgets/words/words';
 import { usePushOnce } from '../push_once';
 import { TitleBar } from '../title_bar';
 import { RegisteredDataNotice } from './registered_data_notice';
-import { storedCompleteInfo, storedUserInfo, useRedrawOnStudentUpdate } from './stored_records';
+import { useCompleteInfo, useUserInfo } from './stored_records';
 import {
   type EditEntry,
   type InfoField,
@@ -104,12 +104,11 @@ function CardSection({ section }: { section: InfoSection }) {
   );
 }
 
-/** The complete personal record, read from the store at every drawing, in either layout. */
+/** The complete personal record as stored, redrawn whenever it is stored again, in either layout. */
 export function StudentInformationView({ layout }: { layout: InfoLayout }) {
   const t = useText();
-  useRedrawOnStudentUpdate();
-  const userInfo = storedUserInfo();
-  const sections = informationSections(storedCompleteInfo(), layout, t('same_as_parent'));
+  const userInfo = useUserInfo();
+  const sections = informationSections(useCompleteInfo(), layout, t('same_as_parent'));
   const Section = layout === 'cards' ? CardSection : ColumnSection;
   return (
     <IonPage className="student-information-page">
