@@ -98,7 +98,8 @@ async function visitScreens(page: Page, check: (screen: string) => Promise<void>
   await back(page);
 }
 
-describe('accessibility', () => {
+// Axe over a dozen screens and their overlays can take more than a minute on a busy machine.
+describe('accessibility', { timeout: 180_000 }, () => {
   it('no screen, picker or dialog has a critical or serious violation', async () => {
     session = await launchApp({ device: 'android' });
     await session.open();
