@@ -20,7 +20,9 @@ import { fileHoldsBytes, isValidBase64, writeBase64File } from '../platform/file
 import { AnswerCode } from './answer';
 import { debugLog } from './debug_log';
 import { changeEvent, ChangeEventTypes, EventBusUtils } from './event_bus_utils';
+import { noteArrivedCourses } from './grade_notices';
 import { type AnswerMap, failureAnswer, NetworkUtil } from './network_utils';
+import { Reminders } from './reminders';
 import { Store } from './store';
 import { StoreKeys } from './store_keys';
 import { isWholePdfBase64 } from './whole_pdf';
@@ -90,7 +92,10 @@ async function dataGet(label: string, path: string, cache: (data: unknown) => Ca
 function cacheCourses(acadYear: number, semester: number) {
   return (data: unknown): CacheWrite => {
     const courses = listFromJson('Courses list', data, Courses.fromJson);
-    return () => Store.setRecordList(StoreKeys.coursesList(acadYear, semester), courses);
+    return () => {
+      noteArrivedCourses(acadYear, semester, courses);
+      Store.setRecordList(StoreKeys.coursesList(acadYear, semester), courses);
+    };
   };
 }
 
@@ -304,7 +309,10 @@ export const DataUtils = {
     return guarded(failureAnswer, () =>
       dataGet('requestSchedule-', 'Student/Schedule', (data) => {
         const schedules = listFromJson('Schedule list', data, Schedule.fromJson);
-        return () => Store.setRecordList(StoreKeys.schedules, schedules);
+        return () => {
+          Store.setRecordList(StoreKeys.schedules, schedules);
+          void Reminders.sync();
+        };
       }),
     );
   },
