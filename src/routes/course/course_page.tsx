@@ -8,6 +8,7 @@ import { imagePath } from '../../utils/image_path';
 
 import { MenuList } from '../menu_list';
 import { MyRouter } from '../my_router';
+import { NewGradeDot } from '../new_grade_dot';
 import type { RouteName } from '../route_names';
 import { TitleBar } from '../title_bar';
 import { usePreloadWhenIdle } from '../use_preload_when_idle';
@@ -48,9 +49,15 @@ export function CoursePage() {
   usePreloadWhenIdle(MENU_ROUTES);
   const rows = courseMenuItems(t).map((item) => ({
     title: item.title,
-    leading: (
-      <img src={item.icon} width={35} alt="" aria-hidden="true" style={{ display: 'block' }} />
-    ),
+    leading:
+      item.routeName === 'grade_page' ? (
+        <span className="new-grade-dot-holder">
+          <img src={item.icon} width={35} alt="" aria-hidden="true" style={{ display: 'block' }} />
+          <NewGradeDot />
+        </span>
+      ) : (
+        <img src={item.icon} width={35} alt="" aria-hidden="true" style={{ display: 'block' }} />
+      ),
     onTap: () =>
       item.routeName === ''
         ? undefined
