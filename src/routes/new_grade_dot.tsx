@@ -9,13 +9,13 @@ import { useStoredBool } from '../utils/use_store';
 import './new_grade_dot.css';
 
 /** A dot while a new or changed mark has come in that the grades page has not shown yet. */
-export function NewGradeDot() {
+export function NewGradeDot({ inline = false }: { inline?: boolean }) {
   const text = useText();
   const shown = useStoredBool(StoreKeys.newGradeDot);
   if (!shown) return null;
   return (
     <span
-      className="new-grade-dot"
+      className={`new-grade-dot${inline ? ' new-grade-dot--inline' : ''}`}
       data-testid="new-grade-dot"
       role="img"
       aria-label={text('new_grade_dot')}

@@ -49,15 +49,10 @@ export function CoursePage() {
   usePreloadWhenIdle(MENU_ROUTES);
   const rows = courseMenuItems(t).map((item) => ({
     title: item.title,
-    leading:
-      item.routeName === 'grade_page' ? (
-        <span className="new-grade-dot-holder">
-          <img src={item.icon} width={35} alt="" aria-hidden="true" style={{ display: 'block' }} />
-          <NewGradeDot />
-        </span>
-      ) : (
-        <img src={item.icon} width={35} alt="" aria-hidden="true" style={{ display: 'block' }} />
-      ),
+    leading: (
+      <img src={item.icon} width={35} alt="" aria-hidden="true" style={{ display: 'block' }} />
+    ),
+    trailing: item.routeName === 'grade_page' ? <NewGradeDot inline /> : undefined,
     onTap: () =>
       item.routeName === ''
         ? undefined
