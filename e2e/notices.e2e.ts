@@ -1,15 +1,18 @@
+import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import {
   type AppSession,
   backToMenu,
+  cutOrBrokenTexts,
   launchApp,
   ok,
   openFromCourseMenu,
   openRoute,
   openSignedIn,
   readStore,
+  setTextSize,
   storedJson,
   toastTexts,
   top,
@@ -104,6 +107,10 @@ async function openAt(
   return app.page;
 }
 
+const SHOTS = 'test-results/notices';
+const CARD_TEXTS =
+  '.today-card__heading, .today-card__time, .today-card__what, .today-card__place, .today-card__mark, .today-card__badge';
+
 const card = (page: Page) => top(page).getByTestId('today-card');
 const cardLines = (page: Page) =>
   card(page)
@@ -137,6 +144,24 @@ describe("the home page's day card", () => {
       .poll(() => card(page).locator('.today-card__heading').textContent())
       .toBe("Tomorrow's first class");
     expect(await cardLines(page)).toEqual(['08:30–10:00AccountingC310Next']);
+  });
+
+  it.each(
+    (['US', 'TW', 'CN'] as const).flatMap((language) => [
+      { language, scale: 1 },
+      { language, scale: 2 },
+    ]),
+  )('in $language at $scale× text size shows its texts whole', async ({ language, scale }) => {
+    mkdirSync(SHOTS, { recursive: true });
+    const page = await openAt('09:40', {
+      store: { schedules: TIMETABLE.map((e) => JSON.stringify(e)), currentLanguage: language },
+    });
+    await card(page).waitFor();
+    await setTextSize(page, scale);
+    await card(page).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/home_card_${language}_${scale * 100}.png` });
+    expect(await cutOrBrokenTexts(page, CARD_TEXTS)).toEqual([]);
+    expect(await cardLines(page)).toHaveLength(3);
   });
 
   it('shows nothing before a timetable is saved', async () => {
