@@ -172,8 +172,6 @@ export default function SettingPage() {
             <IonIcon className="setting-row__arrow" icon={chevronForward} aria-hidden="true" />
           </button>
           <Divider />
-          <ReminderRows />
-          <Divider />
           <button
             type="button"
             className="setting-row"
@@ -195,6 +193,9 @@ export default function SettingPage() {
             </span>
             <IonIcon className="setting-row__arrow" icon={chevronForward} aria-hidden="true" />
           </button>
+        </section>
+        <section className="setting-block">
+          <ReminderRows />
         </section>
         <section className="setting-block">
           <div className="setting-row">
