@@ -22,7 +22,11 @@ const STRIPPED_LOG_LEVELS = ['v', 'd', 'i'];
 /** Text the in-app browser patch puts beside its refusal, on both platforms. */
 const MEDIA_CAPTURE_PATCH_MARK = 'Student app: media capture is refused';
 
-const ANDROID_PERMISSIONS = ['android.permission.CAMERA', 'android.permission.USE_BIOMETRIC'];
+const ANDROID_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.POST_NOTIFICATIONS',
+];
 const IOS_REASONS = ['NSCameraUsageDescription', 'NSFaceIDUsageDescription'];
 const PORTRAIT = 'UIInterfaceOrientationPortrait';
 

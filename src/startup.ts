@@ -13,6 +13,8 @@ import { trustServiceOrigins } from './platform/phone_addresses';
 import { lockPortrait, makeStatusBarTransparent } from './platform/screen';
 
 import { debugLog } from './utils/debug_log';
+import { NoticeTaps } from './utils/notice_taps';
+import { Reminders } from './utils/reminders';
 import { Store } from './utils/store';
 import { DEFAULT_RELOGIN_MINUTES, StoreKeys } from './utils/store_keys';
 
@@ -54,4 +56,7 @@ export async function startUp(): Promise<void> {
   if (!Store.holdsInt(StoreKeys.reLoginTime)) {
     Store.setInt(StoreKeys.reLoginTime, DEFAULT_RELOGIN_MINUTES);
   }
+  NoticeTaps.listen();
+  // A web page's reminders are timers that went with the last page; a phone's are refreshed.
+  void Reminders.sync();
 }

@@ -22,6 +22,7 @@ import { FilesDouble } from './file_doubles';
 import { InAppBrowserDouble } from './in_app_browser_double';
 import { NativeEnd, type PhoneOs } from './native_end';
 import { NativeHttpDouble } from './native_http_double';
+import { NotificationsDouble } from './notifications_double';
 
 export type { PhoneOs } from './native_end';
 
@@ -37,6 +38,7 @@ export interface PhoneSession {
   app: AppDouble;
   browser: InAppBrowserDouble;
   http: NativeHttpDouble;
+  notifications: NotificationsDouble;
   files: FilesDouble;
   scanner: ScannerDouble;
   screen: ScreenDouble;
@@ -105,6 +107,7 @@ export async function launchPhone(os: PhoneOs, options: PhoneOptions = {}): Prom
   const files = new FilesDouble(os);
   const scanner = new ScannerDouble(native);
   const screen = new ScreenDouble();
+  const notifications = new NotificationsDouble(os, () => Date.now());
   const launched: string[] = [];
   const { version, build } = packageVersion();
   native.register('Preferences', stores.preferencesPlugin());
@@ -121,6 +124,7 @@ export async function launchPhone(os: PhoneOs, options: PhoneOptions = {}): Prom
   native.register('BarcodeScanner', scanner.plugin());
   native.register('CapacitorHttp', http.plugin());
   native.register('CapgoInAppBrowser', inAppBrowser.plugin());
+  native.register('LocalNotifications', notifications.plugin());
   if (os === 'ios') {
     // The Face ID prompt takes the app's focus while it shows, as Control Centre does.
     biometrics.onPromptShown = () => app.loseFocus();
@@ -141,6 +145,7 @@ export async function launchPhone(os: PhoneOs, options: PhoneOptions = {}): Prom
     app,
     browser: inAppBrowser,
     http,
+    notifications,
     files,
     scanner,
     screen,

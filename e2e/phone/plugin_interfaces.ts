@@ -131,6 +131,12 @@ const SOURCES: PluginSource[] = [
     interfaceName: 'PrivacyScreenPlugin',
   },
   {
+    name: 'LocalNotifications',
+    packageDir: '@capacitor/local-notifications',
+    definitions: 'dist/esm/definitions.d.ts',
+    interfaceName: 'LocalNotificationsPlugin',
+  },
+  {
     name: 'CapacitorHttp',
     packageDir: '@capacitor/core',
     definitions: 'types/core-plugins.d.ts',

@@ -22,6 +22,8 @@ import { CoursePage } from './course/course_page';
 import { HomePage } from './home/home_page';
 import { MyPage } from './my/my_page';
 import { MyRouter } from './my_router';
+import { NewGradeDot } from './new_grade_dot';
+import { useOpenTappedDays } from './notice_taps';
 import { RouteContext } from './route_context';
 import { ShortCoursePage } from './shortCourse/short_course_page';
 
@@ -61,6 +63,7 @@ export default function IndexPage() {
   useEffect(() => {
     fetchReferenceData();
   }, []);
+  useOpenTappedDays();
 
   useEffect(() => {
     ViewUtils.isIOSFaceID();
@@ -106,6 +109,7 @@ export default function IndexPage() {
                   alt=""
                 />
               </span>
+              {item.labelKey === 'course' && <NewGradeDot />}
               <span
                 className="index-tab-label"
                 style={{ '--tab-word-em': longestWordEm(t(item.labelKey)) } as CSSProperties}

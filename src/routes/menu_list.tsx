@@ -10,6 +10,8 @@ export interface MenuRow {
   title: string;
   /** Drawn at the start of the row. */
   leading?: ReactNode;
+  /** Drawn after the label, before the arrow. */
+  trailing?: ReactNode;
   /** What a tap does; a promise keeps further taps away until it settles (a push: until the
    * pushed screen closes). */
   onTap: () => unknown;
@@ -51,6 +53,7 @@ export function MenuList({
             </span>
           )}
           <IonLabel className="menu-list-label">{row.title}</IonLabel>
+          {row.trailing}
           <IonIcon
             slot="end"
             icon={chevronForward}

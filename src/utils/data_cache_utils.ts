@@ -1,3 +1,4 @@
+import { Reminders } from './reminders';
 import { SessionGeneration } from './session_generation';
 import { Store } from './store';
 import { DEFAULT_RELOGIN_MINUTES, StoreKeys } from './store_keys';
@@ -24,5 +25,7 @@ export const DataCacheUtils = {
     Store.setBool(StoreKeys.isFaceID, isFaceID);
     Store.setInt(StoreKeys.reLoginTime, DEFAULT_RELOGIN_MINUTES);
     for (const [key, value] of kept) Store.setString(key, value);
+    // The switch went with the session: what the phone still holds is cancelled.
+    void Reminders.sync();
   },
 };

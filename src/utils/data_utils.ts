@@ -26,7 +26,9 @@ import {
 } from './cached_answers';
 import { debugLog } from './debug_log';
 import { changeEvent, ChangeEventTypes, EventBusUtils } from './event_bus_utils';
+import { noteArrivedCourses } from './grade_notices';
 import { type AnswerMap, failureAnswer, NetworkUtil } from './network_utils';
+import { Reminders } from './reminders';
 import { Store } from './store';
 import { StoreKeys } from './store_keys';
 import { isWholePdfBase64 } from './whole_pdf';
@@ -96,7 +98,10 @@ async function dataGet(label: string, path: string, cache: (data: unknown) => Ca
 function cacheCourses(acadYear: number, semester: number) {
   return (data: unknown): CacheWrite => {
     const courses = listFromJson('Courses list', data, Courses.fromJson);
-    return () => writeCachedList(CachedAnswers.termCourses, [acadYear, semester], courses);
+    return () => {
+      noteArrivedCourses(acadYear, semester, courses);
+      writeCachedList(CachedAnswers.termCourses, [acadYear, semester], courses);
+    };
   };
 }
 
@@ -310,7 +315,10 @@ export const DataUtils = {
     return guarded(failureAnswer, () =>
       dataGet('requestSchedule-', 'Student/Schedule', (data) => {
         const schedules = listFromJson('Schedule list', data, Schedule.fromJson);
-        return () => writeCachedList(CachedAnswers.schedules, [], schedules);
+        return () => {
+          writeCachedList(CachedAnswers.schedules, [], schedules);
+          void Reminders.sync();
+        };
       }),
     );
   },

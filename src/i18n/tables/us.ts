@@ -255,6 +255,27 @@ export const usTable = {
   banner_picture: 'Banner picture',
   // The name tag screen's download control.
   download: 'Download',
+  // Reminders before classes and exams, the new-grade notice, and the home page's day card.
+  reminders: 'Reminders',
+  reminder_lead_time: 'Remind me before',
+  reminder_10_minutes: '10 minutes',
+  reminder_30_minutes: '30 minutes',
+  reminder_60_minutes: '1 hour',
+  reminders_denied:
+    "The app may not show notifications, so reminders stay off. Allow notifications for this app in the phone's settings.",
+  reminder_lesson_title: 'Class: {title}',
+  reminder_exam_title: 'Exam: {title}',
+  reminder_body: '{start} to {end}, {place}',
+  reminder_body_no_place: '{start} to {end}',
+  new_grade_title: 'New grades',
+  new_grade_body: 'A new mark for {courses}',
+  new_grade_dot: 'New grades',
+  today_classes: "Today's classes",
+  tomorrow_first_class: "Tomorrow's first class",
+  today_no_classes: 'No classes today or tomorrow',
+  today_next: 'Next',
+  today_now: 'Now',
+  today_exam: 'Exam',
 } as const satisfies TextTable;
 
 /** Every key of the catalogue. */

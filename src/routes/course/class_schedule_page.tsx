@@ -23,6 +23,8 @@ import {
   type MonthViewState,
 } from '../../widgets/schedule_calendar/month_view/month_view';
 
+import { RouteNames } from '../my_router';
+import { useScreenArgs } from '../route_context';
 import { CentredText, Progress } from '../screen_parts';
 import { TitleBarButtons } from '../title_bar';
 import { firstOfMonth, storedCalendarRange } from './calendar_range';
@@ -50,7 +52,11 @@ const requestSchedule = () => DataUtils.requestSchedule();
 export default function ClassSchedulePage() {
   const text = useText();
   const [range] = useState(storedCalendarRange);
-  const [openedAt] = useState(() => new Date());
+  const args = useScreenArgs(RouteNames.classSchedulePage);
+  // A tapped reminder opens the timetable at its day.
+  const [openedAt] = useState(
+    () => (typeof args.day === 'string' ? DateUtil.getDateTime(args.day) : null) ?? new Date(),
+  );
   const currentTime = useRef(openedAt);
   const [isShowList, setIsShowList] = useState(false);
   // Each full build starts a load; the month grid is made anew at every view switch.

@@ -8,6 +8,7 @@ import { imagePath } from '../../utils/image_path';
 
 import { MenuList } from '../menu_list';
 import { MyRouter } from '../my_router';
+import { NewGradeDot } from '../new_grade_dot';
 import type { RouteName } from '../route_names';
 import { TitleBar } from '../title_bar';
 import { usePreloadWhenIdle } from '../use_preload_when_idle';
@@ -51,6 +52,7 @@ export function CoursePage() {
     leading: (
       <img src={item.icon} width={35} alt="" aria-hidden="true" style={{ display: 'block' }} />
     ),
+    trailing: item.routeName === 'grade_page' ? <NewGradeDot inline /> : undefined,
     onTap: () =>
       item.routeName === ''
         ? undefined

@@ -9,6 +9,7 @@ import { CachedAnswers } from '../../utils/cached_answers';
 import { DataUtils } from '../../utils/data_utils';
 import { useCachedRecord } from '../../utils/use_cached';
 
+import { useGradesSeen } from '../new_grade_dot';
 import { RecordCard } from '../screen_parts';
 import type { AcadYearChoice } from './acad_year_choice';
 import { AcadYearChoiceRow } from './acad_year_choice_row';
@@ -59,6 +60,7 @@ function CoursesCard({ courses }: { courses: readonly Courses[] }) {
 /** The credits and grade point averages of one term, and each course's mark and grade. */
 export default function GradePage() {
   const text = useText();
+  useGradesSeen();
   const view = useTermCourses(requestGrade, 'no_grade_data');
   const { choice } = view;
   const grade = useCachedRecord(

@@ -20,6 +20,7 @@ import { TitleBar } from '../title_bar';
 import { claimBiometricSuggestion, SUGGESTION_DELAY_MS } from './biometric_suggestion';
 import { homeShortcuts } from './home_shortcuts';
 import { surveyAddress, SURVEYS } from './survey_address';
+import { TodayCard } from './today_card';
 
 import './home_page.css';
 
@@ -97,6 +98,7 @@ export function HomePage() {
           ))}
         </div>
         <hr className="home-divider home-divider--after-shortcuts" />
+        <TodayCard />
       </IonContent>
     </>
   );

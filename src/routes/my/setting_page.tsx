@@ -25,6 +25,7 @@ import { Words } from '../../widgets/words/words';
 import { RouteNames } from '../my_router';
 import { usePushOnce } from '../push_once';
 import { MyScreen } from './my_screen';
+import { ReminderRows } from './reminder_rows';
 import {
   chooseReLoginAt,
   ensureStoredLanguage,
@@ -192,6 +193,9 @@ export default function SettingPage() {
             </span>
             <IonIcon className="setting-row__arrow" icon={chevronForward} aria-hidden="true" />
           </button>
+        </section>
+        <section className="setting-block">
+          <ReminderRows />
         </section>
         <section className="setting-block">
           <div className="setting-row">

@@ -1,0 +1,289 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import {
+  type AppSession,
+  backToMenu,
+  cutOrBrokenTexts,
+  launchApp,
+  ok,
+  openFromCourseMenu,
+  openRoute,
+  openSignedIn,
+  readStore,
+  setTextSize,
+  storedJson,
+  toastTexts,
+  top,
+  waitForRoute,
+} from './kit';
+
+/** Reminders, the new-grade notice and the home page's day card, with the page's clock set. */
+
+const TODAY = '2027-02-10';
+const TOMORROW = '2027-02-11';
+
+const entry = (
+  type: string,
+  title: string,
+  day: string,
+  from: string,
+  to: string,
+  location = 'A201',
+) => ({
+  type,
+  title,
+  lecturer: ['Dr Chan'],
+  location,
+  location_detail: 'Main Building',
+  start: `${day}T${from}:00`,
+  end: `${day}T${to}:00`,
+});
+
+const TIMETABLE = [
+  entry('Lesson', 'Calculus', TODAY, '09:00', '10:30'),
+  entry('Lesson', 'English', TODAY, '13:00', '14:00', 'B105'),
+  entry('Exam', 'Tourism Final', TODAY, '15:00', '16:30', 'Hall'),
+  entry('Lesson', 'Accounting', TOMORROW, '08:30', '10:00', 'C310'),
+  { type: 'Workload', title: 'Essay', start: TODAY, end: TODAY },
+];
+
+/** What the page showed through the browser's notifications, recorded by a wrapper. */
+async function recordNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Real = window.Notification;
+    const shown: { title: string; body: string; at: number; notice: Notification }[] = [];
+    class Recorded extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        // The plugin's check for support makes an empty one before the permission is granted.
+        if (Real.permission === 'granted') {
+          shown.push({ title, body: options?.body ?? '', at: Date.now(), notice: this });
+        }
+      }
+    }
+    Object.assign(window, { Notification: Recorded, shownNotifications: shown });
+  });
+}
+
+const shownNotifications = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { shownNotifications: { title: string; body: string; at: number }[] }
+    ).shownNotifications.map(({ title, body, at }) => ({
+      title,
+      body,
+      at: new Date(at).toTimeString().slice(0, 5),
+    })),
+  );
+
+const tapNotification = (page: Page, index: number) =>
+  page.evaluate((i) => {
+    const { shownNotifications: shown } = window as unknown as {
+      shownNotifications: { notice: Notification }[];
+    };
+    shown[i]?.notice.dispatchEvent(new Event('click'));
+  }, index);
+
+let app: AppSession;
+beforeAll(async () => {
+  app = await launchApp({ device: 'android' });
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+/** Signs in on a page whose clock starts at `time` today, notifications allowed or not. */
+async function openAt(
+  time: string,
+  { allowed = true, store = {} }: { allowed?: boolean; store?: Record<string, unknown> } = {},
+): Promise<Page> {
+  await openSignedIn(app, 'complete', store, async () => {
+    if (allowed) await app.context.grantPermissions(['notifications'], { origin: app.sim.url });
+    await recordNotifications(app.page);
+    await app.page.clock.install({ time: new Date(`${TODAY}T${time}:00`) });
+  });
+  return app.page;
+}
+
+const SHOTS = 'test-results/notices';
+const CARD_TEXTS =
+  '.today-card__heading, .today-card__time, .today-card__what, .today-card__place, .today-card__mark, .today-card__badge';
+
+const card = (page: Page) => top(page).getByTestId('today-card');
+const cardLines = (page: Page) =>
+  card(page)
+    .locator('.today-card__entry')
+    .evaluateAll((items) =>
+      items.map((item) => (item.textContent ?? '').replace(/\s+/g, ' ').trim()),
+    );
+
+describe("the home page's day card", () => {
+  it('shows the rest of a day with classes, the next one marked, and opens the timetable', async () => {
+    const page = await openAt('09:40', {
+      store: { schedules: TIMETABLE.map((e) => JSON.stringify(e)) },
+    });
+    await expect
+      .poll(() => card(page).locator('.today-card__heading').textContent())
+      .toBe("Today's classes");
+    expect(await cardLines(page)).toEqual([
+      '09:00–10:30CalculusA201Now',
+      '13:00–14:00EnglishB105Next',
+      '15:00–16:30ExamTourism FinalHall',
+    ]);
+    await card(page).click();
+    await waitForRoute(page, '/class_schedule_page');
+  });
+
+  it("shows tomorrow's first class once today's are over", async () => {
+    const page = await openAt('17:00', {
+      store: { schedules: TIMETABLE.map((e) => JSON.stringify(e)) },
+    });
+    await expect
+      .poll(() => card(page).locator('.today-card__heading').textContent())
+      .toBe("Tomorrow's first class");
+    expect(await cardLines(page)).toEqual(['08:30–10:00AccountingC310Next']);
+  });
+
+  it.each(
+    (['US', 'TW', 'CN'] as const).flatMap((language) => [
+      { language, scale: 1 },
+      { language, scale: 2 },
+    ]),
+  )('in $language at $scale× text size shows its texts whole', async ({ language, scale }) => {
+    mkdirSync(SHOTS, { recursive: true });
+    const page = await openAt('09:40', {
+      store: { schedules: TIMETABLE.map((e) => JSON.stringify(e)), currentLanguage: language },
+    });
+    await card(page).waitFor();
+    await setTextSize(page, scale);
+    await card(page).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/home_card_${language}_${scale * 100}.png` });
+    expect(await cutOrBrokenTexts(page, CARD_TEXTS)).toEqual([]);
+    expect(await cardLines(page)).toHaveLength(3);
+  });
+
+  it('shows nothing before a timetable is saved', async () => {
+    const page = await openAt('09:00');
+    await top(page).locator('.home-shortcuts').waitFor();
+    expect(await card(page).count()).toBe(0);
+  });
+});
+
+async function openSettings(page: Page): Promise<void> {
+  await openRoute(page, '/setting_page');
+}
+
+const switchOn = (page: Page) =>
+  top(page)
+    .getByTestId('reminders-switch')
+    .evaluate((toggle) => (toggle as HTMLIonToggleElement).checked);
+
+describe('reminders', () => {
+  it('turned on, ask for the permission and, granted, stay on with a lead time', async () => {
+    const page = await openAt('08:00');
+    await openSettings(page);
+    expect(await switchOn(page)).toBe(false);
+    await top(page).getByTestId('reminders-switch').click();
+    await expect.poll(() => switchOn(page)).toBe(true);
+    expect(await top(page).getByTestId('reminder-lead-value').textContent()).toBe('10 minutes');
+    expect((await readStore(page))['remindersOn']).toBe(true);
+  });
+
+  it('refused, stay off with a message', async () => {
+    const page = await openAt('08:00', { allowed: false });
+    await openSettings(page);
+    await top(page).getByTestId('reminders-switch').click();
+    await expect
+      .poll(() => toastTexts(page), { timeout: 10_000 })
+      .toContain(
+        "The app may not show notifications, so reminders stay off. Allow notifications for this app in the phone's settings.",
+      );
+    expect(await switchOn(page)).toBe(false);
+    expect((await readStore(page))['remindersOn']).not.toBe(true);
+    expect(await top(page).getByTestId('reminder-lead-row').count()).toBe(0);
+  });
+
+  it('show one at the lead time before a class, and its tap opens the timetable at that day', async () => {
+    app.sim.setFault('Student/Schedule', ok(TIMETABLE));
+    const page = await openAt('08:40', { store: { remindersOn: true, reminderLeadMinutes: 10 } });
+    await openFromCourseMenu(page, 'Class Schedule', '/class_schedule_page');
+    await backToMenu(page);
+    await page.clock.runFor('09:00');
+    expect(await shownNotifications(page)).toEqual([]);
+    await page.clock.runFor('01:10');
+    await expect
+      .poll(() => shownNotifications(page))
+      .toEqual([{ title: 'Class: Calculus', body: '09:00 to 10:30, A201', at: '08:50' }]);
+    await tapNotification(page, 0);
+    await waitForRoute(page, '/class_schedule_page');
+    await expect.poll(() => top(page).getByTestId('calendar-month').textContent()).toBe('2027-02');
+    app.sim.clearFaults();
+  });
+
+  it('are cancelled at sign-out', async () => {
+    app.sim.setFault('Student/Schedule', ok(TIMETABLE));
+    const page = await openAt('08:40', { store: { remindersOn: true, reminderLeadMinutes: 10 } });
+    await openFromCourseMenu(page, 'Class Schedule', '/class_schedule_page');
+    await backToMenu(page);
+    await openSettings(page);
+    await top(page).getByTestId('sign-out').click();
+    const dialog = page.locator('ion-alert.sign-out-dialog');
+    await dialog.locator('button', { hasText: 'Confirm' }).click();
+    await waitForRoute(page, '/login_webView_page');
+    expect((await readStore(page))['remindersOn']).toBeUndefined();
+    // Well past the first class's reminder and into the afternoon's.
+    await page.clock.runFor('06:00:00');
+    expect(await shownNotifications(page)).toEqual([]);
+    app.sim.clearFaults();
+  });
+});
+
+describe('a new grade', () => {
+  it('shows one notice and a dot until the grades page is opened; the first answer shows nothing', async () => {
+    const page = await openAt('10:00', { store: { remindersOn: true } });
+    const courseTabDot = page
+      .locator('.index-tab[data-tab="course"]')
+      .getByRole('img', { name: 'New grades' });
+    // The first answer of the semester is only the starting point.
+    await openFromCourseMenu(page, 'Grade', '/grade_page');
+    await top(page).locator('.record-line').first().waitFor();
+    const request = app.sim.requests().findLast((r) => r.endpoint === 'Student/EnrolledCourses');
+    const term = (request?.path ?? '').replace(/^.*EnrolledCourses\//, '').replace(/\?.*$/, '');
+    const key = `coursesList_${term.replace('/', '_')}`;
+    const saved = ((await storedJson(page, key)) as string[]).map(
+      (text) => JSON.parse(text) as Record<string, unknown>,
+    );
+    await backToMenu(page);
+    expect(await shownNotifications(page)).toEqual([]);
+    expect(await courseTabDot.count()).toBe(0);
+
+    const changed = saved.map((course, index) =>
+      index === 0 ? { ...course, mark: Number(course['mark'] ?? 0) + 5 } : course,
+    );
+    app.sim.setFault('Student/EnrolledCourses', ok(changed));
+    await openFromCourseMenu(page, 'Enrolled Courses', '/enrolled_courses_page');
+    await expect
+      .poll(() => shownNotifications(page))
+      .toEqual([
+        {
+          title: 'New grades',
+          body: `A new mark for ${String(saved[0]?.['course_name'])}`,
+          at: '10:00',
+        },
+      ]);
+    await backToMenu(page);
+    await expect.poll(() => courseTabDot.count()).toBe(1);
+    const gradeRow = top(page).locator('.menu-list-row', { hasText: 'Grade' }).first();
+    expect(await gradeRow.getByRole('img', { name: 'New grades' }).count()).toBe(1);
+
+    // The same marks again: no second notice; the grades page takes the dot away.
+    await openFromCourseMenu(page, 'Grade', '/grade_page');
+    await top(page).locator('.record-line').first().waitFor();
+    await backToMenu(page);
+    expect(await courseTabDot.count()).toBe(0);
+    expect(await shownNotifications(page)).toHaveLength(1);
+    app.sim.clearFaults();
+  });
+});

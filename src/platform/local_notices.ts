@@ -1,0 +1,102 @@
+import { LocalNotifications } from '@capacitor/local-notifications';
+
+import { debugLog } from '../utils/debug_log';
+
+/** A notice the phone shows by itself at `at`, or at once when `at` is absent. */
+export interface PlannedNotice {
+  /** A 32-bit whole number; a notice given the id of a pending one replaces it. */
+  id: number;
+  title: string;
+  body: string;
+  at?: Date;
+  /** Handed back when the student taps the notice. */
+  extra: Readonly<Record<string, string>>;
+}
+
+export type NoticePermission = 'granted' | 'denied' | 'prompt' | 'unavailable';
+
+function failed(label: string, error: unknown): void {
+  const code = (error as { code?: unknown } | null)?.code;
+  debugLog(label, typeof code === 'string' ? code : String(error));
+}
+
+/** Whether the app may show notices, without asking. */
+export async function noticePermission(): Promise<NoticePermission> {
+  try {
+    const { display } = await LocalNotifications.checkPermissions();
+    return display === 'prompt-with-rationale' ? 'prompt' : display;
+  } catch (error) {
+    failed('noticePermission-', error);
+    return 'unavailable';
+  }
+}
+
+/** Asks the phone (or browser) for permission to show notices; true once it is granted. */
+export async function askNoticePermission(): Promise<boolean> {
+  try {
+    const current = await LocalNotifications.checkPermissions();
+    if (current.display === 'granted') return true;
+    return (await LocalNotifications.requestPermissions()).display === 'granted';
+  } catch (error) {
+    failed('askNoticePermission-', error);
+    return false;
+  }
+}
+
+function toPluginNotice(notice: PlannedNotice) {
+  return {
+    id: notice.id,
+    title: notice.title,
+    body: notice.body,
+    extra: { ...notice.extra },
+    // Exact alarms would send the student to the system's alarm settings at every
+    // re-scheduling on Android 12 and later; a reminder minutes early or late is fine.
+    isExactNotification: false,
+    ...(notice.at ? { schedule: { at: notice.at, allowWhileIdle: true } } : {}),
+  };
+}
+
+/** The ids of the notices waiting to be shown. */
+export async function pendingNoticeIds(): Promise<number[]> {
+  try {
+    return (await LocalNotifications.getPending()).notifications.map((notice) => notice.id);
+  } catch (error) {
+    failed('pendingNotices-', error);
+    return [];
+  }
+}
+
+/** Drops every notice still waiting to be shown; those already shown stay. */
+export async function cancelPendingNotices(): Promise<void> {
+  const ids = await pendingNoticeIds();
+  // The native code refuses an empty list.
+  if (ids.length === 0) return;
+  try {
+    await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
+  } catch (error) {
+    failed('cancelNotices-', error);
+  }
+}
+
+/** Hands notices to the phone: timed ones wait there, the others show at once. */
+export async function scheduleNotices(notices: readonly PlannedNotice[]): Promise<void> {
+  if (notices.length === 0) return;
+  try {
+    await LocalNotifications.schedule({ notifications: notices.map(toPluginNotice) });
+  } catch (error) {
+    failed('scheduleNotices-', error);
+  }
+}
+
+/** Calls `listener` with the notice's `extra` whenever the student taps one of the app's notices. */
+export function onNoticeTapped(listener: (extra: Readonly<Record<string, string>>) => void): void {
+  void LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+    const extra: unknown = action.notification.extra;
+    if (typeof extra !== 'object' || extra === null) return listener({});
+    const texts: Record<string, string> = {};
+    for (const [key, value] of Object.entries(extra)) {
+      if (typeof value === 'string') texts[key] = value;
+    }
+    listener(texts);
+  }).catch((error: unknown) => failed('noticeTapListener-', error));
+}

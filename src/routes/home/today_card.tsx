@@ -1,0 +1,88 @@
+import { useEffect, useState } from 'react';
+
+import { useText } from '../../i18n/locale_context';
+
+import { CachedAnswers } from '../../utils/cached_answers';
+import { DateUtil, MyDateFormats } from '../../utils/date_utils';
+import { dayCard, type DayEntry } from '../../utils/timetable_notices';
+import { useCachedList } from '../../utils/use_cached';
+import { useStoredValue } from '../../utils/use_store';
+
+import { Words } from '../../widgets/words/words';
+
+import { RouteNames } from '../my_router';
+import { usePushOnce } from '../push_once';
+
+import './today_card.css';
+
+/** The time now, again at every minute's turn, so lines leave the card as their class ends. */
+function useMinute(): Date {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = setTimeout(() => setNow(new Date()), 60_000 - (now.getTime() % 60_000));
+    return () => clearTimeout(timer);
+  }, [now]);
+  return now;
+}
+
+function EntryLine({ entry }: { entry: DayEntry }) {
+  const t = useText();
+  const time = (date: Date) => DateUtil.formatDate(date, MyDateFormats.h_m);
+  const mark = entry.ongoing ? t('today_now') : entry.next ? t('today_next') : '';
+  return (
+    <li className={`today-card__entry${entry.next ? ' today-card__entry--next' : ''}`}>
+      <span className="today-card__time">
+        {time(entry.start)}–{time(entry.end)}
+      </span>
+      <span className="today-card__what">
+        {entry.isExam && <span className="today-card__badge">{t('today_exam')}</span>}
+        <Words text={entry.title} />
+      </span>
+      {entry.place !== '' && (
+        <span className="today-card__place">
+          <Words text={entry.place} />
+        </span>
+      )}
+      {mark !== '' && <span className="today-card__mark">{mark}</span>}
+    </li>
+  );
+}
+
+/**
+ * Today's remaining classes and exams from the saved timetable, or tomorrow's first once today's
+ * are over; nothing before a timetable has been saved. A tap opens the timetable.
+ */
+export function TodayCard() {
+  const t = useText();
+  const push = usePushOnce();
+  const records = useCachedList(CachedAnswers.schedules, []);
+  const now = useMinute();
+  if (useStoredValue(CachedAnswers.schedules.key()) === undefined) return null;
+  const card = dayCard(records, now);
+  const heading =
+    card.day === 'tomorrow'
+      ? t('tomorrow_first_class')
+      : card.day === 'today'
+        ? t('today_classes')
+        : t('today_no_classes');
+  return (
+    <button
+      type="button"
+      className="today-card"
+      data-testid="today-card"
+      data-day={card.day}
+      onClick={() => push(RouteNames.classSchedulePage)}
+    >
+      <span className="today-card__heading">
+        <Words text={heading} />
+      </span>
+      {card.entries.length > 0 && (
+        <ul className="today-card__entries">
+          {card.entries.map((entry) => (
+            <EntryLine key={`${entry.start.getTime()} ${entry.title}`} entry={entry} />
+          ))}
+        </ul>
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,63 @@
+import { AppLocalizations } from '../i18n/localizations';
+
+import { type Courses } from '../models/courses';
+
+import { CachedAnswers, readCachedList } from './cached_answers';
+import { Reminders } from './reminders';
+import { Store } from './store';
+import { StoreKeys } from './store_keys';
+
+/** The id of the new-grade notice: above every reminder's, and the same each time. */
+export const NEW_GRADE_NOTICE_ID = 9001;
+
+function courseKey(course: Courses): string {
+  return [course.class_id ?? '', course.course_code ?? '', course.class_code ?? ''].join('|');
+}
+
+/**
+ * The names of the courses whose mark is new or changed in `arrived` compared with `saved`:
+ * a mark where there was none, or another mark. A course without a mark now names nothing.
+ */
+export function coursesWithNewMarks(
+  saved: readonly Courses[],
+  arrived: readonly Courses[],
+): string[] {
+  const before = new Map(saved.map((course) => [courseKey(course), course.mark ?? null]));
+  return arrived
+    .filter((course) => {
+      const mark = course.mark ?? null;
+      return mark !== null && before.get(courseKey(course)) !== mark;
+    })
+    .map((course) => course.course_name ?? course.course_code ?? '')
+    .filter((name) => name !== '');
+}
+
+/**
+ * Called with a semester's course list as it arrives, before it replaces the saved one: a new or
+ * changed mark lights the new-grade dot and, while reminders are on, shows one notice naming the
+ * courses. The first list of a semester (nothing saved yet) is only the starting point.
+ */
+export function noteArrivedCourses(
+  acadYear: number,
+  semester: number,
+  arrived: readonly Courses[],
+): void {
+  const term: [number, number] = [acadYear, semester];
+  if (!Store.haveKey(CachedAnswers.termCourses.key(...term))) return;
+  const names = coursesWithNewMarks(readCachedList(CachedAnswers.termCourses, term), arrived);
+  if (names.length === 0) return;
+  Store.setBool(StoreKeys.newGradeDot, true);
+  if (!Reminders.isOn()) return;
+  const t = (textKey: string) => AppLocalizations.of().getMultilingualText(textKey);
+  void Reminders.showNow({
+    id: NEW_GRADE_NOTICE_ID,
+    title: t('new_grade_title'),
+    body: t('new_grade_body').replace('{courses}', names.join(', ')),
+    extra: {},
+  });
+}
+
+/** The grades page has been seen: the dot goes. */
+export function gradesSeen(): void {
+  if (Store.getBool(StoreKeys.newGradeDot)) Store.setBool(StoreKeys.newGradeDot, false);
+}

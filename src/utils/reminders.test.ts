@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { Courses } from '../models/courses';
+
+import type { PlannedNotice } from '../platform/local_notices';
+
+import { DataCacheUtils } from './data_cache_utils';
+import { noteArrivedCourses } from './grade_notices';
+import { Reminders } from './reminders';
+import { Store } from './store';
+
+/** The phone's notices, as the plugin keeps them: waiting ones by id, and the ones shown. */
+const phone = vi.hoisted(() => ({
+  permission: 'granted',
+  pending: new Map<number, PlannedNotice>(),
+  shown: [] as PlannedNotice[],
+}));
+
+vi.mock('../platform/local_notices', () => ({
+  askNoticePermission: () => Promise.resolve(phone.permission === 'granted'),
+  cancelPendingNotices: () => {
+    phone.pending.clear();
+    return Promise.resolve();
+  },
+  scheduleNotices: (notices: readonly PlannedNotice[]) => {
+    for (const notice of notices) {
+      if (notice.at) phone.pending.set(notice.id, notice);
+      else phone.shown.push(notice);
+    }
+    return Promise.resolve();
+  },
+}));
+
+const lesson = (title: string, start: string, end: string) =>
+  JSON.stringify({ type: 'Lesson', title, location: 'A201', start, end });
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now: new Date(2027, 1, 10, 8, 0), toFake: ['Date'] });
+  await Store.open();
+  Store.clear();
+  Store.setString('user', '{"token":"t"}');
+  phone.permission = 'granted';
+  phone.pending.clear();
+  phone.shown.length = 0;
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const pendingTitles = () => [...phone.pending.values()].map((notice) => notice.title).sort();
+
+describe('Reminders', () => {
+  it('stays off, scheduling nothing, when the permission is refused', async () => {
+    phone.permission = 'denied';
+    Store.setStringList('schedules', [
+      lesson('Maths', '2027-02-10T09:00:00', '2027-02-10T10:00:00'),
+    ]);
+    expect(await Reminders.turnOn()).toBe(false);
+    expect(Reminders.isOn()).toBe(false);
+    expect(phone.pending.size).toBe(0);
+  });
+
+  it('replaces the whole waiting set when the timetable changes, leaving none of the old ones', async () => {
+    Store.setStringList('schedules', [
+      lesson('Maths', '2027-02-10T09:00:00', '2027-02-10T10:00:00'),
+      lesson('English', '2027-02-11T09:00:00', '2027-02-11T10:00:00'),
+      lesson('Tourism', '2027-02-12T09:00:00', '2027-02-12T10:00:00'),
+    ]);
+    expect(await Reminders.turnOn()).toBe(true);
+    expect(pendingTitles()).toEqual(['Class: English', 'Class: Maths', 'Class: Tourism']);
+
+    Store.setStringList('schedules', [lesson('Law', '2027-02-13T09:00:00', '2027-02-13T10:00:00')]);
+    await Reminders.sync();
+    expect(pendingTitles()).toEqual(['Class: Law']);
+    expect(phone.pending.get(1)?.at).toEqual(new Date(2027, 1, 13, 8, 50));
+
+    await Reminders.setLeadMinutes(60);
+    expect(phone.pending.get(1)?.at).toEqual(new Date(2027, 1, 13, 8, 0));
+  });
+
+  it('cancels every waiting reminder when switched off and at sign-out, and forgets the switch', async () => {
+    Store.setStringList('schedules', [
+      lesson('Maths', '2027-02-10T09:00:00', '2027-02-10T10:00:00'),
+    ]);
+    await Reminders.turnOn();
+    await Reminders.turnOff();
+    expect(phone.pending.size).toBe(0);
+
+    await Reminders.turnOn();
+    expect(phone.pending.size).toBe(1);
+    DataCacheUtils.dataCacheClear();
+    await Reminders.sync();
+    expect(phone.pending.size).toBe(0);
+    expect(Reminders.isOn()).toBe(false);
+  });
+});
+
+describe('the new-grade notice', () => {
+  const courses = (mark?: number) => [
+    JSON.stringify({ course_code: 'MATH1101', course_name: 'Calculus', lecturer: [], mark }),
+  ];
+  const arrive = (mark?: number) =>
+    noteArrivedCourses(
+      2026,
+      1,
+      courses(mark).map((text) => Courses.fromJson(JSON.parse(text))),
+    );
+
+  it('says nothing for the first answer of a semester, then names the course once its mark comes', async () => {
+    await Reminders.turnOn();
+    arrive(80);
+    expect(Store.getBool('newGradeDot')).toBe(false);
+    expect(phone.shown).toEqual([]);
+
+    Store.setStringList('coursesList_2026_1', courses());
+    arrive(80);
+    await Reminders.sync();
+    expect(Store.getBool('newGradeDot')).toBe(true);
+    expect(phone.shown.map((notice) => [notice.title, notice.body])).toEqual([
+      ['New grades', 'A new mark for Calculus'],
+    ]);
+  });
+
+  it('lights only the dot while reminders are off', () => {
+    Store.setStringList('coursesList_2026_1', courses(70));
+    arrive(75);
+    expect(Store.getBool('newGradeDot')).toBe(true);
+    expect(phone.shown).toEqual([]);
+  });
+});
