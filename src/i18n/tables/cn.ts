@@ -251,4 +251,5 @@ export const cnTable = {
   edit_expired_date_successfully: '编辑过期日期成功',
   // The name of the home page's banner pictures.
   banner_picture: '横幅图片',
+  saved_at: '保存于 {time}',
 } as const satisfies TextTable & Readonly<Record<TextKey, string>>;

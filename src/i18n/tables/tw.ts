@@ -253,4 +253,5 @@ export const twTable = {
   edit_expired_date_successfully: '編輯過期日期成功',
   // The name of the home page's banner pictures.
   banner_picture: '橫幅圖片',
+  saved_at: '儲存於 {time}',
 } as const satisfies TextTable & Readonly<Record<TextKey, string>>;

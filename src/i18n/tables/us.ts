@@ -255,6 +255,8 @@ export const usTable = {
   banner_picture: 'Banner picture',
   // The name tag screen's download control.
   download: 'Download',
+  // When the content shown after a failed request was saved; {time} is "yyyy-MM-dd HH:mm".
+  saved_at: 'Saved at {time}',
 } as const satisfies TextTable;
 
 /** Every key of the catalogue. */
