@@ -11,6 +11,7 @@ import {
   type AppSession,
   backToMenu,
   closedSheets,
+  forgetSavedAnswers,
   launchApp,
   openFromCourseMenu,
   signIn,
@@ -278,6 +279,7 @@ describe('the class timetable', () => {
   });
 
   it('after a failed load, a month pick loads the schedule again', async () => {
+    await forgetSavedAnswers(app);
     app.sim.clearRequests();
     app.sim.setFault('Student/Schedule', { kind: 'status', status: 500 }, { times: 1 });
     await openFromCourseMenu(app.page, 'Class Schedule', '/class_schedule_page');

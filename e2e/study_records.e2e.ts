@@ -11,6 +11,7 @@ import {
   centredText,
   chooseTerm,
   closedSheets,
+  forgetSavedAnswers,
   launchApp,
   ok,
   openFromCourseMenu,
@@ -232,6 +233,7 @@ describe('as the student with every record', () => {
         false,
       ],
     ])('answered %s shows what it says', async (_case, fault, text, withChoiceRow) => {
+      await forgetSavedAnswers(app);
       app.sim.setFault('Student/EnrolledCourses', fault, { times: 1 });
       await openFromCourseMenu(app.page, 'Enrolled Courses', '/enrolled_courses_page');
       expect(await centredText(app.page)).toBe(text);
@@ -407,6 +409,7 @@ describe('as the student with every record', () => {
         false,
       ],
     ])('answered %s shows what it says', async (_case, endpoint, fault, text, withChoiceRow) => {
+      await forgetSavedAnswers(app);
       app.sim.setFault(endpoint, fault, { times: 1 });
       await openFromCourseMenu(app.page, 'Grade', '/grade_page');
       expect(await centredText(app.page)).toBe(text);
@@ -528,6 +531,7 @@ describe('as the student with every record', () => {
         false,
       ],
     ])('answered %s shows what it says', async (_case, fault, text, withChoiceRow) => {
+      await forgetSavedAnswers(app);
       app.sim.setFault('Student/EnrolledCourses', fault, { times: 1 });
       await openFromCourseMenu(app.page, 'Attendance', '/attendance_page');
       expect(await centredText(app.page)).toBe(text);

@@ -164,3 +164,23 @@ export const ok = (data: unknown): Fault => ({
   kind: 'body',
   body: JSON.stringify({ code: 0, data }),
 });
+
+/**
+ * Forgets when each answer was saved, as another tab of the web app changes the store: a screen
+ * whose request then fails has no saved answer to show and shows its failure text alone.
+ */
+export async function forgetSavedAnswers(app: AppSession): Promise<void> {
+  const other = await app.context.newPage();
+  try {
+    await other.goto(new URL('/site/about/team', app.sim.url).href);
+    await other.evaluate(() => {
+      for (const key of Object.keys(localStorage)) {
+        if (key.endsWith('SavedAt')) localStorage.removeItem(key);
+      }
+    });
+  } finally {
+    await other.close();
+  }
+  // The app's page takes the other page's changes from its storage events.
+  await app.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}

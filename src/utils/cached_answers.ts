@@ -11,6 +11,7 @@ import { UserCompleteInfo } from '../models/userCompleteInfo';
 import { UserInfo } from '../models/userInfo';
 import { Workload } from '../models/workload';
 
+import { DateUtil } from './date_utils';
 import { type FromJson, type JsonRecord, Store } from './store';
 import { StoreKeys } from './store_keys';
 
@@ -71,13 +72,27 @@ export const CachedAnswers = {
   parentEduTypes: cachedList(() => StoreKeys.parentEduTypes, ParentEduType.fromJson),
 } as const;
 
+/**
+ * The key beside an answer's own that holds when the answer was written ("yyyy-MM-dd HH:mm:ss",
+ * local time), so a screen whose request failed can say how old the content it shows is.
+ */
+export function savedAtKey(key: string): string {
+  return key + 'SavedAt';
+}
+
+function noteSaved(key: string): void {
+  Store.setString(savedAtKey(key), DateUtil.formatDate(new Date()));
+}
+
 /** Keeps a successful answer's list, replacing what was kept for the same arguments. */
 export function writeCachedList<A extends readonly unknown[], T extends JsonRecord>(
   answer: CachedList<A, T>,
   args: A,
   records: readonly T[],
 ): void {
-  Store.setRecordList(answer.key(...args), records);
+  const key = answer.key(...args);
+  Store.setRecordList(key, records);
+  noteSaved(key);
 }
 
 /** Keeps a successful answer's record, replacing what was kept for the same arguments. */
@@ -86,7 +101,9 @@ export function writeCachedRecord<A extends readonly unknown[], T extends JsonRe
   args: A,
   record: T,
 ): void {
-  Store.setRecord(answer.key(...args), record);
+  const key = answer.key(...args);
+  Store.setRecord(key, record);
+  noteSaved(key);
 }
 
 /** The kept list, read once (for a form's first values); screens use `useCachedList`. */
@@ -103,4 +120,13 @@ export function readCachedRecord<A extends readonly unknown[], T>(
   args: A,
 ): T | null {
   return Store.getRecord(answer.key(...args), answer.fromJson);
+}
+
+/** When the answer for `args` was last written, or null when none was (or before times were kept). */
+export function readSavedAt<A extends readonly unknown[], T>(
+  answer: CachedAnswer<A, T>,
+  args: A,
+): string | null {
+  const key = savedAtKey(answer.key(...args));
+  return Store.haveKey(key) && Store.haveKey(answer.key(...args)) ? Store.getString(key) : null;
 }

@@ -1,5 +1,5 @@
-import type { CachedList, CachedRecord } from './cached_answers';
-import { useStoredList, useStoredRecord } from './use_store';
+import { type CachedList, type CachedRecord, savedAtKey } from './cached_answers';
+import { useStoredHas, useStoredList, useStoredRecord, useStoredTextOrNull } from './use_store';
 
 /**
  * The kept list of `answer` for `args`, redrawn whenever it is written again; null `args` (nothing
@@ -18,4 +18,18 @@ export function useCachedRecord<A extends readonly unknown[], T>(
   args: A | null,
 ): T | null {
   return useStoredRecord(args === null ? null : answer.key(...args), answer.fromJson);
+}
+
+/**
+ * When the kept answer for `args` was written ("yyyy-MM-dd HH:mm:ss"), or null when nothing (or
+ * nothing with its time) is kept.
+ */
+export function useSavedAt<A extends readonly unknown[], T>(
+  answer: CachedList<A, T> | CachedRecord<A, T>,
+  args: A | null,
+): string | null {
+  const key = args === null ? null : answer.key(...args);
+  const savedAt = useStoredTextOrNull(key === null ? null : savedAtKey(key));
+  const kept = useStoredHas(key);
+  return kept ? savedAt : null;
 }

@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { AnswerCode } from './answer';
@@ -52,8 +52,18 @@ function Screen({
   enabled?: boolean;
   reactToExpiredSession?: boolean;
 }) {
-  const { answer } = useRequest(() => operation(term), [term], { enabled, reactToExpiredSession });
-  return <p data-testid="shown">{answer === null ? 'loading' : `${answer.code}:${term}`}</p>;
+  const { answer, reload } = useRequest(() => operation(term), [term], {
+    enabled,
+    reactToExpiredSession,
+  });
+  return (
+    <>
+      <p data-testid="shown">{answer === null ? 'loading' : `${answer.code}:${term}`}</p>
+      <button type="button" onClick={reload}>
+        again
+      </button>
+    </>
+  );
 }
 
 const shown = (view: ReturnType<typeof render>) => view.getByTestId('shown').textContent;
@@ -121,5 +131,20 @@ describe('useRequest', () => {
     expect(shown(view)).toBe('loading');
     view.rerender(<Screen operation={operation} term={1} />);
     expect(operation).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again on reload with no answer in between, and ignores a reload while asking', async () => {
+    const { operation, nth } = scriptedOperation();
+    const view = render(<Screen operation={operation} term={1} />);
+    fireEvent.click(view.getByText('again'));
+    expect(operation).toHaveBeenCalledTimes(1);
+    await nth(0).answer({ code: AnswerCode.requestFailed, data: [] });
+    expect(shown(view)).toBe('404:1');
+    fireEvent.click(view.getByText('again'));
+    fireEvent.click(view.getByText('again'));
+    expect(operation).toHaveBeenCalledTimes(2);
+    expect(shown(view)).toBe('loading');
+    await nth(1).answer({ code: AnswerCode.success, data: [] });
+    expect(shown(view)).toBe('0:1');
   });
 });

@@ -1,4 +1,4 @@
-import { type DependencyList, useEffect, useState } from 'react';
+import { type DependencyList, useCallback, useEffect, useRef, useState } from 'react';
 
 import { isStale } from './answer';
 import type { AnswerMap } from './network_utils';
@@ -7,6 +7,11 @@ import { ViewUtils } from './view_utils';
 export interface RequestView {
   /** The answer for the current deps; null while it is on its way. */
   readonly answer: AnswerMap | null;
+  /**
+   * Asks again (a retry, a pull to refresh), with no answer in between; while a request is on
+   * its way it does nothing, so a second tap sends nothing more.
+   */
+  readonly reload: () => void;
 }
 
 export interface RequestOptions {
@@ -17,8 +22,8 @@ export interface RequestOptions {
 }
 
 /**
- * Runs `operation` when the screen is first drawn and again whenever `deps` change, with no
- * answer in between. An answer that arrives after a newer request
+ * Runs `operation` when the screen is first drawn and again whenever `deps` change or `reload` is
+ * called, with no answer in between. An answer that arrives after a newer request
  * started, after the screen went away, or after the session ended, is dropped: a quick second
  * choice never shows the first one's figures.
  */
@@ -28,7 +33,10 @@ export function useRequest(
   options: RequestOptions = {},
 ): RequestView {
   const { reactToExpiredSession = true, enabled = true } = options;
+  const [round, setRound] = useState(0);
+  const inFlight = useRef(false);
   const [result, setResult] = useState<{
+    round: number;
     deps: DependencyList;
     answer: AnswerMap;
   } | null>(null);
@@ -37,9 +45,12 @@ export function useRequest(
     if (!enabled) return;
     let current = true;
     const askedWith = deps;
+    inFlight.current = true;
     void operation().then((answer) => {
-      if (!current || isStale(answer)) return;
-      setResult({ deps: askedWith, answer });
+      if (!current) return;
+      inFlight.current = false;
+      if (isStale(answer)) return;
+      setResult({ round, deps: askedWith, answer });
       if (reactToExpiredSession) ViewUtils.reactToExpiredSession(answer);
     });
     return () => {
@@ -47,11 +58,15 @@ export function useRequest(
     };
     // The operation is read fresh from each render; the caller's deps decide when to ask again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [...deps, enabled]);
+  }, [...deps, round, enabled]);
 
-  // Until the answer for the current deps is in, an earlier one must not show.
-  const fresh = result !== null && sameDeps(result.deps, deps);
-  return { answer: fresh ? result.answer : null };
+  const reload = useCallback(() => {
+    if (inFlight.current) return;
+    setRound((value) => value + 1);
+  }, []);
+  // Until the answer for the current deps and round is in, an earlier one must not show.
+  const fresh = result !== null && result.round === round && sameDeps(result.deps, deps);
+  return { answer: fresh ? result.answer : null, reload };
 }
 
 function sameDeps(a: DependencyList, b: DependencyList): boolean {

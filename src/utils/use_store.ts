@@ -66,3 +66,13 @@ export function useStoredInt(key: string): number {
 export function useStoredValue(key: string): StoredValue | undefined {
   return useStoredDecoded<StoredValue | undefined>(key, (k) => Store.get(k), undefined);
 }
+
+/** A stored text, or null when the key is absent (or is null). */
+export function useStoredTextOrNull(key: string | null): string | null {
+  return useStoredDecoded(key, (k) => (Store.haveKey(k) ? Store.getString(k) : null), null);
+}
+
+/** Whether anything is stored under the key (a null key holds nothing). */
+export function useStoredHas(key: string | null): boolean {
+  return useStoredDecoded(key, (k) => Store.haveKey(k), false);
+}

@@ -271,4 +271,5 @@ export const cnTable = {
   today_next: '下一堂',
   today_now: '进行中',
   today_exam: '考试',
+  saved_at: '保存于 {time}',
 } as const satisfies TextTable & Readonly<Record<TextKey, string>>;

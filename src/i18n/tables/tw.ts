@@ -273,4 +273,5 @@ export const twTable = {
   today_next: '下一堂',
   today_now: '進行中',
   today_exam: '考試',
+  saved_at: '儲存於 {time}',
 } as const satisfies TextTable & Readonly<Record<TextKey, string>>;

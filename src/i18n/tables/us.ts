@@ -276,6 +276,8 @@ export const usTable = {
   today_next: 'Next',
   today_now: 'Now',
   today_exam: 'Exam',
+  // When the content shown after a failed request was saved; {time} is "yyyy-MM-dd HH:mm".
+  saved_at: 'Saved at {time}',
 } as const satisfies TextTable;
 
 /** Every key of the catalogue. */

@@ -13,8 +13,11 @@ import { DataUtils } from '../../utils/data_utils';
 import { EventBusUtils } from '../../utils/event_bus_utils';
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
-import { useCachedList } from '../../utils/use_cached';
+import { useCachedList, useSavedAt } from '../../utils/use_cached';
 import { useSingleFlight } from '../../utils/use_single_flight';
+
+import { FailureBar, FailureText } from '../../widgets/failure_bar/failure_bar';
+import { PullToRefresh } from '../../widgets/pull_to_refresh/pull_to_refresh';
 
 import { MyRouter } from '../my_router';
 import { RouteContext } from '../route_context';
@@ -75,13 +78,16 @@ export default function AcademicReportPage() {
   }, [screen]);
 
   const reports = useCachedList(CachedAnswers.academicReports, []);
+  const kept = useSavedAt(CachedAnswers.academicReports, []);
+  // A failed request shows the list an earlier answer kept, under the failure bar.
+  const savedAt = !state.loading && state.code === AnswerCode.requestFailed ? kept : null;
   // One tap at a time: further taps wait until the first has opened the report or started its download.
   const run = useSingleFlight();
   const open = (report: AcademicReport) => run(() => openReport(report, screen));
 
   const body = () => {
     if (state.loading) return <Progress />;
-    switch (state.code) {
+    switch (savedAt === null ? state.code : AnswerCode.success) {
       case AnswerCode.success: {
         if (reports.length === 0) return <CentredText text={text('no_academic_report_data')} />;
         return (
@@ -97,9 +103,23 @@ export default function AcademicReportPage() {
       case AnswerCode.tokenInvalid:
         return <CentredText text="TOKEN_INVALID" />;
       default:
-        return <CentredText text={text(state.code)} />;
+        return <FailureText message={text(state.code)} onRetry={state.reload} />;
     }
   };
 
-  return <StudyPage title={text('academic_report')}>{body()}</StudyPage>;
+  return (
+    <StudyPage
+      title={text('academic_report')}
+      refresher={<PullToRefresh busy={state.loading} onRefresh={state.reload} />}
+    >
+      {savedAt !== null && (
+        <FailureBar
+          message={text(AnswerCode.requestFailed)}
+          savedAt={savedAt}
+          onRetry={state.reload}
+        />
+      )}
+      {body()}
+    </StudyPage>
+  );
 }

@@ -82,6 +82,7 @@ export default function AttendancePage() {
     const { term, courses } = view;
     return (
       <div className="study-column">
+        {view.failureBar}
         <AcadYearChoiceRow labelKey="grade_year_semester" state={choice} />
         {courses.length === 0 ? (
           <GapText text={text('no_enrolled_courses_data')} />
@@ -98,5 +99,9 @@ export default function AttendancePage() {
     );
   };
 
-  return <StudyPage title={text('attendance')}>{body()}</StudyPage>;
+  return (
+    <StudyPage title={text('attendance')} refresher={view.refresher}>
+      {body()}
+    </StudyPage>
+  );
 }

@@ -11,10 +11,12 @@ import { DataUtils } from '../../utils/data_utils';
 import { DateUtil, MyDateFormats } from '../../utils/date_utils';
 import { debugLog } from '../../utils/debug_log';
 import { DateMode, DefaultPickerStyle, PDuration, Pickers } from '../../utils/MPicker';
-import { useCachedList } from '../../utils/use_cached';
+import { useCachedList, useSavedAt } from '../../utils/use_cached';
 import { useRequest } from '../../utils/use_request';
 import { useSingleFlight } from '../../utils/use_single_flight';
 
+import { FailureBar, FailureText } from '../../widgets/failure_bar/failure_bar';
+import { PullToRefresh } from '../../widgets/pull_to_refresh/pull_to_refresh';
 import { CalendarControllerProvider } from '../../widgets/schedule_calendar/calendar_controller_provider';
 import type { CalendarEventData } from '../../widgets/schedule_calendar/calendar_event_data';
 import { EventController } from '../../widgets/schedule_calendar/event_controller';
@@ -25,7 +27,7 @@ import {
 
 import { RouteNames } from '../my_router';
 import { useScreenArgs } from '../route_context';
-import { CentredText, Progress } from '../screen_parts';
+import { Progress } from '../screen_parts';
 import { TitleBarButtons } from '../title_bar';
 import { firstOfMonth, storedCalendarRange } from './calendar_range';
 import { type ListSchedule, scheduleEntries } from './schedule_entries';
@@ -66,19 +68,22 @@ export default function ClassSchedulePage() {
   const monthView = useRef<MonthViewState>(null);
   const titleBar = useRef<HTMLDivElement>(null);
 
-  const { answer } = useRequest(requestSchedule, [generation]);
-  const code = answer?.code ?? null;
+  const { answer, reload } = useRequest(requestSchedule, [generation]);
+  const kept = useSavedAt(CachedAnswers.schedules, []);
+  // A failed request draws the timetable an earlier answer kept, under the failure bar.
+  const savedAt = answer?.code === AnswerCode.requestFailed ? kept : null;
+  const code = savedAt === null ? (answer?.code ?? null) : AnswerCode.success;
   const loadFailed = code !== null && code !== AnswerCode.success && code !== AnswerCode.noData;
   const records = useCachedList(CachedAnswers.schedules, []);
   // A new load makes new controllers; the records are read once per load (and again only if
   // the stored list itself changes).
   const entries = useMemo(() => {
-    const shown = answer?.code === AnswerCode.success ? records : [];
+    const shown = code === AnswerCode.success ? records : [];
     const { events, appointments } = scheduleEntries(shown);
     const eventController = new EventController<never>();
     eventController.addAll(events);
     return { eventController, appointments };
-  }, [answer, records]);
+  }, [code, records]);
   const calendarController = useMemo(
     () => (answer ? new ScheduleListController(grid.initialMonth) : null),
     [answer, grid.initialMonth],
@@ -178,10 +183,12 @@ export default function ClassSchedulePage() {
   const content = () => {
     if (!answer || !calendarController) return <Progress />;
     const { eventController, appointments } = entries;
-    if (answer.code === AnswerCode.requestFailed) return <CentredText text={text('404')} />;
-    const noData = answer.code === AnswerCode.noData;
-    if (answer.code !== AnswerCode.success && !noData) {
-      return <CentredText text={serviceMessage(answer, text)} />;
+    if (code === AnswerCode.requestFailed) {
+      return <FailureText message={text('404')} onRetry={reload} />;
+    }
+    const noData = code === AnswerCode.noData;
+    if (code !== AnswerCode.success && !noData) {
+      return <FailureText message={serviceMessage(answer, text)} onRetry={reload} />;
     }
     if (isShowList) {
       return (
@@ -228,6 +235,7 @@ export default function ClassSchedulePage() {
   return (
     <StudyPage
       title={text('class_schedule')}
+      refresher={<PullToRefresh busy={answer === null} onRefresh={reload} />}
       trailing={
         <TitleBarButtons
           controls={[
@@ -250,6 +258,9 @@ export default function ClassSchedulePage() {
       }
     >
       <div ref={titleBar} className="class-schedule" data-testid="class-schedule">
+        {savedAt !== null && (
+          <FailureBar message={text('404')} savedAt={savedAt} onRetry={reload} />
+        )}
         {content()}
       </div>
       {dialog && (

@@ -52,6 +52,7 @@ export default function EnrolledCoursesPage() {
     const { courses } = view;
     return (
       <div className="study-column">
+        {view.failureBar}
         <AcadYearChoiceRow labelKey="academic_year" state={choice} />
         {courses.length === 0 ? (
           <GapText text={text('no_enrolled_courses_data')} />
@@ -62,5 +63,9 @@ export default function EnrolledCoursesPage() {
     );
   };
 
-  return <StudyPage title={text('enrolled_courses')}>{body()}</StudyPage>;
+  return (
+    <StudyPage title={text('enrolled_courses')} refresher={view.refresher}>
+      {body()}
+    </StudyPage>
+  );
 }

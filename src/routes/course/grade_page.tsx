@@ -61,7 +61,7 @@ function CoursesCard({ courses }: { courses: readonly Courses[] }) {
 export default function GradePage() {
   const text = useText();
   useGradesSeen();
-  const view = useTermCourses(requestGrade, 'no_grade_data');
+  const view = useTermCourses(requestGrade, 'no_grade_data', CachedAnswers.grade);
   const { choice } = view;
   const grade = useCachedRecord(
     CachedAnswers.grade,
@@ -73,6 +73,7 @@ export default function GradePage() {
     const { courses } = view;
     return (
       <div className="study-column">
+        {view.failureBar}
         <AcadYearChoiceRow labelKey="grade_year_semester" state={choice} />
         {courses.length === 0 ? (
           <GapText text={text('no_enrolled_courses_data')} />
@@ -86,5 +87,9 @@ export default function GradePage() {
     );
   };
 
-  return <StudyPage title={text('grade')}>{body()}</StudyPage>;
+  return (
+    <StudyPage title={text('grade')} refresher={view.refresher}>
+      {body()}
+    </StudyPage>
+  );
 }

@@ -3,7 +3,10 @@ import { useText } from '../../i18n/locale_context';
 import { AnswerCode } from '../../utils/answer';
 import { CachedAnswers } from '../../utils/cached_answers';
 import { DataUtils } from '../../utils/data_utils';
-import { useCachedList } from '../../utils/use_cached';
+import { useCachedList, useSavedAt } from '../../utils/use_cached';
+
+import { FailureBar, FailureText } from '../../widgets/failure_bar/failure_bar';
+import { PullToRefresh } from '../../widgets/pull_to_refresh/pull_to_refresh';
 
 import { LabelledLine } from '../labelled_line';
 import { CentredText, Progress, RecordCard } from '../screen_parts';
@@ -23,10 +26,13 @@ export default function InternshipPage() {
   const text = useText();
   const state = useGatewayCode(listInternship);
   const [first] = useCachedList(CachedAnswers.internships, []);
+  const kept = useSavedAt(CachedAnswers.internships, []);
+  // A failed request shows the list an earlier answer kept, under the failure bar.
+  const savedAt = !state.loading && state.code === AnswerCode.requestFailed ? kept : null;
 
   const body = () => {
     if (state.loading) return <Progress />;
-    switch (state.code) {
+    switch (savedAt === null ? state.code : AnswerCode.success) {
       case AnswerCode.success: {
         if (!first) return <CentredText text={text('no_internship_data')} />;
         return (
@@ -50,9 +56,23 @@ export default function InternshipPage() {
       case AnswerCode.tokenInvalid:
         return <CentredText text="TOKEN_INVALID" />;
       default:
-        return <CentredText text={text(state.code)} />;
+        return <FailureText message={text(state.code)} onRetry={state.reload} />;
     }
   };
 
-  return <StudyPage title={text('internship')}>{body()}</StudyPage>;
+  return (
+    <StudyPage
+      title={text('internship')}
+      refresher={<PullToRefresh busy={state.loading} onRefresh={state.reload} />}
+    >
+      {savedAt !== null && (
+        <FailureBar
+          message={text(AnswerCode.requestFailed)}
+          savedAt={savedAt}
+          onRetry={state.reload}
+        />
+      )}
+      {body()}
+    </StudyPage>
+  );
 }

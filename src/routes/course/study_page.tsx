@@ -14,17 +14,21 @@ export function StudyPage({
   trailing,
   children,
   focusableBody = false,
+  refresher,
 }: {
   title: string;
   /** Controls at the trailing edge of the title bar. */
   trailing?: ReactNode;
   children: ReactNode;
   focusableBody?: boolean;
+  /** Pull to refresh, for screens that load their content. */
+  refresher?: ReactNode;
 }) {
   return (
     <IonPage className="study-page">
       <TitleBar title={title} centred back trailing={trailing} />
       <IonContent>
+        {refresher}
         {focusableBody ? (
           <div className="study-focusable-body" tabIndex={0} role="region" aria-label={title}>
             {children}

@@ -13,9 +13,11 @@ import { DateMode, DefaultPickerStyle, PDuration, Pickers } from '../../utils/MP
 import type { AnswerMap } from '../../utils/network_utils';
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
-import { useCachedList } from '../../utils/use_cached';
+import { useCachedList, useSavedAt } from '../../utils/use_cached';
 import { useRequest } from '../../utils/use_request';
 
+import { FailureBar, FailureText } from '../../widgets/failure_bar/failure_bar';
+import { PullToRefresh } from '../../widgets/pull_to_refresh/pull_to_refresh';
 import { RCalendarWidget } from '../../widgets/workload_calendar/r_calendar';
 import { RCalendarController } from '../../widgets/workload_calendar/src/r_calendar_controller';
 import { DefaultRCalendarCustomWidget } from '../../widgets/workload_calendar/src/r_calendar_custom_widget';
@@ -23,7 +25,7 @@ import { DefaultRCalendarCustomWidget } from '../../widgets/workload_calendar/sr
 import { CentredText, Progress } from '../screen_parts';
 import { TitleBarButtons } from '../title_bar';
 import { firstOfMonth, storedCalendarRange } from './calendar_range';
-import { GapText, StudyPage } from './study_page';
+import { StudyPage } from './study_page';
 
 import './class_schedule.css';
 
@@ -55,8 +57,11 @@ export default function WorkloadPage() {
   // Each drawing of the page loads the month of `currentTime`.
   const [drawing, setDrawing] = useState(0);
   const titleBar = useRef<HTMLDivElement>(null);
-  const { answer } = useRequest(() => listMonth(currentTime.current), [drawing]);
+  const { answer, reload } = useRequest(() => listMonth(currentTime.current), [drawing]);
   const workloads = useCachedList(CachedAnswers.workloads, []);
+  const kept = useSavedAt(CachedAnswers.workloads, []);
+  // A failed request draws the entries an earlier answer kept, under the failure bar.
+  const savedAt = answer?.code === AnswerCode.requestFailed ? kept : null;
 
   useEffect(
     () =>
@@ -95,7 +100,7 @@ export default function WorkloadPage() {
 
   const body = () => {
     if (!answer) return <Progress />;
-    const { code } = answer;
+    const code = savedAt === null ? answer.code : AnswerCode.success;
     if (code === AnswerCode.success || code === AnswerCode.noData) {
       const entries = code === AnswerCode.success ? workloads : [];
       return (
@@ -109,12 +114,13 @@ export default function WorkloadPage() {
       );
     }
     if (code === AnswerCode.tokenInvalid) return <CentredText text="TOKEN_INVALID" />;
-    return <GapText text={text(code)} />;
+    return <FailureText message={text(code)} onRetry={reload} gap />;
   };
 
   return (
     <StudyPage
       title={text('workload')}
+      refresher={<PullToRefresh busy={answer === null} onRefresh={reload} />}
       trailing={
         <TitleBarButtons
           controls={[
@@ -130,6 +136,9 @@ export default function WorkloadPage() {
       }
     >
       <div ref={titleBar} className="workload-page" data-testid="workload-page">
+        {savedAt !== null && (
+          <FailureBar message={text(AnswerCode.requestFailed)} savedAt={savedAt} onRetry={reload} />
+        )}
         {body()}
       </div>
     </StudyPage>

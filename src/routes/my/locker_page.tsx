@@ -6,7 +6,10 @@ import { AnswerCode } from '../../utils/answer';
 import { CachedAnswers } from '../../utils/cached_answers';
 import { DataUtils } from '../../utils/data_utils';
 import { DateUtil, MyDateFormats } from '../../utils/date_utils';
-import { useCachedRecord } from '../../utils/use_cached';
+import { useCachedRecord, useSavedAt } from '../../utils/use_cached';
+
+import { FailureBar, FailureText } from '../../widgets/failure_bar/failure_bar';
+import { PullToRefresh } from '../../widgets/pull_to_refresh/pull_to_refresh';
 
 import { LabelledLine } from '../labelled_line';
 import { CentredText, Progress, RecordCard } from '../screen_parts';
@@ -43,10 +46,13 @@ export default function LockerPage() {
   const text = useText();
   const state = useGatewayCode(findLocker);
   const locker = useCachedRecord(CachedAnswers.locker, []);
+  const kept = useSavedAt(CachedAnswers.locker, []);
+  // A failed request shows the locker an earlier answer kept, under the failure bar.
+  const savedAt = !state.loading && state.code === AnswerCode.requestFailed ? kept : null;
 
   const body = () => {
     if (state.loading) return <Progress />;
-    switch (state.code) {
+    switch (savedAt === null ? state.code : AnswerCode.success) {
       case AnswerCode.success:
         return (
           <div className="study-column">
@@ -58,9 +64,23 @@ export default function LockerPage() {
       case AnswerCode.tokenInvalid:
         return <CentredText text="TOKEN_INVALID" />;
       default:
-        return <CentredText text={text(state.code)} />;
+        return <FailureText message={text(state.code)} onRetry={state.reload} />;
     }
   };
 
-  return <MyScreen title={text('locker')}>{body()}</MyScreen>;
+  return (
+    <MyScreen
+      title={text('locker')}
+      refresher={<PullToRefresh busy={state.loading} onRefresh={state.reload} />}
+    >
+      {savedAt !== null && (
+        <FailureBar
+          message={text(AnswerCode.requestFailed)}
+          savedAt={savedAt}
+          onRetry={state.reload}
+        />
+      )}
+      {body()}
+    </MyScreen>
+  );
 }

@@ -1,19 +1,24 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useState } from 'react';
 
 import { useText } from '../../i18n/locale_context';
 import type { TextKey } from '../../i18n/tables/us';
 
 import { AnswerCode } from '../../utils/answer';
+import { CachedAnswers } from '../../utils/cached_answers';
 import { DataUtils } from '../../utils/data_utils';
 import { imagePath } from '../../utils/image_path';
-import { ViewUtils } from '../../utils/view_utils';
+import { useSavedAt } from '../../utils/use_cached';
+
+import { FailureBar } from '../../widgets/failure_bar/failure_bar';
+import { PullToRefresh } from '../../widgets/pull_to_refresh/pull_to_refresh';
 
 import { MenuList, type MenuRow } from '../menu_list';
 import { type RouteName, RouteNames } from '../my_router';
 import { usePushOnce } from '../push_once';
 import { TitleBar } from '../title_bar';
+import { useGatewayCode } from '../use_gateway_code';
 import { usePreloadWhenIdle } from '../use_preload_when_idle';
 import { useUserInfo } from './stored_records';
 import { StudentPhoto } from './student_photo';
@@ -32,19 +37,16 @@ const ENTRIES: readonly (readonly [TextKey, string, RouteName | null])[] = [
 const LIKELY_NEXT: readonly RouteName[] = [RouteNames.studentInformationPage2];
 
 /**
- * Fetches the personal reference data the information pages and edit forms read from the store.
- * The header reads the short record through the store, so it redraws when the answer is stored.
+ * Fetches the personal reference data the information pages and edit forms read from the store,
+ * answering the short record's code: the header reads that record through the store, so it
+ * redraws when the answer is stored.
  */
-function useReferenceData(): void {
-  useEffect(() => {
-    void DataUtils.findStudentInfo().then((code) => {
-      if (code !== AnswerCode.success) ViewUtils.reactToExpiredSession(code);
-    });
-    void DataUtils.findCompleteStudentInfo();
-    void DataUtils.listStudentRegYear();
-    void DataUtils.listRelationship();
-    void DataUtils.listParentEduType();
-  }, []);
+function fetchReferenceData(): Promise<number> {
+  void DataUtils.findCompleteStudentInfo();
+  void DataUtils.listStudentRegYear();
+  void DataUtils.listRelationship();
+  void DataUtils.listParentEduType();
+  return DataUtils.findStudentInfo();
 }
 
 function menuIcon(file: string) {
@@ -64,7 +66,14 @@ function menuIcon(file: string) {
 export function MyPage() {
   const t = useText();
   const push = usePushOnce();
-  useReferenceData();
+  const state = useGatewayCode(fetchReferenceData);
+  const kept = useSavedAt(CachedAnswers.userInfo, []);
+  // A failed request says so above the header, which shows the record an earlier answer kept.
+  // The header stays in place while a retry runs, so a second tap cannot land on it.
+  const [settledCode, setSettledCode] = useState<number | null>(null);
+  if (!state.loading && state.code !== settledCode) setSettledCode(state.code);
+  const shownCode = state.loading ? settledCode : state.code;
+  const savedAt = shownCode === AnswerCode.requestFailed ? kept : null;
   usePreloadWhenIdle(LIKELY_NEXT);
 
   const info = useUserInfo();
@@ -87,6 +96,14 @@ export function MyPage() {
     <>
       <TitleBar title={t('my')} centred />
       <IonContent className="my-page">
+        <PullToRefresh busy={state.loading} onRefresh={state.reload} />
+        {savedAt !== null && (
+          <FailureBar
+            message={t(AnswerCode.requestFailed)}
+            savedAt={savedAt}
+            onRetry={state.reload}
+          />
+        )}
         <section className="my-card">
           <button
             type="button"

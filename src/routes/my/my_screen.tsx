@@ -12,6 +12,8 @@ export interface MyScreenProps {
   trailing?: ReactNode;
   /** Lets a keyboard reach and scroll a body that holds no control of its own. */
   focusableBody?: boolean;
+  /** Pull to refresh, for screens that load their content. */
+  refresher?: ReactNode;
   children: ReactNode;
 }
 
@@ -22,12 +24,14 @@ export function MyScreen({
   fullBleed,
   trailing,
   focusableBody,
+  refresher,
   children,
 }: MyScreenProps) {
   return (
     <IonPage className={className}>
       <TitleBar title={title} centred back trailing={trailing} />
       <IonContent fullscreen={fullBleed} scrollY={!fullBleed}>
+        {refresher}
         {focusableBody ? (
           <div className="my-focusable-body" tabIndex={0} role="region" aria-label={title}>
             {children}

@@ -1,0 +1,206 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { SIM_ACCOUNTS } from '../sim/fixtures';
+import {
+  type AppSession,
+  backToMenu,
+  launchApp,
+  openFromCourseMenu,
+  signIn,
+  top,
+  waitForRoute,
+} from './kit';
+
+/**
+ * What a student sees when a screen's request fails: the answer saved earlier under the failure
+ * bar with its time, or today's failure text when nothing is saved; pull to refresh and Retry
+ * each ask once more.
+ */
+
+interface SavedScreen {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  /** The stand-in's endpoint the screen's request goes to. */
+  endpoint: string;
+  /** What the drawn content shows. */
+  content: string;
+  /** Whether nothing is saved before the screen's first visit (the My tab's record comes with sign-in). */
+  startsUnsaved: boolean;
+}
+
+async function openFromTab(page: Page, tab: string, entry: string, route: string) {
+  await page.locator(`.index-tab[data-tab="${tab}"]`).click();
+  await top(page).locator('.menu-list-row', { hasText: entry }).first().click();
+  await waitForRoute(page, route);
+}
+
+const course = (entry: string, route: string) => (page: Page) =>
+  openFromCourseMenu(page, entry, route);
+
+export const SAVED_SCREENS: readonly SavedScreen[] = [
+  {
+    name: 'timetable',
+    open: course('Class Schedule', '/class_schedule_page'),
+    endpoint: 'Student/Schedule',
+    content: '[data-testid="month-view"]',
+    startsUnsaved: true,
+  },
+  {
+    name: 'enrolled courses',
+    open: course('Enrolled Courses', '/enrolled_courses_page'),
+    endpoint: 'Student/EnrolledCourses',
+    content: '[data-testid="course-card"]',
+    startsUnsaved: true,
+  },
+  {
+    name: 'grades',
+    open: course('Grade', '/grade_page'),
+    endpoint: 'Student/EnrolledCourses',
+    content: '[data-testid="grade-summary"]',
+    startsUnsaved: true,
+  },
+  {
+    name: 'attendance',
+    open: course('Attendance', '/attendance_page'),
+    endpoint: 'Student/EnrolledCourses',
+    content: '[data-testid="attendance-course"]',
+    startsUnsaved: true,
+  },
+  {
+    name: 'workload',
+    open: course('Workload', '/workload_page'),
+    endpoint: 'listWorkload',
+    content: '[data-testid="workload-calendar"]',
+    startsUnsaved: true,
+  },
+  {
+    name: 'internship',
+    open: (page) => openFromTab(page, 'course', 'Internship', '/internship_page'),
+    endpoint: 'listInternship',
+    content: '[data-testid="internship-card"]',
+    startsUnsaved: true,
+  },
+  {
+    name: 'academic reports',
+    open: (page) => openFromTab(page, 'course', 'Academic Report', '/academic_report_page'),
+    endpoint: 'listAcademicReport',
+    content: '[data-testid="report-card"]',
+    startsUnsaved: true,
+  },
+  {
+    name: 'locker',
+    open: (page) => openFromTab(page, 'my', 'Locker', '/locker'),
+    endpoint: 'findLocker',
+    content: '[data-testid="locker-card"]',
+    startsUnsaved: true,
+  },
+  {
+    name: 'My tab',
+    open: async (page) => {
+      await page.locator('.index-tab[data-tab="my"]').click();
+      await page.locator('.my-page [data-testid="my-header"]').waitFor();
+    },
+    endpoint: 'findStudentInfo',
+    content: '[data-testid="my-name"]:not(:empty)',
+    startsUnsaved: false,
+  },
+];
+
+/** The shown screen: the top screen above the main page, or the main page's own tab. */
+const screen = (page: Page) => top(page);
+const failureBar = (page: Page) => screen(page).getByTestId('failure-bar');
+const retry = (page: Page) => screen(page).getByRole('button', { name: 'Retry', exact: true });
+
+/** Pulls the screen's content down from its top, as a finger would. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const content = screen(page).locator('ion-content').last();
+  const box = await content.boundingBox();
+  if (!box) throw new Error('no content to pull');
+  // From the margin at the top corner, so that the press is no tap on a control.
+  const x = box.x + 4;
+  const y = box.y + 4;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step += 1) await page.mouse.move(x, y + step * 15);
+  await page.mouse.up();
+}
+
+describe('saved answers when a request fails', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await launchApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  const asked = (endpoint: string) =>
+    app.sim.requests().filter((request) => request.endpoint === endpoint).length;
+
+  /** Runs `action` and waits until the screen has its answer again (no progress indicator). */
+  async function countRequests(endpoint: string, action: () => Promise<void>): Promise<number> {
+    app.sim.clearRequests();
+    await action();
+    await expect.poll(() => asked(endpoint)).toBeGreaterThan(0);
+    await screen(app.page).getByTestId('progress').waitFor({ state: 'detached' });
+    // Anything more the action sent would be on its way by now.
+    await app.page.waitForTimeout(300);
+    return asked(endpoint);
+  }
+
+  it.each(SAVED_SCREENS.map((entry) => [entry.name, entry] as const))(
+    '%s: the saved answer under the failure bar, Retry and pull to refresh ask once',
+    async (_name, entry) => {
+      await signIn(app, SIM_ACCOUNTS.complete);
+      const { page } = app;
+      app.sim.setFault(entry.endpoint, { kind: 'status', status: 500 });
+
+      if (entry.startsUnsaved) {
+        // Nothing saved yet: today's failure text, now with a Retry beside it.
+        await entry.open(page);
+        await expect.poll(() => retry(page).count()).toBe(1);
+        expect(await screen(page).getByTestId('centred-text').textContent()).toBe('Request failed');
+        expect(await failureBar(page).count()).toBe(0);
+        app.sim.clearFaults();
+        const sent = await countRequests(entry.endpoint, async () => {
+          await retry(page).dblclick();
+        });
+        expect(sent).toBe(1);
+        await screen(page).locator(entry.content).first().waitFor();
+        expect(await retry(page).count()).toBe(0);
+      } else {
+        app.sim.clearFaults();
+        await entry.open(page);
+        await screen(page).locator(entry.content).first().waitFor();
+      }
+      await backToMenu(page);
+
+      // A saved answer, then a failed request: the saved content under the bar with its time.
+      app.sim.setFault(entry.endpoint, { kind: 'status', status: 500 });
+      await entry.open(page);
+      await failureBar(page).waitFor();
+      expect(await failureBar(page).getByTestId('failure-message').textContent()).toBe(
+        'Request failed',
+      );
+      expect(await failureBar(page).getByTestId('saved-at').textContent()).toMatch(
+        /^Saved at \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/,
+      );
+      await screen(page).locator(entry.content).first().waitFor();
+
+      // Pull to refresh asks once, with the screen's loading display; still failing, still saved.
+      const pulled = await countRequests(entry.endpoint, () => pullToRefresh(page));
+      expect(pulled).toBe(1);
+      await failureBar(page).waitFor();
+
+      // Retry asks once; the answer comes, the bar goes.
+      app.sim.clearFaults();
+      const retried = await countRequests(entry.endpoint, () => retry(page).dblclick());
+      expect(retried).toBe(1);
+      await failureBar(page).waitFor({ state: 'detached' });
+      await screen(page).locator(entry.content).first().waitFor();
+      await backToMenu(page);
+    },
+  );
+});
