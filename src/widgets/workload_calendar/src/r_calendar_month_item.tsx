@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
-import type { AppLocale } from '@/i18n/localizations';
 import { useLocalizations } from '@/i18n/locale_context';
+import type { AppLocale } from '@/i18n/localizations';
 
 import { Store } from '@/utils/store';
 import { StoreKeys } from '@/utils/store_keys';
