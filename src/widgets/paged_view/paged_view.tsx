@@ -41,6 +41,8 @@ export interface PagedViewProps {
 const TURN_SHARE = 0.15;
 /** Movement before a press counts as a swipe rather than a tap. */
 const SLOP_PX = 8;
+/** How long past a started slide's duration its own end may take to be told. */
+const SLIDE_END_SLACK_MS = 100;
 
 function clampPage(page: number, count: number): number {
   return Math.min(Math.max(page, 0), Math.max(count - 1, 0));
@@ -135,7 +137,12 @@ export function PagedView({
     }
     // Should the end of the slide go unannounced (a hidden page runs no transitions), the timer
     // ends it.
-    slideTimer.current = setTimeout(() => commit(next), durationMs + 20);
+    armSlideEnd(next, durationMs + 20);
+  };
+
+  const armSlideEnd = (target: number, afterMs: number) => {
+    if (slideTimer.current !== null) clearTimeout(slideTimer.current);
+    slideTimer.current = setTimeout(() => commit(target), afterMs);
   };
 
   /** Where the pager ends up: where a running slide goes, else the page shown. */
@@ -220,6 +227,19 @@ export function PagedView({
       onPointerMove={onPointerMove}
       onPointerUp={(event) => endDrag(event, false)}
       onPointerCancel={(event) => endDrag(event, true)}
+      onTransitionStart={(event) => {
+        // The slide starts a frame or more after the tap, and its end is told in the frame after
+        // it: from its start the timer waits that much longer, so it does not end the slide
+        // before its own last frame.
+        const target = slideTarget.current;
+        if (target === null || event.propertyName !== 'transform') return;
+        if (
+          event.target instanceof HTMLElement &&
+          event.target.parentElement === container.current
+        ) {
+          armSlideEnd(target, durationMs + SLIDE_END_SLACK_MS);
+        }
+      }}
       onTransitionEnd={(event) => {
         // The new page is drawn in the frame that ends the slide, not in one of its own after.
         const target = slideTarget.current;

@@ -1,4 +1,12 @@
-import { Fragment, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Fragment,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import { useLocalizations, useText } from '../../i18n/locale_context';
 
@@ -104,10 +112,19 @@ export function RCalendarWidget({
     return () => clearTimeout(timer);
   }, []);
 
-  const onTap = (date: Date) => {
-    controller.updateSelected(date);
-    setShowItems(listAfterTap(date, workloads));
-  };
+  // One tap handler for the calendar's life, so month pages that did not change are not drawn
+  // again; it reads the entries of the latest drawing.
+  const shownWorkloads = useRef(workloads);
+  useLayoutEffect(() => {
+    shownWorkloads.current = workloads;
+  });
+  const onTap = useCallback(
+    (date: Date) => {
+      controller.updateSelected(date);
+      setShowItems(listAfterTap(date, shownWorkloads.current));
+    },
+    [controller],
+  );
 
   return (
     <RCalendarMarker value={{ controller, customWidget, today, onTap }}>

@@ -1,10 +1,13 @@
+import { memo } from 'react';
+
 import { useLocalizations } from '@/i18n/locale_context';
+import type { AppLocale } from '@/i18n/localizations';
 
 import { Store } from '@/utils/store';
 import { StoreKeys } from '@/utils/store_keys';
 
-import { compareWithoutTime } from '../../schedule_calendar/extensions';
 import { dayNumber, fullDate } from './date_texts';
+import type { DefaultRCalendarCustomWidget } from './r_calendar_custom_widget';
 import { RCalendarMarker } from './r_calendar_marker';
 import { RCalendarType } from './r_calendar_type';
 import { daysInMonth, localDate, RCalendarUtils, SUNDAY_FIRST } from './r_calendar_utils';
@@ -25,29 +28,59 @@ export function monthCells(
   return cells;
 }
 
-/** One month of the workload calendar, in rows of seven 50 high. */
-export function RCalendarMonthItem({ month }: { month: Date }) {
-  const { controller, customWidget, today, onTap } = RCalendarMarker.of();
-  const { locale } = useLocalizations();
-  const year = month.getFullYear();
-  const monthNumber = month.getMonth() + 1;
-  const showsSelection = Store.getBool(StoreKeys.isFirstOpenWorkloadPage) !== true;
-  const selected = controller.selectedDates;
+/** The days of `days` that fall in the month, as their days of the month, e.g. "15" or "". */
+function daysInThisMonth(days: readonly Date[], year: number, month: number): string {
+  return days
+    .filter((day) => day.getFullYear() === year && day.getMonth() + 1 === month)
+    .map((day) => day.getDate())
+    .join(',');
+}
 
+interface MonthGridProps {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  /** The selected days of this month when the selection shows, e.g. "15"; else "". */
+  selectedDays: string;
+  /** Today's day of the month when today is in it, else "". */
+  todayDay: string;
+  firstTime: number;
+  lastTime: number;
+  customWidget: DefaultRCalendarCustomWidget;
+  locale: AppLocale;
+  onTap: (date: Date) => void;
+}
+
+/**
+ * The cells of one month. Its props say all a month's look depends on, so a page whose look did
+ * not change is not drawn again when the calendar's state changes elsewhere (another month's
+ * selection, the shown month).
+ */
+const MonthGrid = memo(function MonthGrid({
+  year,
+  month,
+  selectedDays,
+  todayDay,
+  firstTime,
+  lastTime,
+  customWidget,
+  locale,
+  onTap,
+}: MonthGridProps) {
+  const selected = new Set(selectedDays.split(','));
   return (
-    <div className="r-calendar-month" data-testid="workload-month" data-month={monthNumber}>
-      {monthCells(year, monthNumber).map(({ date, day, length }) => {
+    <div className="r-calendar-month" data-testid="workload-month" data-month={month}>
+      {monthCells(year, month).map(({ date, day, length }) => {
         const types: RCalendarType[] = [];
         const outside = day < 1 || day > length;
         if (outside) {
           types.push(RCalendarType.differentMonth, RCalendarType.disable);
         } else {
-          if (date > controller.lastDate || date < controller.firstDate)
+          if (date.getTime() > lastTime || date.getTime() < firstTime) {
             types.push(RCalendarType.disable);
-          if (showsSelection && selected.some((chosen) => compareWithoutTime(chosen, date))) {
-            types.push(RCalendarType.selected);
           }
-          if (compareWithoutTime(today, date)) types.push(RCalendarType.today);
+          if (selected.has(String(day))) types.push(RCalendarType.selected);
+          if (String(day) === todayDay) types.push(RCalendarType.today);
           if (types.length === 0) types.push(RCalendarType.normal);
         }
         const cell = customWidget.buildDateTime(date, types, locale);
@@ -72,5 +105,29 @@ export function RCalendarMonthItem({ month }: { month: Date }) {
         );
       })}
     </div>
+  );
+});
+
+/** One month of the workload calendar, in rows of seven 50 high. */
+export function RCalendarMonthItem({ month }: { month: Date }) {
+  const { controller, customWidget, today, onTap } = RCalendarMarker.of();
+  const { locale } = useLocalizations();
+  const year = month.getFullYear();
+  const monthNumber = month.getMonth() + 1;
+  const showsSelection = Store.getBool(StoreKeys.isFirstOpenWorkloadPage) !== true;
+  return (
+    <MonthGrid
+      year={year}
+      month={monthNumber}
+      selectedDays={
+        showsSelection ? daysInThisMonth(controller.selectedDates, year, monthNumber) : ''
+      }
+      todayDay={daysInThisMonth([today], year, monthNumber)}
+      firstTime={controller.firstDate.getTime()}
+      lastTime={controller.lastDate.getTime()}
+      customWidget={customWidget}
+      locale={locale}
+      onTap={onTap}
+    />
   );
 }
