@@ -15,6 +15,15 @@ export interface PlannedNotice {
 
 export type NoticePermission = 'granted' | 'denied' | 'prompt' | 'unavailable';
 
+// Outside a phone the plugin loads its implementation on the first call, and every call made
+// before that load has finished loads one of its own: a tap listener added at start-up would sit
+// on an instance that never shows a notice. So each call waits until one call has finished.
+let loaded: Promise<unknown> | null = null;
+function pluginLoaded(): Promise<unknown> {
+  loaded ??= LocalNotifications.checkPermissions().catch(() => undefined);
+  return loaded;
+}
+
 function failed(label: string, error: unknown): void {
   const code = (error as { code?: unknown } | null)?.code;
   debugLog(label, typeof code === 'string' ? code : String(error));
@@ -22,6 +31,7 @@ function failed(label: string, error: unknown): void {
 
 /** Whether the app may show notices, without asking. */
 export async function noticePermission(): Promise<NoticePermission> {
+  await pluginLoaded();
   try {
     const { display } = await LocalNotifications.checkPermissions();
     return display === 'prompt-with-rationale' ? 'prompt' : display;
@@ -33,6 +43,7 @@ export async function noticePermission(): Promise<NoticePermission> {
 
 /** Asks the phone (or browser) for permission to show notices; true once it is granted. */
 export async function askNoticePermission(): Promise<boolean> {
+  await pluginLoaded();
   try {
     const current = await LocalNotifications.checkPermissions();
     if (current.display === 'granted') return true;
@@ -58,6 +69,7 @@ function toPluginNotice(notice: PlannedNotice) {
 
 /** The ids of the notices waiting to be shown. */
 export async function pendingNoticeIds(): Promise<number[]> {
+  await pluginLoaded();
   try {
     return (await LocalNotifications.getPending()).notifications.map((notice) => notice.id);
   } catch (error) {
@@ -81,6 +93,7 @@ export async function cancelPendingNotices(): Promise<void> {
 /** Hands notices to the phone: timed ones wait there, the others show at once. */
 export async function scheduleNotices(notices: readonly PlannedNotice[]): Promise<void> {
   if (notices.length === 0) return;
+  await pluginLoaded();
   try {
     await LocalNotifications.schedule({ notifications: notices.map(toPluginNotice) });
   } catch (error) {
@@ -90,13 +103,17 @@ export async function scheduleNotices(notices: readonly PlannedNotice[]): Promis
 
 /** Calls `listener` with the notice's `extra` whenever the student taps one of the app's notices. */
 export function onNoticeTapped(listener: (extra: Readonly<Record<string, string>>) => void): void {
-  void LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
-    const extra: unknown = action.notification.extra;
-    if (typeof extra !== 'object' || extra === null) return listener({});
-    const texts: Record<string, string> = {};
-    for (const [key, value] of Object.entries(extra)) {
-      if (typeof value === 'string') texts[key] = value;
-    }
-    listener(texts);
-  }).catch((error: unknown) => failed('noticeTapListener-', error));
+  void pluginLoaded()
+    .then(() =>
+      LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+        const extra: unknown = action.notification.extra;
+        if (typeof extra !== 'object' || extra === null) return listener({});
+        const texts: Record<string, string> = {};
+        for (const [key, value] of Object.entries(extra)) {
+          if (typeof value === 'string') texts[key] = value;
+        }
+        listener(texts);
+      }),
+    )
+    .catch((error: unknown) => failed('noticeTapListener-', error));
 }
