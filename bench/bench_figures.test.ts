@@ -10,6 +10,8 @@ import {
   journeyFigures,
   memoryFigures,
   roundTrips,
+  SAVED_ANSWER_RATIO,
+  savedAnswerBudget,
   type SideFigures,
   summaryLine,
 } from './summary';
@@ -102,6 +104,7 @@ describe('journey figures and budgets', () => {
       'student information: tap to content: round trips waited for': null,
       'timetable: next month: main-thread work vs drawn floor': null,
       'workload: next month without its reload: main-thread work vs drawn floor': null,
+      'timetable: tap to saved answer drawn after a failure vs fresh answer': null,
       'report: tap to first page drawn, second open: main-thread work': null,
       'report: tap to first page drawn, second open: round trips waited for': null,
       'timetable: open, widest vs one-year range: main-thread work': null,
@@ -347,6 +350,46 @@ describe('actions against their drawn floors', () => {
       [run({}, { signIn: 'floor failed: no frame' })],
     );
     expect(figures).toMatchObject({ floorBusyMs: null, notes: ['floor failed: no frame'] });
+  });
+});
+
+describe('a saved answer drawn after a failure', () => {
+  const opens = (fresh: readonly number[], saved: readonly number[], latencyMs = 0) => {
+    const runs = fresh.map((ms, index) =>
+      run({
+        timetableFresh: { ms, busyMs: 30 },
+        timetableSaved: { ms: saved[index] ?? Number.NaN, busyMs: 30 },
+      }),
+    );
+    return [
+      journeyFigures('timetableFresh', latencyMs, runs, []),
+      journeyFigures('timetableSaved', latencyMs, runs, []),
+    ];
+  };
+
+  it('is the ratio of the medians, saved over fresh, judged against 1.1x', () => {
+    expect(SAVED_ANSWER_RATIO).toBe(1.1);
+    const near = savedAnswerBudget(opens([200, 210, 220], [215, 225, 230]));
+    expect(near).toMatchObject({
+      target: '<= 1.1x',
+      measured: '1.07x (225 ms, fresh 210 ms)',
+      met: true,
+    });
+    expect(savedAnswerBudget(opens([200], [240])).met).toBe(false);
+  });
+
+  it('is judged without added latency only, and left open without both figures', () => {
+    expect(savedAnswerBudget(opens([200], [400], 150)).met).toBeNull();
+    const freshOnly = journeyFigures(
+      'timetableFresh',
+      0,
+      [run({ timetableFresh: { ms: 200, busyMs: 30 } })],
+      [],
+    );
+    expect(savedAnswerBudget([freshOnly])).toMatchObject({
+      measured: 'n/a (n/a, fresh 200 ms)',
+      met: null,
+    });
   });
 });
 

@@ -81,6 +81,8 @@ export const JOURNEYS = {
   timetableOpenWidest: 'timetable: open, widest range',
   workloadOpenYear: 'workload: open, one-year range',
   workloadOpenWidest: 'workload: open, widest range',
+  timetableFresh: 'timetable: tap to fresh answer drawn, code loaded',
+  timetableSaved: 'timetable: tap to saved answer drawn after a failure',
 } as const;
 
 export type JourneyId = keyof typeof JOURNEYS;
@@ -671,7 +673,82 @@ export async function runAppJourneys(
     await probe.context.close();
   }
   await calendarOpenings(browser, baseURL, account, registered, run);
+  await savedAnswerOpens(browser, baseURL, account, registered, run);
   return run;
+}
+
+/** The screen timed drawing a fresh answer and then its saved one after a failed request. */
+export const SAVED_ANSWER_SCREEN = {
+  fresh: 'timetableFresh',
+  saved: 'timetableSaved',
+  route: '/class_schedule_page',
+  menuTitle: 'Class Schedule',
+  drawn: '[data-current="true"] [data-testid="month-cell"]',
+  /** The data service's path the screen's one request goes to. */
+  request: '/Student/Schedule',
+} as const satisfies Record<string, string> & { fresh: JourneyId; saved: JourneyId };
+
+/**
+ * The timetable opened twice with its code loaded and its answer saved: tap to the month drawn
+ * from a fresh answer, then tap to the same month drawn from the saved answer under the failure
+ * bar, the request failing at once (status 500 from the browser's own network layer, so the
+ * figure is the drawing, not a time-out). Both requests pass the same interception, the fresh
+ * one on to the stand-in: only the answer differs. Without added latency the two compare.
+ */
+export async function savedAnswerOpens(
+  browser: Browser,
+  baseURL: string,
+  account: Account,
+  registered: ReadonlySet<string>,
+  run: JourneyRun,
+): Promise<void> {
+  const { fresh, saved, route, menuTitle, drawn, request } = SAVED_ANSWER_SCREEN;
+  if (!registered.has(route)) {
+    run.notes[saved] = `not built yet (${route} is not registered)`;
+    return;
+  }
+  const probe = await openProbe(browser, baseURL);
+  const { page } = probe;
+  let failing = false;
+  const matches = (url: URL) => url.pathname.endsWith(request);
+  const answer = async (intercepted: Route) => {
+    if (failing) await intercepted.fulfill({ status: 500, body: '' });
+    else await intercepted.continue();
+  };
+  let current: JourneyId = fresh;
+  try {
+    await page.route(matches, answer);
+    await signInUntimed(probe, account);
+    await selectTab(page, 'course');
+    const top = topSelector(route);
+    const open = (shown: () => Promise<number>) =>
+      menuRow(page, menuTitle)
+        .waitFor()
+        .then(() => settle(probe))
+        .then(async () =>
+          measure(probe, await tapOn(page, page.mainFrame(), menuRow(page, menuTitle)), shown),
+        );
+    // The first open loads the screen's code and saves its answer; it is not timed.
+    await menuRow(page, menuTitle).click();
+    await page.locator(`${top} ${drawn}`).first().waitFor();
+    await backToMain(page);
+    run.samples[fresh] = await open(() => shownAt(page, `${top} ${drawn}`));
+    await backToMain(page);
+    current = saved;
+    failing = true;
+    run.samples[saved] = await open(async () => {
+      const [bar, month] = await Promise.all([
+        shownAt(page, `${top} [data-testid="failure-bar"]`),
+        shownAt(page, `${top} ${drawn}`),
+      ]);
+      return Math.max(bar, month);
+    });
+    await backToMain(page);
+  } catch (error) {
+    run.notes[current] = `failed: ${(error as Error).message.split('\n')[0]}`;
+  } finally {
+    await probe.context.close();
+  }
 }
 
 /** Cold start of a page until `selector` (in `frameSelector`, when given) shows. */

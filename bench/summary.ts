@@ -1,5 +1,5 @@
 import type { JourneyId, JourneyRun, MonthReload, Sample } from './journeys';
-import { JOURNEYS, MENU_SCREENS, RELOADING_MONTH_SWITCHES } from './journeys';
+import { JOURNEYS, MENU_SCREENS, RELOADING_MONTH_SWITCHES, SAVED_ANSWER_SCREEN } from './journeys';
 import type { LighthouseFigures } from './lighthouse_run';
 import type { LoadedFile, MainThreadWork } from './page_probes';
 import { median, ratio } from './stats';
@@ -252,6 +252,29 @@ export const MEMORY_GROWTH_LIMIT_BYTES = 2 * 1024 * 1024;
  */
 export const MONTH_SWITCH_FLOOR_RATIO = 1.3;
 
+/**
+ * A screen drawing its saved answer after a failed request over the same screen drawing a fresh
+ * answer, in the same runs: the saved content must come as fast as the fresh.
+ */
+export const SAVED_ANSWER_RATIO = 1.1;
+
+/** The saved-answer opening against the fresh one, tap to drawn, without added latency. */
+export function savedAnswerBudget(journeys: readonly JourneyFigures[]): Budget {
+  const { fresh, saved } = SAVED_ANSWER_SCREEN;
+  const atZero = (id: JourneyId) =>
+    journeys.find((journey) => journey.id === id && journey.latencyMs === 0);
+  const savedMs = atZero(saved)?.medianMs ?? null;
+  const freshMs = atZero(fresh)?.medianMs ?? null;
+  const share = ratio(savedMs, freshMs);
+  return atMost(
+    `${JOURNEYS[saved]} vs fresh answer`,
+    SAVED_ANSWER_RATIO,
+    share,
+    `${fixed(share, 2, 'x')} (${fixed(savedMs, 0, ' ms')}, fresh ${fixed(freshMs, 0, ' ms')})`,
+    'x',
+  );
+}
+
 const worst = (values: readonly (number | null)[], pick: (...xs: number[]) => number) => {
   const known = values.filter((value): value is number => value !== null);
   return known.length === 0 ? null : pick(...known);
@@ -366,6 +389,7 @@ export function evaluateBudgets(
   for (const id of ['timetableMonth', 'workloadMonth'] as const) {
     budgets.push(monthSwitchBudget(id, atZero(id)));
   }
+  budgets.push(savedAnswerBudget(journeys));
   // A stored report opens from the device alone.
   const reopenBusy = busyAtZero('reportSecondOpen');
   budgets.push(

@@ -7,8 +7,11 @@ import {
   backToMenu,
   launchApp,
   openFromCourseMenu,
+  openRoute,
   signIn,
+  toastTexts,
   top,
+  topRoute,
   waitForRoute,
 } from './kit';
 
@@ -27,6 +30,20 @@ interface SavedScreen {
   content: string;
   /** Whether nothing is saved before the screen's first visit (the My tab's record comes with sign-in). */
   startsUnsaved: boolean;
+  /** False for a screen that draws the stored record on opening and asks only on a pull. */
+  asksOnOpen?: boolean;
+  /**
+   * For a screen whose failure with nothing saved shows otherwise than the failure text with
+   * Retry: checks that display while the request fails, then has the answer saved, each way of
+   * asking sending one request.
+   */
+  unsaved?: (steps: UnsavedSteps) => Promise<void>;
+}
+
+interface UnsavedSteps {
+  app: AppSession;
+  /** The screen's requests that `action` sent, once its answer is in. */
+  countRequests: (action: () => Promise<void>) => Promise<number>;
 }
 
 async function openFromTab(page: Page, tab: string, entry: string, route: string) {
@@ -37,6 +54,73 @@ async function openFromTab(page: Page, tab: string, entry: string, route: string
 
 const course = (entry: string, route: string) => (page: Page) =>
   openFromCourseMenu(page, entry, route);
+
+const firstAttendanceCourse = (page: Page) => top(page).getByTestId('attendance-course').first();
+
+async function openAttendanceDetail(page: Page): Promise<void> {
+  await openFromCourseMenu(page, 'Attendance', '/attendance_page');
+  await firstAttendanceCourse(page).click();
+  await waitForRoute(page, '/attendance_detail_page');
+}
+
+/** A tap on a class whose attendance is not saved keeps the list and says so in a toast. */
+async function attendanceDetailUnsaved({ app, countRequests }: UnsavedSteps): Promise<void> {
+  const { page } = app;
+  await openFromCourseMenu(page, 'Attendance', '/attendance_page');
+  await firstAttendanceCourse(page).click();
+  await expect.poll(() => toastTexts(page)).toContain('Request failed');
+  expect(await topRoute(page)).toBe('/attendance_page');
+  app.sim.clearFaults();
+  const sent = await countRequests(async () => {
+    await firstAttendanceCourse(page).click();
+    await waitForRoute(page, '/attendance_detail_page');
+  });
+  expect(sent).toBe(1);
+}
+
+/** Forgets a stored answer and its time, as another tab of the web app changes the store. */
+async function forgetStored(app: AppSession, key: string): Promise<void> {
+  const other = await app.context.newPage();
+  try {
+    await other.goto(new URL('/site/about/team', app.sim.url).href);
+    await other.evaluate((name) => {
+      localStorage.removeItem(`CapacitorStorage.${name}`);
+      localStorage.removeItem(`CapacitorStorage.${name}SavedAt`);
+    }, key);
+  } finally {
+    await other.close();
+  }
+}
+
+const INFO_VALUE = '[data-testid="field:student_id"] [data-testid="value"]';
+
+/**
+ * Without a stored record the information page shows its labels with empty values; a failed
+ * pull leaves it so, with no bar, and a pull that succeeds draws the record.
+ */
+const informationUnsaved =
+  (open: (page: Page) => Promise<void>) =>
+  async ({ app, countRequests }: UnsavedSteps): Promise<void> => {
+    const { page } = app;
+    await forgetStored(app, 'userCompleteInfo');
+    await open(page);
+    await expect.poll(() => screen(page).locator(INFO_VALUE).textContent()).toBe('');
+    expect(await countRequests(() => pullToRefresh(page))).toBe(1);
+    expect(await failureBar(page).count()).toBe(0);
+    expect(await screen(page).locator(INFO_VALUE).textContent()).toBe('');
+    await screen(page).getByRole('button', { name: 'Edit Contact', exact: true }).waitFor();
+    app.sim.clearFaults();
+    expect(await countRequests(() => pullToRefresh(page))).toBe(1);
+  };
+
+async function openInformationFromMyTab(page: Page): Promise<void> {
+  await openFromTab(page, 'my', 'Student Information', '/student_information_page2');
+}
+
+async function openInformationFromMenus(page: Page): Promise<void> {
+  await openRoute(page, '/student_information_page');
+  await waitForRoute(page, '/student_information_page');
+}
 
 export const SAVED_SCREENS: readonly SavedScreen[] = [
   {
@@ -105,6 +189,32 @@ export const SAVED_SCREENS: readonly SavedScreen[] = [
     content: '[data-testid="my-name"]:not(:empty)',
     startsUnsaved: false,
   },
+  {
+    name: 'attendance detail',
+    open: openAttendanceDetail,
+    endpoint: 'Student/AttendanceDetail',
+    content: '[data-testid="detail-statistics"]',
+    startsUnsaved: true,
+    unsaved: attendanceDetailUnsaved,
+  },
+  {
+    name: 'student information (My tab)',
+    open: openInformationFromMyTab,
+    endpoint: 'findCompleteStudentInfo',
+    content: `${INFO_VALUE}:not(:empty)`,
+    startsUnsaved: true,
+    asksOnOpen: false,
+    unsaved: informationUnsaved(openInformationFromMyTab),
+  },
+  {
+    name: 'student information (application menus)',
+    open: openInformationFromMenus,
+    endpoint: 'findCompleteStudentInfo',
+    content: `${INFO_VALUE}:not(:empty)`,
+    startsUnsaved: true,
+    asksOnOpen: false,
+    unsaved: informationUnsaved(openInformationFromMenus),
+  },
 ];
 
 /** The shown screen: the top screen above the main page, or the main page's own tab. */
@@ -157,7 +267,13 @@ describe('saved answers when a request fails', () => {
       const { page } = app;
       app.sim.setFault(entry.endpoint, { kind: 'status', status: 500 });
 
-      if (entry.startsUnsaved) {
+      if (entry.startsUnsaved && entry.unsaved) {
+        await entry.unsaved({
+          app,
+          countRequests: (action) => countRequests(entry.endpoint, action),
+        });
+        await screen(page).locator(entry.content).first().waitFor();
+      } else if (entry.startsUnsaved) {
         // Nothing saved yet: today's failure text, now with a Retry beside it.
         await entry.open(page);
         await expect.poll(() => retry(page).count()).toBe(1);
@@ -180,6 +296,12 @@ describe('saved answers when a request fails', () => {
       // A saved answer, then a failed request: the saved content under the bar with its time.
       app.sim.setFault(entry.endpoint, { kind: 'status', status: 500 });
       await entry.open(page);
+      if (entry.asksOnOpen === false) {
+        // The stored record as it is, until a pull asks for it again.
+        await screen(page).locator(entry.content).first().waitFor();
+        expect(await failureBar(page).count()).toBe(0);
+        expect(await countRequests(entry.endpoint, () => pullToRefresh(page))).toBe(1);
+      }
       await failureBar(page).waitFor();
       expect(await failureBar(page).getByTestId('failure-message').textContent()).toBe(
         'Request failed',

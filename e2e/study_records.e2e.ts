@@ -486,6 +486,8 @@ describe('as the student with every record', () => {
     });
 
     it('keeps the list and shows a toast when a detail request fails', async () => {
+      // With the class's attendance saved, a failed request opens it instead.
+      await forgetSavedAnswers(app);
       await openFromCourseMenu(app.page, 'Attendance', '/attendance_page');
       const card = top(app.page).getByTestId('attendance-course').first();
       await card.waitFor();

@@ -2,12 +2,19 @@ import { Fragment, type ReactNode } from 'react';
 
 import { useText } from '../../i18n/locale_context';
 
+import { AnswerCode, failureText } from '../../utils/answer';
 import { CachedAnswers } from '../../utils/cached_answers';
-import { useCachedList, useCachedRecord } from '../../utils/use_cached';
+import { DataUtils } from '../../utils/data_utils';
+import type { AnswerMap } from '../../utils/network_utils';
+import { useCachedList, useCachedRecord, useSavedAt } from '../../utils/use_cached';
+import { useRequestOnDemand } from '../../utils/use_request_on_demand';
+
+import { FailureBar, FailureText } from '../../widgets/failure_bar/failure_bar';
+import { PullToRefresh } from '../../widgets/pull_to_refresh/pull_to_refresh';
 
 import { RouteNames } from '../my_router';
 import { useScreenArgs } from '../route_context';
-import { RecordCard } from '../screen_parts';
+import { Progress, RecordCard } from '../screen_parts';
 import type { AttendanceDetailBody } from './attendance_page';
 import { GapText, joinLecturers, plainText, RecordLine, StudyPage } from './study_page';
 
@@ -25,8 +32,12 @@ function detailBody(args: { body?: unknown }): Partial<AttendanceDetailBody> {
     acadYears: wholeNumber(body.acadYears) ?? undefined,
     semesters: wholeNumber(body.semesters) ?? undefined,
     classId: wholeNumber(body.classId) ?? undefined,
+    answerCode: wholeNumber(body.answerCode) ?? undefined,
   };
 }
+
+/** Nothing to ask for without a class. */
+const NO_CLASS: AnswerMap = { code: AnswerCode.noData, data: [] };
 
 function DetailCard({
   title,
@@ -48,9 +59,21 @@ function DetailCard({
 /** One class's attendance: course information, the figures as the service gives them, each meeting. */
 export default function AttendanceDetailPage() {
   const text = useText();
-  const { acadYears, semesters, classId } = detailBody(
+  const { acadYears, semesters, classId, answerCode } = detailBody(
     useScreenArgs(RouteNames.attendanceDetailPage),
   );
+  // The list's tap asked first; a pull or Retry asks again for the same class.
+  const request = useRequestOnDemand(
+    () =>
+      classId === undefined
+        ? Promise.resolve(NO_CLASS)
+        : DataUtils.requestAttendanceDetail(classId),
+    { code: answerCode ?? AnswerCode.success, data: [] },
+  );
+  const { answer, busy, reload } = request;
+  const kept = useSavedAt(CachedAnswers.attendance, classId === undefined ? null : [classId]);
+  // A failed request shows the detail an earlier answer kept, under the failure bar.
+  const savedAt = !busy && answer?.code === AnswerCode.requestFailed ? kept : null;
 
   const attendance = useCachedRecord(
     CachedAnswers.attendance,
@@ -63,6 +86,10 @@ export default function AttendanceDetailPage() {
   const course = courses.find((candidate) => candidate.class_id === classId);
 
   const body = () => {
+    if (busy) return <Progress />;
+    const failure =
+      answer === null || savedAt !== null ? null : failureText(answer, 'attendance_data', text);
+    if (failure !== null) return <FailureText message={failure} onRetry={reload} />;
     if (!attendance) return <GapText text={text('no_enrolled_courses_data')} />;
     const eligibility =
       attendance.eligibility === null ? '' : plainText(attendance.eligibility) + '%';
@@ -150,7 +177,14 @@ export default function AttendanceDetailPage() {
   };
 
   return (
-    <StudyPage title={text('attendance_detail')} focusableBody>
+    <StudyPage
+      title={text('attendance_detail')}
+      focusableBody
+      refresher={<PullToRefresh busy={busy} onRefresh={reload} />}
+    >
+      {savedAt !== null && (
+        <FailureBar message={text(AnswerCode.requestFailed)} savedAt={savedAt} onRetry={reload} />
+      )}
       {body()}
     </StudyPage>
   );

@@ -8,6 +8,7 @@ import { type Courses } from '../../models/courses';
 import { showLoading, showToast } from '../../platform/overlay';
 
 import { AnswerCode, failureText, isStale } from '../../utils/answer';
+import { CachedAnswers, readSavedAt } from '../../utils/cached_answers';
 import { DataUtils } from '../../utils/data_utils';
 import { useMounted } from '../../utils/use_mounted';
 import { useSingleFlight } from '../../utils/use_single_flight';
@@ -27,6 +28,11 @@ export interface AttendanceDetailBody {
   acadYears: number;
   semesters: number;
   classId: number;
+  /**
+   * The code of the tap's answer when it was not 0: a failed request opens the detail an earlier
+   * answer kept, under the failure bar.
+   */
+  answerCode?: number;
 }
 
 function CourseCard({ course, onOpen }: { course: Courses; onOpen: () => void }) {
@@ -48,7 +54,10 @@ function CourseCard({ course, onOpen }: { course: Courses; onOpen: () => void })
   );
 }
 
-/** The courses of one term; a tap fetches that class's attendance and opens its detail. */
+/**
+ * The courses of one term; a tap fetches that class's attendance and opens its detail (also when
+ * the request failed and an earlier answer for the class is kept).
+ */
 export default function AttendancePage() {
   const text = useText();
   const view = useTermCourses(requestAttendance, 'no_grade_data');
@@ -68,9 +77,16 @@ export default function AttendancePage() {
     const answer = await DataUtils.requestAttendanceDetail(classId);
     await loading.hide();
     if (!mounted.current || isStale(answer)) return;
+    const body: AttendanceDetailBody = { acadYears: acadYear, semesters: semester, classId };
     if (answer.code === AnswerCode.success) {
-      const body: AttendanceDetailBody = { acadYears: acadYear, semesters: semester, classId };
       await MyRouter.navigatorKey.push(RouteNames.attendanceDetailPage, { body });
+      return;
+    }
+    // Offline, the class's last saved attendance says more than a toast.
+    const saved = readSavedAt(CachedAnswers.attendance, [classId]) !== null;
+    if (answer.code === AnswerCode.requestFailed && saved) {
+      const failed: AttendanceDetailBody = { ...body, answerCode: answer.code };
+      await MyRouter.navigatorKey.push(RouteNames.attendanceDetailPage, { body: failed });
       return;
     }
     ViewUtils.reactToExpiredSession(answer);

@@ -3,10 +3,18 @@ import { Fragment } from 'react';
 
 import { useText } from '../../i18n/locale_context';
 
+import { AnswerCode } from '../../utils/answer';
+import { CachedAnswers } from '../../utils/cached_answers';
+import { useSavedAt } from '../../utils/use_cached';
+import { useRequestOnDemand } from '../../utils/use_request_on_demand';
+
+import { FailureBar } from '../../widgets/failure_bar/failure_bar';
+import { PullToRefresh } from '../../widgets/pull_to_refresh/pull_to_refresh';
 import { Words } from '../../widgets/words/words';
 
 import { usePushOnce } from '../push_once';
 import { TitleBar } from '../title_bar';
+import { fetchInformationRecords } from './information_request';
 import { RegisteredDataNotice } from './registered_data_notice';
 import { useCompleteInfo, useUserInfo } from './stored_records';
 import {
@@ -104,9 +112,16 @@ function CardSection({ section }: { section: InfoSection }) {
   );
 }
 
-/** The complete personal record as stored, redrawn whenever it is stored again, in either layout. */
+/**
+ * The complete personal record as stored, redrawn whenever it is stored again, in either layout.
+ * A pull asks for it again; when that fails, the bar says how old the record shown is.
+ */
 export function StudentInformationView({ layout }: { layout: InfoLayout }) {
   const t = useText();
+  const { answer, busy, reload } = useRequestOnDemand(fetchInformationRecords);
+  const kept = useSavedAt(CachedAnswers.userCompleteInfo, []);
+  // The record stays in place while a retry runs, and the bar with it.
+  const savedAt = answer?.code === AnswerCode.requestFailed ? kept : null;
   const userInfo = useUserInfo();
   const sections = informationSections(useCompleteInfo(), layout, t('same_as_parent'));
   const Section = layout === 'cards' ? CardSection : ColumnSection;
@@ -114,6 +129,10 @@ export function StudentInformationView({ layout }: { layout: InfoLayout }) {
     <IonPage className="student-information-page">
       <TitleBar title={t('student_information')} centred back />
       <IonContent className={`info-content info-content--${layout}`}>
+        <PullToRefresh busy={busy} onRefresh={reload} />
+        {savedAt !== null && (
+          <FailureBar message={t(AnswerCode.requestFailed)} savedAt={savedAt} onRetry={reload} />
+        )}
         <div className="info-photo">
           <StudentPhoto pic={userInfo.pic} className="photo-card" />
         </div>
