@@ -18,11 +18,21 @@ export class EventBus {
 
   fire(event: ChangeEvent): void {
     const receivers = [...this.listeners];
-    queueMicrotask(() => {
-      for (const listener of receivers) {
-        if (this.listeners.has(listener)) listener(event);
-      }
-    });
+    queueMicrotask(() => this.deliver(event, receivers));
+  }
+
+  /**
+   * Delivers at once, for a firer that has finished its own change: what the listeners change is
+   * drawn in the same pass as the firer's, not in one of its own after it.
+   */
+  fireNow(event: ChangeEvent): void {
+    this.deliver(event, [...this.listeners]);
+  }
+
+  private deliver(event: ChangeEvent, receivers: readonly ChangeEventListener[]): void {
+    for (const listener of receivers) {
+      if (this.listeners.has(listener)) listener(event);
+    }
   }
 
   /** Subscribes; the returned function unsubscribes. */

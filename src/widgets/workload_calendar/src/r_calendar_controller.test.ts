@@ -45,6 +45,18 @@ describe('RCalendarController', () => {
     ]);
   });
 
+  it('announces the new month while the pager’s move is still being drawn, after its own change', () => {
+    const controller = RCalendarController.single(localDate(2022, 3, 15));
+    controller.initial(localDate(2021, 1, 1), localDate(2023, 12, 31));
+    const seen: string[] = [];
+    leave = EventBusUtils.getInstance().on((event) =>
+      seen.push(`${text(event.data as Date)} shown ${text(controller.displayedMonth)}`),
+    );
+    controller.updateDisplayedDate(15);
+    // Heard before the move returns: the page's loading state joins the same drawing.
+    expect(seen).toEqual(['2022-04-15 shown 2022-04-01']);
+  });
+
   it('carries the 29th of a leap February back to the 28th next year', () => {
     const controller = RCalendarController.single(localDate(2024, 2, 29));
     controller.initial(localDate(2024, 1, 1), localDate(2025, 12, 31));

@@ -64,22 +64,26 @@ export class RCalendarController {
 
   /**
    * After the pager moved to `page`: shows that month, carries the selected day into it (the
-   * 31st becomes the month's last day) and announces the change of month.
+   * 31st becomes the month's last day) and announces the change of month. The announcement is
+   * heard at once, so the page's answer to it (the month's loading state) is drawn with the
+   * pager's move rather than after a month drawn only to be thrown away.
    */
   updateDisplayedDate(page: number): void {
     this.displayedMonth = RCalendarUtils.addMonthsToMonthDate(this.firstDate, page);
     const selected = this.selectedDate;
+    let carried: Date | null = null;
     if (selected) {
       const year = this.displayedMonth.getFullYear();
       const month = this.displayedMonth.getMonth() + 1;
-      const day = Math.min(selected.getDate(), daysInMonth(year, month));
-      const carried = localDate(year, month, day);
+      carried = localDate(year, month, Math.min(selected.getDate(), daysInMonth(year, month)));
       this.selectedDate = carried;
-      EventBusUtils.getInstance().fire(
+    }
+    this.notify();
+    if (carried) {
+      EventBusUtils.getInstance().fireNow(
         new ChangeEvent(ChangeEventTypes.workloadSwitchMonth, carried),
       );
     }
-    this.notify();
   }
 
   /** Shows the date's month; true when an attached pager had to move there. */
