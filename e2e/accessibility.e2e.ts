@@ -74,13 +74,13 @@ async function visitScreens(page: Page, check: (screen: string) => Promise<void>
     await openTab(page, tab);
     await check(`tab ${tab}`);
   }
-  await openFromCourseMenu(page, 'Grade', '/grade_page');
+  await openFromCourseMenu(page, 'grade', '/grade_page');
   await check('grades page');
   await openPicker(page);
   await check('grades page with its picker open');
   await closePicker(page);
   await back(page);
-  await openFromCourseMenu(page, 'Attendance', '/attendance_page');
+  await openFromCourseMenu(page, 'attendance', '/attendance_page');
   await check('attendance page');
   await top(page).getByTestId('attendance-course').first().click();
   await waitForTopScreen(page, '/attendance_detail_page');
@@ -88,7 +88,7 @@ async function visitScreens(page: Page, check: (screen: string) => Promise<void>
   await check('attendance detail page');
   await back(page);
   await back(page);
-  await openFromCourseMenu(page, 'Enrolled Courses', '/enrolled_courses_page');
+  await openFromCourseMenu(page, 'enrolled_courses', '/enrolled_courses_page');
   await check('enrolled courses page');
   await top(page).getByTestId('course-card').first().locator('.record-line__link').click();
   await waitForTopScreen(page, '/course_outline_web_page');
@@ -113,7 +113,7 @@ describe('accessibility', () => {
 
     // The session-expired dialog.
     sim.expireTokens();
-    await openFromCourseMenu(page, 'Enrolled Courses', '/enrolled_courses_page');
+    await openFromCourseMenu(page, 'enrolled_courses', '/enrolled_courses_page');
     await page.locator('ion-alert:not(.overlay-hidden)').waitFor();
     await page.waitForTimeout(400);
     await expectAccessible(page, 'session-expired dialog');
@@ -183,7 +183,7 @@ describe('200 % text size', () => {
   it('keeps a title of long words whole beside three title-bar buttons, shrunk no more than needed', async () => {
     const { page } = await signedIn();
     await setTextSize(page, 2);
-    await openFromCourseMenu(page, 'Class Schedule', '/class_schedule_page');
+    await openFromCourseMenu(page, 'class_schedule', '/class_schedule_page');
     const title = '.app-screen-top ion-title .app-title-text';
     await page.screenshot({ path: '/tmp/hardening_shots/title_200.png' });
     expect(await cutOrBrokenTexts(page, title)).toEqual([]);
@@ -251,7 +251,7 @@ describe('200 % text size', () => {
 
   it('on iOS, lets none of the title-bar buttons cover the title, at 100 % and 200 %', async () => {
     const { page } = await signedIn({ device: 'iphone' });
-    await openFromCourseMenu(page, 'Class Schedule', '/class_schedule_page');
+    await openFromCourseMenu(page, 'class_schedule', '/class_schedule_page');
     for (const scale of [1, 2]) {
       await setTextSize(page, scale);
       const overlaps = await top(page)

@@ -175,7 +175,7 @@ describe('attendance scan without a code in sight', () => {
     mkdirSync(SHOTS, { recursive: true });
     await app.page.screenshot({ path: `${SHOTS}/scan_camera.png` });
     await expectAccessible(app.page, 'the scan page');
-    await backControl(app.page).click();
+    await (await backControl(app.page)).click();
     await waitForRoute(app.page, '/index_page');
     // The camera is off once the page has gone.
     await app.page.waitForFunction(() => document.querySelector('video') === null);

@@ -102,7 +102,7 @@ describe('the class timetable', () => {
   });
 
   it('shows the lessons, exams and workload of this month on their days', async () => {
-    await openFromCourseMenu(app.page, 'Class Schedule', '/class_schedule_page');
+    await openFromCourseMenu(app.page, 'class_schedule', '/class_schedule_page');
     await currentPage(app.page).getByTestId('month-cell').first().waitFor();
     expect(await headerMonth(app.page).textContent()).toBe(
       monthText(now.getFullYear(), now.getMonth() + 1),
@@ -280,7 +280,7 @@ describe('the class timetable', () => {
   it('after a failed load, a month pick loads the schedule again', async () => {
     app.sim.clearRequests();
     app.sim.setFault('Student/Schedule', { kind: 'status', status: 500 }, { times: 1 });
-    await openFromCourseMenu(app.page, 'Class Schedule', '/class_schedule_page');
+    await openFromCourseMenu(app.page, 'class_schedule', '/class_schedule_page');
     const failed = top(app.page).getByTestId('centred-text');
     await failed.waitFor();
     expect(await failed.textContent()).toBe('Request failed');
@@ -347,7 +347,7 @@ describe('the workload page', () => {
   });
 
   it('colours the days by their weights and lists the month', async () => {
-    await openFromCourseMenu(app.page, 'Workload', '/workload_page');
+    await openFromCourseMenu(app.page, 'workload', '/workload_page');
     await currentPage(app.page).getByTestId('workload-day').first().waitFor();
     const entries = awkward.workloads(now, now.getFullYear(), now.getMonth() + 1);
     const fills = await dayFills(app.page);
@@ -426,7 +426,7 @@ describe('without registered years', () => {
 
   it('the widest range’s month picker opens around the shown year and reaches far years', async () => {
     const now = new Date();
-    await openFromCourseMenu(app.page, 'Workload', '/workload_page');
+    await openFromCourseMenu(app.page, 'workload', '/workload_page');
     await currentPage(app.page).getByTestId('workload-day').first().waitFor();
     const years = app.page.locator(
       'ion-modal.show-modal [data-testid="picker-column-year"] ion-picker-column-option',

@@ -52,7 +52,7 @@ describe('a screen whose code has not arrived', () => {
     await placeholder.waitFor();
     expect(await top(app.page).locator('ion-title').innerText()).toBe('Grade');
     expect(await placeholder.getByTestId('progress').isVisible()).toBe(true);
-    expect(await backControl(app.page).isVisible()).toBe(true);
+    expect(await (await backControl(app.page)).isVisible()).toBe(true);
 
     release();
     await top(app.page).getByTestId('grade-summary').waitFor();
@@ -65,7 +65,7 @@ describe('a screen whose code has not arrived', () => {
     await app.page.locator('.index-tab[data-tab="course"]').click();
     await app.page.locator('.menu-list-row', { hasText: 'Grade' }).first().click();
     await top(app.page).getByTestId('screen-placeholder').waitFor();
-    await backControl(app.page).click();
+    await (await backControl(app.page)).click();
     await waitForRoute(app.page, '/index_page');
     const arrived = app.page.waitForResponse(/\/assets\/grade_page-[\w-]+\.js$/);
     release();

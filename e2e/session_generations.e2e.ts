@@ -63,7 +63,7 @@ describe('an answer that arrives after the session ended', () => {
     await page.clock.install();
     await session.open();
     await signInThroughPage(session, STUDENT.account, STUDENT.password);
-    await openFromCourseMenu(page, 'Attendance', '/attendance_page');
+    await openFromCourseMenu(page, 'attendance', '/attendance_page');
     const card = top(page).getByTestId('attendance-course').first();
     await card.waitFor();
 
@@ -85,7 +85,7 @@ describe('an answer that arrives after the session ended', () => {
     session = await launchApp({ device: 'android' });
     const { page, sim, consoleLines } = session;
     await signInWithBiometrics(session, 15);
-    await openFromCourseMenu(page, 'Enrolled Courses', '/enrolled_courses_page');
+    await openFromCourseMenu(page, 'enrolled_courses', '/enrolled_courses_page');
     await top(page).getByTestId('choice-row').waitFor();
     const coursesBefore = Object.keys(await readStore(page)).filter((key) =>
       key.startsWith('coursesList_'),
@@ -149,7 +149,7 @@ describe('the stack', () => {
     const { page, sim } = session;
     await session.open();
     await signInThroughPage(session, STUDENT.account, STUDENT.password);
-    await openFromCourseMenu(page, 'Attendance', '/attendance_page');
+    await openFromCourseMenu(page, 'attendance', '/attendance_page');
     const card = top(page).getByTestId('attendance-course').first();
     await card.waitFor();
 

@@ -48,7 +48,7 @@ describe('the term choice', () => {
       findCompleteStudentInfo: (data) => ({ ...data, activeAcadYear: 2023, activeSemester: 1 }),
     });
     app.sim.clearRequests();
-    await openFromCourseMenu(app.page, 'Enrolled Courses', '/enrolled_courses_page');
+    await openFromCourseMenu(app.page, 'enrolled_courses', '/enrolled_courses_page');
     // 2023 is not a year of the stand-in's student: its answer is "no data".
     expect(await centredText(app.page)).toBe('No Enrolled Courses Data');
     expect(
@@ -61,7 +61,7 @@ describe('the term choice', () => {
     // Reach the wheel through a successful answer, which shows the choice row.
     await backToMenu(app.page);
     app.sim.setFault('Student/EnrolledCourses', ok([]), { times: 1 });
-    await openFromCourseMenu(app.page, 'Enrolled Courses', '/enrolled_courses_page');
+    await openFromCourseMenu(app.page, 'enrolled_courses', '/enrolled_courses_page');
     await expect
       .poll(() => top(app.page).getByTestId('choice-label').textContent())
       .toBe('2023 Semester 1');
@@ -84,9 +84,9 @@ describe('the term choice', () => {
     });
     app.sim.clearRequests();
     for (const [entry, route] of [
-      ['Enrolled Courses', '/enrolled_courses_page'],
-      ['Grade', '/grade_page'],
-      ['Attendance', '/attendance_page'],
+      ['enrolled_courses', '/enrolled_courses_page'],
+      ['grade', '/grade_page'],
+      ['attendance', '/attendance_page'],
     ] as const) {
       await openFromCourseMenu(app.page, entry, route);
       expect(await centredText(app.page)).toBe('No Academic Year Data');
@@ -100,7 +100,7 @@ describe('the term choice', () => {
 describe('the wheel', () => {
   it('selects a tapped row on the first tap: first, last, the one already selected, and during the slide-in', async () => {
     await signIn(app, SIM_ACCOUNTS.complete);
-    await openFromCourseMenu(app.page, 'Enrolled Courses', '/enrolled_courses_page');
+    await openFromCourseMenu(app.page, 'enrolled_courses', '/enrolled_courses_page');
     const row = top(app.page).getByTestId('choice-row');
     await row.waitFor();
     const selectedBefore = (
@@ -154,7 +154,7 @@ describe('as the student with every record', () => {
 
   describe('enrolled courses', () => {
     it("shows the active term's courses in nine-line cards", async () => {
-      await openFromCourseMenu(app.page, 'Enrolled Courses', '/enrolled_courses_page');
+      await openFromCourseMenu(app.page, 'enrolled_courses', '/enrolled_courses_page');
       await top(app.page).getByTestId('course-card').first().waitFor();
       expect(await top(app.page).getByTestId('choice-label').textContent()).toBe(label(active));
       const stored = (await readStore(app.page))[
@@ -178,7 +178,7 @@ describe('as the student with every record', () => {
     });
 
     it('loads another term chosen in the wheel, with the progress indicator first', async () => {
-      await openFromCourseMenu(app.page, 'Enrolled Courses', '/enrolled_courses_page');
+      await openFromCourseMenu(app.page, 'enrolled_courses', '/enrolled_courses_page');
       await top(app.page).getByTestId('course-card').first().waitFor();
       const earlier = { acadYear: years[0]!, semester: 2 };
       app.sim.setFault('Student/EnrolledCourses', { kind: 'delay', ms: 1500 }, { times: 1 });
@@ -206,7 +206,7 @@ describe('as the student with every record', () => {
     });
 
     it('reloads the same term when it is chosen again', async () => {
-      await openFromCourseMenu(app.page, 'Enrolled Courses', '/enrolled_courses_page');
+      await openFromCourseMenu(app.page, 'enrolled_courses', '/enrolled_courses_page');
       await top(app.page).getByTestId('course-card').first().waitFor();
       app.sim.clearRequests();
       await chooseTerm(app.page, label(active));
@@ -233,14 +233,14 @@ describe('as the student with every record', () => {
       ],
     ])('answered %s shows what it says', async (_case, fault, text, withChoiceRow) => {
       app.sim.setFault('Student/EnrolledCourses', fault, { times: 1 });
-      await openFromCourseMenu(app.page, 'Enrolled Courses', '/enrolled_courses_page');
+      await openFromCourseMenu(app.page, 'enrolled_courses', '/enrolled_courses_page');
       expect(await centredText(app.page)).toBe(text);
       expect(await top(app.page).getByTestId('choice-row').count()).toBe(withChoiceRow ? 1 : 0);
       expect(await top(app.page).getByTestId('course-card').count()).toBe(0);
     });
 
     it('opens a course outline and shows its first page', async () => {
-      await openFromCourseMenu(app.page, 'Enrolled Courses', '/enrolled_courses_page');
+      await openFromCourseMenu(app.page, 'enrolled_courses', '/enrolled_courses_page');
       const card = top(app.page).getByTestId('course-card').first();
       const name = ((await card.locator('.record-line__link').textContent()) ?? '').trim();
       await card.locator('.record-line__link').click();
@@ -280,14 +280,14 @@ describe('as the student with every record', () => {
         { class_id: 2, course_code: 'X2', course_name: 'No outline', lecturer: [] },
       ];
       app.sim.setFault('Student/EnrolledCourses', ok(courses), { times: 1 });
-      await openFromCourseMenu(app.page, 'Enrolled Courses', '/enrolled_courses_page');
+      await openFromCourseMenu(app.page, 'enrolled_courses', '/enrolled_courses_page');
       const links = top(app.page).locator('.record-line__link');
       await links.first().click();
       await expect.poll(() => topRoute(app.page)).toBe('/course_outline_web_page');
       await expect
         .poll(() => top(app.page).getByTestId('pdf-message').textContent(), { timeout: 15_000 })
         .toBe('The document could not be loaded.');
-      await backControl(app.page).click();
+      await (await backControl(app.page)).click();
       await expect.poll(() => topRoute(app.page)).toBe('/enrolled_courses_page');
       await links.nth(1).click();
       await expect.poll(() => topRoute(app.page)).toBe('/course_outline_web_page');
@@ -331,7 +331,7 @@ describe('as the student with every record', () => {
         }),
         { times: 1 },
       );
-      await openFromCourseMenu(app.page, 'Grade', '/grade_page');
+      await openFromCourseMenu(app.page, 'grade', '/grade_page');
       const summary = top(app.page).getByTestId('grade-summary');
       await summary.waitFor();
       expect(await cardLines(summary)).toEqual([
@@ -364,7 +364,7 @@ describe('as the student with every record', () => {
     });
 
     it("loads another term's figures after the progress indicator", async () => {
-      await openFromCourseMenu(app.page, 'Grade', '/grade_page');
+      await openFromCourseMenu(app.page, 'grade', '/grade_page');
       await top(app.page).getByTestId('grade-summary').waitFor();
       const earlier = { acadYear: years[0]!, semester: 1 };
       app.sim.setFault('Student/GPA', { kind: 'delay', ms: 1500 }, { times: 1 });
@@ -408,7 +408,7 @@ describe('as the student with every record', () => {
       ],
     ])('answered %s shows what it says', async (_case, endpoint, fault, text, withChoiceRow) => {
       app.sim.setFault(endpoint, fault, { times: 1 });
-      await openFromCourseMenu(app.page, 'Grade', '/grade_page');
+      await openFromCourseMenu(app.page, 'grade', '/grade_page');
       expect(await centredText(app.page)).toBe(text);
       expect(await top(app.page).getByTestId('choice-row').count()).toBe(withChoiceRow ? 1 : 0);
       expect(await top(app.page).getByTestId('grade-summary').count()).toBe(0);
@@ -417,7 +417,7 @@ describe('as the student with every record', () => {
 
   describe('attendance', () => {
     it('lists the courses and opens a class with its three cards', async () => {
-      await openFromCourseMenu(app.page, 'Attendance', '/attendance_page');
+      await openFromCourseMenu(app.page, 'attendance', '/attendance_page');
       const card = top(app.page).getByTestId('attendance-course').first();
       await card.waitFor();
       const stored = (await readStore(app.page))[
@@ -468,7 +468,7 @@ describe('as the student with every record', () => {
     });
 
     it('shows the loading display as soon as a course is tapped, until its class opens', async () => {
-      await openFromCourseMenu(app.page, 'Attendance', '/attendance_page');
+      await openFromCourseMenu(app.page, 'attendance', '/attendance_page');
       const card = top(app.page).getByTestId('attendance-course').first();
       await card.waitFor();
       app.sim.setFault('Student/AttendanceDetail', { kind: 'delay', ms: 2000 }, { times: 1 });
@@ -483,7 +483,7 @@ describe('as the student with every record', () => {
     });
 
     it('keeps the list and shows a toast when a detail request fails', async () => {
-      await openFromCourseMenu(app.page, 'Attendance', '/attendance_page');
+      await openFromCourseMenu(app.page, 'attendance', '/attendance_page');
       const card = top(app.page).getByTestId('attendance-course').first();
       await card.waitFor();
       app.sim.setFault('Student/AttendanceDetail', { kind: 'status', status: 500 }, { times: 1 });
@@ -504,7 +504,7 @@ describe('as the student with every record', () => {
     });
 
     it('loads another term chosen in the wheel, with the progress indicator first', async () => {
-      await openFromCourseMenu(app.page, 'Attendance', '/attendance_page');
+      await openFromCourseMenu(app.page, 'attendance', '/attendance_page');
       await top(app.page).getByTestId('attendance-course').first().waitFor();
       const earlier = { acadYear: years[1]!, semester: 2 };
       app.sim.setFault('Student/EnrolledCourses', { kind: 'delay', ms: 1500 }, { times: 1 });
@@ -529,7 +529,7 @@ describe('as the student with every record', () => {
       ],
     ])('answered %s shows what it says', async (_case, fault, text, withChoiceRow) => {
       app.sim.setFault('Student/EnrolledCourses', fault, { times: 1 });
-      await openFromCourseMenu(app.page, 'Attendance', '/attendance_page');
+      await openFromCourseMenu(app.page, 'attendance', '/attendance_page');
       expect(await centredText(app.page)).toBe(text);
       expect(await top(app.page).getByTestId('choice-row').count()).toBe(withChoiceRow ? 1 : 0);
     });
@@ -540,7 +540,7 @@ describe('an expired session', () => {
   it('shows the service message and the session-expired dialog', async () => {
     await signIn(app, SIM_ACCOUNTS.complete);
     app.sim.expireTokens();
-    await openFromCourseMenu(app.page, 'Grade', '/grade_page');
+    await openFromCourseMenu(app.page, 'grade', '/grade_page');
     // The stand-in's own message for a token it no longer knows.
     expect(await centredText(app.page)).toBe('Your session has expired. Please sign in again.');
     const dialog = app.page.locator('ion-alert.token-invalid-dialog');
