@@ -207,6 +207,7 @@ describe('the class timetable', () => {
           ?.getAttribute('data-date'),
       );
     await cell(app.page, empty ?? '').click();
+    // Proof of nothing: the tap has its turn, and must open no dialog.
     await app.page.waitForTimeout(400);
     expect(await app.page.locator('ion-modal.show-modal').count()).toBe(0);
   });

@@ -88,6 +88,7 @@ describe.each<PhoneOs>(['android', 'ios'])('turning verification on, on %s', (os
     };
     await confirmOffer(current);
     await expect.poll(() => current.biometrics.prompts.length).toBe(1);
+    // Proof of nothing: the prompt's answer has its turn, and must open no main page.
     await current.page.waitForTimeout(300);
     expect(await routeStack(current.page)).toEqual(['/login_webView_page']);
     expect(storedUser(current)).toBeUndefined();

@@ -84,6 +84,7 @@ describe.each<PhoneOs>(['android', 'ios'])('documents and files on %s', (os) => 
     // Closing the sheet without a choice is no failure.
     current.files.cancelNextShare = true;
     await exportControl.click();
+    // Proof of nothing: the closed sheet's answer has its turn, and must bring no failure toast.
     await current.page.waitForTimeout(500);
     const toasts = await toastTexts(current.page);
     expect(toasts).not.toContain('The timetable could not be exported.');

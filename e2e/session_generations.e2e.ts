@@ -162,6 +162,7 @@ describe('the stack', () => {
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     }
     await waitForRoute(page, '/attendance_detail_page');
+    // Proof of nothing: the other two taps have their turn, and must push no second screen.
     await page.waitForTimeout(1000);
     expect(await routeStack(page)).toEqual([
       '/index_page',
