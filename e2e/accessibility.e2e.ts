@@ -25,6 +25,7 @@ import {
   signInThroughPage,
   STUDENT,
   textIn,
+  viewSwitch,
   waitForTopScreen,
 } from './kit';
 import { settled, tourScreens } from './screen_tour';
@@ -168,7 +169,7 @@ describe('200 % text size', () => {
     await page.screenshot({ path: '/tmp/hardening_shots/course_200.png' });
     expect(await cutOrBrokenTexts(page, '.index-tab-label')).toEqual([]);
     expect(await cutOrBrokenTexts(page, '.app-screen-top .menu-list-row ion-label')).toEqual([]);
-    await top(page).locator('.menu-list-row', { hasText: 'Grade' }).first().click();
+    await (await namedButton(top(page), 'grade')).click();
     await waitForTopScreen(page, '/grade_page');
     await settled(page);
     await openPicker(page);
@@ -222,7 +223,7 @@ describe('200 % text size', () => {
     await expect
       .poll(() => top(page).getByTestId('calendar-header').getByTestId('timetable-export').count())
       .toBe(1);
-    await top(page).getByTestId('view-switch').click();
+    await (await viewSwitch(top(page))).click();
     await top(page).getByTestId('schedule-list-month').waitFor();
     expect(await top(page).getByTestId('timetable-export').count()).toBe(1);
   });

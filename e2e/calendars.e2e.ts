@@ -12,10 +12,12 @@ import {
   backToMenu,
   closedSheets,
   launchApp,
+  namedButton,
   openFromCourseMenu,
   signIn,
   toastTexts,
   top,
+  viewSwitch,
 } from './kit';
 
 /**
@@ -54,11 +56,11 @@ async function chooseInColumn(page: Page, column: 'year' | 'month', value: numbe
 }
 
 async function pickMonth(page: Page, year: number, month: number): Promise<void> {
-  await top(page).getByTestId('month-picker').click();
+  await (await namedButton(top(page), 'choose_month')).click();
   await page.locator('ion-modal.show-modal ion-picker-column-option').first().waitFor();
   await chooseInColumn(page, 'year', year);
   await chooseInColumn(page, 'month', month);
-  await page.locator('ion-modal.show-modal').getByTestId('picker-confirm').click();
+  await (await namedButton(page.locator('ion-modal.show-modal'), 'confirm')).click();
   await closedSheets(page);
 }
 
@@ -150,7 +152,7 @@ describe('the class timetable', () => {
       );
     app.sim.clearRequests();
     const download = app.page.waitForEvent('download');
-    await top(app.page).getByTestId('timetable-export').click();
+    await (await namedButton(top(app.page), 'export_timetable')).click();
     const file = await download;
     expect(file.suggestedFilename()).toBe(`timetable-${dayText(new Date())}.ics`);
     const text = await readFile(await file.path(), 'utf8');
@@ -194,7 +196,7 @@ describe('the class timetable', () => {
       day,
       expect.stringMatching(/^Weight /),
     ]);
-    await dialog.getByTestId('schedule-dialog-close').click();
+    await (await namedButton(dialog, 'close')).click();
     await app.page.waitForFunction(
       () => document.querySelectorAll('ion-modal.show-modal').length === 0,
     );
@@ -218,7 +220,7 @@ describe('the class timetable', () => {
     await expect
       .poll(() => headerMonth(app.page).textContent())
       .toBe(monthText(next.getFullYear(), next.getMonth() + 1));
-    await top(app.page).getByTestId('view-switch').click();
+    await (await viewSwitch(top(app.page))).click();
     const title = top(app.page).getByTestId('schedule-list-month');
     await title.waitFor();
     expect(await title.textContent()).toBe(monthText(next.getFullYear(), next.getMonth() + 1));
@@ -239,11 +241,11 @@ describe('the class timetable', () => {
       first.start.slice(0, 10),
     );
     expect(await dialog.getByTestId('event-card-title').allTextContents()).toEqual([first.title]);
-    await dialog.getByTestId('schedule-dialog-close').click();
+    await (await namedButton(dialog, 'close')).click();
     await app.page.waitForFunction(
       () => document.querySelectorAll('ion-modal.show-modal').length === 0,
     );
-    await top(app.page).getByTestId('view-switch').click();
+    await (await viewSwitch(top(app.page))).click();
     await expect
       .poll(() => headerMonth(app.page).textContent())
       .toBe(monthText(next.getFullYear(), next.getMonth() + 1));
@@ -437,13 +439,13 @@ describe('without registered years', () => {
     await pickMonth(app.page, far, 3);
     await expect.poll(() => headerMonth(app.page).textContent()).toBe(monthText(far, 3));
 
-    await top(app.page).getByTestId('month-picker').click();
+    await (await namedButton(top(app.page), 'choose_month')).click();
     await years.first().waitFor();
     const offered = await years.evaluateAll((rows) => rows.map((row) => Number(row.textContent)));
     expect(offered.length).toBeLessThanOrEqual(401);
     expect(offered).toContain(far + 150);
     expect(offered).toContain(far - 150);
-    await app.page.locator('ion-modal.show-modal').getByTestId('picker-cancel').click();
+    await (await namedButton(app.page.locator('ion-modal.show-modal'), 'cancel')).click();
     await closedSheets(app.page);
     await backToMenu(app.page);
   });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { TextKey } from '../src/i18n/tables/us';
-import { appText } from './texts';
+import { appText, oneOf, pageLanguage, textIn } from './texts';
 
 /**
  * Controls found as the student finds them: by their role and the name they read in the app's
@@ -67,4 +67,12 @@ export async function overlayInPlace(overlay: Locator): Promise<void> {
         requestAnimationFrame(check);
       }),
   );
+}
+
+/** A calendar's view switch, named by the view it turns to (the list, or the month). */
+export async function viewSwitch(scope: Locator): Promise<Locator> {
+  const language = await pageLanguage(scope.page());
+  return scope.getByRole('button', {
+    name: oneOf([textIn(language, 'show_list_view'), textIn(language, 'show_month_view')]),
+  });
 }

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   type AppSession,
   backControl,
+  biometricSuggestion,
   launchApp,
   linesWithToken,
   namedButton,
@@ -207,7 +208,7 @@ describe('signed in without biometric verification', () => {
   }
 
   async function dismissSuggestion(): Promise<void> {
-    await page.locator('ion-alert button', { hasText: 'Cancel' }).click();
+    await (await namedButton(await biometricSuggestion(page), 'cancel')).click();
     await page.waitForFunction(
       () => document.querySelectorAll('ion-alert:not(.overlay-hidden)').length === 0,
     );

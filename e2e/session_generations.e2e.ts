@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   type AppSession,
   launchApp,
+  namedButton,
   openFromCourseMenu,
   readStore,
   routeStack,
@@ -100,7 +101,7 @@ describe('an answer that arrives after the session ended', () => {
     sim.setFault('Student/EnrolledCourses', { kind: 'delay', ms: 2500 }, { times: 1 });
     await top(page).getByTestId('choice-row').click();
     const sheet = page.locator('ion-modal.show-modal');
-    await sheet.getByTestId('picker-confirm').click();
+    await (await namedButton(sheet, 'confirm')).click();
     await expect
       .poll(() => sim.requests().filter((r) => r.endpoint === 'Student/EnrolledCourses').length)
       .toBeGreaterThan(1);

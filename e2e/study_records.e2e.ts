@@ -4,7 +4,9 @@ import { SIM_ACCOUNTS } from '../sim/fixtures';
 import type { Fault } from '../sim/server';
 import {
   activeOption,
+  alertNamed,
   type AppSession,
+  appText,
   backControl,
   backToMenu,
   cardLines,
@@ -12,6 +14,7 @@ import {
   chooseTerm,
   closedSheets,
   launchApp,
+  namedButton,
   ok,
   openFromCourseMenu,
   pickerOptions,
@@ -73,7 +76,7 @@ describe('the term choice', () => {
       '2022 Semester 1',
     ]);
     await expect.poll(() => activeOption(app.page)).toBe('2023 Semester 1');
-    await app.page.locator('ion-modal.show-modal').getByTestId('picker-cancel').click();
+    await (await namedButton(app.page.locator('ion-modal.show-modal'), 'cancel')).click();
     await closedSheets(app.page);
     await backToMenu(app.page);
   });
@@ -124,7 +127,7 @@ describe('the wheel', () => {
     }
     await options.filter({ hasText: last }).click();
     await expect.poll(() => activeOption(app.page)).toBe(last);
-    await sheet.getByTestId('picker-confirm').click();
+    await (await namedButton(sheet, 'confirm')).click();
     await closedSheets(app.page);
     await expect.poll(() => top(app.page).getByTestId('choice-label').textContent()).toBe(last);
     await backToMenu(app.page);
@@ -543,10 +546,10 @@ describe('an expired session', () => {
     await openFromCourseMenu(app.page, 'grade', '/grade_page');
     // The stand-in's own message for a token it no longer knows.
     expect(await centredText(app.page)).toBe('Your session has expired. Please sign in again.');
-    const dialog = app.page.locator('ion-alert.token-invalid-dialog');
+    const dialog = alertNamed(app.page, await appText(app.page, 'token_invalid'));
     await dialog.waitFor();
     await expect(dialog.textContent()).resolves.toContain('Session expired, please log in again.');
-    await dialog.locator('button', { hasText: 'Go to login' }).click();
+    await (await namedButton(dialog, 'go_to_login')).click();
     await waitForRoute(app.page, '/login_webView_page');
   });
 });
