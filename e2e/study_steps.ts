@@ -3,10 +3,10 @@ import { expect } from 'vitest';
 
 import type { SIM_ACCOUNTS } from '../sim/fixtures';
 import type { Fault } from '../sim/server';
-import type { TextKey } from '../src/i18n/tables/us';
 import { namedButton, openMainTab } from './controls';
 import { type AppSession, readStore } from './harness';
 import { declineBiometricSuggestion, screenInPlace } from './session_steps';
+import { keyOf } from './texts';
 
 /**
  * The browser tests' page objects: signing in, the top screen, the wheel, the store and the
@@ -75,10 +75,13 @@ export async function signIn(
   );
 }
 
-/** Opens an entry of the course menu, as a tap on the course tab and then on the entry. */
-export async function openFromCourseMenu(page: Page, entry: TextKey, route: string): Promise<void> {
+/**
+ * Opens an entry of the course menu, as a tap on the course tab and then on the entry; the entry
+ * is its text key (or its English text), and is found by its name in the app's language.
+ */
+export async function openFromCourseMenu(page: Page, entry: string, route: string): Promise<void> {
   await openMainTab(page, 'course');
-  await (await namedButton(top(page), entry)).click();
+  await (await namedButton(top(page), keyOf(entry))).click();
   await waitForRoute(page, route);
 }
 

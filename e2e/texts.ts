@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { AppLocalizations, EN_US, ZH_CN, ZH_TW } from '../src/i18n/localizations';
-import type { TextKey } from '../src/i18n/tables/us';
+import { type TextKey, usTable } from '../src/i18n/tables/us';
 
 /**
  * The app's own texts, looked up as the app looks them up, so a test finds a control by the name
@@ -38,4 +38,16 @@ export async function appText(page: Page, key: TextKey): Promise<string> {
 export function oneOf(texts: readonly string[]): RegExp {
   const escaped = texts.map((text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
   return new RegExp(`^(?:${escaped.join('|')})$`);
+}
+
+/**
+ * The key of a text given as its key or as its English text (as older steps name menu entries),
+ * so the control is found by its name in whatever language the app shows.
+ */
+export function keyOf(keyOrEnglish: string): TextKey {
+  const keys = Object.keys(usTable) as TextKey[];
+  if ((keys as string[]).includes(keyOrEnglish)) return keyOrEnglish as TextKey;
+  const key = keys.find((candidate) => usTable[candidate] === keyOrEnglish);
+  if (!key) throw new Error(`no text in the catalogue is "${keyOrEnglish}"`);
+  return key;
 }
