@@ -1,19 +1,33 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 
+import type { TextKey } from '../src/i18n/tables/us';
 import {
   type AppSession,
+  appText,
+  biometricSuggestion,
+  closedSheets,
   cutOrBrokenTexts,
   expectAccessible,
+  goBack,
   launchApp,
   type LaunchOptions,
+  namedButton,
+  openFromCourseMenu as openStudyPage,
+  openMainTab,
   openRoute,
   openSignedIn,
+  overlayInPlace,
+  screenInPlace,
   setTextSize,
+  shownAlert,
   signInThroughPage,
   STUDENT,
+  textIn,
+  viewSwitch,
   waitForTopScreen,
 } from './kit';
+import { settled } from './screen_tour';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -28,65 +42,60 @@ async function signedIn(options: LaunchOptions = {}): Promise<AppSession> {
   await session.open();
   await waitForTopScreen(session.page, '/login_webView_page');
   await signInThroughPage(session, STUDENT.account, STUDENT.password);
-  await settle(session.page);
+  await settled(session.page);
   return session;
 }
 
-async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(400);
+async function openTab(page: Page, tab: TextKey): Promise<void> {
+  await openMainTab(page, tab);
+  await settled(page);
 }
 
-async function openTab(page: Page, tab: string): Promise<void> {
-  await page.locator(`.index-tab[data-tab="${tab}"]`).click();
-  await settle(page);
-}
-
-async function openFromCourseMenu(page: Page, entry: string, route: string): Promise<void> {
-  await openTab(page, 'course');
-  await top(page).locator('.menu-list-row', { hasText: entry }).first().click();
-  await waitForTopScreen(page, route);
-  await settle(page);
+async function openFromCourseMenu(page: Page, entry: TextKey, route: string): Promise<void> {
+  await openStudyPage(page, entry, route);
+  await settled(page);
 }
 
 async function openPicker(page: Page): Promise<void> {
-  await top(page).getByTestId('choice-row').click();
+  const label = await appText(page, 'grade_year_semester');
+  await top(page).getByRole('button', { name: label }).click();
   await page.locator('ion-modal.show-modal ion-picker-column-option').first().waitFor();
-  await page.waitForTimeout(500);
+  await overlayInPlace(page.locator('ion-modal.show-modal'));
 }
 
 async function closePicker(page: Page): Promise<void> {
-  await page.locator('ion-modal.show-modal').getByTestId('picker-cancel').click();
-  await page.waitForFunction(() => document.querySelectorAll('ion-modal.show-modal').length === 0);
+  await (await namedButton(page.locator('ion-modal.show-modal'), 'cancel')).click();
+  await closedSheets(page);
 }
 
+/** The screen's back control, then the screen below once it is in place. */
 async function back(page: Page): Promise<void> {
-  await top(page).locator('ion-header ion-buttons[slot="start"] ion-button').click();
-  await page.waitForTimeout(300);
+  await goBack(page);
+  await screenInPlace(page);
 }
 
 /** Every screen and overlay the student passes on the way through the study records. */
 async function visitScreens(page: Page, check: (screen: string) => Promise<void>): Promise<void> {
   await check('main page');
-  for (const tab of ['home', 'course', 'application', 'short_course', 'my']) {
+  for (const tab of ['home', 'course', 'application', 'short_course', 'my'] as const) {
     await openTab(page, tab);
     await check(`tab ${tab}`);
   }
-  await openFromCourseMenu(page, 'Grade', '/grade_page');
+  await openFromCourseMenu(page, 'grade', '/grade_page');
   await check('grades page');
   await openPicker(page);
   await check('grades page with its picker open');
   await closePicker(page);
   await back(page);
-  await openFromCourseMenu(page, 'Attendance', '/attendance_page');
+  await openFromCourseMenu(page, 'attendance', '/attendance_page');
   await check('attendance page');
   await top(page).getByTestId('attendance-course').first().click();
   await waitForTopScreen(page, '/attendance_detail_page');
-  await settle(page);
+  await settled(page);
   await check('attendance detail page');
   await back(page);
   await back(page);
-  await openFromCourseMenu(page, 'Enrolled Courses', '/enrolled_courses_page');
+  await openFromCourseMenu(page, 'enrolled_courses', '/enrolled_courses_page');
   await check('enrolled courses page');
   await top(page).getByTestId('course-card').first().locator('.record-line__link').click();
   await waitForTopScreen(page, '/course_outline_web_page');
@@ -106,15 +115,14 @@ describe('accessibility', { timeout: 180_000 }, () => {
     await waitForTopScreen(session.page, '/login_webView_page');
     await expectAccessible(session.page, 'sign-in page');
     await signInThroughPage(session, STUDENT.account, STUDENT.password);
-    await settle(session.page);
+    await settled(session.page);
     const { page, sim } = session;
     await visitScreens(page, (screen) => expectAccessible(page, screen));
 
     // The session-expired dialog.
     sim.expireTokens();
-    await openFromCourseMenu(page, 'Enrolled Courses', '/enrolled_courses_page');
-    await page.locator('ion-alert:not(.overlay-hidden)').waitFor();
-    await page.waitForTimeout(400);
+    await openFromCourseMenu(page, 'enrolled_courses', '/enrolled_courses_page');
+    await overlayInPlace(shownAlert(page));
     await expectAccessible(page, 'session-expired dialog');
   });
 
@@ -140,9 +148,9 @@ describe('200 % text size', () => {
     await page.screenshot({ path: '/tmp/hardening_shots/course_200.png' });
     expect(await cutOrBrokenTexts(page, '.index-tab-label')).toEqual([]);
     expect(await cutOrBrokenTexts(page, '.app-screen-top .menu-list-row ion-label')).toEqual([]);
-    await top(page).locator('.menu-list-row', { hasText: 'Grade' }).first().click();
+    await (await namedButton(top(page), 'grade')).click();
     await waitForTopScreen(page, '/grade_page');
-    await settle(page);
+    await settled(page);
     await openPicker(page);
     await page.screenshot({ path: '/tmp/hardening_shots/wheel_200.png' });
     const rows = await cutOrBrokenTexts(page, 'ion-modal.show-modal ion-picker-column-option');
@@ -161,7 +169,7 @@ describe('200 % text size', () => {
   it('keeps a title of long words whole beside three title-bar buttons, shrunk no more than needed', async () => {
     const { page } = await signedIn();
     await setTextSize(page, 2);
-    await openFromCourseMenu(page, 'Class Schedule', '/class_schedule_page');
+    await openFromCourseMenu(page, 'class_schedule', '/class_schedule_page');
     const title = '.app-screen-top ion-title .app-title-text';
     await page.screenshot({ path: '/tmp/hardening_shots/title_200.png' });
     expect(await cutOrBrokenTexts(page, title)).toEqual([]);
@@ -194,7 +202,7 @@ describe('200 % text size', () => {
     await expect
       .poll(() => top(page).getByTestId('calendar-header').getByTestId('timetable-export').count())
       .toBe(1);
-    await top(page).getByTestId('view-switch').click();
+    await (await viewSwitch(top(page))).click();
     await top(page).getByTestId('schedule-list-month').waitFor();
     expect(await top(page).getByTestId('timetable-export').count()).toBe(1);
   });
@@ -206,15 +214,14 @@ describe('200 % text size', () => {
     await setTextSize(page, 2);
     await openRoute(page, '/setting_page');
     // On, as the student signed in: off, then on again asks first.
-    const toggle = top(page).getByTestId('biometrics-switch');
+    const toggle = top(page).getByRole('switch', {
+      name: textIn('CN', 'biometrics_setting_android'),
+    });
     await toggle.click();
-    await expect
-      .poll(() => toggle.evaluate((element) => (element as HTMLInputElement).checked))
-      .toBe(false);
+    await expect.poll(() => toggle.isChecked()).toBe(false);
     await toggle.click();
-    const dialog = page.locator('ion-alert.biometrics-dialog');
-    await dialog.locator('.alert-button').last().waitFor();
-    await page.waitForTimeout(400);
+    const dialog = await biometricSuggestion(page);
+    await overlayInPlace(dialog);
     const message = await dialog.locator('.alert-message').evaluate((element) => ({
       scrolls: element.scrollHeight > element.clientHeight + 1,
       size: parseFloat(getComputedStyle(element).fontSize),
@@ -229,7 +236,7 @@ describe('200 % text size', () => {
 
   it('on iOS, lets none of the title-bar buttons cover the title, at 100 % and 200 %', async () => {
     const { page } = await signedIn({ device: 'iphone' });
-    await openFromCourseMenu(page, 'Class Schedule', '/class_schedule_page');
+    await openFromCourseMenu(page, 'class_schedule', '/class_schedule_page');
     for (const scale of [1, 2]) {
       await setTextSize(page, scale);
       const overlaps = await top(page)

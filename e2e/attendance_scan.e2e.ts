@@ -111,7 +111,7 @@ describe('attendance scan of a classroom code', () => {
       return box ? box.y + box.height : Number.NaN;
     };
     await expect.poll(toastBottom).toBeLessThanOrEqual(tabBar!.y);
-    // Nothing more is sent once the page has closed.
+    // Nothing more is sent once the page has closed (proof of nothing: a span for one more).
     await app.page.waitForTimeout(500);
     expect(scanRequests(app)).toHaveLength(1);
     expect(localText(new Date(sentAt))).toBe(body.time);
@@ -175,10 +175,11 @@ describe('attendance scan without a code in sight', () => {
     mkdirSync(SHOTS, { recursive: true });
     await app.page.screenshot({ path: `${SHOTS}/scan_camera.png` });
     await expectAccessible(app.page, 'the scan page');
-    await backControl(app.page).click();
+    await (await backControl(app.page)).click();
     await waitForRoute(app.page, '/index_page');
     // The camera is off once the page has gone.
     await app.page.waitForFunction(() => document.querySelector('video') === null);
+    // Proof of nothing: a scan still under way is given time to be sent, and none must be.
     await app.page.waitForTimeout(500);
     expect(scanRequests(app)).toEqual([]);
   });

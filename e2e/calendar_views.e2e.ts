@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type AppSession, launchApp, openRoute, openSignedIn, top } from './kit';
+import {
+  type AppSession,
+  launchApp,
+  namedButton,
+  openRoute,
+  openSignedIn,
+  top,
+  viewSwitch,
+} from './kit';
 
 /**
  * How the timetable and the workload calendar read in each language: the words of the grid's
@@ -155,7 +163,7 @@ describe('the timetable list', () => {
 
   it('opens at today, not at the first of the month', async () => {
     const today = dayText(new Date());
-    await top(app.page).getByTestId('view-switch').click();
+    await (await viewSwitch(top(app.page))).click();
     await title(app.page).waitFor();
     // The first day listed on or after today heads the list; no earlier day is in sight.
     await expect.poll(async () => (await daysOnScreen(app.page))[0] ?? '').toMatch(/\d/);
@@ -186,7 +194,7 @@ describe('the timetable list', () => {
   });
 
   it('opens at the first day of a month the grid was paged to', async () => {
-    await top(app.page).getByTestId('view-switch').click();
+    await (await viewSwitch(top(app.page))).click();
     await currentPage(app.page).getByTestId('month-cell').first().waitFor();
     await top(app.page).getByRole('button', { name: 'Next month' }).click();
     const now = new Date();
@@ -194,7 +202,7 @@ describe('the timetable list', () => {
     await expect
       .poll(() => top(app.page).getByTestId('calendar-month').textContent())
       .toBe(monthOf(start));
-    await top(app.page).getByTestId('view-switch').click();
+    await (await viewSwitch(top(app.page))).click();
     await expect
       .poll(async () => ((await daysOnScreen(app.page))[0] ?? '').slice(0, 7))
       .toBe(monthOf(start));
@@ -208,7 +216,7 @@ describe('the timetable list', () => {
     await expect
       .poll(async () => ((await daysOnScreen(app.page))[0] ?? '').slice(0, 7))
       .not.toBe(monthOf(picked));
-    await top(app.page).getByTestId('month-picker').click();
+    await (await namedButton(top(app.page), 'choose_month')).click();
     const sheet = app.page.locator('ion-modal.show-modal');
     for (const [column, value] of [
       ['year', picked.getFullYear()],
@@ -223,7 +231,7 @@ describe('the timetable list', () => {
         .poll(() => wheel.locator('ion-picker-column-option.option-active').textContent())
         .toMatch(new RegExp(`^\\s*${value}\\s*$`));
     }
-    await sheet.getByTestId('picker-confirm').click();
+    await (await namedButton(sheet, 'confirm')).click();
     await expect
       .poll(async () => ((await daysOnScreen(app.page))[0] ?? '').slice(0, 7))
       .toBe(monthOf(picked));
@@ -241,7 +249,7 @@ describe('the timetable list', () => {
       await held;
       await route.continue();
     });
-    await top(app.page).getByTestId('view-switch').click();
+    await (await viewSwitch(top(app.page))).click();
     await top(app.page).getByTestId('progress').waitFor();
     release();
     await title(app.page).waitFor();

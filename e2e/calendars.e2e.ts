@@ -13,10 +13,12 @@ import {
   closedSheets,
   forgetSavedAnswers,
   launchApp,
+  namedButton,
   openFromCourseMenu,
   signIn,
   toastTexts,
   top,
+  viewSwitch,
 } from './kit';
 
 /**
@@ -55,11 +57,11 @@ async function chooseInColumn(page: Page, column: 'year' | 'month', value: numbe
 }
 
 async function pickMonth(page: Page, year: number, month: number): Promise<void> {
-  await top(page).getByTestId('month-picker').click();
+  await (await namedButton(top(page), 'choose_month')).click();
   await page.locator('ion-modal.show-modal ion-picker-column-option').first().waitFor();
   await chooseInColumn(page, 'year', year);
   await chooseInColumn(page, 'month', month);
-  await page.locator('ion-modal.show-modal').getByTestId('picker-confirm').click();
+  await (await namedButton(page.locator('ion-modal.show-modal'), 'confirm')).click();
   await closedSheets(page);
 }
 
@@ -103,7 +105,7 @@ describe('the class timetable', () => {
   });
 
   it('shows the lessons, exams and workload of this month on their days', async () => {
-    await openFromCourseMenu(app.page, 'Class Schedule', '/class_schedule_page');
+    await openFromCourseMenu(app.page, 'class_schedule', '/class_schedule_page');
     await currentPage(app.page).getByTestId('month-cell').first().waitFor();
     expect(await headerMonth(app.page).textContent()).toBe(
       monthText(now.getFullYear(), now.getMonth() + 1),
@@ -151,7 +153,7 @@ describe('the class timetable', () => {
       );
     app.sim.clearRequests();
     const download = app.page.waitForEvent('download');
-    await top(app.page).getByTestId('timetable-export').click();
+    await (await namedButton(top(app.page), 'export_timetable')).click();
     const file = await download;
     expect(file.suggestedFilename()).toBe(`timetable-${dayText(new Date())}.ics`);
     const text = await readFile(await file.path(), 'utf8');
@@ -195,7 +197,7 @@ describe('the class timetable', () => {
       day,
       expect.stringMatching(/^Weight /),
     ]);
-    await dialog.getByTestId('schedule-dialog-close').click();
+    await (await namedButton(dialog, 'close')).click();
     await app.page.waitForFunction(
       () => document.querySelectorAll('ion-modal.show-modal').length === 0,
     );
@@ -208,6 +210,7 @@ describe('the class timetable', () => {
           ?.getAttribute('data-date'),
       );
     await cell(app.page, empty ?? '').click();
+    // Proof of nothing: the tap has its turn, and must open no dialog.
     await app.page.waitForTimeout(400);
     expect(await app.page.locator('ion-modal.show-modal').count()).toBe(0);
   });
@@ -218,7 +221,7 @@ describe('the class timetable', () => {
     await expect
       .poll(() => headerMonth(app.page).textContent())
       .toBe(monthText(next.getFullYear(), next.getMonth() + 1));
-    await top(app.page).getByTestId('view-switch').click();
+    await (await viewSwitch(top(app.page))).click();
     const title = top(app.page).getByTestId('schedule-list-month');
     await title.waitFor();
     expect(await title.textContent()).toBe(monthText(next.getFullYear(), next.getMonth() + 1));
@@ -239,11 +242,11 @@ describe('the class timetable', () => {
       first.start.slice(0, 10),
     );
     expect(await dialog.getByTestId('event-card-title').allTextContents()).toEqual([first.title]);
-    await dialog.getByTestId('schedule-dialog-close').click();
+    await (await namedButton(dialog, 'close')).click();
     await app.page.waitForFunction(
       () => document.querySelectorAll('ion-modal.show-modal').length === 0,
     );
-    await top(app.page).getByTestId('view-switch').click();
+    await (await viewSwitch(top(app.page))).click();
     await expect
       .poll(() => headerMonth(app.page).textContent())
       .toBe(monthText(next.getFullYear(), next.getMonth() + 1));
@@ -282,7 +285,7 @@ describe('the class timetable', () => {
     await forgetSavedAnswers(app);
     app.sim.clearRequests();
     app.sim.setFault('Student/Schedule', { kind: 'status', status: 500 }, { times: 1 });
-    await openFromCourseMenu(app.page, 'Class Schedule', '/class_schedule_page');
+    await openFromCourseMenu(app.page, 'class_schedule', '/class_schedule_page');
     const failed = top(app.page).getByTestId('centred-text');
     await failed.waitFor();
     expect(await failed.textContent()).toBe('Request failed');
@@ -349,7 +352,7 @@ describe('the workload page', () => {
   });
 
   it('colours the days by their weights and lists the month', async () => {
-    await openFromCourseMenu(app.page, 'Workload', '/workload_page');
+    await openFromCourseMenu(app.page, 'workload', '/workload_page');
     await currentPage(app.page).getByTestId('workload-day').first().waitFor();
     const entries = awkward.workloads(now, now.getFullYear(), now.getMonth() + 1);
     const fills = await dayFills(app.page);
@@ -428,7 +431,7 @@ describe('without registered years', () => {
 
   it('the widest range’s month picker opens around the shown year and reaches far years', async () => {
     const now = new Date();
-    await openFromCourseMenu(app.page, 'Workload', '/workload_page');
+    await openFromCourseMenu(app.page, 'workload', '/workload_page');
     await currentPage(app.page).getByTestId('workload-day').first().waitFor();
     const years = app.page.locator(
       'ion-modal.show-modal [data-testid="picker-column-year"] ion-picker-column-option',
@@ -438,13 +441,13 @@ describe('without registered years', () => {
     await pickMonth(app.page, far, 3);
     await expect.poll(() => headerMonth(app.page).textContent()).toBe(monthText(far, 3));
 
-    await top(app.page).getByTestId('month-picker').click();
+    await (await namedButton(top(app.page), 'choose_month')).click();
     await years.first().waitFor();
     const offered = await years.evaluateAll((rows) => rows.map((row) => Number(row.textContent)));
     expect(offered.length).toBeLessThanOrEqual(401);
     expect(offered).toContain(far + 150);
     expect(offered).toContain(far - 150);
-    await app.page.locator('ion-modal.show-modal').getByTestId('picker-cancel').click();
+    await (await namedButton(app.page.locator('ion-modal.show-modal'), 'cancel')).click();
     await closedSheets(app.page);
     await backToMenu(app.page);
   });

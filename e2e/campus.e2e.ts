@@ -5,6 +5,9 @@ import {
   type AppSession,
   launchApp,
   linesWithToken,
+  mainTab,
+  namedButton,
+  openMainTab,
   pressBrowserBack,
   routeStack,
   seedSignedInStudent,
@@ -22,7 +25,7 @@ beforeAll(async () => {
   await setBiometry(session.page, 'success');
   await session.open();
   await waitForTopScreen(session.page, '/index_page');
-  await session.page.waitForSelector('.index-tab-bar');
+  await (await mainTab(session.page, 'short_course')).waitFor();
 });
 afterAll(async () => {
   expect(linesWithToken(session.consoleLines, token)).toEqual([]);
@@ -30,18 +33,33 @@ afterAll(async () => {
   await session.close();
 });
 
-const shortCourseTab = (page: Page) => page.locator('.index-tab[data-tab="short_course"]');
+/**
+ * A category: its header is a button named by its title; the rows under it are counted and
+ * measured within its section, which has no name of its own beside the header's.
+ */
 const panel = (page: Page, title: string) =>
   top(page).locator(`.sc-panel[data-category="${title}"]`);
-const dialog = (page: Page) => page.locator('.sc-dialog[role="dialog"]');
+const header = (page: Page, title: string) =>
+  top(page).getByRole('button', { name: title, exact: true });
+/** A course row, named by the course's name and lines. */
+const course = (page: Page, name: string) =>
+  top(page).getByRole('button', { name: new RegExp(`^${name} `) });
+const dialog = (page: Page) => page.getByRole('dialog');
+const catalogueTab = (page: Page, name: string) =>
+  top(page).getByRole('tab', { name, exact: true });
+/** The catalogue's own tabs, apart from the main page's bar. */
+const catalogueTabs = (page: Page) =>
+  top(page)
+    .getByRole('tablist')
+    .filter({ has: page.getByRole('tab', { name: '現正接受登記' }) })
+    .getByRole('tab');
 /** The address the web page screen on top loads, once it has one. */
 async function webViewAddress(page: Page): Promise<string> {
   const frame = top(page).locator('iframe');
   await expect.poll(() => frame.getAttribute('src')).toMatch(/^\/site\//);
   return (await frame.getAttribute('src')) ?? '';
 }
-const isOpen = (category: Locator) =>
-  category.locator('.sc-panel-header').getAttribute('aria-expanded');
+const isOpen = (page: Page, title: string) => header(page, title).getAttribute('aria-expanded');
 
 /** Back to the main page, with a fresh short-course tab. */
 async function openShortCourseTab(page: Page): Promise<void> {
@@ -51,14 +69,14 @@ async function openShortCourseTab(page: Page): Promise<void> {
   await waitForTopScreen(page, '/index_page');
   // A dialog left open by an earlier step would cover the tab bar.
   if (await dialog(page).count()) await dialog(page).getByRole('button', { name: '關閉' }).click();
-  await page.locator('.index-tab[data-tab="home"]').click();
-  await shortCourseTab(page).click();
-  await top(page).locator('.sc-tab-strip').waitFor();
+  await openMainTab(page, 'home');
+  await openMainTab(page, 'short_course');
+  await catalogueTabs(page).first().waitFor();
 }
 
 async function chooseFromMenu(page: Page, label: string): Promise<void> {
-  await top(page).locator('.sc-menu-button').click();
-  await page.locator('.sc-menu [role="menuitem"]', { hasText: label }).click();
+  await (await namedButton(top(page), 'more_menu')).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: label }).click();
 }
 
 /** The names of the pictures in a badge row, as assistive technology reads them. */
@@ -95,7 +113,7 @@ describe('the short-course tab', () => {
     expect(fit).toEqual({ fit: 'cover', width: 390, height: box!.height });
     expect(await carousel.locator('.page-carousel__dot').count()).toBe(3);
 
-    const tabs = top(page).locator('.sc-tab');
+    const tabs = catalogueTabs(page);
     expect(await tabs.allTextContents()).toEqual(['現正接受登記', '即將接受登記', '全部最新課程']);
     expect(await tabs.first().getAttribute('aria-selected')).toBe('true');
     expect(await top(page).locator('.sc-panel-title').allTextContents()).toEqual([
@@ -105,9 +123,9 @@ describe('the short-course tab', () => {
       '商業',
       '餐飲',
     ]);
-    const expanded = await top(page)
-      .locator('.sc-panel-header')
-      .evaluateAll((headers) => headers.map((header) => header.getAttribute('aria-expanded')));
+    const expanded = await Promise.all(
+      ['英语', '康體', '健康', '商業', '餐飲'].map((title) => isOpen(page, title)),
+    );
     expect(expanded).toEqual(['false', 'false', 'false', 'false', 'false']);
   });
 
@@ -159,12 +177,10 @@ describe('the short-course tab', () => {
     await expect.poll(() => whiteAt(65)).toBe('255,255,255,255');
     expect(await whiteAt(195)).toBe('0,0,0,0');
     const colours = () =>
-      top(page)
-        .locator('.sc-tab')
-        .evaluateAll((tabs) => tabs.map((tab) => getComputedStyle(tab).color));
+      catalogueTabs(page).evaluateAll((tabs) => tabs.map((tab) => getComputedStyle(tab).color));
     expect(await colours()).toEqual(['rgb(0, 0, 0)', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
 
-    await top(page).locator('.sc-tab').nth(1).click();
+    await catalogueTab(page, '即將接受登記').click();
     await expect.poll(() => whiteAt(195)).toBe('255,255,255,255');
     expect(await whiteAt(65)).toBe('0,0,0,0');
     expect(await colours()).toEqual(['rgb(255, 255, 255)', 'rgb(0, 0, 0)', 'rgb(255, 255, 255)']);
@@ -174,11 +190,9 @@ describe('the short-course tab', () => {
   it('turns to the neighbouring tab on a sideways swipe over the course lists', async () => {
     const { page } = session;
     const selected = () =>
-      top(page)
-        .locator('.sc-tab')
-        .evaluateAll((tabs) =>
-          tabs.findIndex((tab) => tab.getAttribute('aria-selected') === 'true'),
-        );
+      catalogueTabs(page).evaluateAll((tabs) =>
+        tabs.findIndex((tab) => tab.getAttribute('aria-selected') === 'true'),
+      );
     const area = await top(page).locator('.sc-tab-pages').boundingBox();
     const swipe = async (fromX: number, toX: number) => {
       const y = area!.y + 100;
@@ -204,36 +218,36 @@ describe('the short-course tab', () => {
 
   it('keeps a category opened in the first tab open in the third, and closes it there for both', async () => {
     const { page } = session;
-    await panel(page, '英语').locator('.sc-panel-header').click();
-    expect(await isOpen(panel(page, '英语'))).toBe('true');
+    await header(page, '英语').click();
+    expect(await isOpen(page, '英语')).toBe('true');
     const rows = panel(page, '英语').locator('.sc-course-row');
     await expect.poll(() => rows.first().isVisible()).toBe(true);
     expect(await rows.count()).toBe(3);
 
-    await top(page).locator('.sc-tab').nth(2).click();
-    expect(await isOpen(panel(page, '英语'))).toBe('true');
-    expect(await isOpen(panel(page, '康體'))).toBe('false');
+    await catalogueTab(page, '全部最新課程').click();
+    expect(await isOpen(page, '英语')).toBe('true');
+    expect(await isOpen(page, '康體')).toBe('false');
     await expect
       .poll(() => panel(page, '英语').locator('.sc-course-row').first().isVisible())
       .toBe(true);
 
-    await panel(page, '英语').locator('.sc-panel-header').click();
-    await top(page).locator('.sc-tab').first().click();
-    expect(await isOpen(panel(page, '英语'))).toBe('false');
+    await header(page, '英语').click();
+    await catalogueTab(page, '現正接受登記').click();
+    expect(await isOpen(page, '英语')).toBe('false');
   });
 
   it('starts afresh, all closed, when the tab is chosen again', async () => {
     const { page } = session;
-    await panel(page, '餐飲').locator('.sc-panel-header').click();
-    expect(await isOpen(panel(page, '餐飲'))).toBe('true');
-    await page.locator('.index-tab[data-tab="course"]').click();
-    await shortCourseTab(page).click();
-    expect(await isOpen(panel(page, '餐飲'))).toBe('false');
+    await header(page, '餐飲').click();
+    expect(await isOpen(page, '餐飲')).toBe('true');
+    await openMainTab(page, 'course');
+    await openMainTab(page, 'short_course');
+    expect(await isOpen(page, '餐飲')).toBe('false');
   });
 
   it('draws each course row with its lines, and no campus gap when there are no weekdays', async () => {
     const { page } = session;
-    await panel(page, '英语').locator('.sc-panel-header').click();
+    await header(page, '英语').click();
     const rows = panel(page, '英语').locator('.sc-course-row');
     await expect.poll(() => rows.first().isVisible()).toBe(true);
     const lines = (row: Locator) =>
@@ -267,15 +281,15 @@ describe('the short-course tab', () => {
     // A divider after every row but the category's last.
     expect(await panel(page, '英语').locator('.sc-divider').count()).toBe(2);
 
-    await panel(page, '康體').locator('.sc-panel-header').click();
+    await header(page, '康體').click();
     const firstLine = panel(page, '康體').locator('.sc-course-line').first();
     expect(await firstLine.textContent()).toBe('2027/02/20 - 2027/05/08');
   });
 
   it('opens a course in its dialog with its admission badge, and closes it with "關閉"', async () => {
     const { page, consoleLines } = session;
-    await panel(page, '英语').locator('.sc-panel-header').click();
-    await panel(page, '英语').locator('.sc-course-row').first().click();
+    await header(page, '英语').click();
+    await course(page, '英語商業寫作 1').click();
     await dialog(page).waitFor();
     expect(consoleLines).toContain('shortCourse-英語商業寫作 1');
     expect(await dialog(page).getAttribute('aria-labelledby')).toBeTruthy();
@@ -313,10 +327,10 @@ describe('the short-course tab', () => {
 
   it('shows no badge row under the title of a one-badge course, and its badge by the admission method', async () => {
     const { page, consoleLines } = session;
-    await top(page).locator('.sc-tab').nth(1).click();
-    await panel(page, '文化遺產').locator('.sc-panel-header').click();
+    await catalogueTab(page, '即將接受登記').click();
+    await header(page, '文化遺產').click();
     const linesBefore = consoleLines.length;
-    await panel(page, '文化遺產').locator('.sc-course-row').nth(1).click();
+    await course(page, '導遊語言能力評核（葡萄牙語）').click();
     await dialog(page).waitFor();
     expect(await dialog(page).locator('.sc-dialog-name').textContent()).toBe(
       '導遊語言能力評核（葡萄牙語）',
@@ -337,8 +351,8 @@ describe('the short-course tab', () => {
 
   it('opens the dialog links over the dialog, which is still open on return', async () => {
     const { page, sim } = session;
-    await panel(page, '健康').locator('.sc-panel-header').click();
-    await panel(page, '健康').locator('.sc-course-row').click();
+    await header(page, '健康').click();
+    await course(page, '基礎急救證書課程').click();
     await dialog(page).waitFor();
 
     await dialog(page).getByRole('button', { name: '網上報名' }).click();
@@ -369,7 +383,10 @@ describe('the short-course tab', () => {
       .waitFor({ timeout: 15_000 });
     await pressBrowserBack(page);
 
-    await dialog(page).locator('.sc-dialog-title').click();
+    // The title is a button named by the course's name and note.
+    await dialog(page)
+      .getByRole('button', { name: /^基礎急救證書課程/ })
+      .click();
     await waitForTopScreen(page, '/web_view_page');
     expect(await webViewAddress(page)).toBe('/site/shortcourse/course?course=TG2024&sub=01');
     await pressBrowserBack(page);
@@ -379,13 +396,13 @@ describe('the short-course tab', () => {
 
   it('opens its menu 57 below the button, and "專業資格" or "持續教育課程" only closes it', async () => {
     const { page } = session;
-    await panel(page, '商業').locator('.sc-panel-header').click();
-    const button = top(page).locator('.sc-menu-button');
+    await header(page, '商業').click();
+    const button = await namedButton(top(page), 'more_menu');
     for (const label of ['專業資格', '持續教育課程']) {
       await button.click();
-      const menu = page.locator('.sc-menu[role="menu"]');
+      const menu = page.getByRole('menu');
       await menu.waitFor();
-      expect(await menu.locator('[role="menuitem"]').allTextContents()).toEqual([
+      expect(await menu.getByRole('menuitem').allTextContents()).toEqual([
         '學校簡介',
         '媒體資訊',
         '線上學習平台',
@@ -394,14 +411,14 @@ describe('the short-course tab', () => {
       ]);
       const [buttonBox, menuBox] = await Promise.all([button.boundingBox(), menu.boundingBox()]);
       expect(Math.round(menuBox!.y - buttonBox!.y)).toBe(57);
-      const entryBox = await menu.locator('[role="menuitem"]').first().boundingBox();
+      const entryBox = await menu.getByRole('menuitem').first().boundingBox();
       expect(entryBox?.height).toBe(48);
 
-      await menu.locator('[role="menuitem"]', { hasText: label }).click();
+      await menu.getByRole('menuitem', { name: label }).click();
       expect(await menu.count()).toBe(0);
       expect(await routeStack(page)).toEqual(['/index_page']);
-      expect(await top(page).locator('.sc-tab').first().getAttribute('aria-selected')).toBe('true');
-      expect(await isOpen(panel(page, '商業'))).toBe('true');
+      expect(await catalogueTab(page, '現正接受登記').getAttribute('aria-selected')).toBe('true');
+      expect(await isOpen(page, '商業')).toBe('true');
     }
   });
 });
@@ -423,12 +440,12 @@ describe('the information pages', () => {
     expect(boxes[0]).toMatchObject({ x: 50, width: 290, height: 100 });
     expect(Math.round(boxes[1]!.y - boxes[0]!.y - boxes[0]!.height)).toBe(55);
 
-    await buttons.nth(1).click();
+    await top(page).getByRole('button', { name: '我們的團隊' }).click();
     await waitForTopScreen(page, '/web_view_page');
     expect(await webViewAddress(page)).toBe('/site/about/team');
     await pressBrowserBack(page);
 
-    await buttons.nth(2).click();
+    await top(page).getByRole('button', { name: '學生手冊' }).click();
     await waitForTopScreen(page, '/course_outline_web_page');
     expect(await routeStack(page)).toEqual([
       '/index_page',
@@ -457,9 +474,11 @@ describe('the information pages', () => {
       '影片集',
       '學生作品',
     ]);
-    for (const index of [1, 2, 3, 4]) await buttons.nth(index).click();
+    for (const name of ['出版刊物', '相片集', '影片集', '學生作品']) {
+      await top(page).getByRole('button', { name }).click();
+    }
     expect(await routeStack(page)).toEqual(['/index_page', '/media_information_page']);
-    await buttons.first().click();
+    await top(page).getByRole('button', { name: '消息及活動' }).click();
     await waitForTopScreen(page, '/news_and_event_page');
   });
 
@@ -467,7 +486,7 @@ describe('the information pages', () => {
     const { page } = session;
     await chooseFromMenu(page, '媒體資訊');
     await waitForTopScreen(page, '/media_information_page');
-    await top(page).locator('.sa-gradient-button').first().click();
+    await top(page).getByRole('button', { name: '消息及活動' }).click();
     await waitForTopScreen(page, '/news_and_event_page');
     const cards = top(page).locator('.sa-news-card');
     await cards.first().waitFor();

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { SIM_ACCOUNTS } from '../sim/fixtures';
+import type { TextKey } from '../src/i18n/tables/us';
 import {
   type Account,
   type AppSession,
@@ -9,7 +10,9 @@ import {
   centredText,
   declineBiometricSuggestion,
   launchApp,
+  namedButton,
   openDialogTexts,
+  openMainTab,
   setPageHidden,
   signIn,
   storedJson,
@@ -38,9 +41,9 @@ async function signInWithClock(app: AppSession, account: Account): Promise<void>
   await declineBiometricSuggestion(app.page);
 }
 
-async function openFromTab(page: Page, tab: string, entry: string, route: string) {
-  await page.locator(`.index-tab[data-tab="${tab}"]`).click();
-  await top(page).locator('.menu-list-row', { hasText: entry }).first().click();
+async function openFromTab(page: Page, tab: TextKey, entry: TextKey, route: string) {
+  await openMainTab(page, tab);
+  await (await namedButton(top(page), entry)).click();
   await waitForRoute(page, route);
 }
 
@@ -157,7 +160,7 @@ async function storedList<T>(page: Page, key: string): Promise<T[]> {
 const reportCards = (page: Page) => top(page).getByTestId('report-card');
 
 async function openReportList(page: Page): Promise<void> {
-  await openFromTab(page, 'course', 'Academic Report', '/academic_report_page');
+  await openFromTab(page, 'course', 'academic_report', '/academic_report_page');
   await reportCards(page).first().waitFor();
 }
 
@@ -260,7 +263,7 @@ describe('academic reports', () => {
 
   it('the internship page shows only the first record, and the remark', async () => {
     const { page } = app;
-    await openFromTab(page, 'course', 'Internship', '/internship_page');
+    await openFromTab(page, 'course', 'internship', '/internship_page');
     const card = top(page).getByTestId('internship-card');
     await card.waitFor();
     const lines = (await card.locator('.labelled-line').allTextContents()).map((line) =>
@@ -374,7 +377,7 @@ describe('report failures', () => {
     await signIn(app, SIM_ACCOUNTS.complete);
     const { page } = app;
     app.sim.setFault('listAcademicReport', { kind: 'code', code: 5003 }, { times: 1 });
-    await openFromTab(page, 'course', 'Academic Report', '/academic_report_page');
+    await openFromTab(page, 'course', 'academic_report', '/academic_report_page');
     expect(await centredText(page)).toBe('TOKEN_INVALID');
     await expect
       .poll(() => openDialogTexts(page))
@@ -417,14 +420,14 @@ describe('report failures', () => {
 
 /** The My tab's entries of these two screens. */
 const MY_ENTRIES = {
-  locker: { tab: 'my', entry: 'Locker', route: '/locker' },
-  nameTag: { tab: 'my', entry: 'Name Tag', route: '/name_tag_web_view_page' },
+  locker: { tab: 'my', entry: 'locker', route: '/locker' },
+  nameTag: { tab: 'my', entry: 'name_tag', route: '/name_tag_web_view_page' },
 } as const;
 
 const openMyEntry = (page: Page, which: keyof typeof MY_ENTRIES) =>
   openFromTab(page, MY_ENTRIES[which].tab, MY_ENTRIES[which].entry, MY_ENTRIES[which].route);
 
-const downloadButton = (page: Page) => top(page).getByTestId('name-tag-download');
+const downloadButton = (page: Page) => namedButton(top(page), 'download');
 
 /** Taps the download button and gives the addresses it opened in new tabs within `waitMs`. */
 async function tabsOpenedByDownload(app: AppSession, waitMs: number): Promise<string[]> {
@@ -432,7 +435,8 @@ async function tabsOpenedByDownload(app: AppSession, waitMs: number): Promise<st
   const onPage = (tab: Page) => opened.push(tab);
   app.context.on('page', onPage);
   try {
-    await downloadButton(app.page).click();
+    await (await downloadButton(app.page)).click();
+    // Proof of nothing: the tap is given this long to open a tab, and must open none.
     await app.page.waitForTimeout(waitMs);
   } finally {
     app.context.off('page', onPage);
@@ -481,7 +485,7 @@ describe('locker and name tag', () => {
     expect(await firstPageDrawn(page, MY_ENTRIES.nameTag.route)).toBe(true);
     await page.screenshot({ path: 'test-results/documents/name_tag.png' });
     const newTab = app.context.waitForEvent('page');
-    await downloadButton(page).click();
+    await (await downloadButton(page)).click();
     const tab = await newTab;
     await tab.waitForURL(/\/site\/nametag\//, { waitUntil: 'commit' });
     expect(new URL(tab.url()).pathname).toBe('/site/nametag/P2310045.pdf');

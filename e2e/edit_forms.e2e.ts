@@ -5,10 +5,12 @@ import type { RecordedRequest } from '../sim/server';
 import {
   type AccountName,
   type AppSession,
+  appText,
   dismissToasts,
   goBack,
   launchApp,
   linesWithToken,
+  namedButton,
   openSignedIn,
   openStudentInformation,
   readStore,
@@ -57,7 +59,7 @@ async function startAt(
 async function openForm(page: Page, route: string): Promise<void> {
   await top(page).locator(`[data-testid="edit:${route}"]`).click();
   await waitForTopScreen(page, route);
-  await top(page).getByTestId('save').waitFor();
+  await (await namedButton(top(page), 'save')).waitFor();
 }
 
 const input = (page: Page, name: string) => top(page).getByTestId(`input:${name}`);
@@ -65,7 +67,7 @@ const input = (page: Page, name: string) => top(page).getByTestId(`input:${name}
 /** Saves and waits for the toast with this text; the toast is then let go. */
 async function saveExpecting(page: Page, toast: string): Promise<void> {
   await dismissToasts(page);
-  await top(page).getByTestId('save').click();
+  await (await namedButton(top(page), 'save')).click();
   await waitForToast(page, toast);
   await dismissToasts(page);
 }
@@ -117,7 +119,7 @@ async function choose(page: Page, pickerName: string, label: string): Promise<vo
       .catch(() => false);
     if (settled) break;
   }
-  await sheet.getByTestId('picker-confirm').click();
+  await (await namedButton(sheet, 'confirm')).click();
   await closedSheets(page);
 }
 
@@ -364,7 +366,7 @@ describe('a relationship list of twenty thousand', () => {
     for (let i = 0; i < 12; i += 1) await page.mouse.wheel(0, 2000);
     await expect.poll(async () => Math.max(...(await rowNumbers(page)))).toBeGreaterThan(before);
     await tapTowards(page, 'Relative 1500');
-    await sheet(page).getByTestId('picker-confirm').click();
+    await (await namedButton(sheet(page), 'confirm')).click();
     await closedSheets(page);
     expect(await pickerRowText(page, 'relationship')).toBe('Relative 1500');
   });
@@ -376,7 +378,7 @@ describe('a relationship list of twenty thousand', () => {
     const numbers = await rowNumbers(page);
     expect(numbers.length).toBeLessThanOrEqual(401);
     expect(Math.min(...numbers)).toBeGreaterThan(1000);
-    await sheet(page).getByTestId('picker-cancel').click();
+    await (await namedButton(sheet(page), 'cancel')).click();
     await closedSheets(page);
 
     await choose(page, 'relationship', 'Relative 1499');
@@ -397,7 +399,7 @@ describe('emergency contact person', () => {
   it('refuses an empty field with a plain toast while "Same as parent" is not ticked', async () => {
     await input(page, 'occupation').fill('');
     await dismissToasts(page);
-    await top(page).getByTestId('save').click();
+    await (await namedButton(top(page), 'save')).click();
     await waitForToast(page, NO_EMPTY);
     expect(await page.locator('ion-toast.app-toast--error').count()).toBe(0);
     await dismissToasts(page);
@@ -405,16 +407,22 @@ describe('emergency contact person', () => {
 
   it('hides the inputs while ticked and shows them again as they were', async () => {
     await input(page, 'nameFirst').fill('MEI');
-    await top(page).getByTestId('same-as-parent').check();
+    await top(page)
+      .getByRole('checkbox', { name: await appText(page, 'same_as_parent') })
+      .check();
     expect(await input(page, 'nameFirst').isVisible()).toBe(false);
-    await top(page).getByTestId('same-as-parent').uncheck();
+    await top(page)
+      .getByRole('checkbox', { name: await appText(page, 'same_as_parent') })
+      .uncheck();
     expect(await input(page, 'nameFirst').inputValue()).toBe('MEI');
     expect(await input(page, 'occupation').inputValue()).toBe('');
   });
 
   it("ticked, sends the parent's stored values whatever the inputs hold", async () => {
     const stored = await storedRecord(page);
-    await top(page).getByTestId('same-as-parent').check();
+    await top(page)
+      .getByRole('checkbox', { name: await appText(page, 'same_as_parent') })
+      .check();
     const since = Date.now();
     await saveExpecting(page, 'Emergency contact updated successfully.');
     await waitForTopScreen(page, '/student_information_page2');
@@ -493,7 +501,7 @@ describe('permit expiry date', () => {
     expect(years[0]).toBe(String(today.getFullYear()));
     expect(months[0]).toBe(String(today.getMonth() + 1));
     expect(days[0]).toBe(String(today.getDate()));
-    await page.locator('ion-modal.show-modal').getByTestId('picker-confirm').click();
+    await (await namedButton(page.locator('ion-modal.show-modal'), 'confirm')).click();
     await closedSheets(page);
     expect(await pickerRowText(page, 'expiry')).toBe(todayText);
 
@@ -536,7 +544,7 @@ describe('in Traditional Chinese', () => {
       'Spouse',
       'Other',
     ]);
-    await page.locator('ion-modal.show-modal').getByTestId('picker-cancel').click();
+    await (await namedButton(page.locator('ion-modal.show-modal'), 'cancel')).click();
     await closedSheets(page);
     await top(page).getByTestId('picker:education').click();
     expect(await pickerOptions(page)).toEqual([

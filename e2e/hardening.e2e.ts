@@ -5,6 +5,7 @@ import {
   type AppSession,
   launchApp,
   type LaunchOptions,
+  openFromCourseMenu,
   readStore,
   seedSignedInStudent,
   signInFrame,
@@ -69,6 +70,7 @@ describe('the sign-in frame', () => {
       .toBeTruthy()
       .then(() => page.frames().find((frame) => frame.url().startsWith(FOREIGN)) as Frame);
     await foreign.click('#take-over');
+    // Proof of nothing: the app is given time to be taken over, and must not be.
     await page.waitForTimeout(500);
     expect(page.url().startsWith(sim.url)).toBe(true);
     expect(await topRoute(page)).toBe('/login_webView_page');
@@ -117,9 +119,7 @@ describe('the sign-in frame', () => {
     // Then a sign-in and a study page of a new run.
     await page.goto('/');
     await signInThroughPage(session!, STUDENT.account, STUDENT.password);
-    await page.locator('.index-tab[data-tab="course"]').click();
-    await page.locator('.menu-list-row', { hasText: 'Grade' }).first().click();
-    await waitForTopScreen(page, '/grade_page');
+    await openFromCourseMenu(page, 'grade', '/grade_page');
     await page.waitForLoadState('networkidle');
 
     const tokens = [
@@ -153,6 +153,7 @@ describe('what the sign-in page accepts', () => {
           ),
         JSON.stringify({ code: 0, data: { ...user, token } }),
       );
+      // Proof of nothing: the message has its turn, and must store no user.
       await page.waitForTimeout(100);
       expect((await readStore(page)).user, JSON.stringify(token.slice(0, 8))).toBeUndefined();
       expect(await topRoute(page)).toBe('/login_webView_page');
@@ -174,9 +175,7 @@ describe('the browser back button after signing in', () => {
   it('one back leaves the first screen pushed over the main page', async () => {
     const app = await start();
     await signInThroughPage(app, STUDENT.account, STUDENT.password);
-    await app.page.locator('.index-tab[data-tab="course"]').click();
-    await app.page.locator('.menu-list-row', { hasText: 'Grade' }).first().click();
-    await waitForTopScreen(app.page, '/grade_page');
+    await openFromCourseMenu(app.page, 'grade', '/grade_page');
     await browserBack(app.page);
     await app.page.waitForSelector('.app-screen-top[data-route="/index_page"]', { timeout: 3_000 });
     expect(app.cspViolations()).toEqual([]);
@@ -209,9 +208,8 @@ describe('the page policy', () => {
 
     // A document drawn by the PDF decoder and its worker, under the policy.
     await signInThroughPage(session!, STUDENT.account, STUDENT.password);
-    await page.locator('.index-tab[data-tab="course"]').click();
-    await page.locator('.menu-list-row', { hasText: 'Enrolled Courses' }).first().click();
-    await waitForTopScreen(page, '/enrolled_courses_page');
+    await openFromCourseMenu(page, 'enrolled_courses', '/enrolled_courses_page');
+    // The first course's outline link, named by the course itself.
     const card = page.locator('.app-screen-top [data-testid="course-card"]').first();
     await card.locator('.record-line__link').click();
     await waitForTopScreen(page, '/course_outline_web_page');

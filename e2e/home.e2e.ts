@@ -3,9 +3,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import {
   type AppSession,
+  backControl,
+  biometricSuggestion,
   launchApp,
   linesWithToken,
+  namedButton,
   openDialogTexts,
+  openMainTab,
   openSignedIn,
   readStore,
   submitSignIn,
@@ -29,15 +33,15 @@ afterAll(async () => {
   await app.close();
 });
 
-const tab = (page: Page, name: string) => page.locator(`.index-tab[data-tab="${name}"]`);
-
 /** Selects another tab and then Home, so the home page is made afresh. */
 async function reopenHome(page: Page): Promise<void> {
-  await tab(page, 'course').click();
-  await page.locator('.index-tab-screen [data-tab="course"], .index-tab-screen').first().waitFor();
-  await tab(page, 'home').click();
-  await page.locator('.index-tab-screen .home-shortcuts').waitFor();
+  await openMainTab(page, 'course');
+  await openMainTab(page, 'home');
+  await (await namedButton(top(page), 'enrolled_courses')).waitFor();
 }
+
+/** The home page's shortcut to the enrolled courses, by its title. */
+const enrolledCoursesShortcut = (page: Page) => namedButton(top(page), 'enrolled_courses');
 
 const SHOWN_BANNER = '.index-tab-screen .page-carousel .paged-view__page[data-current] img';
 
@@ -59,6 +63,7 @@ describe('signed in with biometric verification on', () => {
   });
 
   it('never suggests turning biometrics on, and keeps no moment for it', async () => {
+    // Proof of nothing: longer than the second after which a suggestion would show.
     await page.waitForTimeout(1500);
     expect(await openDialogTexts(page)).toEqual([]);
     expect(Object.keys(await readStore(page))).not.toContain('showBiometricsLastDateTime');
@@ -129,7 +134,7 @@ describe('signed in with biometric verification on', () => {
 
   it("opens the student's own survey form, asked for in English", async () => {
     const { token } = JSON.parse(String((await readStore(page)).user)) as { token: string };
-    await page.locator('.index-tab-screen [data-testid="survey-vaccination"]').click();
+    await (await namedButton(top(page), 'covid-19_vaccination_record')).click();
     await waitForTopScreen(page, '/web_view_page');
     const frame = top(page).locator('iframe[src]');
     await frame.waitFor();
@@ -137,16 +142,15 @@ describe('signed in with biometric verification on', () => {
     await expect
       .poll(() => top(page).frameLocator('iframe').locator('body').innerText())
       .toContain('CHAN KA YAN (P2310045)');
-    await top(page).locator('ion-header ion-button').click();
+    // A web page screen closes with its close control.
+    await (await namedButton(top(page), 'close')).click();
     await waitForTopScreen(page, '/index_page');
   });
 
   it('opens a study screen from its shortcut', async () => {
-    await page
-      .locator('.index-tab-screen .home-shortcut[data-route="enrolled_courses_page"]')
-      .click();
+    await (await enrolledCoursesShortcut(page)).click();
     await waitForTopScreen(page, '/enrolled_courses_page');
-    await top(page).locator('ion-header ion-button').click();
+    await (await backControl(page)).click();
     await waitForTopScreen(page, '/index_page');
   });
 
@@ -170,12 +174,10 @@ describe('signed in with biometric verification on', () => {
   it('holds the banners while another screen covers the home page', async () => {
     // The page's clock is the one installed above.
     const before = await activeBanner(page);
-    await page
-      .locator('.index-tab-screen .home-shortcut[data-route="enrolled_courses_page"]')
-      .click();
+    await (await enrolledCoursesShortcut(page)).click();
     await waitForTopScreen(page, '/enrolled_courses_page');
     await page.clock.runFor(10_000);
-    await top(page).locator('ion-header ion-button').click();
+    await (await backControl(page)).click();
     await waitForTopScreen(page, '/index_page');
     expect(await activeBanner(page)).toBe(before);
     await runThroughTurn(page);
@@ -188,7 +190,7 @@ describe('in Traditional Chinese', () => {
     const { token } = await openSignedIn(app, 'complete', { currentLanguage: 'TW' });
     tokens.push(token);
     const { page } = app;
-    await page.locator('.index-tab-screen [data-testid="survey-travel"]').click();
+    await (await namedButton(top(page), 'travel_record')).click();
     await waitForTopScreen(page, '/web_view_page');
     await top(page).locator('iframe[src]').waitFor();
     expect(await top(page).locator('iframe[src]').getAttribute('src')).toBe(
@@ -206,7 +208,7 @@ describe('signed in without biometric verification', () => {
   }
 
   async function dismissSuggestion(): Promise<void> {
-    await page.locator('ion-alert button', { hasText: 'Cancel' }).click();
+    await (await namedButton(await biometricSuggestion(page), 'cancel')).click();
     await page.waitForFunction(
       () => document.querySelectorAll('ion-alert:not(.overlay-hidden)').length === 0,
     );

@@ -4,6 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   type AppSession,
   launchApp,
+  mainTab,
+  openMainTab,
   openRoute,
   pressBrowserBack,
   routeStack,
@@ -31,8 +33,10 @@ const dialog = (page: Page) => page.getByRole('dialog');
 const menu = (page: Page) => page.getByRole('menu');
 
 async function openCourseDialog(page: Page): Promise<void> {
-  await top(page).locator('.sc-panel[data-category="英语"] .sc-panel-header').click();
-  await top(page).locator('.sc-panel[data-category="英语"] .sc-course-row').first().click();
+  await top(page).getByRole('button', { name: '英语', exact: true }).click();
+  await top(page)
+    .getByRole('button', { name: /^英語商業寫作 1 / })
+    .click();
   await dialog(page).waitFor();
 }
 
@@ -40,9 +44,8 @@ describe('back on the short-course tab', () => {
   beforeEach(async () => {
     const { page } = session;
     while ((await routeStack(page)).length > 1) await pressBrowserBack(page);
-    await page.locator('.index-tab[data-tab="home"]').click();
-    await page.locator('.index-tab[data-tab="short_course"]').click();
-    await top(page).locator('.sc-tab-strip').waitFor();
+    await openMainTab(page, 'home');
+    await openMainTab(page, 'short_course');
   });
 
   it('closes the course dialog and leaves the tab as it was', async () => {
@@ -51,9 +54,7 @@ describe('back on the short-course tab', () => {
     await pressBrowserBack(page);
     expect(await dialog(page).count()).toBe(0);
     expect(await routeStack(page)).toEqual(['/index_page']);
-    expect(
-      await page.locator('.index-tab[data-tab="short_course"]').getAttribute('aria-selected'),
-    ).toBe('true');
+    expect(await (await mainTab(page, 'short_course')).getAttribute('aria-selected')).toBe('true');
   });
 
   it('closes the menu and leaves the tab as it was', async () => {

@@ -2,11 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import {
   type AppSession,
+  biometricSuggestion,
   launchApp,
+  namedButton,
   openDialogTexts,
   readStore,
   seedStore,
   submitSignIn,
+  top,
   waitForTopScreen,
 } from './kit';
 
@@ -52,15 +55,16 @@ describe('choices kept across starts', () => {
     await submitSignIn(page, 'p2310045', 'complete123');
     await waitForTopScreen(page, '/index_page');
     await expect.poll(() => openDialogTexts(page), { timeout: 5000 }).toEqual([SUGGESTION]);
-    await page.locator('ion-alert button', { hasText: 'Cancel' }).click();
+    await (await namedButton(await biometricSuggestion(page), 'cancel')).click();
     const made = (await readStore(page)).showBiometricsLastDateTime;
     expect(made).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
 
     await restart(session);
     await submitSignIn(page, 'p2310045', 'complete123');
     await waitForTopScreen(page, '/index_page');
-    // The home page is drawn: the suggestion would be due a second later.
-    await page.locator('.index-tab-screen .home-shortcuts').waitFor();
+    // The home page is drawn: the suggestion would be due a second later (proof of nothing:
+    // twice that span passes without it).
+    await (await namedButton(top(page), 'enrolled_courses')).waitFor();
     await page.waitForTimeout(2000);
     expect(await openDialogTexts(page)).toEqual([]);
     expect((await readStore(page)).showBiometricsLastDateTime).toBe(made);

@@ -3,6 +3,7 @@
 // shares (accessibility, text size, barcodes, the fake camera).
 export * from './axe';
 export * from './barcode_reader';
+export * from './controls';
 export * from './fake_camera';
 export * from './harness';
 export * from './my_steps';
@@ -13,3 +14,4 @@ export * from './session_steps';
 export * from './study_steps';
 export * from './tap_targets';
 export * from './text_size';
+export * from './texts';

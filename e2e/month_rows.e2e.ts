@@ -40,7 +40,7 @@ describe('the timetable month grid', () => {
     const { account, password } = SIM_ACCOUNTS.complete;
     await signInThroughPage(app, account, password);
     await waitForStored(app.page, ['acadYears', 'userCompleteInfo']);
-    await openFromCourseMenu(app.page, 'Class Schedule', '/class_schedule_page');
+    await openFromCourseMenu(app.page, 'class_schedule', '/class_schedule_page');
     await expect
       .poll(() => top(app.page).getByTestId('calendar-month').textContent())
       .toBe(today.slice(0, 7));

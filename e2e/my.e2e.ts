@@ -7,7 +7,9 @@ import {
   goBack,
   launchApp,
   linesWithToken,
+  namedButton,
   openDialogTexts,
+  openMainTab,
   openMyTab,
   openRoute,
   openSignedIn,
@@ -130,7 +132,8 @@ describe('the My tab', () => {
   it('"Debit Note" is accepted and opens nothing', async () => {
     const { page, consoleLines } = app;
     const before = consoleLines.length;
-    await page.locator('.index-tab-screen .menu-list-row', { hasText: 'Debit Note' }).click();
+    await (await namedButton(top(page), 'debit_note')).click();
+    // Proof of nothing: the tap has its turn, and must open no screen, toast or dialog.
     await page.waitForTimeout(400);
     expect(await routeStack(page)).toEqual(['/index_page']);
     expect(await page.locator('ion-toast, ion-alert, ion-modal').count()).toBe(0);
@@ -154,7 +157,7 @@ describe('the My tab', () => {
   it("the application menus' information page shows it in cards, the expiry with its time", async () => {
     const { page } = app;
     await openRoute(page, '/internal_application_menu_page3');
-    await top(page).locator('.menu-list-row').first().click();
+    await (await namedButton(top(page), 'testimonial')).click();
     await waitForTopScreen(page, '/student_information_page');
     await top(page).locator('[data-testid="section:personal"]').waitFor();
     await expectRecordShown(`${record.specialAuthStayDate?.slice(0, 10)} 00:00`);
@@ -166,7 +169,7 @@ describe('the My tab', () => {
   it('opens the session-expired dialog when the service no longer knows the token', async () => {
     const { page } = app;
     app.sim.expireTokens();
-    await page.locator('.index-tab[data-tab="home"]').click();
+    await openMainTab(page, 'home');
     await openMyTab(page);
     await expect
       .poll(() => openDialogTexts(page), { timeout: 10_000 })
@@ -191,9 +194,7 @@ describe('a student with nothing on file yet', () => {
       0,
     );
     expect(await headerLines()).toEqual(['', '', '']);
-    await page
-      .locator('.index-tab-screen .menu-list-row', { hasText: 'Student Information' })
-      .click();
+    await (await namedButton(top(page), 'student_information')).click();
     await waitForTopScreen(page, '/student_information_page2');
     await goBack(page);
     app.sim.clearFaults();
@@ -201,7 +202,7 @@ describe('a student with nothing on file yet', () => {
 
   it('once fetched: the default photo beside the name, and no "Edit Expired Date"', async () => {
     const { page } = app;
-    await page.locator('.index-tab[data-tab="home"]').click();
+    await openMainTab(page, 'home');
     await openMyTab(page);
     await page.waitForFunction(
       () => document.querySelector('[data-testid="my-name"]')?.textContent === 'WONG SIU MING',

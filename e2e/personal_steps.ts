@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { namedButton, openMainTab } from './controls';
 import type { AppSession } from './harness';
 import { seedStore } from './harness';
 import { setBiometry, waitForTopScreen } from './session_steps';
@@ -52,15 +53,16 @@ export async function waitForStored(page: Page, keys: readonly string[]): Promis
 }
 
 export async function openMyTab(page: Page): Promise<void> {
-  await page.locator('.index-tab[data-tab="my"]').click();
+  await openMainTab(page, 'my');
+  // The header is named by the student's own photo and names, which differ by student: the tab
+  // is drawn once it shows.
   await page.locator('.index-tab-screen [data-testid="my-header"]').waitFor();
 }
 
 /** The My tab's "Student Information" entry, then the information page. */
 export async function openStudentInformation(page: Page): Promise<void> {
   await openMyTab(page);
-  // The second entry, found by its place so this works in every language.
-  await page.locator('.index-tab-screen .menu-list-row').nth(1).click();
+  await (await namedButton(top(page), 'student_information')).click();
   await waitForTopScreen(page, '/student_information_page2');
   await top(page).locator('[data-testid="section:personal"]').waitFor();
 }
@@ -80,7 +82,7 @@ export async function sectionValues(page: Page, section: string): Promise<string
 /** The screen's own back control. */
 export async function goBack(page: Page): Promise<void> {
   const route = await top(page).getAttribute('data-route');
-  await top(page).locator('ion-header ion-buttons[slot="start"] ion-button').click();
+  await (await namedButton(top(page), 'back')).click();
   await page.waitForFunction(
     (name) => document.querySelector('.app-screen-top')?.getAttribute('data-route') !== name,
     route,

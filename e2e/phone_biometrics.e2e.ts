@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
 import {
+  alertNamed,
+  biometricSuggestion,
   chooseInstantReLogin,
   closePhonesAfterEach,
   fillSignIn,
+  namedButton,
   openDialogTexts,
   openRoute,
   type PhoneOs,
@@ -25,14 +28,11 @@ async function signInToTheOffer(current: PhoneSession): Promise<void> {
   const view = await signInView(current);
   await fillSignIn(view.page, STUDENT.account, STUDENT.password);
   await waitForTopScreen(current.page, '/index_page');
-  await current.page.locator('ion-alert.biometrics-dialog').waitFor();
+  await (await biometricSuggestion(current.page)).waitFor();
 }
 
-function confirmOffer(current: PhoneSession) {
-  return current.page
-    .locator('ion-alert.biometrics-dialog')
-    .getByRole('button', { name: 'Confirm' })
-    .click();
+async function confirmOffer(current: PhoneSession) {
+  await (await namedButton(await biometricSuggestion(current.page), 'confirm')).click();
 }
 
 describe('the prompt each phone shows', () => {
@@ -61,7 +61,7 @@ describe.each<PhoneOs>(['android', 'ios'])('turning verification on, on %s', (os
     await signInToTheOffer(phone);
     await confirmOffer(phone);
     await expect.poll(() => openDialogTexts(phone.page)).toContain('需要註冊指紋/面容生物信息');
-    const hint = phone.page.locator('ion-alert', { hasText: '需要註冊指紋/面容生物信息' });
+    const hint = alertNamed(phone.page, '提示');
     expect(await hint.locator('.alert-title').textContent()).toBe('提示');
     await hint.getByRole('button', { name: '取消' }).click();
     expect(phone.stores.preferences.get('biometrics')).not.toBe('true');
@@ -70,15 +70,12 @@ describe.each<PhoneOs>(['android', 'ios'])('turning verification on, on %s', (os
   it('a session that ends while the prompt shows is not turned on', async () => {
     const current = await startPhone(os);
     await signInToTheOffer(current);
-    await current.page
-      .locator('ion-alert.biometrics-dialog')
-      .getByRole('button', { name: 'Cancel' })
-      .click();
+    await (await namedButton(await biometricSuggestion(current.page), 'cancel')).click();
     await chooseInstantReLogin(current);
     // The offer again, as the settings page makes it.
     await openRoute(current.page, '/setting_page');
     await top(current.page).getByTestId('biometrics-switch').click();
-    await current.page.locator('ion-alert.biometrics-dialog').waitFor();
+    await (await biometricSuggestion(current.page)).waitFor();
     // The student leaves for another app while the prompt shows, and comes back: with "Instant"
     // and verification still off, that ends the session; the prompt then succeeds.
     current.biometrics.onPromptShown = async () => {
@@ -88,6 +85,7 @@ describe.each<PhoneOs>(['android', 'ios'])('turning verification on, on %s', (os
     };
     await confirmOffer(current);
     await expect.poll(() => current.biometrics.prompts.length).toBe(1);
+    // Proof of nothing: the prompt's answer has its turn, and must open no main page.
     await current.page.waitForTimeout(300);
     expect(await routeStack(current.page)).toEqual(['/login_webView_page']);
     expect(storedUser(current)).toBeUndefined();

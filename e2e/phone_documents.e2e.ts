@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
 import {
+  alertNamed,
+  appText,
   closePhonesAfterEach,
+  namedButton,
   openRoute,
   phoneFaults,
   type PhoneOs,
@@ -71,7 +74,7 @@ describe.each<PhoneOs>(['android', 'ios'])('documents and files on %s', (os) => 
   it('the timetable is exported through the share sheet as a calendar file', async () => {
     const { phone: current, token } = await startOnMainPage(os);
     await openRoute(current.page, '/class_schedule_page');
-    const exportControl = top(current.page).getByTestId('timetable-export');
+    const exportControl = await namedButton(top(current.page), 'export_timetable');
     await expect.poll(() => exportControl.isEnabled()).toBe(true);
     await exportControl.click();
     await expect.poll(() => current.files.shared.length).toBe(1);
@@ -84,6 +87,7 @@ describe.each<PhoneOs>(['android', 'ios'])('documents and files on %s', (os) => 
     // Closing the sheet without a choice is no failure.
     current.files.cancelNextShare = true;
     await exportControl.click();
+    // Proof of nothing: the closed sheet's answer has its turn, and must bring no failure toast.
     await current.page.waitForTimeout(500);
     const toasts = await toastTexts(current.page);
     expect(toasts).not.toContain('The timetable could not be exported.');
@@ -128,9 +132,9 @@ describe.each<PhoneOs>(['android', 'ios'])('documents and files on %s', (os) => 
     const { phone: current, token } = await startOnMainPage(os);
     expect(storedUser(current)).toBeDefined();
     await openRoute(current.page, '/setting_page');
-    await top(current.page).getByTestId('sign-out').click();
-    const dialog = current.page.locator('ion-alert.sign-out-dialog');
-    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await (await namedButton(top(current.page), 'sign_out')).click();
+    const dialog = alertNamed(current.page, await appText(current.page, 'sign_out'));
+    await (await namedButton(dialog, 'confirm')).click();
     await waitForTopScreen(current.page, '/login_webView_page');
     expect(await routeStack(current.page)).toEqual(['/login_webView_page']);
     expect([...current.stores.secure.keys()]).toEqual([]);

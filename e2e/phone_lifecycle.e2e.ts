@@ -76,6 +76,7 @@ describe('losing focus on iOS with the re-login time "Instant"', () => {
         await current.app.loseFocus();
         await current.app.regainFocus();
       }
+      // Proof of nothing: the glances have their turn, and must lock nothing.
       await current.page.waitForTimeout(300);
       expect(await routeStack(current.page)).toEqual(['/index_page']);
       expect(storedUser(current)).toBeDefined();
@@ -87,6 +88,7 @@ describe('losing focus on iOS with the re-login time "Instant"', () => {
     await current.app.goToBackground();
     await current.app.returnToForeground();
     await waitForTopScreen(current.page, '/index_page');
+    // Proof of nothing: the prompt's going has its turn, and must send no one to verification.
     await current.page.waitForTimeout(500);
     expect(await routeStack(current.page)).toEqual(['/index_page']);
     // One prompt at start and one after the background: none of its own making.
@@ -104,6 +106,7 @@ describe('the Android back button', () => {
     }
     await current.app.pressBack();
     await waitForTopScreen(current.page, '/setting_page');
+    // Proof of nothing: the back action has its turn, and must close only one screen.
     await current.page.waitForTimeout(300);
     expect(await routeStack(current.page)).toEqual(['/index_page', '/setting_page']);
     await current.app.pressBack();
@@ -115,6 +118,7 @@ describe('the Android back button', () => {
   it('goes back one screen, closes a web page screen, and does nothing on the main page', async () => {
     const { phone: current } = await onMainPage('android');
     await current.app.pressBack();
+    // Proof of nothing: the back action has its turn, and must leave the main page in place.
     await current.page.waitForTimeout(300);
     expect(await routeStack(current.page)).toEqual(['/index_page']);
 
@@ -139,6 +143,7 @@ describe('the Android back button', () => {
     await waitForTopScreen(phone.page, '/login_webView_page');
     const view = await phone.browser.waitForView();
     await phone.app.pressBack();
+    // Proof of nothing: the back action has its turn, and must leave the sign-in page in place.
     await phone.page.waitForTimeout(300);
     expect(await routeStack(phone.page)).toEqual(['/login_webView_page']);
     expect(view.closed).toBe(false);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import {
   closePhonesAfterEach,
+  namedButton,
   openRoute,
   phoneFaults,
   type PhoneOs,
@@ -55,7 +56,8 @@ describe.each<PhoneOs>(['android', 'ios'])('on %s', (os) => {
         body: JSON.stringify({ code: 0, data: { url } }),
       });
       await openRoute(current.page, '/name_tag_web_view_page');
-      await top(current.page).getByTestId('name-tag-download').click();
+      await (await namedButton(top(current.page), 'download')).click();
+      // Proof of nothing: the tap has its turn, and must launch nothing.
       await current.page.waitForTimeout(500);
       expect(current.launched).toEqual([]);
       expect(current.http.requests.map((request) => request.url)).not.toContain(url);
@@ -71,7 +73,7 @@ describe.each<PhoneOs>(['android', 'ios'])('on %s', (os) => {
     });
     await openRoute(current.page, '/name_tag_web_view_page');
     await expect.poll(() => current.http.requests.map((request) => request.url)).toContain(url);
-    await top(current.page).getByTestId('name-tag-download').click();
+    await (await namedButton(top(current.page), 'download')).click();
     await expect.poll(() => current.launched).toEqual([url]);
   });
 });

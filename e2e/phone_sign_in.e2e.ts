@@ -77,6 +77,7 @@ describe.each<PhoneOs>(['android', 'ios'])('signing in on %s', (os) => {
       },
       [gatewayOrigin, message] as const,
     );
+    // Proof of nothing: the message has its turn, and must store no user.
     await phone.page.waitForTimeout(300);
     expect(storedUser(phone)).toBeUndefined();
     expect(await topRoute(phone)).toBe('/login_webView_page');
@@ -101,6 +102,7 @@ describe.each<PhoneOs>(['android', 'ios'])('signing in on %s', (os) => {
         ).mobileApp.postMessage({ detail: { channel: 'Toast', origin, message: text } }),
       [new URL(phone.sim.url).origin, message] as const,
     );
+    // Proof of nothing: the message has its turn, and must store no user.
     await phone.page.waitForTimeout(500);
     expect(storedUser(phone)).toBeUndefined();
     expect(await topRoute(phone)).toBe('/login_webView_page');

@@ -6,6 +6,7 @@ import {
   type AppSession,
   backControl,
   launchApp,
+  openFromCourseMenu,
   signIn,
   top,
   topRoute,
@@ -44,15 +45,13 @@ describe('a screen whose code has not arrived', () => {
   it('shows its title bar and progress at once, then the screen', async () => {
     await signIn(app, SIM_ACCOUNTS.complete);
     const release = await holdGradePageCode();
-    await app.page.locator('.index-tab[data-tab="course"]').click();
-    await app.page.locator('.menu-list-row', { hasText: 'Grade' }).first().click();
-    await waitForRoute(app.page, '/grade_page');
+    await openFromCourseMenu(app.page, 'grade', '/grade_page');
 
     const placeholder = top(app.page).getByTestId('screen-placeholder');
     await placeholder.waitFor();
     expect(await top(app.page).locator('ion-title').innerText()).toBe('Grade');
     expect(await placeholder.getByTestId('progress').isVisible()).toBe(true);
-    expect(await backControl(app.page).isVisible()).toBe(true);
+    expect(await (await backControl(app.page)).isVisible()).toBe(true);
 
     release();
     await top(app.page).getByTestId('grade-summary').waitFor();
@@ -62,10 +61,9 @@ describe('a screen whose code has not arrived', () => {
   it('leaves with one tap on back while the code is still held', async () => {
     await signIn(app, SIM_ACCOUNTS.complete);
     const release = await holdGradePageCode();
-    await app.page.locator('.index-tab[data-tab="course"]').click();
-    await app.page.locator('.menu-list-row', { hasText: 'Grade' }).first().click();
+    await openFromCourseMenu(app.page, 'grade', '/grade_page');
     await top(app.page).getByTestId('screen-placeholder').waitFor();
-    await backControl(app.page).click();
+    await (await backControl(app.page)).click();
     await waitForRoute(app.page, '/index_page');
     const arrived = app.page.waitForResponse(/\/assets\/grade_page-[\w-]+\.js$/);
     release();

@@ -1,18 +1,22 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
+import type { TextKey } from '../src/i18n/tables/us';
+import { namedButton, openMainTab, overlayInPlace } from './controls';
 import type { AppSession } from './harness';
 import { openRoute } from './my_steps';
 import { openSignedIn } from './personal_steps';
-import { screenInPlace, waitForTopScreen } from './session_steps';
+import { biometricSuggestion, screenInPlace, waitForTopScreen } from './session_steps';
 import { top } from './study_steps';
 import { setTextSize } from './text_size';
+import { appText, type LanguageCode, oneOf, pageLanguage, textIn } from './texts';
 
 /**
  * A walk through every screen, dialog and sheet a signed-in student can reach, calling `check`
  * on each with its name. Each stop starts from the main page and returns to it.
  */
 
-export type LanguageCode = 'US' | 'TW' | 'CN';
+export type { LanguageCode };
 
 interface Stop {
   name: string;
@@ -26,11 +30,25 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.app-screen-top .app-progress'), null, {
     timeout: 10_000,
   });
-  await page.waitForTimeout(300);
+  // What the answers draw: the pictures loaded and the page laid out with them.
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll<HTMLImageElement>('.app-screen-top img')].every(
+        (image) => image.complete,
+      ),
+    null,
+    { timeout: 10_000 },
+  );
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
 }
 
-const openTab = (tab: string) => async (page: Page) => {
-  await page.locator(`.index-tab[data-tab="${tab}"]`).click();
+const openTab = (tab: TextKey) => async (page: Page) => {
+  await openMainTab(page, tab);
   await settled(page);
 };
 
@@ -43,13 +61,24 @@ const pushed =
   };
 
 async function shownDialog(page: Page): Promise<void> {
-  await page.locator('ion-modal.show-modal').first().waitFor();
-  await page.waitForTimeout(400);
+  await overlayInPlace(page.locator('ion-modal.show-modal').first());
 }
 
+/** Opens the wheel behind the named control and waits until it stands still. */
+async function openWheel(page: Page, control: Locator): Promise<void> {
+  await control.click();
+  await page.locator('ion-modal.show-modal ion-picker-column-option').first().waitFor();
+  await shownDialog(page);
+}
+
+/** The first of the student's own records on the page: its name is the record itself. */
 async function tapFirst(page: Page, selector: string): Promise<void> {
   await top(page).locator(selector).first().click();
 }
+
+/** The short-course catalogue's first category and its first course, as the stand-in has them. */
+const FIRST_CATEGORY = '英语';
+const FIRST_COURSE = /^英語商業寫作 1 /;
 
 const STOPS: readonly Stop[] = [
   { name: 'home tab', open: openTab('home') },
@@ -60,19 +89,17 @@ const STOPS: readonly Stop[] = [
     name: 'short-course dialog',
     open: async (page) => {
       await openTab('short_course')(page);
-      await tapFirst(page, '.sc-panel-header');
-      await tapFirst(page, '.sc-course-row');
-      await page.locator('.sc-dialog[role="dialog"]').waitFor();
-      await page.waitForTimeout(400);
+      await top(page).getByRole('button', { name: FIRST_CATEGORY, exact: true }).click();
+      await top(page).getByRole('button', { name: FIRST_COURSE }).click();
+      await overlayInPlace(page.getByRole('dialog', { name: FIRST_COURSE }));
     },
   },
   {
     name: 'short-course menu',
     open: async (page) => {
       await openTab('short_course')(page);
-      await tapFirst(page, '.sc-menu-button');
-      await page.locator('.sc-menu [role="menuitem"]').first().waitFor();
-      await page.waitForTimeout(300);
+      await (await namedButton(top(page), 'more_menu')).click();
+      await overlayInPlace(page.getByRole('menu'));
     },
   },
   { name: 'My tab', open: openTab('my') },
@@ -92,9 +119,8 @@ const STOPS: readonly Stop[] = [
   {
     name: 'grades term wheel',
     open: pushed('/grade_page', async (page) => {
-      await top(page).getByTestId('choice-row').click();
-      await page.locator('ion-modal.show-modal ion-picker-column-option').first().waitFor();
-      await page.waitForTimeout(500);
+      const label = await appText(page, 'grade_year_semester');
+      await openWheel(page, top(page).getByRole('button', { name: label }));
     }),
   },
   { name: 'attendance', open: pushed('/attendance_page') },
@@ -133,7 +159,7 @@ const STOPS: readonly Stop[] = [
   {
     name: 'class schedule list',
     open: pushed('/class_schedule_page', async (page) => {
-      await top(page).getByTestId('view-switch').click();
+      await (await namedButton(top(page), 'show_list_view')).click();
       await top(page).getByTestId('schedule-list-month').waitFor();
       await settled(page);
     }),
@@ -141,9 +167,7 @@ const STOPS: readonly Stop[] = [
   {
     name: 'class schedule month wheel',
     open: pushed('/class_schedule_page', async (page) => {
-      await top(page).getByTestId('month-picker').click();
-      await page.locator('ion-modal.show-modal ion-picker-column-option').first().waitFor();
-      await page.waitForTimeout(500);
+      await openWheel(page, await namedButton(top(page), 'choose_month'));
     }),
   },
   { name: 'workload', open: pushed('/workload_page') },
@@ -163,12 +187,17 @@ const STOPS: readonly Stop[] = [
     name: 'biometric suggestion',
     open: pushed('/setting_page', async (page) => {
       // On, as the walk signs in: off, then on again asks first.
-      const toggle = top(page).getByTestId('biometrics-switch');
+      const language = await pageLanguage(page);
+      const toggle = top(page).getByRole('switch', {
+        name: oneOf([
+          textIn(language, 'biometrics_setting_android'),
+          textIn(language, 'biometrics_setting_ios'),
+        ]),
+      });
       await toggle.click();
-      await page.waitForTimeout(300);
+      await expect.poll(() => toggle.isChecked()).toBe(false);
       await toggle.click();
-      await page.locator('ion-alert.biometrics-dialog').waitFor();
-      await page.waitForTimeout(400);
+      await overlayInPlace(await biometricSuggestion(page));
     }),
   },
   { name: 'language', open: pushed('/change_language_page') },
@@ -201,7 +230,10 @@ async function backToMainPage(page: Page): Promise<void> {
     const stack = await page.evaluate(() => window.appNavigator?.stack.length ?? 1);
     if (stack <= 1) break;
     await page.evaluate(() => window.appNavigator?.back());
-    await page.waitForTimeout(250);
+    await page.waitForFunction(
+      (before) => (window.appNavigator?.stack.length ?? 1) < before,
+      stack,
+    );
   }
   // The short-course tab's own dialog and menu close on a tap beside them.
   for (const backdrop of ['.sc-dialog-backdrop', '.sc-menu-backdrop']) {
@@ -210,11 +242,11 @@ async function backToMainPage(page: Page): Promise<void> {
   }
   await waitForTopScreen(page, '/index_page');
   // A dialog that closes only through its buttons (the biometric suggestion) may open late, as
-  // the home tab comes back: the student declines it.
+  // the home tab comes back: the student declines it. Which dialogs block is the app's own mark.
   const blocking = page.locator('ion-alert[data-blocking="true"]:not(.overlay-hidden)');
-  if (await blocking.count()) await blocking.locator('button.alert-button-role-cancel').click();
+  if (await blocking.count()) await (await namedButton(blocking, 'cancel')).click();
   await blocking.waitFor({ state: 'detached' });
-  await page.locator('.index-tab[data-tab="home"]').click();
+  await openMainTab(page, 'home');
 }
 
 /** The moment of the last biometric suggestion as the app stores it: now, in local time. */

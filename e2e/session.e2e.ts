@@ -2,9 +2,12 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import {
+  alertNamed,
   type AppSession,
+  appText,
   launchApp,
   linesWithToken,
+  namedButton,
   pressBrowserBack,
   readStore,
   routeStack,
@@ -42,8 +45,11 @@ function parseStoredTime(text: unknown): Date {
 
 const alerts = (page: Page) => page.locator('ion-alert');
 
+/** The session-expired dialog, named by its message. */
+const tokenDialog = async (page: Page) => alertNamed(page, await appText(page, 'token_invalid'));
+
 async function tokenDialogShown(page: Page): Promise<void> {
-  await page.waitForSelector('ion-alert .alert-message:has-text("Session expired")');
+  await (await tokenDialog(page)).waitFor();
 }
 
 describe('biometric verification', () => {
@@ -139,7 +145,7 @@ describe('an expired session', () => {
     expect(await alerts(page).count()).toBe(1);
     expect(await routeStack(page)).toEqual(['/index_page']);
 
-    await page.click('ion-alert button:has-text("Go to login")');
+    await (await namedButton(await tokenDialog(page), 'go_to_login')).click();
     await waitForTopScreen(page, '/login_webView_page');
     await expect.poll(() => alerts(page).count()).toBe(0);
     expect(await routeStack(page)).toEqual(['/login_webView_page']);
@@ -177,7 +183,7 @@ describe('an expired session', () => {
     // The locked session's dialog went with it; the new main page's report has one of its own.
     await expect.poll(() => alerts(page).count()).toBe(1);
 
-    await page.click('ion-alert button:has-text("Go to login")');
+    await (await namedButton(await tokenDialog(page), 'go_to_login')).click();
     await waitForTopScreen(page, '/login_webView_page');
     await expect.poll(() => alerts(page).count()).toBe(0);
     expect(await routeStack(page)).toEqual(['/login_webView_page']);

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   type AppSession,
   launchApp,
+  namedButton,
   openFromCourseMenu,
   readStore,
   routeStack,
@@ -63,7 +64,7 @@ describe('an answer that arrives after the session ended', () => {
     await page.clock.install();
     await session.open();
     await signInThroughPage(session, STUDENT.account, STUDENT.password);
-    await openFromCourseMenu(page, 'Attendance', '/attendance_page');
+    await openFromCourseMenu(page, 'attendance', '/attendance_page');
     const card = top(page).getByTestId('attendance-course').first();
     await card.waitFor();
 
@@ -85,7 +86,7 @@ describe('an answer that arrives after the session ended', () => {
     session = await launchApp({ device: 'android' });
     const { page, sim, consoleLines } = session;
     await signInWithBiometrics(session, 15);
-    await openFromCourseMenu(page, 'Enrolled Courses', '/enrolled_courses_page');
+    await openFromCourseMenu(page, 'enrolled_courses', '/enrolled_courses_page');
     await top(page).getByTestId('choice-row').waitFor();
     const coursesBefore = Object.keys(await readStore(page)).filter((key) =>
       key.startsWith('coursesList_'),
@@ -100,7 +101,7 @@ describe('an answer that arrives after the session ended', () => {
     sim.setFault('Student/EnrolledCourses', { kind: 'delay', ms: 2500 }, { times: 1 });
     await top(page).getByTestId('choice-row').click();
     const sheet = page.locator('ion-modal.show-modal');
-    await sheet.getByTestId('picker-confirm').click();
+    await (await namedButton(sheet, 'confirm')).click();
     await expect
       .poll(() => sim.requests().filter((r) => r.endpoint === 'Student/EnrolledCourses').length)
       .toBeGreaterThan(1);
@@ -149,7 +150,7 @@ describe('the stack', () => {
     const { page, sim } = session;
     await session.open();
     await signInThroughPage(session, STUDENT.account, STUDENT.password);
-    await openFromCourseMenu(page, 'Attendance', '/attendance_page');
+    await openFromCourseMenu(page, 'attendance', '/attendance_page');
     const card = top(page).getByTestId('attendance-course').first();
     await card.waitFor();
 
@@ -162,6 +163,7 @@ describe('the stack', () => {
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     }
     await waitForRoute(page, '/attendance_detail_page');
+    // Proof of nothing: the other two taps have their turn, and must push no second screen.
     await page.waitForTimeout(1000);
     expect(await routeStack(page)).toEqual([
       '/index_page',

@@ -1,7 +1,9 @@
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 
+import { alertNamed, namedButton } from './controls';
 import type { AppSession } from './harness';
 import { seedStore } from './harness';
+import { oneOf, pageLanguage, textIn } from './texts';
 
 /** Route names of the screens on the navigator's stack, bottom first. */
 export function routeStack(page: Page): Promise<string[]> {
@@ -135,18 +137,31 @@ export function openDialogTexts(page: Page): Promise<string[]> {
  * after it shows: the student declines. Does nothing when no suggestion comes.
  */
 export async function declineBiometricSuggestion(page: Page): Promise<void> {
-  const cancel = page.locator('ion-alert.biometrics-dialog button').filter({ hasText: 'Cancel' });
+  const dialog = await biometricSuggestion(page);
+  const cancel = await namedButton(dialog, 'cancel');
   const shown = await cancel
     .waitFor({ timeout: 5000 })
     .then(() => true)
     .catch(() => false);
   if (!shown) return;
   await cancel.click();
-  await page.locator('ion-alert.biometrics-dialog').waitFor({ state: 'detached' });
+  await dialog.waitFor({ state: 'detached' });
   // The sign-in's toast may be fading out by now: the page is looked at once it has gone.
   await page
     .waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, undefined, {
       timeout: 5000,
     })
     .catch(() => undefined);
+}
+
+/** The suggestion to turn biometric verification on, named by its question (iPhone or Android). */
+export async function biometricSuggestion(page: Page): Promise<Locator> {
+  const language = await pageLanguage(page);
+  return alertNamed(
+    page,
+    oneOf([
+      textIn(language, 'turn_on_biometrics_android'),
+      textIn(language, 'turn_on_biometrics_ios'),
+    ]),
+  );
 }

@@ -3,13 +3,20 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import {
+  alertNamed,
   type AppSession,
+  appText,
+  biometricSuggestion,
   expectAccessible,
   launchApp,
+  namedButton,
   openDialogTexts,
   openRoute,
+  overlayInPlace,
   readStore,
   routeNames,
+  screenInPlace,
+  shownAlert,
   signInAsStudent,
   toastTexts,
   waitForRoute,
@@ -58,25 +65,26 @@ async function chooseInWheel(page: Page, label: string): Promise<void> {
       .catch(() => false);
     if (settled) break;
   }
-  await sheet.getByTestId('picker-confirm').click();
+  await (await namedButton(sheet, 'confirm')).click();
   await page.waitForFunction(() => document.querySelectorAll('ion-modal.show-modal').length === 0);
 }
 
-const switchIsOn = (page: Page) =>
-  top(page)
-    .getByTestId('biometrics-switch')
-    .evaluate((toggle) => (toggle as HTMLIonToggleElement).checked);
+/** The biometric switch, by its label (the Android one: these run as an Android phone). */
+const biometricSwitch = async (page: Page) =>
+  top(page).getByRole('switch', { name: await appText(page, 'biometrics_setting_android') });
+
+const switchIsOn = async (page: Page) => (await biometricSwitch(page)).isChecked();
 
 /** Opens the sign-out dialog (a double tap opens one) and confirms it. */
 async function confirmSignOut(page: Page): Promise<void> {
-  await top(page).getByTestId('sign-out').dblclick();
-  const dialog = page.locator('ion-alert.sign-out-dialog');
-  await dialog.waitFor();
-  await page.waitForTimeout(300);
-  expect(await dialog.count()).toBe(1);
+  await (await namedButton(top(page), 'sign_out')).dblclick();
+  const dialog = alertNamed(page, await appText(page, 'sign_out'));
+  // By the time the first dialog stands in place, one opened by the second tap would show too.
+  await overlayInPlace(dialog.first());
+  expect(await shownAlert(page).count()).toBe(1);
   await expectAccessible(page, 'the sign-out dialog');
   expect(await dialog.locator('.alert-message').textContent()).toBe('Sign out？');
-  await dialog.locator('button', { hasText: 'Confirm' }).click();
+  await (await namedButton(dialog, 'confirm')).click();
 }
 
 describe('settings', () => {
@@ -104,7 +112,9 @@ describe('settings', () => {
     mkdirSync(SHOTS, { recursive: true });
     await app.page.screenshot({ path: `${SHOTS}/settings.png` });
     await expectAccessible(app.page, 'the settings page');
-    await top(app.page).getByTestId('relogin-row').click();
+    await top(app.page)
+      .getByRole('button', { name: await appText(app.page, 're_login_time') })
+      .click();
     await chooseInWheel(app.page, 'Instant');
     expect(await top(app.page).getByTestId('relogin-value').textContent()).toBe('Instant');
     await expect.poll(() => storedValue(app.page, 'reLoginTime')).toBe(0);
@@ -115,25 +125,25 @@ describe('settings', () => {
     expect(await switchIsOn(app.page)).toBe(false);
 
     app.page.once('dialog', (prompt) => void prompt.accept());
-    await top(app.page).getByTestId('biometrics-switch').click();
+    await (await biometricSwitch(app.page)).click();
     // Until the verification succeeds the switch stays off.
     expect(await switchIsOn(app.page)).toBe(false);
-    const dialog = app.page.locator('ion-alert.biometrics-dialog');
-    await dialog.locator('button', { hasText: 'Confirm' }).click();
+    const dialog = await biometricSuggestion(app.page);
+    await (await namedButton(dialog, 'confirm')).click();
     await expect.poll(() => switchIsOn(app.page)).toBe(true);
     await expect.poll(() => storedValue(app.page, 'biometrics')).toBe(true);
 
-    await top(app.page).getByTestId('biometrics-switch').click();
+    await (await biometricSwitch(app.page)).click();
     await expect.poll(() => switchIsOn(app.page)).toBe(false);
     await expect.poll(() => storedValue(app.page, 'biometrics')).toBe(false);
   });
 
   it('keeps the switch off when the student cancels the verification', async () => {
     app.page.once('dialog', (prompt) => void prompt.dismiss());
-    await top(app.page).getByTestId('biometrics-switch').click();
-    const dialog = app.page.locator('ion-alert.biometrics-dialog');
-    await dialog.locator('button', { hasText: 'Confirm' }).click();
-    await dialog.locator('button', { hasText: 'Cancel' }).click();
+    await (await biometricSwitch(app.page)).click();
+    const dialog = await biometricSuggestion(app.page);
+    await (await namedButton(dialog, 'confirm')).click();
+    await (await namedButton(dialog, 'cancel')).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await switchIsOn(app.page)).toBe(false);
     expect(await storedValue(app.page, 'biometrics')).not.toBe(true);
@@ -186,7 +196,7 @@ describe('settings', () => {
 
   it('opens the change-password page outside the app', async () => {
     const opened = app.context.waitForEvent('page');
-    await top(app.page).getByTestId('change-password-row').click();
+    await (await namedButton(top(app.page), 'change_password')).click();
     const tab = await opened;
     await tab.waitForLoadState();
     expect(new URL(tab.url()).pathname).toBe('/site/s/ChangePassword');
@@ -210,10 +220,14 @@ describe('language', () => {
   });
 
   it('does nothing on Save before a language is tapped', async () => {
-    const save = top(app.page).getByTestId('language-save');
+    const save = top(app.page).getByRole('button', {
+      name: await appText(app.page, 'save'),
+      exact: true,
+    });
     await expect.poll(() => save.getAttribute('aria-disabled')).toBe('true');
     // A tap as the student makes it: the button is there, only marked inactive.
     await save.click({ force: true });
+    // Proof of nothing: the tap has its turn, and must neither save nor close the page.
     await app.page.waitForTimeout(300);
     expect(await routeNames(app.page)).toEqual([
       '/index_page',
@@ -225,12 +239,18 @@ describe('language', () => {
   });
 
   it('saves Simplified Chinese, and every open screen redraws in it at once', async () => {
-    await top(app.page).getByTestId('language-CN').click();
-    const save = top(app.page).getByTestId('language-save');
+    await top(app.page).getByRole('checkbox', { name: '简体中文' }).click();
+    const save = top(app.page).getByRole('button', {
+      name: await appText(app.page, 'save'),
+      exact: true,
+    });
     // The tap redraws the page; the button turns active with that redraw.
     await expect.poll(() => save.getAttribute('aria-disabled')).toBe('false');
     mkdirSync(SHOTS, { recursive: true });
-    await app.page.waitForTimeout(400);
+    await expect
+      .poll(() => top(app.page).getByRole('checkbox', { name: '简体中文' }).isChecked())
+      .toBe(true);
+    await screenInPlace(app.page);
     await app.page.screenshot({ path: `${SHOTS}/language.png` });
     await expectAccessible(app.page, 'the language page');
     await save.click();
@@ -252,15 +272,18 @@ describe('language', () => {
     await top(app.page).getByRole('button', { name: '多语言' }).click();
     await waitForRoute(app.page, '/change_language_page');
     await expect.poll(() => top(app.page).locator('ion-title').textContent()).toBe('多语言');
-    await top(app.page).getByTestId('language-CN').click();
+    await top(app.page).getByRole('checkbox', { name: '简体中文' }).click();
     const checked = () =>
       top(app.page)
         .locator('ion-checkbox')
         .evaluateAll((boxes) => boxes.map((box) => (box as HTMLIonCheckboxElement).checked));
     await expect.poll(checked).toEqual([false, false, true]);
     // A double tap saves once and closes this page only.
-    await top(app.page).getByTestId('language-save').dblclick();
+    await top(app.page)
+      .getByRole('button', { name: await appText(app.page, 'save'), exact: true })
+      .dblclick();
     await waitForRoute(app.page, '/setting_page');
+    // Proof of nothing: the second tap has its turn, and must close no second page.
     await app.page.waitForTimeout(300);
     expect(await routeNames(app.page)).toEqual(['/index_page', '/setting_page']);
     await waitForToast(app.page, '修改多语言成功。');

@@ -86,7 +86,7 @@ describe('the student card', () => {
   });
 
   it('closes with its back control', async () => {
-    await backControl(app.page).click();
+    await (await backControl(app.page)).click();
     await waitForRoute(app.page, '/index_page');
     expect(await routeNames(app.page)).toEqual(['/index_page']);
   });

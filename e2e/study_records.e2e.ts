@@ -4,7 +4,9 @@ import { SIM_ACCOUNTS } from '../sim/fixtures';
 import type { Fault } from '../sim/server';
 import {
   activeOption,
+  alertNamed,
   type AppSession,
+  appText,
   backControl,
   backToMenu,
   cardLines,
@@ -13,6 +15,7 @@ import {
   closedSheets,
   forgetSavedAnswers,
   launchApp,
+  namedButton,
   ok,
   openFromCourseMenu,
   pickerOptions,
@@ -49,7 +52,7 @@ describe('the term choice', () => {
       findCompleteStudentInfo: (data) => ({ ...data, activeAcadYear: 2023, activeSemester: 1 }),
     });
     app.sim.clearRequests();
-    await openFromCourseMenu(app.page, 'Enrolled Courses', '/enrolled_courses_page');
+    await openFromCourseMenu(app.page, 'enrolled_courses', '/enrolled_courses_page');
     // 2023 is not a year of the stand-in's student: its answer is "no data".
     expect(await centredText(app.page)).toBe('No Enrolled Courses Data');
     expect(
@@ -62,7 +65,7 @@ describe('the term choice', () => {
     // Reach the wheel through a successful answer, which shows the choice row.
     await backToMenu(app.page);
     app.sim.setFault('Student/EnrolledCourses', ok([]), { times: 1 });
-    await openFromCourseMenu(app.page, 'Enrolled Courses', '/enrolled_courses_page');
+    await openFromCourseMenu(app.page, 'enrolled_courses', '/enrolled_courses_page');
     await expect
       .poll(() => top(app.page).getByTestId('choice-label').textContent())
       .toBe('2023 Semester 1');
@@ -74,7 +77,7 @@ describe('the term choice', () => {
       '2022 Semester 1',
     ]);
     await expect.poll(() => activeOption(app.page)).toBe('2023 Semester 1');
-    await app.page.locator('ion-modal.show-modal').getByTestId('picker-cancel').click();
+    await (await namedButton(app.page.locator('ion-modal.show-modal'), 'cancel')).click();
     await closedSheets(app.page);
     await backToMenu(app.page);
   });
@@ -85,9 +88,9 @@ describe('the term choice', () => {
     });
     app.sim.clearRequests();
     for (const [entry, route] of [
-      ['Enrolled Courses', '/enrolled_courses_page'],
-      ['Grade', '/grade_page'],
-      ['Attendance', '/attendance_page'],
+      ['enrolled_courses', '/enrolled_courses_page'],
+      ['grade', '/grade_page'],
+      ['attendance', '/attendance_page'],
     ] as const) {
       await openFromCourseMenu(app.page, entry, route);
       expect(await centredText(app.page)).toBe('No Academic Year Data');
@@ -101,7 +104,7 @@ describe('the term choice', () => {
 describe('the wheel', () => {
   it('selects a tapped row on the first tap: first, last, the one already selected, and during the slide-in', async () => {
     await signIn(app, SIM_ACCOUNTS.complete);
-    await openFromCourseMenu(app.page, 'Enrolled Courses', '/enrolled_courses_page');
+    await openFromCourseMenu(app.page, 'enrolled_courses', '/enrolled_courses_page');
     const row = top(app.page).getByTestId('choice-row');
     await row.waitFor();
     const selectedBefore = (
@@ -125,7 +128,7 @@ describe('the wheel', () => {
     }
     await options.filter({ hasText: last }).click();
     await expect.poll(() => activeOption(app.page)).toBe(last);
-    await sheet.getByTestId('picker-confirm').click();
+    await (await namedButton(sheet, 'confirm')).click();
     await closedSheets(app.page);
     await expect.poll(() => top(app.page).getByTestId('choice-label').textContent()).toBe(last);
     await backToMenu(app.page);
@@ -155,7 +158,7 @@ describe('as the student with every record', () => {
 
   describe('enrolled courses', () => {
     it("shows the active term's courses in nine-line cards", async () => {
-      await openFromCourseMenu(app.page, 'Enrolled Courses', '/enrolled_courses_page');
+      await openFromCourseMenu(app.page, 'enrolled_courses', '/enrolled_courses_page');
       await top(app.page).getByTestId('course-card').first().waitFor();
       expect(await top(app.page).getByTestId('choice-label').textContent()).toBe(label(active));
       const stored = (await readStore(app.page))[
@@ -179,7 +182,7 @@ describe('as the student with every record', () => {
     });
 
     it('loads another term chosen in the wheel, with the progress indicator first', async () => {
-      await openFromCourseMenu(app.page, 'Enrolled Courses', '/enrolled_courses_page');
+      await openFromCourseMenu(app.page, 'enrolled_courses', '/enrolled_courses_page');
       await top(app.page).getByTestId('course-card').first().waitFor();
       const earlier = { acadYear: years[0]!, semester: 2 };
       app.sim.setFault('Student/EnrolledCourses', { kind: 'delay', ms: 1500 }, { times: 1 });
@@ -207,7 +210,7 @@ describe('as the student with every record', () => {
     });
 
     it('reloads the same term when it is chosen again', async () => {
-      await openFromCourseMenu(app.page, 'Enrolled Courses', '/enrolled_courses_page');
+      await openFromCourseMenu(app.page, 'enrolled_courses', '/enrolled_courses_page');
       await top(app.page).getByTestId('course-card').first().waitFor();
       app.sim.clearRequests();
       await chooseTerm(app.page, label(active));
@@ -235,14 +238,14 @@ describe('as the student with every record', () => {
     ])('answered %s shows what it says', async (_case, fault, text, withChoiceRow) => {
       await forgetSavedAnswers(app);
       app.sim.setFault('Student/EnrolledCourses', fault, { times: 1 });
-      await openFromCourseMenu(app.page, 'Enrolled Courses', '/enrolled_courses_page');
+      await openFromCourseMenu(app.page, 'enrolled_courses', '/enrolled_courses_page');
       expect(await centredText(app.page)).toBe(text);
       expect(await top(app.page).getByTestId('choice-row').count()).toBe(withChoiceRow ? 1 : 0);
       expect(await top(app.page).getByTestId('course-card').count()).toBe(0);
     });
 
     it('opens a course outline and shows its first page', async () => {
-      await openFromCourseMenu(app.page, 'Enrolled Courses', '/enrolled_courses_page');
+      await openFromCourseMenu(app.page, 'enrolled_courses', '/enrolled_courses_page');
       const card = top(app.page).getByTestId('course-card').first();
       const name = ((await card.locator('.record-line__link').textContent()) ?? '').trim();
       await card.locator('.record-line__link').click();
@@ -282,14 +285,14 @@ describe('as the student with every record', () => {
         { class_id: 2, course_code: 'X2', course_name: 'No outline', lecturer: [] },
       ];
       app.sim.setFault('Student/EnrolledCourses', ok(courses), { times: 1 });
-      await openFromCourseMenu(app.page, 'Enrolled Courses', '/enrolled_courses_page');
+      await openFromCourseMenu(app.page, 'enrolled_courses', '/enrolled_courses_page');
       const links = top(app.page).locator('.record-line__link');
       await links.first().click();
       await expect.poll(() => topRoute(app.page)).toBe('/course_outline_web_page');
       await expect
         .poll(() => top(app.page).getByTestId('pdf-message').textContent(), { timeout: 15_000 })
         .toBe('The document could not be loaded.');
-      await backControl(app.page).click();
+      await (await backControl(app.page)).click();
       await expect.poll(() => topRoute(app.page)).toBe('/enrolled_courses_page');
       await links.nth(1).click();
       await expect.poll(() => topRoute(app.page)).toBe('/course_outline_web_page');
@@ -333,7 +336,7 @@ describe('as the student with every record', () => {
         }),
         { times: 1 },
       );
-      await openFromCourseMenu(app.page, 'Grade', '/grade_page');
+      await openFromCourseMenu(app.page, 'grade', '/grade_page');
       const summary = top(app.page).getByTestId('grade-summary');
       await summary.waitFor();
       expect(await cardLines(summary)).toEqual([
@@ -366,7 +369,7 @@ describe('as the student with every record', () => {
     });
 
     it("loads another term's figures after the progress indicator", async () => {
-      await openFromCourseMenu(app.page, 'Grade', '/grade_page');
+      await openFromCourseMenu(app.page, 'grade', '/grade_page');
       await top(app.page).getByTestId('grade-summary').waitFor();
       const earlier = { acadYear: years[0]!, semester: 1 };
       app.sim.setFault('Student/GPA', { kind: 'delay', ms: 1500 }, { times: 1 });
@@ -411,7 +414,7 @@ describe('as the student with every record', () => {
     ])('answered %s shows what it says', async (_case, endpoint, fault, text, withChoiceRow) => {
       await forgetSavedAnswers(app);
       app.sim.setFault(endpoint, fault, { times: 1 });
-      await openFromCourseMenu(app.page, 'Grade', '/grade_page');
+      await openFromCourseMenu(app.page, 'grade', '/grade_page');
       expect(await centredText(app.page)).toBe(text);
       expect(await top(app.page).getByTestId('choice-row').count()).toBe(withChoiceRow ? 1 : 0);
       expect(await top(app.page).getByTestId('grade-summary').count()).toBe(0);
@@ -420,7 +423,7 @@ describe('as the student with every record', () => {
 
   describe('attendance', () => {
     it('lists the courses and opens a class with its three cards', async () => {
-      await openFromCourseMenu(app.page, 'Attendance', '/attendance_page');
+      await openFromCourseMenu(app.page, 'attendance', '/attendance_page');
       const card = top(app.page).getByTestId('attendance-course').first();
       await card.waitFor();
       const stored = (await readStore(app.page))[
@@ -471,7 +474,7 @@ describe('as the student with every record', () => {
     });
 
     it('shows the loading display as soon as a course is tapped, until its class opens', async () => {
-      await openFromCourseMenu(app.page, 'Attendance', '/attendance_page');
+      await openFromCourseMenu(app.page, 'attendance', '/attendance_page');
       const card = top(app.page).getByTestId('attendance-course').first();
       await card.waitFor();
       app.sim.setFault('Student/AttendanceDetail', { kind: 'delay', ms: 2000 }, { times: 1 });
@@ -488,7 +491,7 @@ describe('as the student with every record', () => {
     it('keeps the list and shows a toast when a detail request fails', async () => {
       // With the class's attendance saved, a failed request opens it instead.
       await forgetSavedAnswers(app);
-      await openFromCourseMenu(app.page, 'Attendance', '/attendance_page');
+      await openFromCourseMenu(app.page, 'attendance', '/attendance_page');
       const card = top(app.page).getByTestId('attendance-course').first();
       await card.waitFor();
       app.sim.setFault('Student/AttendanceDetail', { kind: 'status', status: 500 }, { times: 1 });
@@ -509,7 +512,7 @@ describe('as the student with every record', () => {
     });
 
     it('loads another term chosen in the wheel, with the progress indicator first', async () => {
-      await openFromCourseMenu(app.page, 'Attendance', '/attendance_page');
+      await openFromCourseMenu(app.page, 'attendance', '/attendance_page');
       await top(app.page).getByTestId('attendance-course').first().waitFor();
       const earlier = { acadYear: years[1]!, semester: 2 };
       app.sim.setFault('Student/EnrolledCourses', { kind: 'delay', ms: 1500 }, { times: 1 });
@@ -535,7 +538,7 @@ describe('as the student with every record', () => {
     ])('answered %s shows what it says', async (_case, fault, text, withChoiceRow) => {
       await forgetSavedAnswers(app);
       app.sim.setFault('Student/EnrolledCourses', fault, { times: 1 });
-      await openFromCourseMenu(app.page, 'Attendance', '/attendance_page');
+      await openFromCourseMenu(app.page, 'attendance', '/attendance_page');
       expect(await centredText(app.page)).toBe(text);
       expect(await top(app.page).getByTestId('choice-row').count()).toBe(withChoiceRow ? 1 : 0);
     });
@@ -546,13 +549,13 @@ describe('an expired session', () => {
   it('shows the service message and the session-expired dialog', async () => {
     await signIn(app, SIM_ACCOUNTS.complete);
     app.sim.expireTokens();
-    await openFromCourseMenu(app.page, 'Grade', '/grade_page');
+    await openFromCourseMenu(app.page, 'grade', '/grade_page');
     // The stand-in's own message for a token it no longer knows.
     expect(await centredText(app.page)).toBe('Your session has expired. Please sign in again.');
-    const dialog = app.page.locator('ion-alert.token-invalid-dialog');
+    const dialog = alertNamed(app.page, await appText(app.page, 'token_invalid'));
     await dialog.waitFor();
     await expect(dialog.textContent()).resolves.toContain('Session expired, please log in again.');
-    await dialog.locator('button', { hasText: 'Go to login' }).click();
+    await (await namedButton(dialog, 'go_to_login')).click();
     await waitForRoute(app.page, '/login_webView_page');
   });
 });

@@ -1,10 +1,12 @@
-import type { Page, Route } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { expect } from 'vitest';
 
 import type { SIM_ACCOUNTS } from '../sim/fixtures';
 import type { Fault } from '../sim/server';
+import { namedButton, openMainTab } from './controls';
 import { type AppSession, readStore } from './harness';
 import { declineBiometricSuggestion, screenInPlace } from './session_steps';
+import { keyOf } from './texts';
 
 /**
  * The browser tests' page objects: signing in, the top screen, the wheel, the store and the
@@ -73,29 +75,31 @@ export async function signIn(
   );
 }
 
-/** Opens an entry of the course menu, as a tap on the course tab and then on the entry. */
+/**
+ * Opens an entry of the course menu, as a tap on the course tab and then on the entry; the entry
+ * is its text key (or its English text), and is found by its name in the app's language.
+ */
 export async function openFromCourseMenu(page: Page, entry: string, route: string): Promise<void> {
-  await page.locator('.index-tab[data-tab="course"]').click();
-  await page.locator('.menu-list-row', { hasText: entry }).first().click();
+  await openMainTab(page, 'course');
+  await (await namedButton(top(page), keyOf(entry))).click();
   await waitForRoute(page, route);
 }
 
-/** Ionic moves the button's label inside its shadow, so the control is found by its place. */
-export const backControl = (page: Page) =>
-  top(page).locator('ion-header ion-buttons[slot="start"] ion-button');
+/** The top screen's back control, by its name. */
+export const backControl = (page: Page): Promise<Locator> => namedButton(top(page), 'back');
 
 /** Closes every screen above the main page through its back control. */
 export async function backToMenu(page: Page): Promise<void> {
   // A sheet left open by a failed step would cover the screens.
   const openSheet = page.locator('ion-modal.show-modal');
   if ((await openSheet.count()) > 0) {
-    await openSheet.getByTestId('picker-cancel').click();
+    await (await namedButton(openSheet, 'cancel')).click();
     await closedSheets(page);
   }
   for (let i = 0; i < 5; i += 1) {
     const route = await topRoute(page);
     if (route === '/index_page') return;
-    await backControl(page).click();
+    await (await backControl(page)).click();
     await page.waitForFunction(
       (name) => document.querySelector('.app-screen-top')?.getAttribute('data-route') !== name,
       route,
@@ -122,7 +126,7 @@ export async function chooseInWheel(page: Page, label: string): Promise<void> {
   const sheet = page.locator('ion-modal.show-modal');
   await sheet.locator('ion-picker-column-option', { hasText: label }).click();
   await expect.poll(() => activeOption(page)).toBe(label);
-  await sheet.getByTestId('picker-confirm').click();
+  await (await namedButton(sheet, 'confirm')).click();
   await closedSheets(page);
 }
 

@@ -1,14 +1,18 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import type { TextKey } from '../src/i18n/tables/us';
 import {
   type AppSession,
   launchApp,
   linesWithToken,
+  mainTab,
+  namedButton,
   pressBrowserBack,
   routeStack,
   seedSignedInStudent,
   setBiometry,
+  top,
   waitForTopScreen,
 } from './kit';
 
@@ -28,7 +32,8 @@ afterAll(async () => {
   await session.close();
 });
 
-const tab = (page: Page, name: string) => page.locator(`.index-tab[data-tab="${name}"]`);
+/** A tab of the bar by its label; the bar's drawing itself is checked by its parts below. */
+const tab = (page: Page, key: TextKey) => mainTab(page, key);
 
 /** Marks what the tab area shows now, to tell a kept screen from one made afresh. */
 async function markTabScreen(page: Page): Promise<void> {
@@ -63,7 +68,7 @@ describe('the main page', () => {
 
   it('mounts only the selected tab and makes it afresh on each selection', async () => {
     const { page } = session;
-    await tab(page, 'course').click();
+    await (await tab(page, 'course')).click();
     await page.waitForSelector('.index-tab-screen ion-title:has-text("Course")');
     expect(await page.getAttribute('.index-tab[data-tab="course"] img', 'src')).toBe(
       '/images/active_course.png',
@@ -71,12 +76,12 @@ describe('the main page', () => {
     await markTabScreen(page);
     expect(await markedCount(page)).toBeGreaterThan(0);
 
-    await tab(page, 'application').click();
+    await (await tab(page, 'application')).click();
     await page.waitForSelector('.index-tab-screen ion-title:has-text("Application")');
     expect(await page.locator('.index-tab-screen ion-header').count()).toBe(1);
     expect(await page.locator('.index-tab-screen ion-title:has-text("Course")').count()).toBe(0);
 
-    await tab(page, 'course').click();
+    await (await tab(page, 'course')).click();
     await page.waitForSelector('.index-tab-screen ion-title:has-text("Course")');
     expect(await markedCount(page)).toBe(0);
   });
@@ -86,17 +91,17 @@ describe('the main page', () => {
     await pressBrowserBack(page);
     expect(consoleLines).toContain('back refused-/index_page');
     expect(await routeStack(page)).toEqual(['/index_page']);
-    expect(await tab(page, 'course').getAttribute('aria-selected')).toBe('true');
+    expect(await (await tab(page, 'course')).getAttribute('aria-selected')).toBe('true');
   });
 });
 
 describe('the course menu', () => {
   it('opens nothing for "Enrollment" and "Thesis/Project"', async () => {
     const { page, consoleLines } = session;
-    await tab(page, 'course').click();
+    await (await tab(page, 'course')).click();
     const linesBefore = consoleLines.length;
-    for (const label of ['Enrollment', 'Thesis/Project']) {
-      await page.click(`.index-tab-screen ion-item:has-text("${label}")`);
+    for (const entry of ['enrollment', 'thesis_project'] as const) {
+      await (await namedButton(top(page), entry)).click();
     }
     expect(await routeStack(page)).toEqual(['/index_page']);
     expect(await page.locator('ion-toast, ion-alert').count()).toBe(0);
@@ -107,24 +112,24 @@ describe('the course menu', () => {
 
   it('opens an entry by its route and comes back to the course tab', async () => {
     const { page } = session;
-    await page.click('.index-tab-screen ion-item:has-text("Enrolled Courses")');
+    await (await namedButton(top(page), 'enrolled_courses')).click();
     await waitForTopScreen(page, '/enrolled_courses_page');
     expect(await routeStack(page)).toEqual(['/index_page', '/enrolled_courses_page']);
     await pressBrowserBack(page);
     await waitForTopScreen(page, '/index_page');
-    expect(await tab(page, 'course').getAttribute('aria-selected')).toBe('true');
+    expect(await (await tab(page, 'course')).getAttribute('aria-selected')).toBe('true');
   });
 });
 
 describe('the application menu', () => {
   it('lists the sixteen kinds of application, and a tap opens nothing', async () => {
     const { page } = session;
-    await tab(page, 'application').click();
+    await (await tab(page, 'application')).click();
     const rows = page.locator('.index-tab-screen ion-item');
     expect(await rows.count()).toBe(16);
     expect(await rows.first().textContent()).toBe('Testimonial');
     expect(await rows.last().textContent()).toBe('Application Record');
-    await rows.nth(5).click();
+    await (await namedButton(top(page), 'leave')).click();
     expect(await routeStack(page)).toEqual(['/index_page']);
   });
 });

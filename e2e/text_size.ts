@@ -8,7 +8,14 @@ export async function setTextSize(page: Page, scale: number): Promise<void> {
   await page.evaluate((factor) => {
     document.documentElement.style.fontSize = `${16 * factor}px`;
   }, scale);
-  await page.waitForTimeout(300);
+  // The page lays itself out anew, and what measures its texts (on resize) answers, by the
+  // second frame after.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
 }
 
 /**

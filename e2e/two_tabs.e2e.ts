@@ -5,6 +5,7 @@ import {
   type AppSession,
   dismissToasts,
   launchApp,
+  namedButton,
   openRoute,
   openSignedIn,
   openStudentInformation,
@@ -49,12 +50,12 @@ beforeEach(async () => {
 async function openForm(page: Page, route: string): Promise<void> {
   await top(page).locator(`[data-testid="edit:${route}"]`).click();
   await waitForTopScreen(page, route);
-  await top(page).getByTestId('save').waitFor();
+  await (await namedButton(top(page), 'save')).waitFor();
 }
 
 async function save(page: Page, toast: string, route: string): Promise<void> {
   await dismissToasts(page);
-  await top(page).getByTestId('save').click();
+  await (await namedButton(top(page), 'save')).click();
   await waitForToast(page, toast);
   await waitForTopScreen(page, route);
 }
@@ -100,7 +101,7 @@ describe('two tabs of the web app', () => {
     await openStudentInformation(second);
     await openRoute(first, '/setting_page');
 
-    await top(first).getByTestId('sign-out').click();
+    await (await namedButton(top(first), 'sign_out')).click();
     const dialog = first.locator('ion-alert.sign-out-dialog');
     await dialog.locator('button', { hasText: 'Confirm' }).click();
     await waitForRoute(first, '/login_webView_page');

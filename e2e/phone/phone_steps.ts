@@ -126,20 +126,18 @@ export async function addForeignFrame(phone: PhoneSession, page: Page): Promise<
   await phone.context.route(`${FOREIGN_ORIGIN}/**`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Elsewhere</title>' }),
   );
+  const navigated = page.waitForEvent('framenavigated', {
+    predicate: (frame) => frame.url().startsWith(FOREIGN_ORIGIN),
+    timeout: 5000,
+  });
   await page.evaluate((src) => {
     const frame = document.createElement('iframe');
     frame.src = src;
     document.body.append(frame);
   }, `${FOREIGN_ORIGIN}/embedded`);
-  for (let waited = 0; waited < 5000; waited += 50) {
-    const frame = page.frames().find((item) => item.url().startsWith(FOREIGN_ORIGIN));
-    if (frame) {
-      await frame.waitForLoadState();
-      return frame;
-    }
-    await page.waitForTimeout(50);
-  }
-  throw new Error('the foreign frame did not load');
+  const frame = await navigated;
+  await frame.waitForLoadState();
+  return frame;
 }
 
 /** Chooses the re-login time "Instant" in the settings, then goes back to the main page. */

@@ -223,6 +223,12 @@ export const cnTable = {
   web_page: '网页',
   pdf_document: 'PDF 文件',
   picker_dialog: '选择一个值',
+  picker_year: '年',
+  picker_month: '月',
+  picker_day: '日',
+  picker_hour: '时',
+  picker_minute: '分',
+  picker_second: '秒',
   zoom_in: '放大',
   zoom_out: '缩小',
   // Names of the short-course page's controls and admission badges.

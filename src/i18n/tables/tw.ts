@@ -225,6 +225,12 @@ export const twTable = {
   web_page: '網頁',
   pdf_document: 'PDF 文件',
   picker_dialog: '選擇一個值',
+  picker_year: '年',
+  picker_month: '月',
+  picker_day: '日',
+  picker_hour: '時',
+  picker_minute: '分',
+  picker_second: '秒',
   zoom_in: '放大',
   zoom_out: '縮小',
   // Names of the short-course page's controls and admission badges.

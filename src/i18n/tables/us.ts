@@ -224,6 +224,13 @@ export const usTable = {
   web_page: 'Web page',
   pdf_document: 'PDF document',
   picker_dialog: 'Choose a value',
+  // Names of the date wheels' columns.
+  picker_year: 'Year',
+  picker_month: 'Month',
+  picker_day: 'Day',
+  picker_hour: 'Hour',
+  picker_minute: 'Minute',
+  picker_second: 'Second',
   zoom_in: 'Zoom in',
   zoom_out: 'Zoom out',
   // Names of the short-course page's controls and admission badges.

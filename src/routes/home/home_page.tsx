@@ -77,12 +77,13 @@ export function HomePage() {
           </button>
         </div>
         <hr className="home-divider home-divider--after-surveys" />
-        <div className="home-shortcuts" role="list">
+        {/* Plain buttons: a list role here would take their button role away from assistive
+            technology, and the student would find no control to tap. */}
+        <div className="home-shortcuts">
           {homeShortcuts(t).map((item) => (
             <button
               key={item.title}
               type="button"
-              role="listitem"
               className="home-shortcut"
               data-route={item.routeName}
               onClick={() => {

@@ -1,6 +1,8 @@
 import { IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useReducer, useState } from 'react';
 
+import { useText } from '@/i18n/locale_context';
+
 import { PickerSheet } from '../../sheet/picker_sheet';
 import { WheelArea } from '../../sheet/wheel_area';
 import type { PickerStyle } from '../../style/picker_style';
@@ -22,6 +24,7 @@ export function SinglePickerRoute<T>(props: SinglePickerRouteProps<T>) {
   // Held outside React state so Confirm reads a turn that settled just before the tap.
   const [choice] = useState(() => new SingleChoice(data, selectData));
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const text = useText();
   const { first, last } = choice.window;
 
   return (
@@ -35,6 +38,8 @@ export function SinglePickerRoute<T>(props: SinglePickerRouteProps<T>) {
           // Made afresh when the drawn rows move, so it opens on the selected row without sliding.
           key={`${first}-${last}`}
           data-testid="picker-column"
+          // Named in the app's language: the toolkit's own name for a wheel is English only.
+          aria-label={text('picker_dialog')}
           value={choice.position}
           onIonChange={(event) => {
             choice.turn(Number(event.detail.value));

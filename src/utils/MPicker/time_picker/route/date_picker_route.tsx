@@ -1,6 +1,9 @@
 import { IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useReducer, useState } from 'react';
 
+import { useText } from '@/i18n/locale_context';
+import type { TextKey } from '@/i18n/tables/us';
+
 import { PickerSheet } from '../../sheet/picker_sheet';
 import { WheelArea } from '../../sheet/wheel_area';
 import type { PickerStyle } from '../../style/picker_style';
@@ -33,12 +36,22 @@ function columnKey(type: DateType, list: readonly number[]): string {
   return `${type.name}:${list[0] ?? ''}-${list[list.length - 1] ?? ''}:${list.length}`;
 }
 
+const COLUMN_NAMES: Readonly<Record<DateType['name'], TextKey>> = {
+  Year: 'picker_year',
+  Month: 'picker_month',
+  Day: 'picker_day',
+  Hour: 'picker_hour',
+  Minute: 'picker_minute',
+  Second: 'picker_second',
+};
+
 /** The date sheet: one wheel per shown column, equally wide, kept inside the bounds. */
 export function DatePickerRoute(props: DatePickerRouteProps) {
   const { mode, initDate, minDate, maxDate, suffix, onConfirm, pickerStyle, onDismissed } = props;
   const [columns] = useState(() => new DatePickerColumns(mode, initDate, minDate, maxDate));
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const crowded = columns.itemModel.length === 6;
+  const text = useText();
 
   return (
     <PickerSheet
@@ -53,6 +66,8 @@ export function DatePickerRoute(props: DatePickerRouteProps) {
             <IonPickerColumn
               key={columnKey(type, list)}
               data-testid={`picker-column-${type.name.toLowerCase()}`}
+              // Named in the app's language: the toolkit's own name for a wheel is English only.
+              aria-label={text(COLUMN_NAMES[type.name])}
               value={columns.positionOf(type)}
               onIonChange={(event) => {
                 columns.turn(type, Number(event.detail.value));
