@@ -8,9 +8,15 @@ import { appText, oneOf, pageLanguage, textIn } from './texts';
  * current language. A control the app leaves unnamed, or names in another language, is not found.
  */
 
-/** A tab of the main page's bar, by its label. */
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * A tab of the main page's bar, by its label; a notice it carries (the new-grade dot) is read
+ * after the label, so the name may go on.
+ */
 export async function mainTab(page: Page, key: TextKey): Promise<Locator> {
-  return page.getByRole('tab', { name: await appText(page, key), exact: true });
+  const label = await appText(page, key);
+  return page.getByRole('tab', { name: new RegExp(`^${escaped(label)}(\\s|$)`) });
 }
 
 /** Taps a tab of the main page's bar and waits until it is the selected one. */
@@ -27,6 +33,16 @@ export async function openMainTab(page: Page, key: TextKey): Promise<void> {
 export async function namedButton(scope: Page | Locator, key: TextKey): Promise<Locator> {
   const page = 'page' in scope ? scope.page() : scope;
   return scope.getByRole('button', { name: await appText(page, key), exact: true });
+}
+
+/**
+ * A menu entry by its label, within `scope`; a notice the entry carries (the new-grade dot) is
+ * read after the label.
+ */
+export async function menuEntry(scope: Page | Locator, key: TextKey): Promise<Locator> {
+  const page = 'page' in scope ? scope.page() : scope;
+  const label = await appText(page, key);
+  return scope.getByRole('button', { name: new RegExp(`^${escaped(label)}(\\s|$)`) });
 }
 
 /** An alert dialog (the toolkit's alerts: a message with buttons) by its name. */

@@ -109,13 +109,14 @@ export default function IndexPage() {
                   alt=""
                 />
               </span>
-              {item.labelKey === 'course' && <NewGradeDot />}
               <span
                 className="index-tab-label"
                 style={{ '--tab-word-em': longestWordEm(t(item.labelKey)) } as CSSProperties}
               >
                 {t(item.labelKey)}
               </span>
+              {/* After the label, so the tab reads as "Course" and then its notice. */}
+              {item.labelKey === 'course' && <NewGradeDot />}
             </button>
           );
         })}
