@@ -79,3 +79,21 @@ describe('the back control in Traditional Chinese', () => {
     await waitForRoute(page, '/index_page');
   });
 });
+
+describe('a covered screen', () => {
+  it('is left out of rendering while covered and shown as it was on the way back', async () => {
+    const { page } = app;
+    await page.locator('.app-screen-top .index-tab[data-tab="course"]').click();
+    const row = page.locator('.app-screen[data-route="/index_page"] .menu-list-row').first();
+    const rendered = () => row.evaluate((element) => element.checkVisibility());
+    expect(await rendered()).toBe(true);
+    await openRoute(page, '/class_schedule_page');
+    // Nothing of it is drawn, styled or animated (a ripple left on the row it opened runs no
+    // frames there).
+    await expect.poll(rendered).toBe(false);
+    await top(page).getByRole('button', { name: '返回', exact: true }).click();
+    await waitForRoute(page, '/index_page');
+    expect(await rendered()).toBe(true);
+    expect(await row.isVisible()).toBe(true);
+  });
+});
