@@ -8,9 +8,19 @@ import { appText, oneOf, pageLanguage, textIn } from './texts';
  * current language. A control the app leaves unnamed, or names in another language, is not found.
  */
 
+/**
+ * The name of a control labelled `key`, which a new-grade dot beside the label joins while it
+ * shows (the course tab, the grades entry).
+ */
+export async function labelWithDot(page: Page, key: TextKey): Promise<RegExp> {
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const dot = escape(await appText(page, 'new_grade_dot'));
+  return new RegExp(`^(?:${dot} )?${escape(await appText(page, key))}(?: ${dot})?$`);
+}
+
 /** A tab of the main page's bar, by its label. */
 export async function mainTab(page: Page, key: TextKey): Promise<Locator> {
-  return page.getByRole('tab', { name: await appText(page, key), exact: true });
+  return page.getByRole('tab', { name: await labelWithDot(page, key) });
 }
 
 /** Taps a tab of the main page's bar and waits until it is the selected one. */
