@@ -8,15 +8,19 @@ import { appText, oneOf, pageLanguage, textIn } from './texts';
  * current language. A control the app leaves unnamed, or names in another language, is not found.
  */
 
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
 /**
- * A tab of the main page's bar, by its label; a notice it carries (the new-grade dot) is read
- * after the label, so the name may go on.
+ * The name of a control labelled `key`, which a new-grade dot beside the label joins while it
+ * shows (the course tab, the grades entry).
  */
+export async function labelWithDot(page: Page, key: TextKey): Promise<RegExp> {
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const dot = escape(await appText(page, 'new_grade_dot'));
+  return new RegExp(`^(?:${dot} )?${escape(await appText(page, key))}(?: ${dot})?$`);
+}
+
+/** A tab of the main page's bar, by its label. */
 export async function mainTab(page: Page, key: TextKey): Promise<Locator> {
-  const label = await appText(page, key);
-  return page.getByRole('tab', { name: new RegExp(`^${escaped(label)}(\\s|$)`) });
+  return page.getByRole('tab', { name: await labelWithDot(page, key) });
 }
 
 /** Taps a tab of the main page's bar and waits until it is the selected one. */
@@ -33,16 +37,6 @@ export async function openMainTab(page: Page, key: TextKey): Promise<void> {
 export async function namedButton(scope: Page | Locator, key: TextKey): Promise<Locator> {
   const page = 'page' in scope ? scope.page() : scope;
   return scope.getByRole('button', { name: await appText(page, key), exact: true });
-}
-
-/**
- * A menu entry by its label, within `scope`; a notice the entry carries (the new-grade dot) is
- * read after the label.
- */
-export async function menuEntry(scope: Page | Locator, key: TextKey): Promise<Locator> {
-  const page = 'page' in scope ? scope.page() : scope;
-  const label = await appText(page, key);
-  return scope.getByRole('button', { name: new RegExp(`^${escaped(label)}(\\s|$)`) });
 }
 
 /** An alert dialog (the toolkit's alerts: a message with buttons) by its name. */

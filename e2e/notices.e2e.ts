@@ -3,17 +3,23 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import {
+  alertNamed,
   type AppSession,
+  appText,
   backToMenu,
   cutOrBrokenTexts,
+  labelWithDot,
   launchApp,
+  namedButton,
   ok,
   openFromCourseMenu,
   openRoute,
   openSignedIn,
+  pageLanguage,
   readStore,
   setTextSize,
   storedJson,
+  textIn,
   toastTexts,
   top,
   waitForRoute,
@@ -108,12 +114,27 @@ async function openAt(
 }
 
 const SHOTS = 'test-results/notices';
+// The card's texts are measured for cut words: parts of one button's name, with no names of their own.
 const CARD_TEXTS =
   '.today-card__heading, .today-card__time, .today-card__what, .today-card__place, .today-card__mark, .today-card__badge';
 
-const card = (page: Page) => top(page).getByTestId('today-card');
-const cardLines = (page: Page) =>
-  card(page)
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The day card, a button named from its heading on, found by the heading `key` (or any). */
+async function dayCard(page: Page, key?: 'today_classes' | 'tomorrow_first_class') {
+  const language = await pageLanguage(page);
+  const headings = key
+    ? [textIn(language, key)]
+    : (['today_classes', 'tomorrow_first_class', 'today_no_classes'] as const).map((heading) =>
+        textIn(language, heading),
+      );
+  return top(page).getByRole('button', {
+    name: new RegExp(`^(?:${headings.map(escaped).join('|')})(?:\\s|$)`),
+  });
+}
+// The card's lines are parts of the button's name, with no role of their own to find them by.
+const cardLines = async (page: Page) =>
+  (await dayCard(page))
     .locator('.today-card__entry')
     .evaluateAll((items) =>
       items.map((item) => (item.textContent ?? '').replace(/\s+/g, ' ').trim()),
@@ -124,15 +145,15 @@ describe("the home page's day card", () => {
     const page = await openAt('09:40', {
       store: { schedules: TIMETABLE.map((e) => JSON.stringify(e)) },
     });
-    await expect
-      .poll(() => card(page).locator('.today-card__heading').textContent())
-      .toBe("Today's classes");
+    const card = await dayCard(page, 'today_classes');
+    await card.waitFor();
+    expect(await card.locator('.today-card__heading').textContent()).toBe("Today's classes");
     expect(await cardLines(page)).toEqual([
       '09:00–10:30CalculusA201Now',
       '13:00–14:00EnglishB105Next',
       '15:00–16:30ExamTourism FinalHall',
     ]);
-    await card(page).click();
+    await card.click();
     await waitForRoute(page, '/class_schedule_page');
   });
 
@@ -140,9 +161,9 @@ describe("the home page's day card", () => {
     const page = await openAt('17:00', {
       store: { schedules: TIMETABLE.map((e) => JSON.stringify(e)) },
     });
-    await expect
-      .poll(() => card(page).locator('.today-card__heading').textContent())
-      .toBe("Tomorrow's first class");
+    const card = await dayCard(page, 'tomorrow_first_class');
+    await card.waitFor();
+    expect(await card.locator('.today-card__heading').textContent()).toBe("Tomorrow's first class");
     expect(await cardLines(page)).toEqual(['08:30–10:00AccountingC310Next']);
   });
 
@@ -156,9 +177,10 @@ describe("the home page's day card", () => {
     const page = await openAt('09:40', {
       store: { schedules: TIMETABLE.map((e) => JSON.stringify(e)), currentLanguage: language },
     });
-    await card(page).waitFor();
+    const card = await dayCard(page, 'today_classes');
+    await card.waitFor();
     await setTextSize(page, scale);
-    await card(page).scrollIntoViewIfNeeded();
+    await card.scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/home_card_${language}_${scale * 100}.png` });
     expect(await cutOrBrokenTexts(page, CARD_TEXTS)).toEqual([]);
     expect(await cardLines(page)).toHaveLength(3);
@@ -166,8 +188,10 @@ describe("the home page's day card", () => {
 
   it('shows nothing before a timetable is saved', async () => {
     const page = await openAt('09:00');
-    await top(page).locator('.home-shortcuts').waitFor();
-    expect(await card(page).count()).toBe(0);
+    // The shortcuts below the card's place are drawn in the same pass as the card would be.
+    await (await namedButton(top(page), 'enrolled_courses')).waitFor();
+    expect(await (await dayCard(page)).count()).toBe(0);
+    expect(await top(page).getByTestId('today-card').count()).toBe(0);
   });
 });
 
@@ -175,26 +199,30 @@ async function openSettings(page: Page): Promise<void> {
   await openRoute(page, '/setting_page');
 }
 
-const switchOn = (page: Page) =>
-  top(page)
-    .getByTestId('reminders-switch')
-    .evaluate((toggle) => (toggle as HTMLIonToggleElement).checked);
+const remindersSwitch = async (page: Page) =>
+  top(page).getByRole('switch', { name: await appText(page, 'reminders'), exact: true });
+const switchOn = async (page: Page) => (await remindersSwitch(page)).isChecked();
+const leadRow = async (page: Page) =>
+  top(page).getByRole('button', { name: await appText(page, 'reminder_lead_time') });
 
 describe('reminders', () => {
   it('turned on, ask for the permission and, granted, stay on with a lead time', async () => {
     const page = await openAt('08:00');
     await openSettings(page);
     expect(await switchOn(page)).toBe(false);
-    await top(page).getByTestId('reminders-switch').click();
+    await (await remindersSwitch(page)).click();
     await expect.poll(() => switchOn(page)).toBe(true);
-    expect(await top(page).getByTestId('reminder-lead-value').textContent()).toBe('10 minutes');
+    // The value is a text of the row, not a control of its own.
+    expect(await (await leadRow(page)).getByTestId('reminder-lead-value').textContent()).toBe(
+      '10 minutes',
+    );
     expect((await readStore(page))['remindersOn']).toBe(true);
   });
 
   it('refused, stay off with a message', async () => {
     const page = await openAt('08:00', { allowed: false });
     await openSettings(page);
-    await top(page).getByTestId('reminders-switch').click();
+    await (await remindersSwitch(page)).click();
     await expect
       .poll(() => toastTexts(page), { timeout: 10_000 })
       .toContain(
@@ -202,7 +230,7 @@ describe('reminders', () => {
       );
     expect(await switchOn(page)).toBe(false);
     expect((await readStore(page))['remindersOn']).not.toBe(true);
-    expect(await top(page).getByTestId('reminder-lead-row').count()).toBe(0);
+    expect(await (await leadRow(page)).count()).toBe(0);
   });
 
   it('show one at the lead time before a class, and its tap opens the timetable at that day', async () => {
@@ -228,9 +256,9 @@ describe('reminders', () => {
     await openFromCourseMenu(page, 'Class Schedule', '/class_schedule_page');
     await backToMenu(page);
     await openSettings(page);
-    await top(page).getByTestId('sign-out').click();
-    const dialog = page.locator('ion-alert.sign-out-dialog');
-    await dialog.locator('button', { hasText: 'Confirm' }).click();
+    await (await namedButton(top(page), 'sign_out')).click();
+    const dialog = alertNamed(page, await appText(page, 'sign_out'));
+    await (await namedButton(dialog, 'confirm')).click();
     await waitForRoute(page, '/login_webView_page');
     expect((await readStore(page))['remindersOn']).toBeUndefined();
     // Well past the first class's reminder and into the afternoon's.
@@ -243,11 +271,14 @@ describe('reminders', () => {
 describe('a new grade', () => {
   it('shows one notice and a dot until the grades page is opened; the first answer shows nothing', async () => {
     const page = await openAt('10:00', { store: { remindersOn: true } });
+    // While the dot shows, its name is read with the label, as part of the tab's or row's name.
+    const dotName = await appText(page, 'new_grade_dot');
     const courseTabDot = page
-      .locator('.index-tab[data-tab="course"]')
-      .getByRole('img', { name: 'New grades' });
+      .getByRole('tab', { name: await labelWithDot(page, 'course') })
+      .getByRole('img', { name: dotName });
     // The first answer of the semester is only the starting point.
     await openFromCourseMenu(page, 'Grade', '/grade_page');
+    // The grades drawn (lines of text, no control among them) mean the answer is in.
     await top(page).locator('.record-line').first().waitFor();
     const request = app.sim.requests().findLast((r) => r.endpoint === 'Student/EnrolledCourses');
     const term = (request?.path ?? '').replace(/^.*EnrolledCourses\//, '').replace(/\?.*$/, '');
@@ -275,8 +306,11 @@ describe('a new grade', () => {
       ]);
     await backToMenu(page);
     await expect.poll(() => courseTabDot.count()).toBe(1);
-    const gradeRow = top(page).locator('.menu-list-row', { hasText: 'Grade' }).first();
-    expect(await gradeRow.getByRole('img', { name: 'New grades' }).count()).toBe(1);
+    // The row's button lies in the item's shadow; the dot is the item's own content beside it.
+    const gradeRow = top(page)
+      .getByRole('listitem')
+      .filter({ has: page.getByRole('button', { name: await labelWithDot(page, 'grade') }) });
+    expect(await gradeRow.getByRole('img', { name: dotName }).count()).toBe(1);
 
     // The same marks again: no second notice; the grades page takes the dot away.
     await openFromCourseMenu(page, 'Grade', '/grade_page');

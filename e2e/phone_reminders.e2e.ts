@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
 import {
+  alertNamed,
+  appText,
   closePhonesAfterEach,
+  namedButton,
   ok,
   openRoute,
   phoneFaults,
@@ -52,14 +55,12 @@ describe.each<PhoneOs>(['android', 'ios'])('on %s', (os) => {
     phone.sim.setFault('Student/Schedule', ok(records));
 
     await openRoute(phone.page, '/setting_page');
-    await top(phone.page).getByTestId('reminders-switch').click();
-    await expect
-      .poll(() =>
-        top(phone.page)
-          .getByTestId('reminders-switch')
-          .evaluate((toggle) => (toggle as HTMLIonToggleElement).checked),
-      )
-      .toBe(true);
+    const reminders = top(phone.page).getByRole('switch', {
+      name: await appText(phone.page, 'reminders'),
+      exact: true,
+    });
+    await reminders.click();
+    await expect.poll(() => reminders.isChecked()).toBe(true);
     expect(phone.notifications.prompts).toBe(1);
 
     await openRoute(phone.page, '/class_schedule_page');
@@ -76,8 +77,9 @@ describe.each<PhoneOs>(['android', 'ios'])('on %s', (os) => {
     expect(phone.notifications.delivered).toEqual([]);
 
     await openRoute(phone.page, '/setting_page');
-    await top(phone.page).getByTestId('sign-out').click();
-    await phone.page.locator('ion-alert.sign-out-dialog button', { hasText: 'Confirm' }).click();
+    await (await namedButton(top(phone.page), 'sign_out')).click();
+    const dialog = alertNamed(phone.page, await appText(phone.page, 'sign_out'));
+    await (await namedButton(dialog, 'confirm')).click();
     await waitForRoute(phone.page, '/login_webView_page');
     await expect.poll(() => phone.notifications.pending.size).toBe(0);
     expect(phoneFaults(phone, token)).toEqual([]);

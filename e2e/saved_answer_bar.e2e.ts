@@ -5,12 +5,13 @@ import {
   type AppSession,
   backToMenu,
   launchApp,
+  openFromCourseMenu,
   openSignedIn,
   screenTextProblems,
   setTextSize,
+  textIn,
   textsNotFollowingSize,
   top,
-  waitForRoute,
 } from './kit';
 
 const SHOTS = 'test-results/saved_answer_bar';
@@ -47,21 +48,20 @@ describe('the failure bar over saved grades, at phone size', () => {
         showBiometricsLastDateTime: suggestionJustMade(),
       });
       const { page } = app;
-      const openGrades = async () => {
-        await page.locator('.index-tab[data-tab="course"]').click();
-        await page
-          .locator('.menu-list-row')
-          .getByText(language === 'US' ? 'Grade' : '成績', { exact: true })
-          .click();
-        await waitForRoute(page, '/grade_page');
-      };
+      const openGrades = () => openFromCourseMenu(page, 'grade', '/grade_page');
       await openGrades();
       await top(page).getByTestId('grade-summary').waitFor();
       await backToMenu(page);
       app.sim.setFault('Student/EnrolledCourses', { kind: 'status', status: 500 });
       await openGrades();
-      const bar = top(page).getByTestId('failure-bar');
+      // The failure bar: the screen's status line that holds the Retry.
+      const bar = top(page)
+        .getByRole('status')
+        .filter({
+          has: page.getByRole('button', { name: textIn(language, 'retry'), exact: true }),
+        });
       await bar.waitFor();
+      // The failure text is read, not tapped: it has no name of its own.
       expect(await bar.getByTestId('failure-message').textContent()).toBe(FAILURE_TEXT[language]);
       await setTextSize(page, scale);
       await page.screenshot({ path: `${SHOTS}/${language}_${scale * 100}.png` });
@@ -69,9 +69,12 @@ describe('the failure bar over saved grades, at phone size', () => {
       expect(await screenTextProblems(page)).toEqual([]);
       if (scale > 1) expect(await textsNotFollowingSize(page, scale)).toEqual([]);
       const barBox = await bar.boundingBox();
+      // The row of term choices, as a box: the content that must stay uncovered.
       const contentBox = await top(page).getByTestId('choice-row').boundingBox();
       expect(barBox && contentBox && barBox.y + barBox.height <= contentBox.y).toBe(true);
-      const retryBox = await bar.getByRole('button').boundingBox();
+      const retryBox = await bar
+        .getByRole('button', { name: textIn(language, 'retry') })
+        .boundingBox();
       expect(Math.min(retryBox?.width ?? 0, retryBox?.height ?? 0)).toBeGreaterThanOrEqual(44);
       app.sim.clearFaults();
       await setTextSize(page, 1);

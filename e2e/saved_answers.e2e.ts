@@ -2,13 +2,17 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { SIM_ACCOUNTS } from '../sim/fixtures';
+import type { TextKey } from '../src/i18n/tables/us';
 import {
   type AppSession,
   backToMenu,
   launchApp,
+  namedButton,
   openFromCourseMenu,
+  openMainTab,
   openRoute,
   signIn,
+  textIn,
   toastTexts,
   top,
   topRoute,
@@ -46,9 +50,9 @@ interface UnsavedSteps {
   countRequests: (action: () => Promise<void>) => Promise<number>;
 }
 
-async function openFromTab(page: Page, tab: string, entry: string, route: string) {
-  await page.locator(`.index-tab[data-tab="${tab}"]`).click();
-  await top(page).locator('.menu-list-row', { hasText: entry }).first().click();
+async function openFromTab(page: Page, tab: TextKey, entry: TextKey, route: string) {
+  await openMainTab(page, tab);
+  await (await namedButton(top(page), entry)).click();
   await waitForRoute(page, route);
 }
 
@@ -108,13 +112,13 @@ const informationUnsaved =
     expect(await countRequests(() => pullToRefresh(page))).toBe(1);
     expect(await failureBar(page).count()).toBe(0);
     expect(await screen(page).locator(INFO_VALUE).textContent()).toBe('');
-    await screen(page).getByRole('button', { name: 'Edit Contact', exact: true }).waitFor();
+    await (await namedButton(screen(page), 'edit_contact')).waitFor();
     app.sim.clearFaults();
     expect(await countRequests(() => pullToRefresh(page))).toBe(1);
   };
 
 async function openInformationFromMyTab(page: Page): Promise<void> {
-  await openFromTab(page, 'my', 'Student Information', '/student_information_page2');
+  await openFromTab(page, 'my', 'student_information', '/student_information_page2');
 }
 
 async function openInformationFromMenus(page: Page): Promise<void> {
@@ -160,21 +164,21 @@ export const SAVED_SCREENS: readonly SavedScreen[] = [
   },
   {
     name: 'internship',
-    open: (page) => openFromTab(page, 'course', 'Internship', '/internship_page'),
+    open: (page) => openFromTab(page, 'course', 'internship', '/internship_page'),
     endpoint: 'listInternship',
     content: '[data-testid="internship-card"]',
     startsUnsaved: true,
   },
   {
     name: 'academic reports',
-    open: (page) => openFromTab(page, 'course', 'Academic Report', '/academic_report_page'),
+    open: (page) => openFromTab(page, 'course', 'academic_report', '/academic_report_page'),
     endpoint: 'listAcademicReport',
     content: '[data-testid="report-card"]',
     startsUnsaved: true,
   },
   {
     name: 'locker',
-    open: (page) => openFromTab(page, 'my', 'Locker', '/locker'),
+    open: (page) => openFromTab(page, 'my', 'locker', '/locker'),
     endpoint: 'findLocker',
     content: '[data-testid="locker-card"]',
     startsUnsaved: true,
@@ -182,7 +186,8 @@ export const SAVED_SCREENS: readonly SavedScreen[] = [
   {
     name: 'My tab',
     open: async (page) => {
-      await page.locator('.index-tab[data-tab="my"]').click();
+      await openMainTab(page, 'my');
+      // The header is a picture and texts, with no name of its own; the tab shows once it is drawn.
       await page.locator('.my-page [data-testid="my-header"]').waitFor();
     },
     endpoint: 'findStudentInfo',
@@ -219,8 +224,13 @@ export const SAVED_SCREENS: readonly SavedScreen[] = [
 
 /** The shown screen: the top screen above the main page, or the main page's own tab. */
 const screen = (page: Page) => top(page);
-const failureBar = (page: Page) => screen(page).getByTestId('failure-bar');
-const retry = (page: Page) => screen(page).getByRole('button', { name: 'Retry', exact: true });
+/** The failure bar: the screen's status line that holds the Retry. */
+const failureBar = (page: Page) =>
+  screen(page)
+    .getByRole('status')
+    .filter({ has: page.getByRole('button', { name: textIn('US', 'retry'), exact: true }) });
+const retry = (page: Page) =>
+  screen(page).getByRole('button', { name: textIn('US', 'retry'), exact: true });
 
 /** Pulls the screen's content down from its top, as a finger would. */
 async function pullToRefresh(page: Page): Promise<void> {
@@ -255,7 +265,7 @@ describe('saved answers when a request fails', () => {
     await action();
     await expect.poll(() => asked(endpoint)).toBeGreaterThan(0);
     await screen(app.page).getByTestId('progress').waitFor({ state: 'detached' });
-    // Anything more the action sent would be on its way by now.
+    // Proof of nothing more: anything else the action sent would be on its way within this span.
     await app.page.waitForTimeout(300);
     return asked(endpoint);
   }
@@ -303,6 +313,7 @@ describe('saved answers when a request fails', () => {
         expect(await countRequests(entry.endpoint, () => pullToRefresh(page))).toBe(1);
       }
       await failureBar(page).waitFor();
+      // The bar's two texts are read, not tapped: they have no names of their own.
       expect(await failureBar(page).getByTestId('failure-message').textContent()).toBe(
         'Request failed',
       );

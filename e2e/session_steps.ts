@@ -1,5 +1,6 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 
+import { SUGGESTION_DELAY_MS } from '../src/routes/home/biometric_suggestion';
 import { alertNamed, namedButton } from './controls';
 import type { AppSession } from './harness';
 import { seedStore } from './harness';
@@ -139,8 +140,10 @@ export function openDialogTexts(page: Page): Promise<string[]> {
 export async function declineBiometricSuggestion(page: Page): Promise<void> {
   const dialog = await biometricSuggestion(page);
   const cancel = await namedButton(dialog, 'cancel');
+  const timeout = await suggestionWindow(page);
+  if (timeout === 0) return;
   const shown = await cancel
-    .waitFor({ timeout: 5000 })
+    .waitFor({ timeout })
     .then(() => true)
     .catch(() => false);
   if (!shown) return;
@@ -152,6 +155,47 @@ export async function declineBiometricSuggestion(page: Page): Promise<void> {
       timeout: 5000,
     })
     .catch(() => undefined);
+}
+
+/**
+ * How long the suggestion may still take to show (0: none comes), from what the home tab stores
+ * as it first draws: with biometric verification on, or a suggestion made within the week before
+ * this page loaded, it makes none; otherwise it stores the moment (to the second) and shows the
+ * dialog a second later.
+ */
+async function suggestionWindow(page: Page): Promise<number> {
+  await page.locator('.home-page').waitFor();
+  const remaining = await page
+    .waitForFunction(
+      ({ weekMs, delayMs, slackMs }): { ms: number } | false => {
+        const stored = (name: string): unknown => {
+          const raw = localStorage.getItem(`CapacitorStorage.${name}`);
+          if (raw === null) return null;
+          try {
+            return JSON.parse(raw) as unknown;
+          } catch {
+            return raw;
+          }
+        };
+        if (stored('biometrics') === true) return { ms: 0 };
+        const now = Date.now();
+        const loaded = Math.floor((now - performance.now()) / 1000) * 1000;
+        const made = stored('showBiometricsLastDateTime');
+        const madeAt = typeof made === 'string' ? new Date(made.replace(' ', 'T')).getTime() : NaN;
+        // Stored since the page loaded: the dialog follows within the second it names, plus one.
+        if (madeAt >= loaded) return { ms: Math.max(1, madeAt + 1000 + delayMs + slackMs - now) };
+        // Made within the week before: the home tab lets it be.
+        if (now - madeAt <= weekMs) return { ms: 0 };
+        // Due: the moment is on its way to the device.
+        return false;
+      },
+      { weekMs: 7 * 24 * 3600 * 1000, delayMs: SUGGESTION_DELAY_MS, slackMs: 4000 },
+      { timeout: 5000, polling: 100 },
+    )
+    // Waited for until truthy: never `false` here.
+    .then(async (handle) => (await handle.jsonValue()) as { ms: number })
+    .catch(() => ({ ms: 0 }));
+  return remaining.ms;
 }
 
 /** The suggestion to turn biometric verification on, named by its question (iPhone or Android). */

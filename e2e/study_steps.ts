@@ -3,7 +3,7 @@ import { expect } from 'vitest';
 
 import type { SIM_ACCOUNTS } from '../sim/fixtures';
 import type { Fault } from '../sim/server';
-import { menuEntry, namedButton, openMainTab } from './controls';
+import { labelWithDot, namedButton, openMainTab } from './controls';
 import { type AppSession, readStore } from './harness';
 import { declineBiometricSuggestion, screenInPlace } from './session_steps';
 import { keyOf } from './texts';
@@ -81,7 +81,9 @@ export async function signIn(
  */
 export async function openFromCourseMenu(page: Page, entry: string, route: string): Promise<void> {
   await openMainTab(page, 'course');
-  await (await menuEntry(top(page), keyOf(entry))).click();
+  await top(page)
+    .getByRole('button', { name: await labelWithDot(page, keyOf(entry)) })
+    .click();
   await waitForRoute(page, route);
 }
 
