@@ -16,7 +16,7 @@ import { StoreKeys } from '../../utils/store_keys';
 import { useCachedList, useSavedAt } from '../../utils/use_cached';
 import { useSingleFlight } from '../../utils/use_single_flight';
 
-import { FailureBar, FailureText } from '../../widgets/failure_bar/failure_bar';
+import { FailureText, SavedAnswerBar } from '../../widgets/failure_bar/failure_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh/pull_to_refresh';
 
 import { MyRouter } from '../my_router';
@@ -112,13 +112,7 @@ export default function AcademicReportPage() {
       title={text('academic_report')}
       refresher={<PullToRefresh busy={state.loading} onRefresh={state.reload} />}
     >
-      {savedAt !== null && (
-        <FailureBar
-          message={text(AnswerCode.requestFailed)}
-          savedAt={savedAt}
-          onRetry={state.reload}
-        />
-      )}
+      <SavedAnswerBar savedAt={savedAt} onRetry={state.reload} />
       {body()}
     </StudyPage>
   );

@@ -9,7 +9,7 @@ import type { AnswerMap } from '../../utils/network_utils';
 import { useCachedList, useCachedRecord, useSavedAt } from '../../utils/use_cached';
 import { useRequestOnDemand } from '../../utils/use_request_on_demand';
 
-import { FailureBar, FailureText } from '../../widgets/failure_bar/failure_bar';
+import { FailureText, SavedAnswerBar } from '../../widgets/failure_bar/failure_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh/pull_to_refresh';
 
 import { RouteNames } from '../my_router';
@@ -182,9 +182,7 @@ export default function AttendanceDetailPage() {
       focusableBody
       refresher={<PullToRefresh busy={busy} onRefresh={reload} />}
     >
-      {savedAt !== null && (
-        <FailureBar message={text(AnswerCode.requestFailed)} savedAt={savedAt} onRetry={reload} />
-      )}
+      <SavedAnswerBar savedAt={savedAt} onRetry={reload} />
       {body()}
     </StudyPage>
   );

@@ -15,7 +15,7 @@ import { useCachedList, useSavedAt } from '../../utils/use_cached';
 import { useRequest } from '../../utils/use_request';
 import { useSingleFlight } from '../../utils/use_single_flight';
 
-import { FailureBar, FailureText } from '../../widgets/failure_bar/failure_bar';
+import { FailureText, SavedAnswerBar } from '../../widgets/failure_bar/failure_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh/pull_to_refresh';
 import { CalendarControllerProvider } from '../../widgets/schedule_calendar/calendar_controller_provider';
 import type { CalendarEventData } from '../../widgets/schedule_calendar/calendar_event_data';
@@ -258,9 +258,7 @@ export default function ClassSchedulePage() {
       }
     >
       <div ref={titleBar} className="class-schedule" data-testid="class-schedule">
-        {savedAt !== null && (
-          <FailureBar message={text('404')} savedAt={savedAt} onRetry={reload} />
-        )}
+        <SavedAnswerBar savedAt={savedAt} onRetry={reload} />
         {content()}
       </div>
       {dialog && (

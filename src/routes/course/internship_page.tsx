@@ -5,7 +5,7 @@ import { CachedAnswers } from '../../utils/cached_answers';
 import { DataUtils } from '../../utils/data_utils';
 import { useCachedList, useSavedAt } from '../../utils/use_cached';
 
-import { FailureBar, FailureText } from '../../widgets/failure_bar/failure_bar';
+import { FailureText, SavedAnswerBar } from '../../widgets/failure_bar/failure_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh/pull_to_refresh';
 
 import { LabelledLine } from '../labelled_line';
@@ -65,13 +65,7 @@ export default function InternshipPage() {
       title={text('internship')}
       refresher={<PullToRefresh busy={state.loading} onRefresh={state.reload} />}
     >
-      {savedAt !== null && (
-        <FailureBar
-          message={text(AnswerCode.requestFailed)}
-          savedAt={savedAt}
-          onRetry={state.reload}
-        />
-      )}
+      <SavedAnswerBar savedAt={savedAt} onRetry={state.reload} />
       {body()}
     </StudyPage>
   );

@@ -16,7 +16,7 @@ import { StoreKeys } from '../../utils/store_keys';
 import { useCachedList, useSavedAt } from '../../utils/use_cached';
 import { useRequest } from '../../utils/use_request';
 
-import { FailureBar, FailureText } from '../../widgets/failure_bar/failure_bar';
+import { FailureText, SavedAnswerBar } from '../../widgets/failure_bar/failure_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh/pull_to_refresh';
 import { RCalendarWidget } from '../../widgets/workload_calendar/r_calendar';
 import { RCalendarController } from '../../widgets/workload_calendar/src/r_calendar_controller';
@@ -136,9 +136,7 @@ export default function WorkloadPage() {
       }
     >
       <div ref={titleBar} className="workload-page" data-testid="workload-page">
-        {savedAt !== null && (
-          <FailureBar message={text(AnswerCode.requestFailed)} savedAt={savedAt} onRetry={reload} />
-        )}
+        <SavedAnswerBar savedAt={savedAt} onRetry={reload} />
         {body()}
       </div>
     </StudyPage>

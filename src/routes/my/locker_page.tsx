@@ -8,7 +8,7 @@ import { DataUtils } from '../../utils/data_utils';
 import { DateUtil, MyDateFormats } from '../../utils/date_utils';
 import { useCachedRecord, useSavedAt } from '../../utils/use_cached';
 
-import { FailureBar, FailureText } from '../../widgets/failure_bar/failure_bar';
+import { FailureText, SavedAnswerBar } from '../../widgets/failure_bar/failure_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh/pull_to_refresh';
 
 import { LabelledLine } from '../labelled_line';
@@ -73,13 +73,7 @@ export default function LockerPage() {
       title={text('locker')}
       refresher={<PullToRefresh busy={state.loading} onRefresh={state.reload} />}
     >
-      {savedAt !== null && (
-        <FailureBar
-          message={text(AnswerCode.requestFailed)}
-          savedAt={savedAt}
-          onRetry={state.reload}
-        />
-      )}
+      <SavedAnswerBar savedAt={savedAt} onRetry={state.reload} />
       {body()}
     </MyScreen>
   );

@@ -11,7 +11,7 @@ import { DataUtils } from '../../utils/data_utils';
 import { imagePath } from '../../utils/image_path';
 import { useSavedAt } from '../../utils/use_cached';
 
-import { FailureBar } from '../../widgets/failure_bar/failure_bar';
+import { SavedAnswerBar } from '../../widgets/failure_bar/failure_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh/pull_to_refresh';
 
 import { MenuList, type MenuRow } from '../menu_list';
@@ -97,13 +97,7 @@ export function MyPage() {
       <TitleBar title={t('my')} centred />
       <IonContent className="my-page">
         <PullToRefresh busy={state.loading} onRefresh={state.reload} />
-        {savedAt !== null && (
-          <FailureBar
-            message={t(AnswerCode.requestFailed)}
-            savedAt={savedAt}
-            onRetry={state.reload}
-          />
-        )}
+        <SavedAnswerBar savedAt={savedAt} onRetry={state.reload} />
         <section className="my-card">
           <button
             type="button"

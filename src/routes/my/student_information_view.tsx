@@ -8,7 +8,7 @@ import { CachedAnswers } from '../../utils/cached_answers';
 import { useSavedAt } from '../../utils/use_cached';
 import { useRequestOnDemand } from '../../utils/use_request_on_demand';
 
-import { FailureBar } from '../../widgets/failure_bar/failure_bar';
+import { SavedAnswerBar } from '../../widgets/failure_bar/failure_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh/pull_to_refresh';
 import { Words } from '../../widgets/words/words';
 
@@ -130,9 +130,7 @@ export function StudentInformationView({ layout }: { layout: InfoLayout }) {
       <TitleBar title={t('student_information')} centred back />
       <IonContent className={`info-content info-content--${layout}`}>
         <PullToRefresh busy={busy} onRefresh={reload} />
-        {savedAt !== null && (
-          <FailureBar message={t(AnswerCode.requestFailed)} savedAt={savedAt} onRetry={reload} />
-        )}
+        <SavedAnswerBar savedAt={savedAt} onRetry={reload} />
         <div className="info-photo">
           <StudentPhoto pic={userInfo.pic} className="photo-card" />
         </div>

@@ -1,5 +1,6 @@
 import { useText } from '../../i18n/locale_context';
 
+import { AnswerCode } from '../../utils/answer';
 import { DateUtil, MyDateFormats } from '../../utils/date_utils';
 
 import './failure_bar.css';
@@ -49,6 +50,24 @@ export function FailureBar({
       </div>
       <RetryButton onRetry={onRetry} />
     </div>
+  );
+}
+
+/**
+ * The bar over a saved answer shown because the screen's request failed (status, time-out,
+ * connection, unreadable answer), or nothing while no saved answer is shown.
+ */
+export function SavedAnswerBar({
+  savedAt,
+  onRetry,
+}: {
+  savedAt: string | null;
+  onRetry: () => void;
+}) {
+  const text = useText();
+  if (savedAt === null) return null;
+  return (
+    <FailureBar message={text(AnswerCode.requestFailed)} savedAt={savedAt} onRetry={onRetry} />
   );
 }
 
