@@ -194,7 +194,9 @@ async function suggestionWindow(page: Page): Promise<number> {
     )
     // Waited for until truthy: never `false` here.
     .then(async (handle) => (await handle.jsonValue()) as { ms: number })
-    .catch(() => ({ ms: 0 }));
+    // The store out of the page's sight (a phone keeps its preferences on the native side): by
+    // now a suggestion due would be showing or about to.
+    .catch(() => ({ ms: 2000 }));
   return remaining.ms;
 }
 
