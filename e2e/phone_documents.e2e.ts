@@ -138,9 +138,12 @@ describe.each<PhoneOs>(['android', 'ios'])('documents and files on %s', (os) => 
     await waitForTopScreen(current.page, '/login_webView_page');
     expect(await routeStack(current.page)).toEqual(['/login_webView_page']);
     expect([...current.stores.secure.keys()]).toEqual([]);
-    expect([...current.stores.preferences.keys()].sort()).toEqual(
-      ['appCode', 'currentLanguage', 'deviceId', 'isFaceID', 'reLoginTime', 'version'].sort(),
-    );
+    // The clearing's writes reach the native side one call at a time, after the screen changed.
+    await expect
+      .poll(() => [...current.stores.preferences.keys()].sort())
+      .toEqual(
+        ['appCode', 'currentLanguage', 'deviceId', 'isFaceID', 'reLoginTime', 'version'].sort(),
+      );
     expect(phoneFaults(current, token)).toEqual([]);
   });
 });
