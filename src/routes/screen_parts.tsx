@@ -1,13 +1,16 @@
-import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 
 import './screen_parts.css';
 
-/** The centred progress indicator shown until an answer arrives. */
+/**
+ * The centred progress indicator shown until an answer arrives: the same ring as a screen whose
+ * code is still loading, turned by the compositor, so a screen waiting for its answer draws no
+ * frames of its own.
+ */
 export function Progress() {
   return (
     <div className="app-progress" data-testid="progress">
-      <IonSpinner name="circular" />
+      <span className="app-progress-ring" aria-hidden="true" />
     </div>
   );
 }
