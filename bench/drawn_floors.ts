@@ -132,8 +132,8 @@ export function signInFloorHtml(drawn: DrawnPage, signInAddress: string): string
 
 /**
  * The month-switch floor: the calendar screen as the app drew it; "next month" only slides the
- * pages one width over, as the app's pager does, and writes another month in the title when the
- * slide ends.
+ * pages one width over, as the app's pager does, drawing the month that slides in, and writes
+ * another month in the title when the slide ends.
  */
 export function monthSwitchFloorHtml(
   drawn: DrawnPage,
@@ -153,8 +153,13 @@ export function monthSwitchFloorHtml(
         if (!shown) return;
         for (const page of screen.querySelectorAll('.paged-view__page')) {
           const share = (Number(page.dataset.page) - Number(shown.dataset.page) - 1) * 100;
-          page.style.transition = 'transform ' + slide.durationMs + 'ms ' + slide.easing;
+          // The month shown and the one sliding in move; one out of view takes its place at once.
+          const seen = page === shown || share === 0;
+          const moving = 'transform ' + slide.durationMs + 'ms ' + slide.easing;
+          page.style.transition = seen ? moving : 'none';
           page.style.transform = 'translateX(' + share + '%)';
+          // The month sliding in is drawn as it comes, whatever the picture kept out of view.
+          if (share === 0) page.style.contentVisibility = 'visible';
         }
         // Like the app, the title names the new month once the slide has ended.
         shown.addEventListener(

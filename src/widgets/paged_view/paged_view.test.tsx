@@ -44,6 +44,14 @@ function pager(pageCount: number, initialPage: number) {
       current: element.dataset.current === 'true',
       hidden: element.getAttribute('aria-hidden') === 'true',
     }));
+  /** The pages the student may see now (the others are left out of rendering), and which take taps. */
+  const inView = () =>
+    [...view.container.querySelectorAll<HTMLElement>('.paged-view__page')]
+      .filter((element) => element.dataset.current === 'true' || element.dataset.inView === 'true')
+      .map((element) => ({
+        page: Number(element.dataset.page),
+        inert: element.hasAttribute('inert'),
+      }));
   const shownPage = () =>
     Number(view.container.querySelector<HTMLElement>('[data-current]')?.dataset.page);
   const surface = view.container.querySelector('.paged-view') as HTMLElement;
@@ -56,10 +64,10 @@ function pager(pageCount: number, initialPage: number) {
   /** Lets a slide's own timer end it (no transitions run in jsdom). */
   const endSlide = () => {
     void act(() => {
-      vi.advanceTimersByTime(250);
+      vi.advanceTimersByTime(300);
     });
   };
-  return { ref, changed, tapped, view, drawn, shownPage, surface, swipe, endSlide };
+  return { ref, changed, tapped, view, drawn, inView, shownPage, surface, swipe, endSlide };
 }
 
 describe('the shared pager', () => {
@@ -70,6 +78,27 @@ describe('the shared pager', () => {
       { page: 500_000, current: true, hidden: false },
       { page: 500_001, current: false, hidden: true },
     ]);
+  });
+
+  it('draws a neighbour only once it comes into view: the page a slide goes to, both under a finger', () => {
+    const { ref, inView, surface, endSlide } = pager(12, 4);
+    expect(inView()).toEqual([{ page: 4, inert: false }]);
+    act(() => ref.current?.slideBy(1));
+    expect(inView()).toEqual([
+      { page: 4, inert: false },
+      { page: 5, inert: false },
+    ]);
+    endSlide();
+    // The new neighbour arrives out of view, and the page left behind goes out of view.
+    expect(inView()).toEqual([{ page: 5, inert: false }]);
+    fireEvent.pointerDown(surface, { pointerId: 1, button: 0, clientX: 150, clientY: 100 });
+    fireEvent.pointerMove(surface, { pointerId: 1, clientX: 170, clientY: 100 });
+    expect(inView().map(({ page }) => page)).toEqual([4, 5, 6]);
+    // Too short to turn: the neighbours slide back in view, and leave it once they are back.
+    fireEvent.pointerUp(surface, { pointerId: 1, clientX: 170, clientY: 100 });
+    expect(inView().map(({ page }) => page)).toEqual([4, 5, 6]);
+    endSlide();
+    expect(inView()).toEqual([{ page: 5, inert: false }]);
   });
 
   it('starts on the initial page clamped to the range', () => {
@@ -95,6 +124,24 @@ describe('the shared pager', () => {
     endSlide();
     expect(shownPage()).toBe(5);
     expect(changed.mock.calls).toEqual([[5]]);
+  });
+
+  it('ends a slide that started late with its own transition, not before it', () => {
+    const { ref, view, shownPage } = pager(12, 4);
+    const page = (index: number) =>
+      view.container.querySelector(`.paged-view__page[data-page="${index}"]`) as HTMLElement;
+    act(() => ref.current?.slideBy(1));
+    // The browser starts the slide a little after the tap; its end comes a full slide later.
+    act(() => {
+      vi.advanceTimersByTime(50);
+      fireEvent.transitionStart(page(5), { propertyName: 'transform' });
+      vi.advanceTimersByTime(230);
+    });
+    expect(shownPage()).toBe(4);
+    act(() => {
+      fireEvent.transitionEnd(page(5), { propertyName: 'transform' });
+    });
+    expect(shownPage()).toBe(5);
   });
 
   it('does not move past the first or the last page', () => {

@@ -37,6 +37,26 @@ export interface PagedViewProps {
   ref?: Ref<PagedViewHandle>;
 }
 
+/**
+ * A page's states: `data-current` on the page shown; a page out of view is kept out of rendering
+ * (see the style sheet), and any page but the shown one is left out of the accessibility tree and
+ * of focus. A page coming into view is revealed and restyled once, as its slide starts.
+ */
+function showPage(page: HTMLElement, { shown, inView }: { shown: boolean; inView: boolean }) {
+  toggleAttribute(page, 'data-current', shown ? 'true' : null);
+  toggleAttribute(page, 'data-in-view', inView && !shown ? 'true' : null);
+  toggleAttribute(page, 'aria-hidden', shown ? null : 'true');
+  // A page sliding in takes taps as it arrives: it is restyled once, as it is revealed.
+  toggleAttribute(page, 'inert', inView ? null : '');
+}
+
+/** Sets or removes an attribute, touching the element only when that changes it. */
+function toggleAttribute(element: HTMLElement, name: string, value: string | null): void {
+  if (element.getAttribute(name) === value) return;
+  if (value === null) element.removeAttribute(name);
+  else element.setAttribute(name, value);
+}
+
 /** How far a swipe must go, as a share of the width, to turn the page. */
 const TURN_SHARE = 0.15;
 /** Movement before a press counts as a swipe rather than a tap. */
@@ -77,6 +97,7 @@ export function PagedView({
   const drawnPage = useRef(page);
   const container = useRef<HTMLDivElement>(null);
   const slideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const slideTarget = useRef<number | null>(null);
   const drag = useRef<Drag | null>(null);
   const swallowClick = useRef(false);
@@ -85,17 +106,46 @@ export function PagedView({
     changed.current = onPageChanged;
   });
 
-  const place = (offsetPx: number, animate: boolean, shift = 0) => {
+  /** Whether the student sees page `index` now, or will see it as the slide `shift` goes. */
+  const inView = (index: number, shift: number, dragging: boolean) =>
+    index === pageRef.current || (shift !== 0 && index === pageRef.current + shift) || dragging;
+
+  /**
+   * Moves the pages `offsetPx` from their places around the shown page (`shift` pages further).
+   * `dragging` keeps both neighbours in view: under a finger, and while they slide back after it.
+   */
+  const place = (offsetPx: number, animate: boolean, shift = 0, dragging = offsetPx !== 0) => {
     const element = container.current;
     if (!element) return;
     for (const child of Array.from(element.children)) {
       if (!(child instanceof HTMLElement)) continue;
       const index = Number(child.dataset.page);
-      child.style.transition = animate ? `transform ${durationMs}ms ${easing}` : 'none';
+      // A page out of view moves at once: a slide of what is not drawn runs on the main thread.
+      const slides = animate && inView(index, shift, dragging);
+      child.style.transition = slides ? `transform ${durationMs}ms ${easing}` : 'none';
       const share = (index - pageRef.current - shift) * 100;
       // A plain percentage lets the compositor run the slide without the main thread.
       child.style.transform =
         offsetPx === 0 ? `translateX(${share}%)` : `translateX(calc(${share}% + ${offsetPx}px))`;
+    }
+    markPages(shift, dragging);
+  };
+
+  /**
+   * Says which pages the student can see: the shown page, the one a slide goes to, and both
+   * neighbours while a finger moves them. The pager keeps these states itself rather than
+   * through a render, so a page is drawn and restyled only once, as it comes into view.
+   */
+  const markPages = (shift: number, dragging: boolean) => {
+    const element = container.current;
+    if (!element) return;
+    for (const child of Array.from(element.children)) {
+      if (!(child instanceof HTMLElement)) continue;
+      const index = Number(child.dataset.page);
+      showPage(child, {
+        shown: index === pageRef.current,
+        inView: inView(index, shift, dragging),
+      });
     }
   };
 
@@ -119,7 +169,10 @@ export function PagedView({
     const next = clampPage(target, pageCount);
     const shift = next - pageRef.current;
     if (shift === 0) {
-      place(0, offsetPx !== 0);
+      // A swipe too short to turn: the pages slide back, and the neighbours leave view after.
+      const slidingBack = offsetPx !== 0;
+      place(0, slidingBack, 0, slidingBack);
+      if (slidingBack) settleAfterSlideBack();
       return;
     }
     slideTarget.current = next;
@@ -138,6 +191,14 @@ export function PagedView({
     // Should the end of the slide go unannounced (a hidden page runs no transitions), the timer
     // ends it.
     armSlideEnd(next, durationMs + 20);
+  };
+
+  const settleAfterSlideBack = () => {
+    if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      settleTimer.current = null;
+      if (slideTarget.current === null && !drag.current?.swiping) place(0, false);
+    }, durationMs + SLIDE_END_SLACK_MS);
   };
 
   const armSlideEnd = (target: number, afterMs: number) => {
@@ -161,17 +222,29 @@ export function PagedView({
 
   useLayoutEffect(() => {
     drawnPage.current = page;
-    if (slideTarget.current === null) place(0, false);
+    const target = slideTarget.current;
+    if (target === null) place(0, false);
+    else markPages(target - pageRef.current, false);
   });
 
   useEffect(
     () => () => {
       if (slideTimer.current !== null) clearTimeout(slideTimer.current);
+      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
     },
     [],
   );
 
   const width = () => container.current?.clientWidth ?? 1;
+
+  /**
+   * Whether a transition event tells of a page's slide. The property is read from the browser's
+   * own event: React's event for a transition's start carries no property name.
+   */
+  const isPageSlide = (event: React.TransitionEvent<HTMLDivElement>) =>
+    event.nativeEvent.propertyName === 'transform' &&
+    event.target instanceof HTMLElement &&
+    event.target.parentElement === container.current;
 
   const onPointerDown = (event: React.PointerEvent<HTMLDivElement>) => {
     if (event.button !== 0 || slideTarget.current !== null) return;
@@ -232,21 +305,14 @@ export function PagedView({
         // it: from its start the timer waits that much longer, so it does not end the slide
         // before its own last frame.
         const target = slideTarget.current;
-        if (target === null || event.propertyName !== 'transform') return;
-        if (
-          event.target instanceof HTMLElement &&
-          event.target.parentElement === container.current
-        ) {
+        if (target !== null && isPageSlide(event)) {
           armSlideEnd(target, durationMs + SLIDE_END_SLACK_MS);
         }
       }}
       onTransitionEnd={(event) => {
         // The new page is drawn in the frame that ends the slide, not in one of its own after.
         const target = slideTarget.current;
-        const page = event.target;
-        if (target === null || event.propertyName !== 'transform') return;
-        if (!(page instanceof HTMLElement) || page.parentElement !== container.current) return;
-        flushSync(() => commit(target));
+        if (target !== null && isPageSlide(event)) flushSync(() => commit(target));
       }}
       onClickCapture={(event) => {
         // The press that ended a swipe is no tap on the cell under it.
@@ -261,9 +327,6 @@ export function PagedView({
           key={index}
           className="paged-view__page"
           data-page={index}
-          data-current={index === page ? 'true' : undefined}
-          aria-hidden={index === page ? undefined : true}
-          inert={index === page ? undefined : true}
           style={{ transform: `translateX(${(index - page) * 100}%)` }}
         >
           {renderPage(index)}
