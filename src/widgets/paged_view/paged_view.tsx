@@ -39,8 +39,8 @@ export interface PagedViewProps {
 
 /**
  * A page's states: `data-current` on the page shown; a page out of view is kept out of rendering
- * (see the style sheet), and any page but the shown one is left out of the accessibility tree and
- * of focus. A page coming into view is revealed and restyled once, as its slide starts.
+ * (see the style sheet) and of focus, and any page but the shown one out of the accessibility
+ * tree. A page coming into view is revealed and restyled once, as its slide starts.
  */
 function showPage(page: HTMLElement, { shown, inView }: { shown: boolean; inView: boolean }) {
   toggleAttribute(page, 'data-current', shown ? 'true' : null);
