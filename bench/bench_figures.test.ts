@@ -278,7 +278,7 @@ describe('actions against their drawn floors', () => {
     });
   });
 
-  it("judges the workload's switch without its reload, the reload's redraw beside it", () => {
+  it("judges the workload's switch until it asked, against a floor that asks too", () => {
     const switched = (switchBusyMs: number, redrawBusyMs: number) =>
       run({ workloadMonth: { ms: 400, busyMs: 90, reload: { switchBusyMs, redrawBusyMs } } });
     const figures = [
@@ -287,13 +287,18 @@ describe('actions against their drawn floors', () => {
         0,
         [switched(30, 50), switched(32, 60), switched(40, 55)],
         [],
-        floorsOf('workloadMonth', [26]),
+        [
+          run({ workloadMonth: { ms: 300, busyMs: 26, slideOnlyBusyMs: 20 } }),
+          run({ workloadMonth: { ms: 300, busyMs: 27, slideOnlyBusyMs: 22 } }),
+          run({ workloadMonth: { ms: 300, busyMs: 25, slideOnlyBusyMs: 24 } }),
+        ],
       ),
     ];
     expect(judged(figures).find((item) => item.name === WORKLOAD)).toEqual({
       name: WORKLOAD,
       target: '<= 1.3x',
-      measured: "1.23x (32.0 ms, floor 26.0 ms; reload's redraw 55.0 ms)",
+      measured:
+        "1.23x (32.0 ms, floor 26.0 ms; reload's redraw 55.0 ms; slide-only floor 22.0 ms, 1.45x)",
       met: true,
     });
   });
@@ -315,7 +320,7 @@ describe('actions against their drawn floors', () => {
       met: null,
     });
     expect(budgets.find((item) => item.name === WORKLOAD)).toMatchObject({
-      measured: "n/a (n/a, floor 26.0 ms; reload's redraw n/a)",
+      measured: "n/a (n/a, floor 26.0 ms; reload's redraw n/a; slide-only floor n/a, n/a)",
       met: null,
     });
   });

@@ -29,4 +29,27 @@ describe('floor pages drawn from the app', () => {
     expect(html).toContain('<div class="app-screen-top">grid</div>');
     expect(html).toContain('{"durationMs":300,"easing":"linear"}');
   });
+
+  it('takes the calendar down behind the progress and asks for the month, for a reloading switch', () => {
+    const reload = {
+      takesDown: '[data-testid="workload-calendar"]',
+      progress: '<div data-testid="progress"></div>',
+      request: {
+        url: '/gateway/api/mobile?token=bench-floor&apiname=listWorkload',
+        method: 'POST',
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        body: '{"year":2027,"month":1}</script>',
+      },
+    };
+    const slide = { durationMs: 300, easing: 'linear' };
+    const html = monthSwitchFloorHtml(
+      drawn('<div class="app-screen-top">grid</div>'),
+      slide,
+      reload,
+    );
+    const value = html.match(/const reload = (.*);\n/)?.[1];
+    expect(JSON.parse(value ?? 'null')).toEqual(reload);
+    expect(html.match(/<\/script>/g)).toHaveLength(1);
+    expect(monthSwitchFloorHtml(drawn(''), slide)).toContain('const reload = null;');
+  });
 });

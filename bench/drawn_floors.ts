@@ -131,13 +131,28 @@ export function signInFloorHtml(drawn: DrawnPage, signInAddress: string): string
 }
 
 /**
+ * What a switch that reloads its month must do once its slide has ended, as the app did it: take
+ * the calendar down behind its progress indicator and ask for the new month.
+ */
+export interface ReloadStart {
+  /** The element the progress indicator takes the place of. */
+  takesDown: string;
+  /** The progress indicator's markup, as the app drew it. */
+  progress: string;
+  /** The request the app sent for the new month, its token left out. */
+  request: { url: string; method: string; headers: Record<string, string>; body: string | null };
+}
+
+/**
  * The month-switch floor: the calendar screen as the app drew it; "next month" only slides the
- * pages one width over, as the app's pager does, drawing the month that slides in, and writes
- * another month in the title when the slide ends.
+ * pages one width over, as the app's pager does, showing the month that slides in, and writes
+ * another month in the title when the slide ends. With `reload`, the slide's end does the least a
+ * reloading switch must instead: the progress indicator in the calendar's place, and the request.
  */
 export function monthSwitchFloorHtml(
   drawn: DrawnPage,
   slide: { durationMs: number; easing: string },
+  reload?: ReloadStart,
 ): string {
   return pageHtml(
     drawn,
@@ -145,6 +160,7 @@ export function monthSwitchFloorHtml(
     `${drawn.body}
     <script>
       const slide = ${scriptValue(slide)};
+      const reload = ${scriptValue(reload ?? null)};
       document.addEventListener('click', (event) => {
         const button = event.target instanceof Element ? event.target.closest('button') : null;
         if (!button || !/next\\s*month/i.test(button.getAttribute('aria-label') || '')) return;
@@ -158,13 +174,25 @@ export function monthSwitchFloorHtml(
           const moving = 'transform ' + slide.durationMs + 'ms ' + slide.easing;
           page.style.transition = seen ? moving : 'none';
           page.style.transform = 'translateX(' + share + '%)';
-          // The month sliding in is drawn as it comes, whatever the picture kept out of view.
+          // The month sliding in is shown as it comes, whatever the picture kept out of view.
           if (share === 0) page.style.contentVisibility = 'visible';
         }
-        // Like the app, the title names the new month once the slide has ended.
         shown.addEventListener(
           'transitionend',
           () => {
+            if (reload) {
+              const taken = screen.querySelector(reload.takesDown);
+              const progress = document.createElement('template');
+              progress.innerHTML = reload.progress;
+              if (taken) taken.replaceWith(progress.content);
+              fetch(reload.request.url, {
+                method: reload.request.method,
+                headers: reload.request.headers,
+                body: reload.request.body,
+              }).catch(() => undefined);
+              return;
+            }
+            // Like the app, the title names the new month once the slide has ended.
             const title = screen.querySelector('[data-testid="calendar-month"]');
             if (title) title.textContent = 'next month';
           },

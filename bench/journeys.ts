@@ -1,10 +1,19 @@
-import type { Browser, BrowserContext, Frame, Locator, Page, Route } from 'playwright-core';
+import type {
+  Browser,
+  BrowserContext,
+  Frame,
+  Locator,
+  Page,
+  Request,
+  Route,
+} from 'playwright-core';
 
 import { ANDROID_UA, PHONE_VIEWPORT } from '../e2e/harness';
 import { declineBiometricSuggestion } from '../e2e/session_steps';
 import {
   type DrawnPage,
   monthSwitchFloorHtml,
+  type ReloadStart,
   signInFloorHtml,
   snapshotDrawnPage,
 } from './drawn_floors';
@@ -46,6 +55,11 @@ export interface Sample {
    * the answer came.
    */
   reload?: MonthReload;
+  /**
+   * A reloading switch's floor: the work of the slide alone, beside the floor's `busyMs`, which
+   * also takes the calendar down and asks for the month as the app must.
+   */
+  slideOnlyBusyMs?: number;
 }
 
 export interface MonthReload {
@@ -98,6 +112,8 @@ export interface JourneyRun {
   firstScreenCode: LoadedFile[];
   /** The picture the app drew where an action's floor starts from (see `runDrawnFloors`). */
   drawn?: Partial<Record<DrawnFloorId, DrawnPage>>;
+  /** What a reloading month switch did at its slide's end, for its floor to do the same. */
+  reloadStarts?: Partial<Record<DrawnFloorId, ReloadStart>>;
 }
 
 /** The actions measured against a floor drawn from the app's own picture. */
@@ -255,8 +271,15 @@ interface CalendarJourney {
   open: { year: JourneyId; widest: JourneyId };
   /** How the screen's pager slides a month over. */
   slide: { durationMs: number; easing: string };
-  /** The gateway call (`apiname`) a switch makes for the new month, when it makes one. */
-  reloads?: string;
+  /** A switch that asks the service for the new month, and what it shows meanwhile. */
+  reloads?: {
+    /** The gateway call (`apiname`). */
+    apiname: string;
+    /** The calendar, taken down while the month loads. */
+    calendar: string;
+    /** The progress indicator in its place. */
+    progress: string;
+  };
 }
 
 const CALENDARS: readonly CalendarJourney[] = [
@@ -275,7 +298,11 @@ const CALENDARS: readonly CalendarJourney[] = [
     drawn: '[data-current="true"] [data-testid="workload-day"]',
     open: { year: 'workloadOpenYear', widest: 'workloadOpenWidest' },
     slide: { durationMs: 300, easing: 'linear' },
-    reloads: 'listWorkload',
+    reloads: {
+      apiname: 'listWorkload',
+      calendar: '[data-testid="workload-calendar"]',
+      progress: '[data-testid="progress"]',
+    },
   },
 ];
 
@@ -311,7 +338,7 @@ async function registeredYears(page: Page, years: number[]): Promise<void> {
 async function monthSwitch(
   probe: Probe,
   calendar: CalendarJourney,
-): Promise<{ sample: Sample; drawn: DrawnPage } | string> {
+): Promise<{ sample: Sample; drawn: DrawnPage; reloadStart?: ReloadStart } | string> {
   const { page } = probe;
   await menuRow(page, calendar.menuTitle).click();
   const screen = topScreen(page, calendar.route);
@@ -331,12 +358,15 @@ async function monthSwitch(
   const drawn = await snapshotDrawnPage(page);
   await settle(probe);
   const sample = await switchMonth(probe, next, calendar.route);
+  let reloadStart: ReloadStart | undefined;
   if (calendar.reloads) {
     await settle(probe);
-    sample.reload = await switchWithReloadHeld(probe, next, calendar, calendar.reloads);
+    const held = await switchWithReloadHeld(probe, next, calendar, calendar.reloads);
+    sample.reload = held.reload;
+    reloadStart = held.start;
   }
   await backToMain(page);
-  return { sample, drawn };
+  return { sample, drawn, reloadStart };
 }
 
 /** Whether a request is the gateway call `apiname`. */
@@ -344,15 +374,19 @@ const isGatewayCall = (apiname: string) => (url: URL) =>
   url.pathname.includes('api/mobile') && url.searchParams.get('apiname') === apiname;
 
 /**
- * The next-month tap once more, with the call for the new month held until the page is idle
- * after asking: the work up to then is the switch's own, what follows the answer is its redraw.
+ * A next-month tap with the call `apiname` held: the work from the tap until the page is idle
+ * after asking, and the request it sent. `release` lets the call through.
  */
-async function switchWithReloadHeld(
+async function heldSwitch(
   probe: Probe,
   next: Locator,
-  calendar: CalendarJourney,
   apiname: string,
-): Promise<MonthReload> {
+): Promise<{
+  switchBusyMs: number;
+  switched: MainThreadWork;
+  request: Request;
+  release: () => Promise<void>;
+}> {
   const { page } = probe;
   let release = () => {};
   const released = new Promise<void>((resolve) => {
@@ -361,7 +395,11 @@ async function switchWithReloadHeld(
   const matches = isGatewayCall(apiname);
   const hold = async (route: Route) => {
     await released;
-    await route.continue();
+    await route.continue().catch(() => undefined);
+  };
+  const letGo = async () => {
+    release();
+    await page.unroute(matches, hold);
   };
   await page.route(matches, hold);
   try {
@@ -372,10 +410,58 @@ async function switchWithReloadHeld(
     askedFor.catch(() => undefined);
     const before = await probe.meter.work();
     await tap.act();
-    await askedFor;
+    const request = await askedFor;
     await idleFrame(page);
     const switched = await probe.meter.work();
-    release();
+    return {
+      switchBusyMs: workBetween(before, switched).taskMs,
+      switched,
+      request,
+      release: letGo,
+    };
+  } catch (error) {
+    await letGo();
+    throw error;
+  }
+}
+
+/** A request as its floor sends it again: the same address, headers and body, with no token. */
+async function floorRequest(request: Request): Promise<ReloadStart['request']> {
+  const url = new URL(request.url());
+  if (url.searchParams.has('token')) url.searchParams.set('token', 'bench-floor');
+  const headers = await request.allHeaders();
+  const kept: Record<string, string> = {};
+  for (const name of ['content-type', 'authorization']) {
+    const value = headers[name];
+    if (value !== undefined) kept[name] = name === 'authorization' ? 'Bearer bench-floor' : value;
+  }
+  return { url: url.toString(), method: request.method(), headers: kept, body: request.postData() };
+}
+
+/**
+ * The next-month tap once more, with the call for the new month held until the page is idle
+ * after asking: the work up to then is the switch's own, what follows the answer is its redraw.
+ * What the switch showed meanwhile and what it asked are kept for its floor.
+ */
+async function switchWithReloadHeld(
+  probe: Probe,
+  next: Locator,
+  calendar: CalendarJourney,
+  reloads: NonNullable<CalendarJourney['reloads']>,
+): Promise<{ reload: MonthReload; start: ReloadStart }> {
+  const { page } = probe;
+  const held = await heldSwitch(probe, next, reloads.apiname);
+  try {
+    const progress = await page
+      .locator(`${topSelector(calendar.route)} ${reloads.progress}`)
+      .first()
+      .evaluate((element) => element.outerHTML);
+    const start = {
+      takesDown: reloads.calendar,
+      progress,
+      request: await floorRequest(held.request),
+    };
+    await held.release();
     await page
       .locator(`${topSelector(calendar.route)} ${calendar.drawn}`)
       .first()
@@ -383,13 +469,10 @@ async function switchWithReloadHeld(
     await pause(QUIET_WINDOW_MS);
     await probe.inFlight.quiet();
     const after = await probe.meter.work();
-    return {
-      switchBusyMs: workBetween(before, switched).taskMs,
-      redrawBusyMs: workBetween(switched, after).taskMs,
-    };
+    const redrawBusyMs = workBetween(held.switched, after).taskMs;
+    return { reload: { switchBusyMs: held.switchBusyMs, redrawBusyMs }, start };
   } finally {
-    release();
-    await page.unroute(matches, hold);
+    await held.release();
   }
 }
 
@@ -658,6 +741,9 @@ export async function runAppJourneys(
       } else {
         run.samples[calendar.id] = result.sample;
         run.drawn = { ...run.drawn, [calendar.id]: result.drawn };
+        if (result.reloadStart) {
+          run.reloadStarts = { ...run.reloadStarts, [calendar.id]: result.reloadStart };
+        }
       }
     }
 
@@ -834,21 +920,39 @@ function signInFloor(
   });
 }
 
-/** A calendar's month-switch floor, timed as the app's switch is. */
-function monthSwitchFloor(
+/**
+ * A calendar's month-switch floor, timed as the app's switch is. A switch that reloads its month
+ * is timed as its held switch is, on a floor that also takes the calendar down and asks for the
+ * month; the floor that only slides is timed beside it.
+ */
+async function monthSwitchFloor(
   browser: Browser,
   baseURL: string,
   calendar: CalendarJourney,
   drawn: DrawnPage,
+  reloadStart: ReloadStart | undefined,
 ): Promise<Sample> {
-  const floor = {
+  const slideOnly = {
     path: `/bench-floor-${calendar.id}.html`,
     html: monthSwitchFloorHtml(drawn, calendar.slide),
   };
-  return onFloorPage(browser, baseURL, floor, async (probe) => {
+  const slid = await onFloorPage(browser, baseURL, slideOnly, async (probe) => {
     await settle(probe);
     const next = nextMonthControl(topScreen(probe.page, calendar.route));
     return switchMonth(probe, next, calendar.route);
+  });
+  const reloads = calendar.reloads;
+  if (!reloads || !reloadStart) return slid;
+  const reloading = {
+    path: `/bench-floor-${calendar.id}-reload.html`,
+    html: monthSwitchFloorHtml(drawn, calendar.slide, reloadStart),
+  };
+  return onFloorPage(browser, baseURL, reloading, async (probe) => {
+    await settle(probe);
+    const next = nextMonthControl(topScreen(probe.page, calendar.route));
+    const held = await heldSwitch(probe, next, reloads.apiname);
+    await held.release();
+    return { ms: slid.ms, busyMs: held.switchBusyMs, slideOnlyBusyMs: slid.busyMs };
   });
 }
 
@@ -882,8 +986,11 @@ export async function runDrawnFloors(
   if (signedIn) await attempt('signIn', () => signInFloor(browser, baseURL, signedIn, account));
   for (const calendar of CALENDARS) {
     const picture = drawn[calendar.id];
+    const reloadStart = drawnBy.reloadStarts?.[calendar.id];
     if (picture) {
-      await attempt(calendar.id, () => monthSwitchFloor(browser, baseURL, calendar, picture));
+      await attempt(calendar.id, () =>
+        monthSwitchFloor(browser, baseURL, calendar, picture, reloadStart),
+      );
     }
   }
   return run;

@@ -44,6 +44,8 @@ export interface JourneyFigures extends SampleFigures {
   floorRatio: number | null;
   /** The floor's median main-thread work: what the browser alone spends on the same action. */
   floorBusyMs: number | null;
+  /** A reloading month switch's floor that only slides: its median main-thread work. */
+  floorSlideOnlyBusyMs: number | null;
   notes: string[];
 }
 
@@ -167,6 +169,11 @@ export function journeyFigures(
     floorMs,
     floorRatio: ratio(first.medianMs, floorMs),
     floorBusyMs: median(floors.map((sample) => sample.busyMs)),
+    floorSlideOnlyBusyMs: median(
+      floors.flatMap((sample) =>
+        sample.slideOnlyBusyMs === undefined ? [] : [sample.slideOnlyBusyMs],
+      ),
+    ),
     notes: [
       ...new Set(
         [...appRuns, ...floorRuns].flatMap((run) => (run.notes[id] ? [run.notes[id]] : [])),
@@ -442,8 +449,10 @@ export function evaluateBudgets(
 }
 
 /**
- * A month switch against its drawn floor. A switch that reloads its month is judged without the
- * reload (the floor slides and asks for nothing); the reload's redraw is shown beside it.
+ * A month switch against its drawn floor. A switch that reloads its month is judged until it has
+ * asked for the month, against a floor that slides, takes the calendar down behind the progress
+ * indicator and asks, as the switch must; the reload's redraw, and the ratio to the floor that
+ * only slides, are shown beside it.
  */
 function monthSwitchBudget(id: JourneyId, figures: JourneyFigures | undefined): Budget {
   const reloads = RELOADING_MONTH_SWITCHES.includes(id);
@@ -452,7 +461,13 @@ function monthSwitchBudget(id: JourneyId, figures: JourneyFigures | undefined): 
   const floor = figures?.floorBusyMs ?? null;
   const share = ratio(busy, floor);
   const parts = [`${fixed(busy, 1, ' ms')}, floor ${fixed(floor, 1, ' ms')}`];
-  if (reloads) parts.push(`reload's redraw ${fixed(reload?.redrawBusyMs ?? null, 1, ' ms')}`);
+  if (reloads) {
+    const slideOnly = figures?.floorSlideOnlyBusyMs ?? null;
+    parts.push(`reload's redraw ${fixed(reload?.redrawBusyMs ?? null, 1, ' ms')}`);
+    parts.push(
+      `slide-only floor ${fixed(slideOnly, 1, ' ms')}, ${fixed(ratio(busy, slideOnly), 2, 'x')}`,
+    );
+  }
   return atMost(
     `${JOURNEYS[id]}${reloads ? ' without its reload' : ''}: main-thread work vs drawn floor`,
     MONTH_SWITCH_FLOOR_RATIO,
