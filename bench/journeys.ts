@@ -393,12 +393,14 @@ async function heldSwitch(
     release = resolve;
   });
   const matches = isGatewayCall(apiname);
-  const hold = async (route: Route) => {
-    await released;
-    await route.continue().catch(() => undefined);
+  let continued = Promise.resolve();
+  const hold = (route: Route) => {
+    continued = released.then(() => route.continue());
+    return continued;
   };
   const letGo = async () => {
     release();
+    await continued;
     await page.unroute(matches, hold);
   };
   await page.route(matches, hold);

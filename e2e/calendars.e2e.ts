@@ -420,6 +420,28 @@ describe('the workload page', () => {
     // A new month starts with the whole month listed and no day framed.
     expect(await currentPage(app.page).locator('button[aria-pressed="true"]').count()).toBe(0);
   });
+
+  it('turns its progress ring in the workload blue while a month loads', async () => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const listing = (url: URL) => url.searchParams.get('apiname') === 'listWorkload';
+    await app.page.route(listing, async (route) => {
+      await released;
+      await route.continue();
+    });
+    try {
+      await (await namedButton(top(app.page), 'next_month')).click();
+      const ring = top(app.page).getByTestId('progress').locator('.app-progress-ring');
+      await ring.waitFor();
+      expect(await ring.evaluate((element) => getComputedStyle(element).borderTopColor)).toBe(
+        'rgb(76, 136, 255)',
+      );
+    } finally {
+      release();
+    }
+    await currentPage(app.page).getByTestId('workload-day').first().waitFor();
+    await app.page.unroute(listing);
+  });
 });
 
 describe('without registered years', () => {
