@@ -27,6 +27,7 @@ import { sessionScreens } from '../routes/session_screens';
 
 import { type ChangeEvent, ChangeEventTypes, EventBusUtils } from './event_bus_utils';
 import { handSessionScreens } from './session_end';
+import { SessionGeneration } from './session_generation';
 import { Store } from './store';
 import { StoreKeys } from './store_keys';
 import { isFaceIdScreen, ViewUtils } from './view_utils';
@@ -152,6 +153,18 @@ describe('showTokenInvalid', () => {
     await settle();
     await ViewUtils.showTokenInvalid();
     expect(dialogs).toHaveLength(1);
+  });
+
+  it("keeps one dialog for the next session while the locked session's dialog is still closing", async () => {
+    await ViewUtils.showTokenInvalid();
+    // Verification locks the session: its dialog is told to go, and closes a little later.
+    SessionGeneration.advance('verification');
+    await ViewUtils.showTokenInvalid();
+    expect(dialogs).toHaveLength(2);
+    dialogs[0]!.closed();
+    await settle();
+    await ViewUtils.showTokenInvalid();
+    expect(dialogs).toHaveLength(2);
   });
 
   it('opens a new dialog once the previous one has gone', async () => {

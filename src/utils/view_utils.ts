@@ -53,12 +53,17 @@ let tokenDialog: Promise<HTMLIonAlertElement | null> | null = null;
 let tokenDialogGeneration = 0;
 
 function openTokenDialog(): Promise<HTMLIonAlertElement | null> {
-  return new Promise((resolve) => {
+  // A dialog that goes forgets only itself: the one of a locked session is still closing when the
+  // next session's dialog opens, and must not leave that one to be opened a second time.
+  const forget = () => {
+    if (tokenDialog === opening) tokenDialog = null;
+  };
+  const opening = new Promise<HTMLIonAlertElement | null>((resolve) => {
     // Lets the screen that asked finish drawing first.
     setTimeout(() => {
       // A late answer of a screen that is already gone: the session is cleared, nothing to say.
       if (!Store.haveKey(StoreKeys.user)) {
-        tokenDialog = null;
+        forget();
         resolve(null);
         return;
       }
@@ -76,19 +81,18 @@ function openTokenDialog(): Promise<HTMLIonAlertElement | null> {
         ],
       }).then(
         (dialog) => {
-          void dialog.onDidDismiss().then(() => {
-            tokenDialog = null;
-          });
+          void dialog.onDidDismiss().then(forget);
           resolve(dialog);
         },
         (error: unknown) => {
           debugLog('showTokenInvalid-', error);
-          tokenDialog = null;
+          forget();
           resolve(null);
         },
       );
     }, 0);
   });
+  return opening;
 }
 
 export const ViewUtils = {
