@@ -98,11 +98,20 @@ async function sendNative(request: HttpRequest): Promise<HttpResult> {
 }
 
 /**
+ * Settles in a microtask of its own, where a web request starts on a short script stack. The
+ * browser's developer tools (which test drivers use) record the stack of every request they see;
+ * for a request asked for deep inside a render, as a screen's effect asks, that record alone took
+ * milliseconds of the main thread, in the frame the screen changed.
+ */
+const shortStack = (): Promise<void> => Promise.resolve();
+
+/**
  * The browser hides the connect phase, so one limit covers connecting, sending and receiving
  * the whole body: the longer of the send and receive limits (60 s). The connect limit cannot be
  * applied on the web, and a time-out there is always reported as a send or receive time-out.
  */
 async function sendWeb(request: HttpRequest): Promise<HttpResult> {
+  await shortStack();
   const controller = new AbortController();
   const limitMs = Math.max(request.sendTimeoutMs, request.receiveTimeoutMs);
   let timedOut = false;
