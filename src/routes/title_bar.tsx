@@ -1,5 +1,5 @@
 import { arrowBack } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, memo, type ReactNode } from 'react';
 
 import { useText } from '../i18n/locale_context';
 import type { TextKey } from '../i18n/tables/us';
@@ -69,8 +69,12 @@ const backControl: TitleBarControl = {
   onTap: () => MyRouter.navigatorKey.pop(),
 };
 
-/** The bar at the top of a screen. */
-export function TitleBar({
+/**
+ * The bar at the top of a screen. It is drawn again only when its own props change, so a screen
+ * whose body changes (a month loading) leaves its bar as it was, when its trailing controls are
+ * kept from one drawing to the next.
+ */
+export const TitleBar = memo(function TitleBar({
   title,
   centred = false,
   back = false,
@@ -110,4 +114,4 @@ export function TitleBar({
       </ion-toolbar>
     </ion-header>
   );
-}
+});

@@ -1,5 +1,5 @@
 import { calendarOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useText } from '../../i18n/locale_context';
 
@@ -81,7 +81,7 @@ export default function WorkloadPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [answer]);
 
-  const openMonthPicker = () => {
+  const openMonthPicker = useCallback(() => {
     Pickers.showDatePicker(
       titleBar.current,
       PDuration.parse(minTime),
@@ -96,7 +96,25 @@ export default function WorkloadPage() {
       PDuration.parse(currentTime.current),
       PDuration.parse(maxTime),
     );
-  };
+  }, [controller, minTime, maxTime]);
+
+  // Kept from one drawing to the next, so a month's loading leaves the title bar as it was.
+  const monthPickerButton = useMemo(
+    () => (
+      <TitleBarButtons
+        controls={[
+          {
+            icon: calendarOutline,
+            label: 'choose_month',
+            size: 25,
+            onTap: openMonthPicker,
+            testId: 'month-picker',
+          },
+        ]}
+      />
+    ),
+    [openMonthPicker],
+  );
 
   const body = () => {
     if (!answer) return <Progress />;
@@ -121,19 +139,7 @@ export default function WorkloadPage() {
     <StudyPage
       title={text('workload')}
       refresher={<PullToRefresh busy={answer === null} onRefresh={reload} />}
-      trailing={
-        <TitleBarButtons
-          controls={[
-            {
-              icon: calendarOutline,
-              label: 'choose_month',
-              size: 25,
-              onTap: openMonthPicker,
-              testId: 'month-picker',
-            },
-          ]}
-        />
-      }
+      trailing={monthPickerButton}
     >
       <div ref={titleBar} className="workload-page" data-testid="workload-page">
         <SavedAnswerBar savedAt={savedAt} onRetry={reload} />
