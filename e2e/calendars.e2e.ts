@@ -32,7 +32,7 @@ const dayText = (date: Date) =>
   `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 const monthText = (year: number, month: number) => `${year}-${pad(month)}`;
 
-/** The page of a pager that is on screen (its neighbours are kept inert beside it). */
+/** The page of a pager that is on screen (its neighbours are kept out of view beside it). */
 const currentPage = (page: Page) => top(page).locator('.paged-view__page[data-current="true"]');
 const cell = (page: Page, date: string) =>
   currentPage(page).locator(`[data-testid="month-cell"][data-date="${date}"]`);
@@ -385,6 +385,27 @@ describe('the workload page', () => {
     await dayButton.click();
     await expect.poll(() => listRows(app.page).count()).toBe(entries.length);
     expect(await dayButton.getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('takes the keyboard through the shown month’s days only, then to the list', async () => {
+    const page = app.page;
+    const days = await currentPage(page).locator('button.r-calendar-month__cell').count();
+    expect(days).toBeGreaterThanOrEqual(28);
+    await (await namedButton(top(page), 'next_month')).focus();
+    const reached: string[] = [];
+    for (let step = 0; step <= days; step += 1) {
+      await page.keyboard.press('Tab');
+      reached.push(
+        await page.evaluate(() => {
+          const element = document.activeElement;
+          const month = element?.closest<HTMLElement>('.paged-view__page');
+          if (month) return month.dataset.current === 'true' ? 'shown month' : 'month out of view';
+          return element?.getAttribute('data-testid') ?? element?.tagName ?? 'nothing';
+        }),
+      );
+    }
+    // The months beside it come before and after it in the document, out of view.
+    expect(reached).toEqual([...Array<string>(days).fill('shown month'), 'workload-list']);
   });
 
   it('loads the next month when the student swipes to it', async () => {

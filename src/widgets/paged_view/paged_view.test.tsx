@@ -44,13 +44,13 @@ function pager(pageCount: number, initialPage: number) {
       current: element.dataset.current === 'true',
       hidden: element.getAttribute('aria-hidden') === 'true',
     }));
-  /** The pages the student may see now (the others are left out of rendering), and which take taps. */
+  /** The pages the student may see now (the others are left out of rendering), and which is shown. */
   const inView = () =>
     [...view.container.querySelectorAll<HTMLElement>('.paged-view__page')]
       .filter((element) => element.dataset.current === 'true' || element.dataset.inView === 'true')
       .map((element) => ({
         page: Number(element.dataset.page),
-        inert: element.hasAttribute('inert'),
+        shown: element.dataset.current === 'true',
       }));
   const shownPage = () =>
     Number(view.container.querySelector<HTMLElement>('[data-current]')?.dataset.page);
@@ -82,15 +82,15 @@ describe('the shared pager', () => {
 
   it('draws a neighbour only once it comes into view: the page a slide goes to, both under a finger', () => {
     const { ref, inView, surface, endSlide } = pager(12, 4);
-    expect(inView()).toEqual([{ page: 4, inert: false }]);
+    expect(inView()).toEqual([{ page: 4, shown: true }]);
     act(() => ref.current?.slideBy(1));
     expect(inView()).toEqual([
-      { page: 4, inert: false },
-      { page: 5, inert: false },
+      { page: 4, shown: true },
+      { page: 5, shown: false },
     ]);
     endSlide();
     // The new neighbour arrives out of view, and the page left behind goes out of view.
-    expect(inView()).toEqual([{ page: 5, inert: false }]);
+    expect(inView()).toEqual([{ page: 5, shown: true }]);
     fireEvent.pointerDown(surface, { pointerId: 1, button: 0, clientX: 150, clientY: 100 });
     fireEvent.pointerMove(surface, { pointerId: 1, clientX: 170, clientY: 100 });
     expect(inView().map(({ page }) => page)).toEqual([4, 5, 6]);
@@ -98,7 +98,7 @@ describe('the shared pager', () => {
     fireEvent.pointerUp(surface, { pointerId: 1, clientX: 170, clientY: 100 });
     expect(inView().map(({ page }) => page)).toEqual([4, 5, 6]);
     endSlide();
-    expect(inView()).toEqual([{ page: 5, inert: false }]);
+    expect(inView()).toEqual([{ page: 5, shown: true }]);
   });
 
   it('starts on the initial page clamped to the range', () => {

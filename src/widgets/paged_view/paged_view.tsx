@@ -38,16 +38,15 @@ export interface PagedViewProps {
 }
 
 /**
- * A page's states: `data-current` on the page shown; a page out of view is kept out of rendering
- * (see the style sheet) and of focus, and any page but the shown one out of the accessibility
- * tree. A page coming into view is revealed and restyled once, as its slide starts.
+ * A page's states: `data-current` on the page shown, `data-in-view` on one the student can see
+ * beside it; any page but the shown one is out of the accessibility tree. A page out of view is
+ * kept out of rendering (see the style sheet), which also keeps its controls out of focus, so it
+ * needs no `inert` of its own: toggling one restyled a whole month as its slide started.
  */
 function showPage(page: HTMLElement, { shown, inView }: { shown: boolean; inView: boolean }) {
   toggleAttribute(page, 'data-current', shown ? 'true' : null);
   toggleAttribute(page, 'data-in-view', inView && !shown ? 'true' : null);
   toggleAttribute(page, 'aria-hidden', shown ? null : 'true');
-  // A page sliding in takes taps as it arrives: it is restyled once, as it is revealed.
-  toggleAttribute(page, 'inert', inView ? null : '');
 }
 
 /** Sets or removes an attribute, touching the element only when that changes it. */
