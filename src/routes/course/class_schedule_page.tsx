@@ -1,4 +1,4 @@
-import { calendarOutline, list, shareOutline } from 'ionicons/icons';
+import { list, shareOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useText } from '../../i18n/locale_context';
@@ -30,6 +30,7 @@ import { useScreenArgs } from '../route_context';
 import { Progress } from '../screen_parts';
 import { TitleBarButtons } from '../title_bar';
 import { firstOfMonth, storedCalendarRange } from './calendar_range';
+import { MONTH_PICKER_CONTROL } from './month_picker_control';
 import { type ListSchedule, scheduleEntries } from './schedule_entries';
 import {
   cardOfAppointment,
@@ -239,13 +240,7 @@ export default function ClassSchedulePage() {
       trailing={
         <TitleBarButtons
           controls={[
-            {
-              icon: calendarOutline,
-              label: 'choose_month',
-              size: 25,
-              onTap: openMonthPicker,
-              testId: 'month-picker',
-            },
+            { ...MONTH_PICKER_CONTROL, onTap: openMonthPicker },
             {
               icon: list,
               label: isShowList ? 'show_month_view' : 'show_list_view',

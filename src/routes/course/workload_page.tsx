@@ -1,4 +1,3 @@
-import { calendarOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useText } from '../../i18n/locale_context';
@@ -25,6 +24,7 @@ import { DefaultRCalendarCustomWidget } from '../../widgets/workload_calendar/sr
 import { CentredText, Progress } from '../screen_parts';
 import { TitleBarButtons } from '../title_bar';
 import { firstOfMonth, storedCalendarRange } from './calendar_range';
+import { MONTH_PICKER_CONTROL } from './month_picker_control';
 import { StudyPage } from './study_page';
 
 import './class_schedule.css';
@@ -100,19 +100,7 @@ export default function WorkloadPage() {
 
   // Kept from one drawing to the next, so a month's loading leaves the title bar as it was.
   const monthPickerButton = useMemo(
-    () => (
-      <TitleBarButtons
-        controls={[
-          {
-            icon: calendarOutline,
-            label: 'choose_month',
-            size: 25,
-            onTap: openMonthPicker,
-            testId: 'month-picker',
-          },
-        ]}
-      />
-    ),
+    () => <TitleBarButtons controls={[{ ...MONTH_PICKER_CONTROL, onTap: openMonthPicker }]} />,
     [openMonthPicker],
   );
 
