@@ -32,6 +32,19 @@ async function firstPageInked(current: PhoneSession): Promise<boolean> {
   });
 }
 
+/**
+ * A failure message that says what the student saw instead: the screens, the top one's text and
+ * the calls made through the native client (named, never with their token).
+ */
+async function whatTheScreenShows(current: PhoneSession, missing: string): Promise<string> {
+  const calls = current.http.requests.map((request) => {
+    const url = new URL(request.url);
+    return url.searchParams.get('apiname') ?? url.pathname;
+  });
+  const shown = await top(current.page).innerText();
+  return `${missing}: screens ${JSON.stringify(await routeStack(current.page))}, the top one shows ${JSON.stringify(shown.slice(0, 300))}, native calls ${JSON.stringify(calls)}`;
+}
+
 const nativeRequests = (current: PhoneSession, pattern: RegExp) =>
   current.http.requests.filter((request) => pattern.test(request.url));
 
@@ -64,6 +77,11 @@ describe.each<PhoneOs>(['android', 'ios'])('documents and files on %s', (os) => 
     const { phone: current, token } = await startOnMainPage(os);
     await openRoute(current.page, '/enrolled_courses_page');
     const link = top(current.page).getByTestId('course-card').first().locator('.record-line__link');
+    await link.waitFor().catch(async (error: unknown) => {
+      throw new Error(await whatTheScreenShows(current, 'no course outline link'), {
+        cause: error,
+      });
+    });
     await link.click();
     await waitForTopScreen(current.page, '/course_outline_web_page');
     expect(await firstPageInked(current)).toBe(true);
