@@ -9,6 +9,7 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
+    setupFiles: ['e2e/setup_suite_clock.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
     maxWorkers: workers,

@@ -100,7 +100,8 @@ describe.each([
           };
         }),
       );
-    const title = lines.find((line) => line.text === 'Organisational Behaviour');
+    // Both semesters' management courses open with the same long word.
+    const title = lines.find((line) => line.text.startsWith('Organisational '));
     expect(title).toMatchObject({ wrap: 'break-word', hyphens: 'auto', language: 'en' });
     for (const line of lines) {
       expect(line, line.text).toMatchObject({ wrap: 'break-word', hyphens: 'auto' });

@@ -495,3 +495,61 @@ describe('without registered years', () => {
     await backToMenu(app.page);
   });
 });
+
+describe('a day with more events than its cell holds', () => {
+  const now = new Date();
+  // The complete student's exam day, the 20th, is crowded on purpose.
+  const crowded = dayText(new Date(now.getFullYear(), now.getMonth(), 20));
+  const complete = fixtureOf(SIM_ACCOUNTS.complete);
+
+  beforeAll(async () => {
+    await signIn(app, SIM_ACCOUNTS.complete);
+    await openFromCourseMenu(app.page, 'class_schedule', '/class_schedule_page');
+    await cell(app.page, crowded).getByTestId('event-tile').first().waitFor();
+  });
+
+  it('lets the keyboard reach and scroll the tiles that do not fit, and open the day', async () => {
+    const page = app.page;
+    const column = cell(page, crowded).locator('.month-cell__events');
+    const overflow = () =>
+      column.evaluate((element) => ({
+        hidden: element.scrollHeight - element.clientHeight,
+        top: element.scrollTop,
+        tabIndex: element.getAttribute('tabindex'),
+      }));
+    await expect.poll(async () => (await overflow()).tabIndex).toBe('0');
+    expect((await overflow()).hidden).toBeGreaterThan(0);
+
+    await cell(page, crowded).getByRole('button').focus();
+    await page.keyboard.press('Tab');
+    expect(await column.evaluate((element) => element === document.activeElement)).toBe(true);
+    await page.keyboard.press('End');
+    await expect.poll(async () => (await overflow()).top).toBeGreaterThan(0);
+
+    // A day whose tiles fit keeps a single tab stop: its button.
+    const fitting = await currentPage(page)
+      .locator('.month-cell__events')
+      .evaluateAll(
+        (columns) =>
+          columns.filter((element) => element.scrollHeight <= element.clientHeight).length,
+      );
+    expect(fitting).toBeGreaterThan(0);
+    expect(
+      await currentPage(page)
+        .locator('.month-cell__events[tabindex]')
+        .evaluateAll(
+          (columns) =>
+            columns.filter((element) => element.scrollHeight <= element.clientHeight + 1).length,
+        ),
+    ).toBe(0);
+
+    await cell(page, crowded).getByRole('button').focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByTestId('schedule-dialog');
+    await dialog.waitFor();
+    expect(await dialog.getByTestId('event-card-title').count()).toBe(
+      recordsOn(complete.schedules(now), crowded).length,
+    );
+    await (await namedButton(dialog, 'close')).click();
+  });
+});

@@ -3,6 +3,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 
 import { type SimServer, startSim } from '../sim/server';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { applySuiteClock, suiteContextOptions } from './suite_clock';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 export const ANDROID_UA =
@@ -74,8 +75,10 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
       userAgent: options.device === 'iphone' ? IPHONE_UA : ANDROID_UA,
       baseURL: sim.url,
       bypassCSP: options.bypassCsp ?? false,
+      ...suiteContextOptions,
       ...(options.contrast ? { contrast: options.contrast } : {}),
     });
+    await applySuiteClock(context);
     await context.addInitScript((mark) => {
       document.addEventListener('securitypolicyviolation', (event) => {
         console.error(`${mark} ${event.effectiveDirective} ${event.blockedURI}`);

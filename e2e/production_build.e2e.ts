@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type SimServer, startSim } from '../sim/server';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { ANDROID_UA, PHONE_VIEWPORT, STUDENT } from './kit';
+import { applySuiteClock, suiteContextOptions } from './suite_clock';
 
 /**
  * A production build made with only the four required settings, as the test command makes it
@@ -37,7 +38,9 @@ describe.skipIf(!built)('a production build without the optional settings', () =
       hasTouch: true,
       userAgent: ANDROID_UA,
       baseURL: sim.url,
+      ...suiteContextOptions,
     });
+    await applySuiteClock(context);
     const problems: string[] = [];
     await context.addInitScript(() => {
       document.addEventListener('securitypolicyviolation', (event) => {

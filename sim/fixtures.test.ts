@@ -143,6 +143,18 @@ describe.each([
     expect((result.workloads as { workloads: unknown[] }).workloads.length).toBeGreaterThan(0);
   });
 
+  it("the complete student's month has its edges and a crowded day on purpose", async () => {
+    const result = await collect(sim, 'complete', now);
+    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+    const lastDay = String(new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate());
+    const startingOn = (day: string) =>
+      result.schedules.filter((s) => s.start.startsWith(`${month}-${day.padStart(2, '0')}`));
+    expect(startingOn('1').length).toBeGreaterThan(0);
+    expect(startingOn(lastDay).length).toBeGreaterThan(0);
+    // More tiles than a cell of the month grid holds.
+    expect(startingOn('20').length).toBeGreaterThanOrEqual(4);
+  });
+
   it('the new student answers no data everywhere but the personal record', async () => {
     const result = await collect(sim, 'newStudent', now);
     const withData = Object.entries(result.codes)
@@ -176,6 +188,12 @@ describe.each([
     const lastDay = new Date(six.year, six.month, 0).getDate();
     const lastDayText = `${six.year}-${String(six.month).padStart(2, '0')}-${lastDay}`;
     expect(result.schedules.some((s) => s.start.startsWith(lastDayText))).toBe(true);
+    const leapDay = result.schedules.find((s) => s.title === 'Leap Day Heritage Walk');
+    expect(leapDay?.start).toMatch(/^\d{4}-02-29T09:00/);
+    expect(leapDay?.end).toMatch(/^\d{4}-03-01T/);
+    const gap = result.schedules.find((s) => s.title === 'Observatory Night Session');
+    expect(gap && new Date(`${gap.start.slice(0, 10)}T12:00:00`).getDay()).toBe(0);
+    expect(gap?.start.slice(5, 7)).toBe('03');
   });
 });
 

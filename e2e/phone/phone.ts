@@ -8,6 +8,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { type SimServer, startSim } from '../../sim/server';
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
 import { ANDROID_UA, IPHONE_UA, PHONE_VIEWPORT } from '../harness';
+import { applySuiteClock, suiteContextOptions } from '../suite_clock';
 import { bridgeScript, NATIVE_BINDING } from './bridge_script';
 import {
   AppDouble,
@@ -85,7 +86,9 @@ export async function launchPhone(os: PhoneOs, options: PhoneOptions = {}): Prom
     hasTouch: true,
     userAgent: os === 'ios' ? IPHONE_UA : ANDROID_UA,
     baseURL: sim.url,
+    ...suiteContextOptions,
   });
+  await applySuiteClock(context);
   const consoleLines: string[] = [];
   context.on('console', (message) => consoleLines.push(message.text()));
   const page = await context.newPage();

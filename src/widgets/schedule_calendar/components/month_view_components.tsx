@@ -1,9 +1,12 @@
+import { useId } from 'react';
+
 import { DateUtil, MyDateFormats } from '@/utils/date_utils';
 
 import type { CalendarEventData } from '../calendar_event_data';
 import { Constants } from '../constants';
 import { accent, cssColor } from '../extensions';
 import { textLanguage } from '../text_language';
+import { watchOverflow } from './overflow_focus';
 
 /** One weekday title; `weekday` 1 is Monday, 7 Sunday. */
 export function WeekDayTile({ weekday }: { weekday: number }) {
@@ -57,29 +60,45 @@ export interface FilledCellProps {
   onTap?: () => void;
 }
 
-/** A day of the grid: white in the shown month, grey outside it, with the day's event tiles. */
+/**
+ * A day of the grid: white in the shown month, grey outside it, with the day's event tiles. The
+ * whole cell reacts to a tap; its button lies under the tiles (named by the day and its tiles)
+ * so that the tiles' column can still be scrolled by a finger, and by the keyboard when it holds
+ * more than fits.
+ */
 export function FilledCell({ date, events, inMonth, onTap }: FilledCellProps) {
+  const id = useId();
+  const dayId = `${id}-day`;
+  const eventsId = `${id}-events`;
   return (
     <div
-      role="button"
-      tabIndex={0}
       className={`month-cell${inMonth ? '' : ' month-cell--outside'}`}
       data-testid="month-cell"
       data-date={DateUtil.formatDate(date, MyDateFormats.y_mo_d)}
       onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          onTap?.();
-        }
-      }}
     >
-      <div className="month-cell__day">{date.getDate()}</div>
+      <div
+        role="button"
+        tabIndex={0}
+        className="month-cell__tap"
+        aria-labelledby={events.length > 0 ? `${dayId} ${eventsId}` : dayId}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            onTap?.();
+          }
+        }}
+      />
+      <div className="month-cell__day" id={dayId}>
+        {date.getDate()}
+      </div>
       {events.length > 0 && (
-        <div className="month-cell__events">
-          {events.map((event, index) => (
-            <EventTile key={index} event={event} />
-          ))}
+        <div className="month-cell__events" id={eventsId} ref={watchOverflow}>
+          <div className="month-cell__event-list">
+            {events.map((event, index) => (
+              <EventTile key={index} event={event} />
+            ))}
+          </div>
         </div>
       )}
     </div>
