@@ -6,10 +6,12 @@ import {
   phoneFaults,
   type PhoneOs,
   type PhoneSession,
+  type PromptOutcome,
   routeStack,
   signInOnPhone,
   startOnMainPage,
   startPhone,
+  startSignedInPhone,
   storedUser,
   waitForTopScreen,
 } from './kit';
@@ -27,22 +29,44 @@ async function signedInWithoutBiometrics(os: PhoneOs): Promise<PhoneSession> {
   return phone;
 }
 
+/** A local time "yyyy-MM-dd HH:mm:ss" some minutes before now, as the app stores it. */
+function minutesAgo(minutes: number): string {
+  const at = new Date(Date.now() - minutes * 60_000);
+  const two = (value: number) => String(value).padStart(2, '0');
+  return (
+    `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ` +
+    `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
+  );
+}
+
+/** Back from the background onto verification, with the prompts answering `outcomes`. */
+async function backOntoVerification(
+  os: PhoneOs,
+  outcomes: PromptOutcome[],
+): Promise<{ current: PhoneSession; token: string }> {
+  const { phone: current, token } = await onMainPage(os);
+  current.biometrics.outcomes = outcomes;
+  await current.app.goToBackground();
+  await current.app.returnToForeground();
+  await waitForTopScreen(current.page, '/login_verification_page');
+  return { current, token };
+}
+
+const logged = (current: PhoneSession, code: string) =>
+  current.consoleLines.includes(`biometrics-${code}`);
+
 describe.each<PhoneOs>(['android', 'ios'])('verification after the background on %s', (os) => {
   it.each([
     ['cancel', 'userCancel'],
-    ['notRecognized', 'authenticationFailed'],
     ['lockout', 'biometryLockout'],
   ] as const)(
     'stays on verification when the prompt ends in %s, and opens the main page after a good one',
     async (outcome, code) => {
-      const { phone: current, token } = await onMainPage(os);
-      current.biometrics.outcomes = [outcome, 'success'];
-      await current.app.goToBackground();
-      await current.app.returnToForeground();
-      await waitForTopScreen(current.page, '/login_verification_page');
-      await expect.poll(() => current.consoleLines.includes(`biometrics-${code}`)).toBe(true);
+      const { current, token } = await backOntoVerification(os, [outcome, 'success']);
+      await expect.poll(() => logged(current, code)).toBe(true);
       expect(await routeStack(current.page)).toEqual(['/login_verification_page']);
       expect(storedUser(current)).toBeDefined();
+      current.biometrics.lockoutPasses();
       await current.page.click('.login-verification-biometric');
       await waitForTopScreen(current.page, '/index_page');
       expect(await routeStack(current.page)).toEqual(['/index_page']);
@@ -63,36 +87,99 @@ describe.each<PhoneOs>(['android', 'ios'])('verification after the background on
     expect(current.biometrics.prompts.length).toBe(2);
     expect(phoneFaults(current, token)).toEqual([]);
   });
+
+  it('a system prompt over the app leaves the student where they were', async () => {
+    const { phone: current } = await onMainPage(os);
+    for (let glance = 0; glance < 2; glance++) {
+      await current.app.loseFocus();
+      await current.app.regainFocus();
+    }
+    // Proof of nothing: the prompts' going has its turn, and must lock nothing.
+    await current.page.waitForTimeout(300);
+    expect(await routeStack(current.page)).toEqual(['/index_page']);
+    expect(current.biometrics.prompts.length).toBe(1);
+  });
+});
+
+describe('a face not recognised on iOS', () => {
+  it('ends the prompt; verification stays, and a good one opens the main page', async () => {
+    const { current, token } = await backOntoVerification('ios', ['notRecognized', 'success']);
+    await expect.poll(() => logged(current, 'authenticationFailed')).toBe(true);
+    expect(await routeStack(current.page)).toEqual(['/login_verification_page']);
+    await current.page.click('.login-verification-biometric');
+    await waitForTopScreen(current.page, '/index_page');
+    expect(phoneFaults(current, token)).toEqual([]);
+  });
+});
+
+describe('the fingerprint prompt on Android', () => {
+  it('keeps one prompt through failed fingers and locks the sensor at the fifth', async () => {
+    const fiveFailures = Array<PromptOutcome>(5).fill('notRecognized');
+    const { current, token } = await backOntoVerification('android', [...fiveFailures, 'success']);
+    await expect.poll(() => logged(current, 'biometryLockout')).toBe(true);
+    // One prompt took the five tries; Android never answers a failed match by itself.
+    expect(current.biometrics.prompts.length).toBe(2);
+    expect(logged(current, 'authenticationFailed')).toBe(false);
+    expect(await routeStack(current.page)).toEqual(['/login_verification_page']);
+    // While the sensor is locked, a new prompt is refused at once.
+    await current.page.click('.login-verification-biometric');
+    await expect.poll(() => current.biometrics.prompts.length).toBe(3);
+    // Proof of nothing: the refused prompt's answer has its turn, and must open no main page.
+    await current.page.waitForTimeout(300);
+    expect(await routeStack(current.page)).toEqual(['/login_verification_page']);
+    current.biometrics.lockoutPasses();
+    await current.page.click('.login-verification-biometric');
+    await waitForTopScreen(current.page, '/index_page');
+    expect(phoneFaults(current, token)).toEqual([]);
+  });
+
+  it('is cancelled by the system when the student leaves the app, and asked again on return', async () => {
+    const { phone: current, token } = await onMainPage('android');
+    let leftOnce = false;
+    current.biometrics.onPromptShown = async () => {
+      if (leftOnce) return;
+      leftOnce = true;
+      await current.app.goToBackground();
+      await current.app.returnToForeground();
+    };
+    await current.app.goToBackground();
+    await current.app.returnToForeground();
+    await expect.poll(() => logged(current, 'systemCancel')).toBe(true);
+    // The return after "Instant" asks again; that prompt is answered and opens the main page.
+    await waitForTopScreen(current.page, '/index_page');
+    await current.page.waitForTimeout(300);
+    expect(await routeStack(current.page)).toEqual(['/index_page']);
+    expect(current.biometrics.prompts.length).toBe(3);
+    expect(phoneFaults(current, token)).toEqual([]);
+  });
+
+  it('after a start from an earlier stay in the background, is not taken for a new return', async () => {
+    // The app was sent to the background in an earlier run and the system ended it there.
+    const { phone: current, token } = await startSignedInPhone('android', {
+      reLoginTime: 0,
+      isPaused: true,
+      backgroundActiveTime: minutesAgo(90),
+    });
+    await waitForTopScreen(current.page, '/index_page');
+    // Proof of nothing: the prompt's own resume has its turn, and must not ask again.
+    await current.page.waitForTimeout(500);
+    expect(await routeStack(current.page)).toEqual(['/index_page']);
+    expect(current.biometrics.prompts.length).toBe(1);
+    expect(phoneFaults(current, token)).toEqual([]);
+  });
 });
 
 describe('losing focus on iOS with the re-login time "Instant"', () => {
-  it.each([true, false])(
-    'Control Centre leaves the student where they were (biometrics %s)',
-    async (biometrics) => {
-      const current = biometrics
-        ? (await onMainPage('ios')).phone
-        : await signedInWithoutBiometrics('ios');
-      for (let glance = 0; glance < 2; glance++) {
-        await current.app.loseFocus();
-        await current.app.regainFocus();
-      }
-      // Proof of nothing: the glances have their turn, and must lock nothing.
-      await current.page.waitForTimeout(300);
-      expect(await routeStack(current.page)).toEqual(['/index_page']);
-      expect(storedUser(current)).toBeDefined();
-    },
-  );
-
-  it('the Face ID prompt of verification does not send the student back to verification', async () => {
-    const { phone: current } = await onMainPage('ios');
-    await current.app.goToBackground();
-    await current.app.returnToForeground();
-    await waitForTopScreen(current.page, '/index_page');
-    // Proof of nothing: the prompt's going has its turn, and must send no one to verification.
-    await current.page.waitForTimeout(500);
+  it('Control Centre leaves a student without biometrics where they were', async () => {
+    const current = await signedInWithoutBiometrics('ios');
+    for (let glance = 0; glance < 2; glance++) {
+      await current.app.loseFocus();
+      await current.app.regainFocus();
+    }
+    // Proof of nothing: the glances have their turn, and must lock nothing.
+    await current.page.waitForTimeout(300);
     expect(await routeStack(current.page)).toEqual(['/index_page']);
-    // One prompt at start and one after the background: none of its own making.
-    expect(current.biometrics.prompts.length).toBe(2);
+    expect(storedUser(current)).toBeDefined();
   });
 });
 

@@ -58,21 +58,65 @@ export interface ShownPrompt {
   subtitle?: string;
 }
 
-/** Face ID or Touch ID (iOS) and the fingerprint prompt (Android), biometry only. */
+/** Android locks the sensor after this many failed matches in a row (BiometricPrompt's count). */
+const ANDROID_FAILED_MATCH_LIMIT = 5;
+
+/** One prompt on the screen: settled once, by its outcome or by the system taking it away. */
+class OpenPrompt {
+  settled = false;
+  cancelledBySystem = false;
+  private settle!: (outcome: { code?: string; message?: string }) => void;
+  readonly answer = new Promise<{ code?: string; message?: string }>((resolve) => {
+    this.settle = resolve;
+  });
+
+  end(outcome: { code?: string; message?: string }): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.settle(outcome);
+  }
+}
+
+/**
+ * Face ID or Touch ID (iOS) and the fingerprint prompt (Android), biometry only, answering as the
+ * plugin's native code does on each platform:
+ * - iOS: the system's prompt takes the app's focus while it shows; a face or finger it does not
+ *   recognise ends the prompt with `authenticationFailed`.
+ * - Android: the prompt is an activity of the plugin's own over the app (the app is paused while
+ *   it shows, and resumes after it). A finger it does not recognise leaves the prompt open for
+ *   another try, and never answers; the fifth failed match in a row ends it with
+ *   `biometryLockout`. The app going to the background cancels it: `systemCancel`, handed over
+ *   when the app comes back, before it resumes.
+ * A lockout lasts until `lockoutPasses()` (Android: its 30 s; iOS: the passcode entered on the
+ * lock screen); prompts meanwhile answer `biometryLockout` at once.
+ */
 export class BiometricsDouble {
   /** What the next prompts answer, one after the other; the last one stays. */
   outcomes: PromptOutcome[] = ['success'];
   enrolled = true;
+  lockedOut = false;
   readonly prompts: ShownPrompt[] = [];
-  /** Called while a prompt shows: on iOS the prompt takes the app's focus. */
+  /** Failed matches on Android since the last success: the sensor counts them, not a prompt. */
+  failedMatches = 0;
+  /** Called while a prompt shows: what the student does meanwhile. */
   onPromptShown: (() => Promise<void>) | null = null;
-  onPromptGone: (() => Promise<void>) | null = null;
+  private open: OpenPrompt | null = null;
 
-  constructor(private readonly os: PhoneOs) {}
+  constructor(
+    private readonly os: PhoneOs,
+    private readonly app: AppDouble,
+  ) {
+    app.onBackground(() => this.cancelBySystem());
+  }
 
   private get biometryType(): number {
     // BiometryType: faceId 2 on iOS, fingerprintAuthentication 3 on Android.
     return this.os === 'ios' ? 2 : 3;
+  }
+
+  /** The time of a lockout has passed. */
+  lockoutPasses(): void {
+    this.lockedOut = false;
   }
 
   plugin(): PluginDouble {
@@ -92,27 +136,71 @@ export class BiometricsDouble {
         if (!this.enrolled) {
           throw new NativeRejection('No biometry is enrolled', 'biometryNotEnrolled');
         }
-        const outcome = this.outcomes.length > 1 ? this.outcomes.shift() : this.outcomes[0];
+        const prompt = new OpenPrompt();
+        this.open = prompt;
         this.prompts.push(this.shownTexts(options));
-        await this.onPromptShown?.();
-        try {
-          switch (outcome) {
-            case 'cancel':
-              throw new NativeRejection('Cancelled', 'userCancel');
-            case 'notRecognized':
-              throw new NativeRejection('Not recognized', 'authenticationFailed');
-            case 'lockout':
-              throw new NativeRejection('Too many attempts', 'biometryLockout');
-            case 'notEnrolled':
-              throw new NativeRejection('No biometry is enrolled', 'biometryNotEnrolled');
-            default:
-              return undefined;
-          }
-        } finally {
-          await this.onPromptGone?.();
-        }
+        await this.app.loseFocus();
+        void this.runPrompt(prompt);
+        const { code, message } = await prompt.answer;
+        if (this.open === prompt) this.open = null;
+        if (this.os === 'android' && !prompt.cancelledBySystem) {
+          // The plugin's activity closes, its answer is handed over, then the app resumes.
+          setTimeout(() => void this.app.regainFocus().catch(() => undefined), 0);
+        } else if (this.os === 'ios') await this.app.regainFocus();
+        if (code !== undefined) throw new NativeRejection(message ?? code, code);
+        return undefined;
       },
     };
+  }
+
+  private async runPrompt(prompt: OpenPrompt): Promise<void> {
+    try {
+      await this.onPromptShown?.();
+    } finally {
+      if (!prompt.settled) prompt.end(this.answerOfPrompt());
+    }
+  }
+
+  private nextOutcome(): PromptOutcome | undefined {
+    return this.outcomes.length > 1 ? this.outcomes.shift() : this.outcomes[0];
+  }
+
+  /** How the prompt ends: the outcomes it takes, one per try. */
+  private answerOfPrompt(): { code?: string; message?: string } {
+    if (this.lockedOut) return { code: 'biometryLockout', message: 'Too many attempts' };
+    for (;;) {
+      const outcome = this.nextOutcome();
+      switch (outcome) {
+        case 'notRecognized':
+          if (this.os === 'ios') return { code: 'authenticationFailed', message: 'Not recognized' };
+          // Android says so on the prompt and waits for the next try, up to the sensor's limit.
+          this.failedMatches += 1;
+          if (this.failedMatches < ANDROID_FAILED_MATCH_LIMIT) continue;
+          this.failedMatches = 0;
+          this.lockedOut = true;
+          return { code: 'biometryLockout', message: 'Too many attempts. Try again later.' };
+        case 'cancel':
+          return { code: 'userCancel', message: 'Cancelled' };
+        case 'lockout':
+          this.lockedOut = true;
+          return { code: 'biometryLockout', message: 'Too many attempts' };
+        case 'notEnrolled':
+          return { code: 'biometryNotEnrolled', message: 'No biometry is enrolled' };
+        default:
+          this.failedMatches = 0;
+          return {};
+      }
+    }
+  }
+
+  /** Android ends a prompt when the app goes to the background, and answers once it is back. */
+  private cancelBySystem(): void {
+    const prompt = this.open;
+    if (this.os !== 'android' || !prompt || prompt.settled) return;
+    prompt.cancelledBySystem = true;
+    this.app.holdUntilBack(() =>
+      prompt.end({ code: 'systemCancel', message: 'The system canceled authentication' }),
+    );
   }
 
   /** iOS shows the reason and the cancel title; Android its title, subtitle and cancel title. */
@@ -133,14 +221,24 @@ export class BiometricsDouble {
 }
 
 /**
- * The app's lifecycle as the app plugin reports it. iOS: losing focus is `appStateChange`
- * `isActive: false` (willResignActive) and the background is `pause` (didEnterBackground); the
- * way back is `resume`, then `isActive: true`. Android: `pause` at onPause (also when a system
- * screen covers the app), `isActive: false` at onStop (the background); back: `isActive: true`
- * at onStart, then `resume`.
+ * The app's lifecycle as the app plugin reports it, with the state each platform keeps so that
+ * nothing is reported twice.
+ * - iOS: losing focus is `appStateChange` `isActive: false` (willResignActive) and the background
+ *   is `pause` (didEnterBackground); the way back is `resume` (willEnterForeground), then
+ *   `isActive: true` (didBecomeActive).
+ * - Android: `pause` at the activity's onPause (also when a system screen or another activity
+ *   covers the app), `isActive: false` at onStop (the background). Every onResume sends
+ *   `isActive: true` and then `resume`: after the background, and also after a system prompt
+ *   that never stopped the app. Answers of activities started over the app (a prompt cancelled
+ *   by the trip to the background) reach it on its way back, before it resumes.
  */
 export class AppDouble {
   readonly openedUrls: string[] = [];
+  inBackground = false;
+  /** iOS: the app has the focus. Android: the activity is resumed (not paused). */
+  private active = true;
+  private readonly backgroundWatchers: (() => void)[] = [];
+  private heldAnswers: (() => void)[] = [];
 
   constructor(
     private readonly native: NativeEnd,
@@ -150,7 +248,7 @@ export class AppDouble {
   plugin(version: string, build: string): PluginDouble {
     return {
       getInfo: () => ({ name: 'Student App', id: 'edu.institute.studentapp', build, version }),
-      getState: () => ({ isActive: true }),
+      getState: () => ({ isActive: !this.inBackground }),
       exitApp: () => undefined,
       minimizeApp: () => undefined,
       getLaunchUrl: () => ({}),
@@ -158,39 +256,69 @@ export class AppDouble {
     };
   }
 
+  /** Calls `watcher` each time the app goes to the background. */
+  onBackground(watcher: () => void): void {
+    this.backgroundWatchers.push(watcher);
+  }
+
+  /** Android: an answer handed over when the app comes back, before it resumes. */
+  holdUntilBack(answer: () => void): void {
+    this.heldAnswers.push(answer);
+  }
+
   private state(isActive: boolean) {
     return this.native.emit('App', 'appStateChange', { isActive });
   }
 
   async goToBackground(): Promise<void> {
+    if (this.inBackground) throw new Error('the app is already in the background');
     if (this.os === 'ios') {
-      await this.state(false);
+      if (this.active) await this.state(false);
       await this.native.emit('App', 'pause', {});
     } else {
-      await this.native.emit('App', 'pause', {});
+      if (this.active) await this.native.emit('App', 'pause', {});
       await this.state(false);
     }
+    this.active = false;
+    this.inBackground = true;
+    for (const watcher of this.backgroundWatchers) watcher();
   }
 
   async returnToForeground(): Promise<void> {
+    if (!this.inBackground) throw new Error('the app is not in the background');
+    this.inBackground = false;
+    this.active = true;
     if (this.os === 'ios') {
       await this.native.emit('App', 'resume', {});
       await this.state(true);
-    } else {
-      await this.state(true);
-      await this.native.emit('App', 'resume', {});
+      return;
     }
+    const held = this.heldAnswers;
+    this.heldAnswers = [];
+    for (const answer of held) answer();
+    // The answers go to the page first: they are on their way before the next task.
+    if (held.length > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    await this.resumed();
+  }
+
+  private async resumed(): Promise<void> {
+    await this.state(true);
+    await this.native.emit('App', 'resume', {});
   }
 
   /** Something covers the app without sending it away (Control Centre, a system prompt). */
   async loseFocus(): Promise<void> {
+    if (!this.active || this.inBackground) return;
+    this.active = false;
     if (this.os === 'ios') await this.state(false);
     else await this.native.emit('App', 'pause', {});
   }
 
   async regainFocus(): Promise<void> {
+    if (this.active || this.inBackground) return;
+    this.active = true;
     if (this.os === 'ios') await this.state(true);
-    else await this.native.emit('App', 'resume', {});
+    else await this.resumed();
   }
 
   /**

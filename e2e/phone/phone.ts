@@ -25,6 +25,7 @@ import { NativeEnd, type PhoneOs } from './native_end';
 import { NativeHttpDouble } from './native_http_double';
 import { NotificationsDouble } from './notifications_double';
 
+export type { PromptOutcome } from './device_doubles';
 export type { PhoneOs } from './native_end';
 
 export interface PhoneSession {
@@ -103,8 +104,8 @@ export async function launchPhone(os: PhoneOs, options: PhoneOptions = {}): Prom
   if (options.user !== undefined) {
     stores.secure.set('capacitor-storage_user', JSON.stringify(options.user));
   }
-  const biometrics = new BiometricsDouble(os);
   const app = new AppDouble(native, os);
+  const biometrics = new BiometricsDouble(os, app);
   const inAppBrowser = new InAppBrowserDouble(native, os, () => context);
   const http = new NativeHttpDouble(os);
   const files = new FilesDouble(os);
@@ -128,11 +129,6 @@ export async function launchPhone(os: PhoneOs, options: PhoneOptions = {}): Prom
   native.register('CapacitorHttp', http.plugin());
   native.register('CapgoInAppBrowser', inAppBrowser.plugin());
   native.register('LocalNotifications', notifications.plugin());
-  if (os === 'ios') {
-    // The Face ID prompt takes the app's focus while it shows, as Control Centre does.
-    biometrics.onPromptShown = () => app.loseFocus();
-    biometrics.onPromptGone = () => app.regainFocus();
-  }
 
   await page.exposeBinding(NATIVE_BINDING, (_source, json: string) => native.receive(json));
   await page.addInitScript({ content: bridgeScript(os) });

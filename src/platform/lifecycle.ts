@@ -8,8 +8,9 @@ export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
  * the focus (inactive). The app plugin's events mean different things on the two phones:
  * - iOS: `appStateChange` `isActive: false` comes when the app merely loses the focus (Control
  *   Centre, the Face ID prompt itself); `pause` and `resume` are the real background and return.
- * - Android: `appStateChange` follows the activity's stop and start, the real background, while
- *   `pause` also comes when a system screen is shown over the app.
+ * - Android: `appStateChange` `isActive: false` follows the activity's stop, the real background,
+ *   while `pause` also comes when a system screen is shown over the app; `isActive: true` comes at
+ *   every resume, the one after such a screen included.
  * On the web the page's visibility stands for both.
  */
 export function observeAppLifecycle(listener: (state: AppLifecycleState) => void): () => void {
@@ -24,9 +25,19 @@ export function observeAppLifecycle(listener: (state: AppLifecycleState) => void
     return () => handles.forEach((handle) => void handle.then((h) => h.remove()));
   }
   if (Capacitor.isNativePlatform()) {
-    const handle = App.addListener('appStateChange', ({ isActive }) =>
-      listener(isActive ? 'resumed' : 'paused'),
-    );
+    // Android says `isActive: true` at every resume of the activity, also after an activity shown
+    // over the app (the biometric prompt is one) that never stopped it: only a start after a stop
+    // is a return from the background.
+    let stopped = false;
+    const handle = App.addListener('appStateChange', ({ isActive }) => {
+      if (!isActive) {
+        stopped = true;
+        listener('paused');
+      } else if (stopped) {
+        stopped = false;
+        listener('resumed');
+      }
+    });
     return () => void handle.then((h) => h.remove());
   }
   const onVisibility = () => listener(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
