@@ -11,11 +11,37 @@ function text(options: Record<string, unknown>, name: string): string {
   return value;
 }
 
-/** Key-value stores: the preferences and the protected (Keychain / Keystore) storage. */
+/** How iOS's Keychain keeps a protected item: whether it leaves the device, and how. */
+export interface KeychainItemKind {
+  /** The accessibility the plugin was given (its `KeychainAccess` numbers; 0 when none). */
+  access: number;
+  /** Synchronised through iCloud Keychain to the student's other devices. */
+  synchronizable: boolean;
+}
+
+/** `KeychainAccess` numbers whose items stay on this device (never restored elsewhere). */
+const THIS_DEVICE_ONLY = new Set([1, 3, 4]);
+
+/**
+ * Key-value stores: the preferences and the protected (Keychain / Keystore) storage. iOS keeps
+ * each Keychain item with the accessibility and synchronisation it was written with (the
+ * plugin's default, `whenUnlocked`, goes into encrypted backups and so to a new device); Android
+ * keeps the protected values encrypted in the app's own preferences and ignores both.
+ */
 export class StoresDouble {
   readonly preferences = new Map<string, string>();
   /** Protected storage by its prefixed key, as the native store keeps it. */
   readonly secure = new Map<string, string>();
+  /** iOS: how each protected item was last written. */
+  readonly keychainKinds = new Map<string, KeychainItemKind>();
+  private synchronizeKeychain = false;
+
+  /** iOS: whether the protected item can reach another device (a backup or iCloud Keychain). */
+  leavesTheDevice(prefixedKey: string): boolean {
+    const kind = this.keychainKinds.get(prefixedKey);
+    if (!kind) throw new Error(`no protected item ${prefixedKey} was written`);
+    return kind.synchronizable || !THIS_DEVICE_ONLY.has(kind.access);
+  }
 
   preferencesPlugin(): PluginDouble {
     const values = this.preferences;
@@ -32,11 +58,26 @@ export class StoresDouble {
   secureStoragePlugin(): PluginDouble {
     const values = this.secure;
     return {
-      setSynchronizeKeychain: () => undefined,
+      setSynchronizeKeychain: (options) => {
+        this.synchronizeKeychain = options['sync'] === true;
+      },
       internalGetItem: (options) => ({ data: values.get(text(options, 'prefixedKey')) ?? null }),
-      internalSetItem: (options) =>
-        void values.set(text(options, 'prefixedKey'), text(options, 'data')),
-      internalRemoveItem: (options) => ({ success: values.delete(text(options, 'prefixedKey')) }),
+      internalSetItem: (options) => {
+        const key = text(options, 'prefixedKey');
+        values.set(key, text(options, 'data'));
+        const access = options['access'];
+        const sync = options['sync'];
+        this.keychainKinds.set(key, {
+          // An access outside the plugin's five, or none, leaves the Keychain's default.
+          access: typeof access === 'number' && access >= 0 && access <= 4 ? access : 0,
+          synchronizable: typeof sync === 'boolean' ? sync : this.synchronizeKeychain,
+        });
+      },
+      internalRemoveItem: (options) => {
+        const key = text(options, 'prefixedKey');
+        this.keychainKinds.delete(key);
+        return { success: values.delete(key) };
+      },
       internalClearItemsWithPrefix: (options) => {
         const prefix = text(options, 'prefix');
         for (const key of [...values.keys()]) if (key.startsWith(prefix)) values.delete(key);

@@ -1,4 +1,4 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Preferences } from '@capacitor/preferences';
 
 import { PREFERENCE_PREFIX, PROTECTED_PREFIX } from './web_store_peek';
@@ -57,10 +57,20 @@ async function readProtected(key: string): Promise<string | null> {
   }
 }
 
+/**
+ * iOS: the protected values stay on this phone. The plugin's default accessibility lets an item
+ * travel in encrypted backups to a new device; this one never leaves the device (nor is it
+ * synchronised through iCloud Keychain: the plugin's default, kept). Android ignores it.
+ */
+const PROTECTED_ACCESS = KeychainAccess.whenUnlockedThisDeviceOnly;
+
 export async function savePreference(key: string, value: StoredValue): Promise<void> {
   const text = JSON.stringify(value);
-  if (PROTECTED_KEYS.has(key)) await SecureStorage.setItem(key, text);
-  else await Preferences.set({ key, value: text });
+  if (PROTECTED_KEYS.has(key)) {
+    // Held by the plugin's JavaScript side and handed to the native store with each write.
+    await SecureStorage.setDefaultKeychainAccess(PROTECTED_ACCESS);
+    await SecureStorage.setItem(key, text);
+  } else await Preferences.set({ key, value: text });
 }
 
 export async function removePreference(key: string): Promise<void> {
