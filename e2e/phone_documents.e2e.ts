@@ -10,6 +10,7 @@ import {
   type PhoneOs,
   type PhoneSession,
   routeStack,
+  signInOnPhone,
   startOnMainPage,
   storedUser,
   toastTexts,
@@ -47,6 +48,34 @@ async function whatTheScreenShows(current: PhoneSession, missing: string): Promi
 
 const nativeRequests = (current: PhoneSession, pattern: RegExp) =>
   current.http.requests.filter((request) => pattern.test(request.url));
+
+/** Opens the first academic report, which stores its file, and comes back to the list. */
+async function openFirstReport(current: PhoneSession): Promise<string> {
+  await openRoute(current.page, '/academic_report_page');
+  await top(current.page).getByTestId('report-card').first().click();
+  await waitForTopScreen(current.page, '/academic_report_pdf_page');
+  const stored = [...current.files.files.keys()].filter((path) => /AcademicReport_/.test(path));
+  expect(stored).toHaveLength(1);
+  return stored[0]!;
+}
+
+async function signOut(current: PhoneSession): Promise<void> {
+  await openRoute(current.page, '/setting_page');
+  await (await namedButton(top(current.page), 'sign_out')).click();
+  const dialog = alertNamed(current.page, await appText(current.page, 'sign_out'));
+  await (await namedButton(dialog, 'confirm')).click();
+  await waitForTopScreen(current.page, '/login_webView_page');
+}
+
+/** Back from the background onto verification, where the student chooses the account login. */
+async function accountLoginOnVerification(current: PhoneSession): Promise<void> {
+  current.biometrics.outcomes = ['cancel'];
+  await current.app.goToBackground();
+  await current.app.returnToForeground();
+  await waitForTopScreen(current.page, '/login_verification_page');
+  await current.page.click('.login-verification-account');
+  await waitForTopScreen(current.page, '/login_webView_page');
+}
 
 describe.each<PhoneOs>(['android', 'ios'])('documents and files on %s', (os) => {
   it('a report comes through the native client into the app’s files, and opens from there again', async () => {
@@ -98,7 +127,7 @@ describe.each<PhoneOs>(['android', 'ios'])('documents and files on %s', (os) => 
     await expect.poll(() => current.files.shared.length).toBe(1);
     const [item] = current.files.shared;
     expect(item?.files).toHaveLength(1);
-    const text = item!.files[0]!.bytes.toString('utf8');
+    const text = item!.files[0]!.bytes?.toString('utf8') ?? '';
     expect(text.startsWith('BEGIN:VCALENDAR\r\n')).toBe(true);
     expect(text).toContain('BEGIN:VEVENT');
     expect(item!.files[0]!.uri).toMatch(/\.ics$/);
@@ -110,6 +139,41 @@ describe.each<PhoneOs>(['android', 'ios'])('documents and files on %s', (os) => 
     const toasts = await toastTexts(current.page);
     expect(toasts).not.toContain('The timetable could not be exported.');
     expect(toasts).not.toContain('Request failed');
+    expect(phoneFaults(current, token)).toEqual([]);
+  });
+
+  it('a second tap on export while the share sheet is open asks for no second sheet', async () => {
+    const { phone: current, token } = await startOnMainPage(os);
+    await openRoute(current.page, '/class_schedule_page');
+    const exportControl = await namedButton(top(current.page), 'export_timetable');
+    await expect.poll(() => exportControl.isEnabled()).toBe(true);
+    current.files.holdNextSheet = true;
+    await exportControl.click();
+    await expect.poll(() => current.files.shareSheetOpen).toBe(true);
+    // The sheet lies over the app; a tap that still reaches the button is the same export.
+    await exportControl.click({ force: true });
+    // Proof of nothing: the second tap has its turn, and must ask for no second sheet.
+    await current.page.waitForTimeout(300);
+    const shares = () => current.native.calls.filter((call) => call.plugin === 'Share');
+    expect(shares()).toHaveLength(1);
+    current.files.pickShareTarget();
+    await expect.poll(() => current.files.shared.length).toBe(1);
+    await exportControl.click();
+    await expect.poll(() => current.files.shared.length).toBe(2);
+    expect(await toastTexts(current.page)).not.toContain('The timetable could not be exported.');
+    expect(phoneFaults(current, token)).toEqual([]);
+  });
+
+  it.each([
+    ['signing out', signOut],
+    ['the account login of verification', accountLoginOnVerification],
+  ])('the stored academic reports go with the session: %s removes them', async (_, clearing) => {
+    const { phone: current, token } = await startOnMainPage(os, { reLoginTime: 0 });
+    const path = await openFirstReport(current);
+    expect(current.files.files.has(path)).toBe(true);
+    await clearing(current);
+    // The removal reaches the native side after the screen changed.
+    await expect.poll(() => current.files.files.has(path)).toBe(false);
     expect(phoneFaults(current, token)).toEqual([]);
   });
 
@@ -176,4 +240,17 @@ describe.each<PhoneOs>(['android', 'ios'])('slow answers on %s', (os) => {
     expect(toasts).not.toContain('The timetable could not be exported.');
     expect(toasts).not.toContain('Request failed');
   }, 30_000);
+});
+
+describe('what stays on the iPhone alone', () => {
+  it('the stored reports are kept out of backups, and the protected user off other devices', async () => {
+    const { phone: current, token } = await startOnMainPage('ios');
+    const path = await openFirstReport(current);
+    expect(current.files.excludedFromBackup(path)).toBe(true);
+    // A sign-in writes the protected user as this phone's alone.
+    await signOut(current);
+    await signInOnPhone(current);
+    expect(current.stores.leavesTheDevice('capacitor-storage_user')).toBe(false);
+    expect(phoneFaults(current, token)).toEqual([]);
+  });
 });

@@ -1,4 +1,8 @@
-// The phone's files (the app's own folders) and its share sheet.
+// The phone's files (the app's own folders) and its share sheet, as the Filesystem and Share
+// plugins' native code handles them on each platform.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import { NativeRejection, type PhoneOs, type PluginDouble } from './native_end';
 
 interface StoredFile {
@@ -6,46 +10,141 @@ interface StoredFile {
   mtime: number;
 }
 
+const APP_ID = 'edu.institute.studentapp';
+const ANDROID_FILES = `/data/user/0/${APP_ID}/files`;
+const ANDROID_CACHE = `/data/user/0/${APP_ID}/cache`;
+const ANDROID_EXTERNAL = '/storage/emulated/0';
+const IOS_APP = '/var/mobile/Containers/Data/Application/APP';
+/** iOS: the folder the plugin gives for LIBRARY_NO_CLOUD, marked as excluded from backups. */
+const IOS_NO_CLOUD = `${IOS_APP}/Library/NoCloud`;
+
 const ROOTS: Record<PhoneOs, Record<string, string>> = {
   android: {
-    DATA: '/data/user/0/edu.institute.studentapp/files',
-    LIBRARY: '/data/user/0/edu.institute.studentapp/files',
-    CACHE: '/data/user/0/edu.institute.studentapp/cache',
-    DOCUMENTS: '/storage/emulated/0/Documents',
+    DATA: ANDROID_FILES,
+    LIBRARY: ANDROID_FILES,
+    LIBRARY_NO_CLOUD: ANDROID_FILES,
+    CACHE: ANDROID_CACHE,
+    DOCUMENTS: `${ANDROID_EXTERNAL}/Documents`,
   },
   ios: {
-    DATA: '/var/mobile/Containers/Data/Application/APP/Documents',
-    DOCUMENTS: '/var/mobile/Containers/Data/Application/APP/Documents',
-    LIBRARY: '/var/mobile/Containers/Data/Application/APP/Library',
-    CACHE: '/var/mobile/Containers/Data/Application/APP/Library/Caches',
+    DATA: `${IOS_APP}/Documents`,
+    DOCUMENTS: `${IOS_APP}/Documents`,
+    LIBRARY: `${IOS_APP}/Library`,
+    LIBRARY_NO_CLOUD: IOS_NO_CLOUD,
+    CACHE: `${IOS_APP}/Library/Caches`,
   },
 };
+
+/** Folders the system makes with the app, before anything is written. */
+const MADE_WITH_THE_APP: Record<PhoneOs, string[]> = {
+  android: [ANDROID_FILES, ANDROID_CACHE],
+  ios: [`${IOS_APP}/Documents`, `${IOS_APP}/Library`, `${IOS_APP}/Library/Caches`],
+};
+
+/**
+ * The folders Android's FileProvider (`${applicationId}.fileprovider`) may hand to other apps, read
+ * from the app's own `file_paths.xml`: the share plugin can give away only files under them.
+ */
+function fileProviderRoots(): string[] {
+  const xml = readFileSync(
+    resolve(process.cwd(), 'android/app/src/main/res/xml/file_paths.xml'),
+    'utf8',
+  );
+  const bases: Record<string, string> = {
+    'files-path': ANDROID_FILES,
+    'cache-path': ANDROID_CACHE,
+    'external-path': ANDROID_EXTERNAL,
+    'external-files-path': `${ANDROID_EXTERNAL}/Android/data/${APP_ID}/files`,
+    'external-cache-path': `${ANDROID_EXTERNAL}/Android/data/${APP_ID}/cache`,
+  };
+  const roots: string[] = [];
+  for (const match of xml.matchAll(/<([a-z-]+-path)\b[^>]*\bpath="([^"]*)"/g)) {
+    const base = bases[match[1] ?? ''];
+    if (base === undefined) continue;
+    const sub = (match[2] ?? '').replace(/^\.?\/?/, '').replace(/\/+$/, '');
+    roots.push(sub === '' ? base : `${base}/${sub}`);
+  }
+  return roots;
+}
+
+const within = (path: string, folder: string) => path === folder || path.startsWith(`${folder}/`);
 
 export interface SharedItem {
   title?: string;
   text?: string;
   dialogTitle?: string;
-  files: { uri: string; bytes: Buffer }[];
+  /** What the receiving app gets: the file's bytes, or null for an address with no file behind. */
+  files: { uri: string; bytes: Buffer | null }[];
+}
+
+/** A share sheet on the screen, until the student picks a target or closes it. */
+interface OpenSheet {
+  item: SharedItem;
+  /** Android's sheet after a refused file: the plugin has answered already. */
+  answered: boolean;
+  close: (picked: boolean) => void;
 }
 
 export class FilesDouble {
   /** Files by their full path on the phone. */
   readonly files = new Map<string, StoredFile>();
+  /** What the student handed to another app, in order. */
   readonly shared: SharedItem[] = [];
   /** The student closes the next share sheet without choosing anything. */
   cancelNextShare = false;
+  /** The next share sheet stays open until `pickShareTarget` or `closeShareSheet`. */
+  holdNextSheet = false;
   publicStorage: 'granted' | 'denied' = 'granted';
+  private sheet: OpenSheet | null = null;
+  /** iOS: whether the plugin has marked its NoCloud folder as excluded from backups. */
+  private noCloudMarked = false;
+  private readonly providerRoots: string[];
 
-  constructor(private readonly os: PhoneOs) {}
+  constructor(private readonly os: PhoneOs) {
+    this.providerRoots = os === 'android' ? fileProviderRoots() : [];
+  }
+
+  get shareSheetOpen(): boolean {
+    return this.sheet !== null;
+  }
+
+  /** The student picks an app on the open sheet. */
+  pickShareTarget(): void {
+    if (!this.sheet) throw new Error('no share sheet is open');
+    this.sheet.close(true);
+  }
+
+  /** The student closes the open sheet without a choice. */
+  closeShareSheet(): void {
+    if (!this.sheet) throw new Error('no share sheet is open');
+    this.sheet.close(false);
+  }
+
+  /**
+   * Whether a backup would leave the file out. iOS backs up everything but what is marked; the
+   * plugin marks its NoCloud folder (and so all in it) each time it resolves a path there while
+   * the folder exists. Android's backups follow the app's own rules, not the plugin.
+   */
+  excludedFromBackup(path: string): boolean {
+    return this.os === 'ios' && this.noCloudMarked && within(path, IOS_NO_CLOUD);
+  }
+
+  private folderExists(folder: string): boolean {
+    if (MADE_WITH_THE_APP[this.os].some((made) => within(made, folder))) return true;
+    return [...this.files.keys()].some((path) => path.startsWith(`${folder}/`));
+  }
 
   private pathOf(options: Record<string, unknown>): string {
     const path = options['path'];
-    if (typeof path !== 'string' || path === '') throw new NativeRejection('path must be provided');
+    // The native getters refuse a missing path; an empty one names the directory itself.
+    if (typeof path !== 'string') throw new NativeRejection('path must be provided');
     const directory = options['directory'];
     if (directory === undefined) return path;
     const root = ROOTS[this.os][String(directory)];
     if (root === undefined) throw new NativeRejection(`directory ${String(directory)} unknown`);
-    return `${root}/${path.replace(/^\/+/, '')}`;
+    if (root === IOS_NO_CLOUD && this.folderExists(IOS_NO_CLOUD)) this.noCloudMarked = true;
+    const relative = path.replace(/^\/+/, '').replace(/\/+$/, '');
+    return relative === '' ? root : `${root}/${relative}`;
   }
 
   private found(path: string): StoredFile {
@@ -54,9 +153,9 @@ export class FilesDouble {
     return file;
   }
 
-  /** The file behind a `file://` address, as the share sheet resolves it. */
+  /** The file behind a `file://` address, as the receiving app would open it. */
   fileAt(uri: string): Buffer | undefined {
-    return this.files.get(uri.replace(/^file:\/\//, ''))?.bytes;
+    return this.files.get(decodeURI(uri.replace(/^file:\/\//, '')))?.bytes;
   }
 
   plugin(): PluginDouble {
@@ -85,6 +184,30 @@ export class FilesDouble {
               : file.bytes.toString('utf8'),
         };
       },
+      readdir: (options) => {
+        const folder = this.pathOf(options);
+        if (!this.folderExists(folder)) throw new NativeRejection('Folder does not exist.');
+        const names = new Map<string, 'file' | 'directory'>();
+        for (const path of this.files.keys()) {
+          if (!path.startsWith(`${folder}/`)) continue;
+          const [name, ...rest] = path.slice(folder.length + 1).split('/');
+          if (name) names.set(name, rest.length > 0 ? 'directory' : 'file');
+        }
+        return {
+          files: [...names].map(([name, type]) => {
+            const path = `${folder}/${name}`;
+            const file = this.files.get(path);
+            return {
+              name,
+              type,
+              size: file?.bytes.length ?? 0,
+              ctime: file?.mtime,
+              mtime: file?.mtime ?? 0,
+              uri: `file://${path}`,
+            };
+          }),
+        };
+      },
       stat: (options) => {
         const path = this.pathOf(options);
         const file = this.found(path);
@@ -108,28 +231,84 @@ export class FilesDouble {
     };
   }
 
+  /**
+   * The share sheet. Both platforms refuse a second share while a sheet is open. Neither checks
+   * that a file is there: the receiving app finds nothing. Android hands files over through its
+   * FileProvider and refuses one outside the provider's folders; its plugin then shows the sheet
+   * anyway, with nothing to share, until the student closes it.
+   */
   sharePlugin(): PluginDouble {
     return {
       canShare: () => ({ value: true }),
       share: (options) => {
-        const uris = options['files'];
-        const files = (Array.isArray(uris) ? uris : []).map((uri) => {
-          const bytes = typeof uri === 'string' ? this.fileAt(uri) : undefined;
-          // The share sheet is handed only files the app may give away.
-          if (!bytes) throw new NativeRejection(`Unable to share file ${String(uri)}`);
-          return { uri: String(uri), bytes };
-        });
-        if (this.cancelNextShare) {
-          this.cancelNextShare = false;
-          throw new NativeRejection('Share canceled');
-        }
-        const item: SharedItem = { files };
+        if (this.sheet) throw new NativeRejection("Can't share while sharing is in progress");
+        const given = options['files'];
+        const uris = (Array.isArray(given) ? given : []).filter(
+          (uri): uri is string => typeof uri === 'string',
+        );
+        const item: SharedItem = { files: [] };
         for (const name of ['title', 'text', 'dialogTitle'] as const) {
           if (typeof options[name] === 'string') item[name] = options[name];
         }
-        this.shared.push(item);
-        return this.os === 'ios' ? { activityType: 'com.apple.UIKit.activity.SaveToFiles' } : {};
+        if (item.text === undefined && typeof options['url'] !== 'string' && uris.length === 0) {
+          throw new NativeRejection(
+            this.os === 'ios'
+              ? 'Must provide at least url, text or files'
+              : 'Must provide a URL or Message or files',
+          );
+        }
+        const refused = this.os === 'android' ? this.refusedByFileProvider(uris) : null;
+        if (refused !== null) {
+          void this.openSheet(item, true);
+          throw new NativeRejection(refused);
+        }
+        item.files = uris.map((uri) => ({ uri, bytes: this.fileAt(uri) ?? null }));
+        return this.openSheet(item, false);
       },
     };
+  }
+
+  /** Android's refusal of the first file outside the FileProvider's folders, or null. */
+  private refusedByFileProvider(uris: string[]): string | null {
+    for (const uri of uris) {
+      if (!uri.startsWith('file:')) return 'only file urls are supported';
+      const path = decodeURI(new URL(uri).pathname);
+      if (!this.providerRoots.some((root) => within(path, root))) {
+        return `Failed to find configured root that contains ${path}`;
+      }
+    }
+    return null;
+  }
+
+  private openSheet(item: SharedItem, answered: boolean): Promise<Record<string, unknown>> {
+    return new Promise((resolveShare, rejectShare) => {
+      const sheet: OpenSheet = {
+        item,
+        answered,
+        close: (picked) => {
+          this.sheet = null;
+          if (sheet.answered) return;
+          if (!picked) {
+            rejectShare(new NativeRejection('Share canceled'));
+            return;
+          }
+          this.shared.push(item);
+          resolveShare(
+            this.os === 'ios'
+              ? { activityType: 'com.apple.UIKit.activity.SaveToFiles' }
+              : { activityType: '' },
+          );
+        },
+      };
+      this.sheet = sheet;
+      if (answered) return;
+      if (this.holdNextSheet) {
+        this.holdNextSheet = false;
+        return;
+      }
+      const picked = !this.cancelNextShare;
+      this.cancelNextShare = false;
+      sheet.close(picked);
+    });
   }
 }

@@ -16,7 +16,12 @@ vi.mock('@capacitor/core', () => ({
 vi.mock('@capacitor/filesystem', () => {
   const key = (o: { directory?: string; path: string }) => `${o.directory}:${o.path}`;
   return {
-    Directory: { Library: 'LIBRARY', Data: 'DATA', Documents: 'DOCUMENTS' },
+    Directory: {
+      Library: 'LIBRARY',
+      LibraryNoCloud: 'LIBRARY_NO_CLOUD',
+      Data: 'DATA',
+      Documents: 'DOCUMENTS',
+    },
     Filesystem: {
       writeFile: vi.fn(async (o: { directory?: string; path: string; data: string }) => {
         platform.files.set(key(o), o.data);
@@ -35,6 +40,17 @@ vi.mock('@capacitor/filesystem', () => {
       getUri: vi.fn(async (o: { directory?: string; path: string }) => ({
         uri: `${o.directory}/${o.path}`,
       })),
+      deleteFile: vi.fn(async (o: { directory?: string; path: string }) => {
+        if (!platform.files.delete(key(o))) throw new Error('File does not exist');
+      }),
+      // A directory exists once something was written in it, as the phone's support folder.
+      readdir: vi.fn(async (o: { directory?: string }) => {
+        const names = [...platform.files.keys()]
+          .filter((name) => name.startsWith(`${o.directory}:`))
+          .map((name) => name.slice(`${o.directory}:`.length));
+        if (names.length === 0) throw new Error('Folder does not exist.');
+        return { files: names.map((name) => ({ name, type: 'file', size: 1, mtime: 0 })) };
+      }),
     },
   };
 });
@@ -49,7 +65,7 @@ beforeEach(() => {
 
 describe('support directory', () => {
   it.each([
-    ['ios', 'LIBRARY'],
+    ['ios', 'LIBRARY_NO_CLOUD'],
     ['android', 'DATA'],
     ['web', 'DATA'],
   ])('on %s is %s', async (name, directory) => {
@@ -129,5 +145,23 @@ describe('Base64 byte length', () => {
       const text = btoa('x'.repeat(n));
       expect(files.base64ByteLength(text)).toBe(atob(text).length);
     }
+  });
+});
+
+describe('removing files by name', () => {
+  it('removes the matching files of the support directory and keeps the others', async () => {
+    platform.name = 'ios';
+    for (const name of ['AcademicReport_1_2023_1.pdf', 'AcademicReport_2_2023_2.pdf', 'keep.txt']) {
+      await files.writeBase64File(name, 'AAEC');
+    }
+    await files.deleteFilesNamed((name) => name.startsWith('AcademicReport_'));
+    expect([...platform.files.keys()]).toEqual(['LIBRARY_NO_CLOUD:keep.txt']);
+  });
+
+  it('finds nothing to remove in a directory not made yet', async () => {
+    platform.name = 'ios';
+    vi.mocked(Filesystem.deleteFile).mockClear();
+    await expect(files.deleteFilesNamed(() => true)).resolves.toBeUndefined();
+    expect(Filesystem.deleteFile).not.toHaveBeenCalled();
   });
 });

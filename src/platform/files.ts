@@ -2,12 +2,14 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
 /**
- * Files in the app's private support directory: Library on iOS, the app's data directory on
- * Android. On the web the plugin keeps files in IndexedDB; their uri is not loadable there, so
- * readers (the PDF viewer) take the bytes from `readFileBytes` instead.
+ * Files in the app's private support directory: on iOS Library's folder that the plugin marks as
+ * excluded from backups (so no backup carries the files to another device), on Android the app's
+ * data directory (kept out of backups by the app's backup rules). On the web the plugin keeps
+ * files in IndexedDB; their uri is not loadable there, so readers (the PDF viewer) take the bytes
+ * from `readFileBytes` instead.
  */
 export function supportDirectory(): Directory {
-  return Capacitor.getPlatform() === 'ios' ? Directory.Library : Directory.Data;
+  return Capacitor.getPlatform() === 'ios' ? Directory.LibraryNoCloud : Directory.Data;
 }
 
 /** Strict Base64 check: the alphabet, padding only at the end, whole groups of four. */
@@ -70,6 +72,21 @@ export async function deleteFile(name: string): Promise<void> {
   } catch {
     // Already gone, or never written.
   }
+}
+
+/**
+ * Removes every file of the support directory whose name `matches`. A directory not made yet
+ * (nothing written so far) holds nothing to remove.
+ */
+export async function deleteFilesNamed(matches: (name: string) => boolean): Promise<void> {
+  let names: string[];
+  try {
+    const { files } = await Filesystem.readdir({ path: '', directory: supportDirectory() });
+    names = files.filter((entry) => entry.type === 'file').map((entry) => entry.name);
+  } catch {
+    return;
+  }
+  await Promise.all(names.filter(matches).map((name) => deleteFile(name)));
 }
 
 /** The file's bytes. */

@@ -1,3 +1,4 @@
+import { forgetAcademicReportFiles } from './academic_report_files';
 import { Reminders } from './reminders';
 import { SessionGeneration } from './session_generation';
 import { Store } from './store';
@@ -27,5 +28,7 @@ export const DataCacheUtils = {
     for (const [key, value] of kept) Store.setString(key, value);
     // The switch went with the session: what the phone still holds is cancelled.
     void Reminders.sync();
+    // So do the student's academic reports kept as files.
+    void forgetAcademicReportFiles();
   },
 };

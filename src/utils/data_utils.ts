@@ -17,6 +17,7 @@ import { Workload } from '../models/workload';
 
 import { fileHoldsBytes, isValidBase64, writeBase64File } from '../platform/files';
 
+import { academicReportFileName } from './academic_report_files';
 import { AnswerCode } from './answer';
 import {
   CachedAnswers,
@@ -32,6 +33,8 @@ import { Reminders } from './reminders';
 import { Store } from './store';
 import { StoreKeys } from './store_keys';
 import { isWholePdfBase64 } from './whole_pdf';
+
+export { academicReportFileName } from './academic_report_files';
 
 /**
  * The `culture` of every data service address. One constant for the whole app, independent of
@@ -260,11 +263,6 @@ function ofSignedInStudent<T extends { id: string | null; toJson(): Record<strin
 function gatewayQuery(apiName: string, cache: (data: unknown) => CacheWrite) {
   const operation = gatewayOperation(apiName, cache);
   return (): Promise<number> => operation({});
-}
-
-/** The file an academic report is saved as, in the app's support directory. */
-export function academicReportFileName(report: AcademicReport): string {
-  return `AcademicReport_${report.id}_${report.acadYear}_${report.semester}.pdf`;
 }
 
 function announceReport(report: AcademicReport): void {
