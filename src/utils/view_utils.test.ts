@@ -167,6 +167,28 @@ describe('showTokenInvalid', () => {
     expect(dialogs).toHaveLength(2);
   });
 
+  it('takes away a dialog that was still being made when the session was locked', async () => {
+    let made!: () => void;
+    const making = new Promise<void>((resolve) => (made = resolve));
+    const show = overlay.showDialog.getMockImplementation()!;
+    overlay.showDialog.mockImplementationOnce(async (options: never) => {
+      await making;
+      return show(options);
+    });
+    const report = ViewUtils.showTokenInvalid();
+    await settle();
+    // Verification locks the session before the dialog is up; its dismissal finds nothing yet.
+    SessionGeneration.advance('verification');
+    made();
+    await report;
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0]!.dismiss).toHaveBeenCalled();
+    // The next session's report has a dialog of its own, and only one.
+    await ViewUtils.showTokenInvalid();
+    expect(dialogs).toHaveLength(2);
+    expect(dialogs[1]!.dismiss).not.toHaveBeenCalled();
+  });
+
   it('opens a new dialog once the previous one has gone', async () => {
     await ViewUtils.showTokenInvalid();
     dialogs[0]!.closed();

@@ -52,7 +52,7 @@ let tokenDialog: Promise<HTMLIonAlertElement | null> | null = null;
 /** The session generation the open dialog was opened in. */
 let tokenDialogGeneration = 0;
 
-function openTokenDialog(): Promise<HTMLIonAlertElement | null> {
+function openTokenDialog(openedIn: number): Promise<HTMLIonAlertElement | null> {
   // A dialog that goes forgets only itself: the one of a locked session is still closing when the
   // next session's dialog opens, and must not leave that one to be opened a second time.
   const forget = () => {
@@ -81,6 +81,14 @@ function openTokenDialog(): Promise<HTMLIonAlertElement | null> {
         ],
       }).then(
         (dialog) => {
+          // The session was locked or cleared while the dialog was being made: the overlays of
+          // that session went before this one was up, so it goes now, after them.
+          if (!SessionGeneration.isCurrent(openedIn)) {
+            void dialog.dismiss(undefined, 'navigation');
+            forget();
+            resolve(null);
+            return;
+          }
           void dialog.onDidDismiss().then(forget);
           resolve(dialog);
         },
@@ -105,7 +113,7 @@ export const ViewUtils = {
     // of this one gets a dialog of its own.
     if (tokenDialogGeneration !== SessionGeneration.current) tokenDialog = null;
     tokenDialogGeneration = SessionGeneration.current;
-    tokenDialog ??= openTokenDialog();
+    tokenDialog ??= openTokenDialog(tokenDialogGeneration);
     await tokenDialog;
   },
 
