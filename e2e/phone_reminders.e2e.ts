@@ -221,7 +221,7 @@ describe.each<PhoneOs>(['android', 'ios'])('on %s', (os) => {
       const message = await appText(phone.page, 'reminders_permission_gone');
       await expect.poll(() => shownToasts(phone.page)).toEqual([message]);
       await expect.poll(() => phone.stores.preferences.get('remindersOn')).toBe('false');
-      expect(phone.notifications.pending.size).toBe(0);
+      await expect.poll(() => phone.notifications.pending.size).toBe(0);
       await openRoute(phone.page, '/setting_page');
       expect(await (await remindersSwitch(phone.page)).isChecked()).toBe(false);
 

@@ -221,12 +221,13 @@ export class NotificationsDouble {
    * tap before the app has started reaches it once it adds its listener.
    */
   async tap(id: number): Promise<void> {
+    const now = await this.now();
     const notice = this.showing.get(id);
     if (!notice) throw new Error(`no notice ${id} is shown`);
     this.showing.delete(id);
     let described: Record<string, unknown>;
     if (this.os === 'android') {
-      if (this.fired(this.records.get(id), await this.now())) this.records.delete(id);
+      if (this.fired(this.records.get(id), now)) this.records.delete(id);
       // Android hands back the notice as the app sent it (dates as the bridge's JSON text).
       described = JSON.parse(JSON.stringify(notice.options)) as Record<string, unknown>;
     } else {
@@ -341,11 +342,15 @@ export class NotificationsDouble {
     });
   }
 
-  /** Android forgets the records of fired notices no longer shown, as removal does. */
-  private async forgetFired(ids: readonly number[]): Promise<void> {
+  /**
+   * Takes notices off the screen; Android also forgets the records of those that have fired.
+   * The clock is read first, so the whole change lands at once.
+   */
+  private async removeShown(ids: readonly number[]): Promise<void> {
     const now = await this.now();
     for (const id of ids) {
-      if (this.fired(this.records.get(id), now)) this.records.delete(id);
+      this.showing.delete(id);
+      if (this.os === 'android' && this.fired(this.records.get(id), now)) this.records.delete(id);
     }
   }
 
@@ -390,10 +395,8 @@ export class NotificationsDouble {
               },
         ),
       }),
-      removeAllDeliveredNotifications: async () => {
-        this.showing.clear();
-        if (android) await this.forgetFired([...this.records.keys()]);
-      },
+      removeAllDeliveredNotifications: () =>
+        this.removeShown([...new Set([...this.showing.keys(), ...this.records.keys()])]),
       removeDeliveredNotifications: async (options) => {
         const list = options['notifications'];
         if (
@@ -405,16 +408,12 @@ export class NotificationsDouble {
             'Expected notifications to be a list of notification objects.',
           );
         }
-        const ids = this.idsOf(list);
-        for (const id of ids) this.showing.delete(id);
-        if (android) await this.forgetFired(ids);
+        await this.removeShown(this.idsOf(list));
       },
       removeDeliveredNotificationsById: async (options) => {
         const list = options['ids'];
         if (!Array.isArray(list)) reject('OS-PLUG-LNOT-0012', 'Must provide an ids array.');
-        const ids = list.filter((id): id is number => typeof id === 'number');
-        for (const id of ids) this.showing.delete(id);
-        if (android) await this.forgetFired(ids);
+        await this.removeShown(list.filter((id): id is number => typeof id === 'number'));
       },
     };
   }

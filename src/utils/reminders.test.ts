@@ -16,11 +16,16 @@ const phone = vi.hoisted(() => ({
   shown: [] as PlannedNotice[],
   scheduled: [] as PlannedNotice[],
   toasts: [] as string[],
+  /** Runs while the permission is being checked, before the answer comes. */
+  duringCheck: null as (() => void) | null,
 }));
 
 vi.mock('../platform/local_notices', () => ({
   askNoticePermission: () => Promise.resolve(phone.permission === 'granted'),
-  noticePermission: () => Promise.resolve(phone.permission),
+  noticePermission: () => {
+    phone.duringCheck?.();
+    return Promise.resolve(phone.permission);
+  },
   heldNotices: () => Promise.resolve([...phone.pending.values()]),
   shownNoticeIds: () => Promise.resolve(phone.shown.map((notice) => notice.id)),
   cancelNotices: (ids: readonly number[]) => {
@@ -62,6 +67,7 @@ beforeEach(async () => {
   phone.shown.length = 0;
   phone.scheduled.length = 0;
   phone.toasts.length = 0;
+  phone.duringCheck = null;
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -136,6 +142,17 @@ describe('Reminders', () => {
       ]);
     },
   );
+
+  it('says nothing when the session is cleared while the permission is being checked', async () => {
+    await Reminders.turnOn();
+    phone.permission = 'denied';
+    phone.duringCheck = () => DataCacheUtils.dataCacheClear();
+    await Reminders.sync();
+    phone.duringCheck = null;
+    await Reminders.sync();
+    expect(phone.toasts).toEqual([]);
+    expect(Store.haveKey('remindersOn')).toBe(false);
+  });
 
   it('stays on when the check itself fails', async () => {
     await Reminders.turnOn();

@@ -62,6 +62,8 @@ async function turnOffWhenNotAllowed(): Promise<void> {
   // "unavailable" is a failed check, which proves nothing.
   const permission = await noticePermission();
   if (permission !== 'denied' && permission !== 'prompt') return;
+  // A session cleared meanwhile took the switch with it: there is nothing left to say.
+  if (!Reminders.isOn() || !Store.haveKey(StoreKeys.user)) return;
   Store.setBool(StoreKeys.remindersOn, false);
   void showToast(t('reminders_permission_gone'), PERMISSION_GONE_TOAST_MS);
 }
