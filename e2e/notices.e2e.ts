@@ -59,14 +59,31 @@ const TIMETABLE = [
 async function recordNotifications(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const Real = window.Notification;
-    const shown: { title: string; body: string; at: number; notice: Notification }[] = [];
+    const shown: {
+      title: string;
+      body: string;
+      at: number;
+      notice: Notification;
+      closed: boolean;
+    }[] = [];
     class Recorded extends Real {
       constructor(title: string, options?: NotificationOptions) {
         super(title, options);
         // The plugin's check for support makes an empty one before the permission is granted.
         if (Real.permission === 'granted') {
-          shown.push({ title, body: options?.body ?? '', at: Date.now(), notice: this });
+          shown.push({
+            title,
+            body: options?.body ?? '',
+            at: Date.now(),
+            notice: this,
+            closed: false,
+          });
         }
+      }
+      override close(): void {
+        const entry = shown.find((item) => item.notice === this);
+        if (entry) entry.closed = true;
+        super.close();
       }
     }
     Object.assign(window, { Notification: Recorded, shownNotifications: shown });
@@ -82,6 +99,16 @@ const shownNotifications = (page: Page) =>
       body,
       at: new Date(at).toTimeString().slice(0, 5),
     })),
+  );
+
+/** The titles of the notifications the page has not closed. */
+const openNotifications = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { shownNotifications: { title: string; closed: boolean }[] }
+    ).shownNotifications
+      .filter((item) => !item.closed)
+      .map((item) => item.title),
   );
 
 const tapNotification = (page: Page, index: number) =>
@@ -264,6 +291,22 @@ describe('reminders', () => {
     // Well past the first class's reminder and into the afternoon's.
     await page.clock.runFor('06:00:00');
     expect(await shownNotifications(page)).toEqual([]);
+    app.sim.clearFaults();
+  });
+
+  it('shown, are taken off the screen at sign-out', async () => {
+    app.sim.setFault('Student/Schedule', ok(TIMETABLE));
+    const page = await openAt('08:40', { store: { remindersOn: true, reminderLeadMinutes: 10 } });
+    await openFromCourseMenu(page, 'Class Schedule', '/class_schedule_page');
+    await backToMenu(page);
+    await page.clock.runFor('10:10');
+    await expect.poll(() => openNotifications(page)).toEqual(['Class: Calculus']);
+    await openSettings(page);
+    await (await namedButton(top(page), 'sign_out')).click();
+    const dialog = alertNamed(page, await appText(page, 'sign_out'));
+    await (await namedButton(dialog, 'confirm')).click();
+    await waitForRoute(page, '/login_webView_page');
+    await expect.poll(() => openNotifications(page)).toEqual([]);
     app.sim.clearFaults();
   });
 });

@@ -3,6 +3,7 @@ import { type AppLocale, AppLocalizations } from './i18n/localizations';
 import { observeAppLifecycle } from './platform/lifecycle';
 
 import { ChangeEventTypes, EventBusUtils, isChangeEvent } from './utils/event_bus_utils';
+import { Reminders } from './utils/reminders';
 import { handSessionScreens } from './utils/session_end';
 
 import { MyRouter } from './routes/my_router';
@@ -30,7 +31,11 @@ export class AppRootState {
 
   constructor() {
     handSessionScreens(sessionScreens);
-    this.stopObservingLifecycle = observeAppLifecycle((state) => didChangeAppLifecycleState(state));
+    this.stopObservingLifecycle = observeAppLifecycle((state) => {
+      didChangeAppLifecycleState(state);
+      // The permission may have been taken away in the system's settings meanwhile.
+      if (state === 'resumed') void Reminders.sync();
+    });
     this.stopFollowingOtherTabs = followSignOutElsewhere();
     this.locale = chooseLocale();
     AppLocalizations.setCurrent(new AppLocalizations(this.locale));

@@ -10,6 +10,9 @@ import { pluginHeaders } from './plugin_interfaces';
 /** The binding through which the page's bridge reaches the test process. */
 export const NATIVE_BINDING = '__phoneNativeEnd';
 
+/** The key that marks a date the iOS page posted (its milliseconds since the epoch). */
+export const DATE_MARK = '__phoneDate';
+
 const BRIDGE_FILES: Record<PhoneOs, string> = {
   android: 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js',
   ios: 'node_modules/@capacitor/ios/Capacitor/Capacitor/assets/native-bridge.js',
@@ -34,9 +37,16 @@ function nativeHandle(os: PhoneOs): string {
     setCookie: function () {}
   };`;
   }
+  // WebKit hands a posted Date to the native side as a date, not as its JSON text: it is marked
+  // so, and the native end gives it to each plugin as the iOS bridge would.
   return `
   window.webkit = { messageHandlers: { bridge: {
-    postMessage: function (data) { window[${binding}](JSON.stringify(data)); }
+    postMessage: function (data) {
+      window[${binding}](JSON.stringify(data, function (key, value) {
+        var raw = this[key];
+        return raw instanceof Date ? { ${JSON.stringify(DATE_MARK)}: raw.getTime() } : value;
+      }));
+    }
   } } };
   var pagePrompt = window.prompt;
   window.prompt = function (text) {

@@ -4,6 +4,7 @@
 // call once, a listener's callback for as long as it stays registered.
 import type { Page } from 'playwright-core';
 
+import { DATE_MARK } from './bridge_script';
 import { type PluginInterface, pluginInterfaces } from './plugin_interfaces';
 
 export type PhoneOs = 'android' | 'ios';
@@ -38,6 +39,22 @@ interface Listener {
   eventName: string;
 }
 
+/**
+ * The dates an iOS page posted, as the plugin receives them: dates for a plugin that keeps them,
+ * otherwise the bridge's ISO 8601 text, whole seconds.
+ */
+function iosDates(value: unknown, keep: boolean): unknown {
+  if (Array.isArray(value)) return value.map((item) => iosDates(item, keep));
+  if (typeof value !== 'object' || value === null) return value;
+  const entries = Object.entries(value as Record<string, unknown>);
+  const [first] = entries;
+  if (entries.length === 1 && first?.[0] === DATE_MARK && typeof first[1] === 'number') {
+    const date = new Date(first[1]);
+    return keep ? date : date.toISOString().replace(/\.\d{3}Z$/, 'Z');
+  }
+  return Object.fromEntries(entries.map(([key, item]) => [key, iosDates(item, keep)]));
+}
+
 export class NativeEnd {
   /** What went wrong on the app's side of the bridge: calls no native code would take. */
   readonly faults: string[] = [];
@@ -47,6 +64,8 @@ export class NativeEnd {
   readonly nativeLog: string[] = [];
   private readonly doubles = new Map<string, PluginDouble>();
   private readonly listeners = new Map<string, Listener[]>();
+  /** Events sent while nobody listened, kept for the first listener (plugin → event → data). */
+  private readonly retained = new Map<string, Map<string, Record<string, unknown>[]>>();
   private readonly interfaces = pluginInterfaces();
   private page: Page | null = null;
   /** The phone is being switched off: calls still on their way are nobody's. */
@@ -78,6 +97,10 @@ export class NativeEnd {
       return;
     }
     if (call.type === 'js.error') return;
+    if (this.os === 'ios') {
+      const keep = this.interfaces.get(call.pluginId)?.keepsDatesOnIos ?? false;
+      call.options = iosDates(call.options, keep) as Record<string, unknown>;
+    }
     if (call.pluginId === 'Console') {
       const message = call.options['message'];
       if (typeof message === 'string') this.nativeLog.push(message);
@@ -95,12 +118,34 @@ export class NativeEnd {
     return (this.listeners.get(pluginName) ?? []).filter((l) => l.eventName === eventName).length;
   }
 
-  /** Sends an event to every listener the app has registered for it. */
-  async emit(pluginName: string, eventName: string, data: Record<string, unknown>): Promise<void> {
+  /**
+   * Sends an event to every listener the app has registered for it. An event the plugin retains
+   * until consumed is kept while nobody listens and goes to the first listener that registers.
+   */
+  async emit(
+    pluginName: string,
+    eventName: string,
+    data: Record<string, unknown>,
+    { retainUntilConsumed = false }: { retainUntilConsumed?: boolean } = {},
+  ): Promise<void> {
     const plugin = this.interfaces.get(pluginName);
     if (plugin && plugin.events.size > 0 && !plugin.events.has(eventName)) {
       throw new Error(`${pluginName} has no event ${eventName}`);
     }
+    if (retainUntilConsumed && !this.isListening(pluginName, eventName)) {
+      const byEvent = this.retained.get(pluginName) ?? new Map<string, Record<string, unknown>[]>();
+      byEvent.set(eventName, [...(byEvent.get(eventName) ?? []), data]);
+      this.retained.set(pluginName, byEvent);
+      return;
+    }
+    await this.sendToListeners(pluginName, eventName, data);
+  }
+
+  private async sendToListeners(
+    pluginName: string,
+    eventName: string,
+    data: Record<string, unknown>,
+  ): Promise<void> {
     for (const listener of this.listeners.get(pluginName) ?? []) {
       if (listener.eventName !== eventName) continue;
       await this.send({
@@ -155,9 +200,17 @@ export class NativeEnd {
       return;
     }
     if (call.methodName === 'addListener') {
+      const eventName = String(options['eventName']);
+      const first = !this.isListening(call.pluginId, eventName);
       const list = this.listeners.get(call.pluginId) ?? [];
-      list.push({ callbackId: call.callbackId, eventName: String(options['eventName']) });
+      list.push({ callbackId: call.callbackId, eventName });
       this.listeners.set(call.pluginId, list);
+      // Both platforms hand what they retained to the first listener of the event only.
+      const kept = first ? this.retained.get(call.pluginId)?.get(eventName) : undefined;
+      if (kept) {
+        this.retained.get(call.pluginId)?.delete(eventName);
+        for (const data of kept) await this.sendToListeners(call.pluginId, eventName, data);
+      }
       return;
     }
     if (call.methodName === 'removeListener') {

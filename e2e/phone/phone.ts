@@ -111,7 +111,8 @@ export async function launchPhone(os: PhoneOs, options: PhoneOptions = {}): Prom
   const files = new FilesDouble(os);
   const scanner = new ScannerDouble(native);
   const screen = new ScreenDouble();
-  const notifications = new NotificationsDouble(os, () => Date.now());
+  // The phone's clock is the one the app's page reads, which a test may have set.
+  const notifications = new NotificationsDouble(os, native, () => page.evaluate(() => Date.now()));
   const launched: string[] = [];
   const { version, build } = packageVersion();
   native.register('Preferences', stores.preferencesPlugin());

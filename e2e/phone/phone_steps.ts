@@ -57,8 +57,13 @@ async function launchTracked(os: PhoneOs, options: PhoneOptions = {}): Promise<P
 }
 
 /** Starts the app at its sign-in screen. */
-export async function startPhone(os: PhoneOs, options: PhoneOptions = {}): Promise<PhoneSession> {
+export async function startPhone(
+  os: PhoneOs,
+  options: PhoneOptions = {},
+  beforeOpen: (phone: PhoneSession) => Promise<void> | void = () => undefined,
+): Promise<PhoneSession> {
   const phone = await launchTracked(os, options);
+  await beforeOpen(phone);
   await phone.open();
   return phone;
 }
@@ -70,6 +75,8 @@ export async function startPhone(os: PhoneOs, options: PhoneOptions = {}): Promi
 export async function startSignedInPhone(
   os: PhoneOs,
   preferences: Record<string, unknown> = {},
+  /** What happens on the phone before the app starts. */
+  beforeOpen: (phone: PhoneSession) => Promise<void> | void = () => undefined,
 ): Promise<{ phone: PhoneSession; token: string }> {
   const phone = await launchTracked(os);
   const user = phone.sim.signIn(STUDENT.account, STUDENT.password);
@@ -85,6 +92,7 @@ export async function startSignedInPhone(
     phone.stores.preferences.set(key, JSON.stringify(value));
   }
   phone.stores.secure.set('capacitor-storage_user', JSON.stringify(JSON.stringify(user)));
+  await beforeOpen(phone);
   await phone.open();
   return { phone, token: user.token };
 }
@@ -93,8 +101,9 @@ export async function startSignedInPhone(
 export async function startOnMainPage(
   os: PhoneOs,
   preferences: Record<string, unknown> = {},
+  beforeOpen?: (phone: PhoneSession) => Promise<void> | void,
 ): Promise<{ phone: PhoneSession; token: string }> {
-  const started = await startSignedInPhone(os, preferences);
+  const started = await startSignedInPhone(os, preferences, beforeOpen);
   await waitForTopScreen(started.phone.page, '/index_page');
   return started;
 }

@@ -15,6 +15,11 @@ export interface PluginInterface {
   options: Map<string, ReadonlySet<string>>;
   /** Event names `addListener` accepts. */
   events: ReadonlySet<string>;
+  /**
+   * Whether its iOS code takes dates from a call as dates: the bridge otherwise turns each into
+   * an ISO 8601 text without fractions of a second before the plugin sees it.
+   */
+  keepsDatesOnIos: boolean;
 }
 
 interface PluginSource {
@@ -194,6 +199,14 @@ function nativeMethods(source: PluginSource): Map<string, 'promise' | 'callback'
   return methods;
 }
 
+/** Whether the plugin's iOS code turns off the bridge's date-to-text conversion of calls. */
+function keepsDatesOnIos(source: PluginSource): boolean {
+  const dir = join(NODE_MODULES, NATIVE_DIRS[source.packageDir] ?? `${source.packageDir}/ios`);
+  return filesUnder(dir, /\.swift$/).some((file) =>
+    /shouldStringifyDatesInCalls\s*=\s*false/.test(readFileSync(file, 'utf8')),
+  );
+}
+
 function propertyNames(checker: ts.TypeChecker, type: ts.Type): Set<string> {
   const names = new Set<string>();
   const parts = type.isUnion() ? type.types : [type];
@@ -285,6 +298,7 @@ export function pluginInterfaces(): Map<string, PluginInterface> {
       methods: nativeMethods(source),
       options,
       events: published.events,
+      keepsDatesOnIos: keepsDatesOnIos(source),
     });
   }
   return cached;

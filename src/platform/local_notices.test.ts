@@ -5,11 +5,13 @@ class RecordedNotification extends EventTarget {
   static permission: NotificationPermission = 'granted';
   static shown: RecordedNotification[] = [];
   static requestPermission = () => Promise.resolve(RecordedNotification.permission);
+  readonly tag: string;
   constructor(
     readonly title: string,
     readonly options?: NotificationOptions,
   ) {
     super();
+    this.tag = options?.tag ?? '';
     RecordedNotification.shown.push(this);
   }
   close(): void {}
@@ -43,11 +45,25 @@ describe('local notices outside a phone', () => {
     const notices = await import('./local_notices');
     const later = new Date(Date.now() + 60 * 60_000);
     await Promise.all([
-      notices.scheduleNotices([{ id: 1, title: 'a', body: 'b', at: later, extra: {} }]),
-      notices.pendingNoticeIds(),
+      notices.scheduleNotices([
+        { id: 1, title: 'a', body: 'b', at: later, extra: { day: '2027-02-10' } },
+      ]),
+      notices.heldNotices(),
     ]);
-    expect(await notices.pendingNoticeIds()).toEqual([1]);
-    await notices.cancelPendingNotices();
-    expect(await notices.pendingNoticeIds()).toEqual([]);
+    expect(await notices.heldNotices()).toEqual([
+      { id: 1, title: 'a', body: 'b', extra: { day: '2027-02-10' } },
+    ]);
+    await notices.cancelNotices([1]);
+    expect(await notices.heldNotices()).toEqual([]);
+  });
+
+  it('takes the notices it showed off the screen', async () => {
+    const notices = await import('./local_notices');
+    await notices.scheduleNotices([{ id: 8, title: 'New grades', body: 'Calculus', extra: {} }]);
+    expect(await notices.shownNoticeIds()).toContain(8);
+    const closed = vi.spyOn(RecordedNotification.prototype, 'close');
+    await notices.removeShownNotices();
+    expect(closed.mock.contexts).toContain(RecordedNotification.shown.at(-1));
+    expect(await notices.shownNoticeIds()).toEqual([]);
   });
 });

@@ -4,7 +4,10 @@ import { debugLog } from '../utils/debug_log';
 
 /** A notice the phone shows by itself at `at`, or at once when `at` is absent. */
 export interface PlannedNotice {
-  /** A 32-bit whole number; a notice given the id of a pending one replaces it. */
+  /**
+   * A 32-bit whole number; a notice given the id of a pending one replaces it, and on Android
+   * one given the id of a shown one takes that one off the screen.
+   */
   id: number;
   title: string;
   body: string;
@@ -67,26 +70,76 @@ function toPluginNotice(notice: PlannedNotice) {
   };
 }
 
-/** The ids of the notices waiting to be shown. */
-export async function pendingNoticeIds(): Promise<number[]> {
+/** A notice the phone holds for the app, as far as the app can read it back. */
+export interface HeldNotice {
+  id: number;
+  title: string;
+  body: string;
+  /** The texts of its `extra`. */
+  extra: Readonly<Record<string, string>>;
+}
+
+function texts(extra: unknown): Record<string, string> {
+  const found: Record<string, string> = {};
+  if (typeof extra !== 'object' || extra === null) return found;
+  for (const [key, value] of Object.entries(extra)) {
+    if (typeof value === 'string') found[key] = value;
+  }
+  return found;
+}
+
+/**
+ * The notices the phone holds as waiting. Android answers with its records of every timed
+ * notice, those that have already been shown included, and writes their times in a form of its
+ * own: a notice's own texts tell what it is.
+ */
+export async function heldNotices(): Promise<HeldNotice[]> {
   await pluginLoaded();
   try {
-    return (await LocalNotifications.getPending()).notifications.map((notice) => notice.id);
+    return (await LocalNotifications.getPending()).notifications.map((notice) => ({
+      id: notice.id,
+      title: typeof notice.title === 'string' ? notice.title : '',
+      body: typeof notice.body === 'string' ? notice.body : '',
+      extra: texts(notice.extra),
+    }));
   } catch (error) {
     failed('pendingNotices-', error);
     return [];
   }
 }
 
-/** Drops every notice still waiting to be shown; those already shown stay. */
-export async function cancelPendingNotices(): Promise<void> {
-  const ids = await pendingNoticeIds();
+/** The ids of the app's notices on the notification centre and the lock screen now. */
+export async function shownNoticeIds(): Promise<number[]> {
+  await pluginLoaded();
+  try {
+    return (await LocalNotifications.getDeliveredNotifications()).notifications.map(
+      (notice) => notice.id,
+    );
+  } catch (error) {
+    failed('shownNotices-', error);
+    return [];
+  }
+}
+
+/** Drops the waiting notices of these ids; one already shown stays on the screen. */
+export async function cancelNotices(ids: readonly number[]): Promise<void> {
   // The native code refuses an empty list.
   if (ids.length === 0) return;
+  await pluginLoaded();
   try {
     await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
   } catch (error) {
     failed('cancelNotices-', error);
+  }
+}
+
+/** Takes every notice of the app off the notification centre and the lock screen. */
+export async function removeShownNotices(): Promise<void> {
+  await pluginLoaded();
+  try {
+    await LocalNotifications.removeAllDeliveredNotifications();
+  } catch (error) {
+    failed('removeShownNotices-', error);
   }
 }
 
@@ -106,13 +159,7 @@ export function onNoticeTapped(listener: (extra: Readonly<Record<string, string>
   void pluginLoaded()
     .then(() =>
       LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
-        const extra: unknown = action.notification.extra;
-        if (typeof extra !== 'object' || extra === null) return listener({});
-        const texts: Record<string, string> = {};
-        for (const [key, value] of Object.entries(extra)) {
-          if (typeof value === 'string') texts[key] = value;
-        }
-        listener(texts);
+        listener(texts(action.notification.extra as unknown));
       }),
     )
     .catch((error: unknown) => failed('noticeTapListener-', error));

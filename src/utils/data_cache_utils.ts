@@ -26,8 +26,8 @@ export const DataCacheUtils = {
     Store.setBool(StoreKeys.isFaceID, isFaceID);
     Store.setInt(StoreKeys.reLoginTime, DEFAULT_RELOGIN_MINUTES);
     for (const [key, value] of kept) Store.setString(key, value);
-    // The switch went with the session: what the phone still holds is cancelled.
-    void Reminders.sync();
+    // The switch went with the session: what the phone still holds or shows goes too.
+    void Reminders.sessionCleared();
     // So do the student's academic reports kept as files.
     void forgetAcademicReportFiles();
   },

@@ -14,19 +14,42 @@ const phone = vi.hoisted(() => ({
   permission: 'granted',
   pending: new Map<number, PlannedNotice>(),
   shown: [] as PlannedNotice[],
+  scheduled: [] as PlannedNotice[],
+  toasts: [] as string[],
+  /** Runs while the permission is being checked, before the answer comes. */
+  duringCheck: null as (() => void) | null,
 }));
 
 vi.mock('../platform/local_notices', () => ({
   askNoticePermission: () => Promise.resolve(phone.permission === 'granted'),
-  cancelPendingNotices: () => {
-    phone.pending.clear();
+  noticePermission: () => {
+    phone.duringCheck?.();
+    return Promise.resolve(phone.permission);
+  },
+  heldNotices: () => Promise.resolve([...phone.pending.values()]),
+  shownNoticeIds: () => Promise.resolve(phone.shown.map((notice) => notice.id)),
+  cancelNotices: (ids: readonly number[]) => {
+    for (const id of ids) phone.pending.delete(id);
+    return Promise.resolve();
+  },
+  removeShownNotices: () => {
+    phone.shown.length = 0;
     return Promise.resolve();
   },
   scheduleNotices: (notices: readonly PlannedNotice[]) => {
     for (const notice of notices) {
+      phone.scheduled.push(notice);
       if (notice.at) phone.pending.set(notice.id, notice);
       else phone.shown.push(notice);
     }
+    return Promise.resolve();
+  },
+}));
+
+vi.mock('../platform/overlay', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../platform/overlay')>()),
+  showToast: (text: string) => {
+    phone.toasts.push(text);
     return Promise.resolve();
   },
 }));
@@ -42,12 +65,17 @@ beforeEach(async () => {
   phone.permission = 'granted';
   phone.pending.clear();
   phone.shown.length = 0;
+  phone.scheduled.length = 0;
+  phone.toasts.length = 0;
+  phone.duringCheck = null;
 });
 afterEach(() => {
   vi.useRealTimers();
 });
 
 const pendingTitles = () => [...phone.pending.values()].map((notice) => notice.title).sort();
+const pendingTitled = (title: string) =>
+  [...phone.pending.values()].find((notice) => notice.title === title);
 
 describe('Reminders', () => {
   it('stays off, scheduling nothing, when the permission is refused', async () => {
@@ -72,10 +100,66 @@ describe('Reminders', () => {
     Store.setStringList('schedules', [lesson('Law', '2027-02-13T09:00:00', '2027-02-13T10:00:00')]);
     await Reminders.sync();
     expect(pendingTitles()).toEqual(['Class: Law']);
-    expect(phone.pending.get(1)?.at).toEqual(new Date(2027, 1, 13, 8, 50));
+    expect(pendingTitled('Class: Law')?.at).toEqual(new Date(2027, 1, 13, 8, 50));
 
     await Reminders.setLeadMinutes(60);
-    expect(phone.pending.get(1)?.at).toEqual(new Date(2027, 1, 13, 8, 0));
+    expect(pendingTitled('Class: Law')?.at).toEqual(new Date(2027, 1, 13, 8, 0));
+  });
+
+  it('hands the phone only the reminders that changed', async () => {
+    Store.setStringList('schedules', [
+      lesson('Maths', '2027-02-10T09:00:00', '2027-02-10T10:00:00'),
+      lesson('English', '2027-02-11T09:00:00', '2027-02-11T10:00:00'),
+    ]);
+    await Reminders.turnOn();
+    phone.scheduled.length = 0;
+    await Reminders.sync();
+    expect(phone.scheduled).toEqual([]);
+
+    Store.setStringList('schedules', [
+      lesson('Maths', '2027-02-10T09:00:00', '2027-02-10T10:00:00'),
+      lesson('English', '2027-02-11T09:30:00', '2027-02-11T10:00:00'),
+    ]);
+    await Reminders.sync();
+    expect(phone.scheduled.map((notice) => notice.title)).toEqual(['Class: English']);
+    expect(pendingTitles()).toEqual(['Class: English', 'Class: Maths']);
+  });
+
+  it.each(['denied', 'prompt'])(
+    'goes off, saying so once, when the permission reads %s while it is on',
+    async (permission) => {
+      Store.setStringList('schedules', [
+        lesson('Maths', '2027-02-10T09:00:00', '2027-02-10T10:00:00'),
+      ]);
+      await Reminders.turnOn();
+      phone.permission = permission;
+      await Reminders.sync();
+      expect(Reminders.isOn()).toBe(false);
+      expect(phone.pending.size).toBe(0);
+      await Reminders.sync();
+      expect(phone.toasts).toEqual([
+        "Reminders are now off: notifications for this app were turned off in the phone's settings. Allow them there, then turn reminders on again.",
+      ]);
+    },
+  );
+
+  it('says nothing when the session is cleared while the permission is being checked', async () => {
+    await Reminders.turnOn();
+    phone.permission = 'denied';
+    phone.duringCheck = () => DataCacheUtils.dataCacheClear();
+    await Reminders.sync();
+    phone.duringCheck = null;
+    await Reminders.sync();
+    expect(phone.toasts).toEqual([]);
+    expect(Store.haveKey('remindersOn')).toBe(false);
+  });
+
+  it('stays on when the check itself fails', async () => {
+    await Reminders.turnOn();
+    phone.permission = 'unavailable';
+    await Reminders.sync();
+    expect(Reminders.isOn()).toBe(true);
+    expect(phone.toasts).toEqual([]);
   });
 
   it('cancels every waiting reminder when switched off and at sign-out, and forgets the switch', async () => {
@@ -88,9 +172,11 @@ describe('Reminders', () => {
 
     await Reminders.turnOn();
     expect(phone.pending.size).toBe(1);
+    phone.shown.push({ id: 9001, title: 'New grades', body: 'Calculus', extra: {} });
     DataCacheUtils.dataCacheClear();
     await Reminders.sync();
     expect(phone.pending.size).toBe(0);
+    expect(phone.shown).toEqual([]);
     expect(Reminders.isOn()).toBe(false);
   });
 });

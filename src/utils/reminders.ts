@@ -2,10 +2,15 @@ import { AppLocalizations } from '../i18n/localizations';
 
 import {
   askNoticePermission,
-  cancelPendingNotices,
+  cancelNotices,
+  heldNotices,
+  noticePermission,
   type PlannedNotice,
+  removeShownNotices,
   scheduleNotices,
+  shownNoticeIds,
 } from '../platform/local_notices';
+import { showToast } from '../platform/overlay';
 
 import { CachedAnswers, readCachedList } from './cached_answers';
 import { Store } from './store';
@@ -14,8 +19,14 @@ import {
   DEFAULT_REMINDER_LEAD,
   plannedReminders,
   REMINDER_LEADS,
+  reminderChanges,
   type ReminderTexts,
 } from './timetable_notices';
+
+const t = (key: string) => AppLocalizations.of().getMultilingualText(key);
+
+/** How long the word that reminders went off stays on the screen. */
+const PERMISSION_GONE_TOAST_MS = 5000;
 
 function fill(text: string, values: Readonly<Record<string, string>>): string {
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
@@ -23,7 +34,6 @@ function fill(text: string, values: Readonly<Record<string, string>>): string {
 
 /** The reminder texts in the language the app shows now. */
 export function reminderTexts(): ReminderTexts {
-  const t = (key: string) => AppLocalizations.of().getMultilingualText(key);
   return {
     lessonTitle: (title) => fill(t('reminder_lesson_title'), { title }),
     examTitle: (title) => fill(t('reminder_exam_title'), { title }),
@@ -41,20 +51,44 @@ function inTurn(step: () => Promise<void>): Promise<void> {
   return queue;
 }
 
-/** What should be waiting on the phone now, read from the store when the turn comes. */
+/**
+ * The phone's settings can take the permission away while the switch is on; the phone then shows
+ * nothing, and Android would prompt at the next scheduling. The switch goes off, and the student
+ * is told so once: with the switch off, no later check finds anything to turn off.
+ */
+async function turnOffWhenNotAllowed(): Promise<void> {
+  if (!Reminders.isOn() || !Store.haveKey(StoreKeys.user)) return;
+  // Android's bridge reads a permission withdrawn in the settings as "prompt", iOS as "denied";
+  // "unavailable" is a failed check, which proves nothing.
+  const permission = await noticePermission();
+  if (permission !== 'denied' && permission !== 'prompt') return;
+  // A session cleared meanwhile took the switch with it: there is nothing left to say.
+  if (!Reminders.isOn() || !Store.haveKey(StoreKeys.user)) return;
+  Store.setBool(StoreKeys.remindersOn, false);
+  void showToast(t('reminders_permission_gone'), PERMISSION_GONE_TOAST_MS);
+}
+
+/**
+ * What should be waiting on the phone now, read from the store when the turn comes; only what
+ * differs from what the phone holds is handed over.
+ */
 async function syncNow(): Promise<void> {
   syncWaiting = false;
+  await turnOffWhenNotAllowed();
+  const now = new Date();
   const wanted: PlannedNotice[] =
     Reminders.isOn() && Store.haveKey(StoreKeys.user)
       ? plannedReminders(
           readCachedList(CachedAnswers.schedules, []),
-          new Date(),
+          now,
           Reminders.leadMinutes(),
           reminderTexts(),
         )
       : [];
-  await cancelPendingNotices();
-  await scheduleNotices(wanted);
+  const [held, shown] = await Promise.all([heldNotices(), shownNoticeIds()]);
+  const changes = reminderChanges(wanted, held, shown, now);
+  await cancelNotices(changes.cancel);
+  await scheduleNotices(changes.schedule);
 }
 
 /**
@@ -73,8 +107,9 @@ export const Reminders = {
 
   /**
    * Brings the waiting notices in line with the store: the plan of the saved timetable while
-   * reminders are on and someone is signed in, nothing otherwise. Calls while one is still
-   * waiting for its turn share it.
+   * reminders are on, allowed and someone is signed in, nothing otherwise. Calls while one is
+   * still waiting for its turn share it. Done at start, on each return to the app and whenever
+   * the timetable or a choice changes.
    */
   sync(): Promise<void> {
     if (syncWaiting) return queue;
@@ -97,6 +132,15 @@ export const Reminders = {
 
   setLeadMinutes(minutes: number): Promise<void> {
     Store.setInt(StoreKeys.reminderLeadMinutes, minutes);
+    return Reminders.sync();
+  },
+
+  /**
+   * The session is gone: what the app showed leaves the notification centre and the lock screen,
+   * and nothing waits any more.
+   */
+  sessionCleared(): Promise<void> {
+    void inTurn(removeShownNotices);
     return Reminders.sync();
   },
 

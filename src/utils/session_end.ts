@@ -1,4 +1,5 @@
 import { DataCacheUtils } from './data_cache_utils';
+import { Reminders } from './reminders';
 import { SessionGeneration } from './session_generation';
 
 /** The screens an ended session leaves; the app's navigator provides them at start-up. */
@@ -32,6 +33,8 @@ export function endSession(end: SessionEnd): void {
   if (!screens) throw new Error('The session screens are handed over at start-up.');
   if (end === 'signIn') DataCacheUtils.dataCacheClear();
   else SessionGeneration.advance(end === 'verification' ? 'locked' : 'signed out in another tab');
+  // The tab that cleared the store cannot reach the notices this one showed.
+  if (end === 'clearedElsewhere') void Reminders.sessionCleared();
   if (end === 'verification') screens.showVerification();
   else screens.showSignIn();
 }

@@ -7,8 +7,16 @@ import { describe, expect, it } from 'vitest';
 import { Courses } from '../models/courses';
 import { Schedule } from '../models/schedule';
 
+import type { HeldNotice, PlannedNotice } from '../platform/local_notices';
+
+import { DateUtil } from './date_utils';
 import { coursesWithNewMarks } from './grade_notices';
-import { dayCard, plannedReminders, type ReminderTexts } from './timetable_notices';
+import {
+  dayCard,
+  plannedReminders,
+  reminderChanges,
+  type ReminderTexts,
+} from './timetable_notices';
 
 /**
  * London puts its clocks forward at 01:00 on Sunday 28 March 2027: a 09:00 class the day after
@@ -64,7 +72,8 @@ describe.runIf(inZone)(`in ${ZONE}`, () => {
       '2027-03-29T07:50:00.000Z',
     ]);
     expect(plan.map((notice) => notice.extra.day)).toEqual(['2027-03-22', '2027-03-29']);
-    expect(plan[1]).toMatchObject({ id: 2, title: 'Class: Maths', body: '09:00-10:30 A201' });
+    expect(plan[1]).toMatchObject({ title: 'Class: Maths', body: '09:00-10:30 A201' });
+    expect(plan[1]?.extra['remindAt']).toBe('2027-03-29 08:50:00');
   });
 
   it('counts the two weeks in calendar days, not in 14 times 24 hours', () => {
@@ -96,7 +105,11 @@ describe('the reminder plan', () => {
     ];
     const plan = plannedReminders(records, now, 10, TEXTS);
     expect(plan.map((notice) => notice.title)).toEqual(['Class: Kept', 'Exam: Final']);
-    expect(plan.map((notice) => notice.id)).toEqual([1, 2]);
+    // Above the app's other notices' ids, within Android's 32 bits.
+    for (const { id } of plan) {
+      expect(id).toBeGreaterThanOrEqual(2 ** 16);
+      expect(id).toBeLessThan(2 ** 31);
+    }
   });
 
   it('keeps the soonest ones when there are more than the phone keeps', () => {
@@ -126,24 +139,112 @@ describe('the reminder plan', () => {
     expect(plannedReminders(dense, now, 30, TEXTS)).toHaveLength(64);
   });
 
-  it('replaces the old plan id for id when planned again later', () => {
+  it('keeps each session its id from one plan to the next, whatever comes before it', () => {
     const records = [
       lesson('2027-02-10T09:00:00', '2027-02-10T10:00:00', 'First'),
       lesson('2027-02-10T11:00:00', '2027-02-10T12:00:00', 'Second'),
       lesson('2027-02-11T09:00:00', '2027-02-11T10:00:00', 'Third'),
     ];
-    const before = plannedReminders(records, now, 10, TEXTS);
-    const after = plannedReminders(records, new Date(2027, 1, 10, 9, 30), 10, TEXTS);
-    expect(before.map((n) => [n.id, n.title])).toEqual([
-      [1, 'Class: First'],
-      [2, 'Class: Second'],
-      [3, 'Class: Third'],
-    ]);
-    // The first is past: the ids start again at 1, and id 3 is left for the caller to drop.
-    expect(after.map((n) => [n.id, n.title])).toEqual([
-      [1, 'Class: Second'],
-      [2, 'Class: Third'],
-    ]);
+    const idsOf = (plan: PlannedNotice[]) =>
+      Object.fromEntries(plan.map((notice) => [notice.title, notice.id]));
+    const before = idsOf(plannedReminders(records, now, 10, TEXTS));
+    expect(new Set(Object.values(before)).size).toBe(3);
+    // The first is past, and a class comes in before the others: the rest keep their ids.
+    const after = idsOf(
+      plannedReminders(
+        [lesson('2027-02-10T10:00:00', '2027-02-10T10:45:00', 'Added'), ...records],
+        new Date(2027, 1, 10, 9, 30),
+        10,
+        TEXTS,
+      ),
+    );
+    expect(after['Class: Second']).toBe(before['Class: Second']);
+    expect(after['Class: Third']).toBe(before['Class: Third']);
+    expect(Object.values(after)).not.toContain(before['Class: First']);
+    // Another time is another session.
+    const moved = idsOf(
+      plannedReminders(
+        [lesson('2027-02-10T11:30:00', '2027-02-10T12:00:00', 'Second')],
+        now,
+        10,
+        TEXTS,
+      ),
+    );
+    expect(moved['Class: Second']).not.toBe(before['Class: Second']);
+  });
+
+  it('gives two sessions of one name at one time ids of their own', () => {
+    const twice = [
+      lesson('2027-02-10T09:00:00', '2027-02-10T10:00:00', 'Lab', 'Lesson'),
+      lesson('2027-02-10T09:00:00', '2027-02-10T10:00:00', 'Lab', 'Lesson'),
+    ];
+    const plan = plannedReminders(twice, now, 10, TEXTS);
+    expect(plan).toHaveLength(2);
+    expect(plan[1]?.id).toBe((plan[0]?.id ?? 0) + 1);
+  });
+});
+
+describe('the changes a new plan makes on the phone', () => {
+  const now = new Date(2027, 1, 10, 9, 0);
+  const planned = (id: number, title: string, remindAt: string): PlannedNotice => ({
+    id,
+    title,
+    body: '09:00-10:00 A201',
+    at: DateUtil.getDateTime(remindAt) ?? undefined,
+    extra: { day: remindAt.slice(0, 10), remindAt },
+  });
+  const held = (notice: PlannedNotice): HeldNotice => ({
+    id: notice.id,
+    title: notice.title,
+    body: notice.body,
+    extra: notice.extra,
+  });
+  const maths = planned(70_001, 'Class: Maths', '2027-02-10 09:50:00');
+  const english = planned(70_002, 'Class: English', '2027-02-11 08:50:00');
+  const shownEarlier = planned(70_003, 'Class: Law', '2027-02-10 08:50:00');
+
+  it.each([
+    {
+      case: 'the same plan: nothing',
+      plan: [maths, english],
+      phone: [maths, english, shownEarlier],
+      shown: [shownEarlier.id],
+      expected: { cancel: [], schedule: [] },
+    },
+    {
+      case: 'a new one is scheduled',
+      plan: [maths, english],
+      phone: [maths],
+      shown: [],
+      expected: { cancel: [], schedule: [english.id] },
+    },
+    {
+      case: 'a changed one is cancelled and scheduled anew',
+      plan: [maths, { ...english, body: '09:00-10:00 Hall' }],
+      phone: [maths, english],
+      shown: [],
+      expected: { cancel: [english.id], schedule: [english.id] },
+    },
+    {
+      case: 'one no longer planned is cancelled while it waits, not once it has fired',
+      plan: [],
+      phone: [maths, shownEarlier, { ...english, extra: {} }],
+      shown: [],
+      expected: { cancel: [maths.id, english.id], schedule: [] },
+    },
+    {
+      case: 'one on the screen is not scheduled again',
+      plan: [{ ...maths, at: new Date(2027, 1, 10, 9, 55) }],
+      phone: [maths],
+      shown: [maths.id],
+      expected: { cancel: [], schedule: [] },
+    },
+  ])('$case', ({ plan, phone, shown, expected }) => {
+    const changes = reminderChanges(plan, phone.map(held), shown, now);
+    expect({
+      cancel: changes.cancel,
+      schedule: changes.schedule.map((notice) => notice.id),
+    }).toEqual(expected);
   });
 });
 

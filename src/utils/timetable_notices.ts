@@ -1,6 +1,6 @@
 import type { Schedule } from '../models/schedule';
 
-import type { PlannedNotice } from '../platform/local_notices';
+import type { HeldNotice, PlannedNotice } from '../platform/local_notices';
 
 import { DateUtil, MyDateFormats } from './date_utils';
 
@@ -66,10 +66,39 @@ export interface ReminderTexts {
   body(start: string, end: string, place: string): string;
 }
 
+/** Reminder ids lie above the app's other notices' (the new-grade notice's is below). */
+const REMINDER_ID_FLOOR = 2 ** 16;
+const REMINDER_ID_SPAN = 2 ** 31 - 1 - REMINDER_ID_FLOOR;
+
+/** FNV-1a: a 32-bit hash of a text, the same in every run. */
+function hash(text: string): number {
+  let value = 0x811c9dc5;
+  for (let index = 0; index < text.length; index += 1) {
+    value ^= text.charCodeAt(index);
+    value = Math.imul(value, 0x01000193) >>> 0;
+  }
+  return value;
+}
+
+/**
+ * A reminder's id, from what the class or exam is and when it starts: the same session keeps its
+ * id from one plan to the next, whatever else the timetable gains or loses, so a new plan never
+ * reuses the id of a reminder already shown (Android would take that one off the screen).
+ */
+function reminderId(entry: TimedEntry, taken: ReadonlySet<number>): number {
+  const key = [entry.isExam ? 'exam' : 'class', entry.title, DateUtil.formatDate(entry.start)];
+  let id = REMINDER_ID_FLOOR + (hash(key.join('|')) % REMINDER_ID_SPAN);
+  // Two sessions of the same name at the same time: the later one in the plan takes the next id.
+  while (taken.has(id))
+    id = id + 1 > REMINDER_ID_FLOOR + REMINDER_ID_SPAN ? REMINDER_ID_FLOOR : id + 1;
+  return id;
+}
+
 /**
  * The reminders for the coming two weeks: one `leadMinutes` before each class and exam that
  * starts in that time and whose reminder moment is still ahead, soonest first, at most as many
- * as the phone keeps. Ids count from 1 in that order, so a new plan replaces the old one id for id.
+ * as the phone keeps. Each carries its moment in `extra.remindAt`, which tells a shown one from a
+ * waiting one when the phone reads them back.
  */
 export function plannedReminders(
   schedules: readonly Schedule[],
@@ -84,17 +113,74 @@ export function plannedReminders(
     .filter(({ entry, at }) => at > now && entry.start <= until)
     .sort((a, b) => a.at.getTime() - b.at.getTime())
     .slice(0, Math.max(0, limit))
-    .map(({ entry, at }, index) => ({
-      id: index + 1,
-      title: entry.isExam ? texts.examTitle(entry.title) : texts.lessonTitle(entry.title),
-      body: texts.body(
-        DateUtil.formatDate(entry.start, MyDateFormats.h_m),
-        DateUtil.formatDate(entry.end, MyDateFormats.h_m),
-        entry.place,
-      ),
-      at,
-      extra: { day: DateUtil.formatDate(entry.start, MyDateFormats.y_mo_d) },
-    }));
+    .reduce<PlannedNotice[]>((plan, { entry, at }) => {
+      const taken = new Set(plan.map((notice) => notice.id));
+      plan.push({
+        id: reminderId(entry, taken),
+        title: entry.isExam ? texts.examTitle(entry.title) : texts.lessonTitle(entry.title),
+        body: texts.body(
+          DateUtil.formatDate(entry.start, MyDateFormats.h_m),
+          DateUtil.formatDate(entry.end, MyDateFormats.h_m),
+          entry.place,
+        ),
+        at,
+        extra: {
+          day: DateUtil.formatDate(entry.start, MyDateFormats.y_mo_d),
+          remindAt: DateUtil.formatDate(at),
+        },
+      });
+      return plan;
+    }, []);
+}
+
+/** What the phone must be told to go from what it holds to the plan. */
+export interface ReminderChanges {
+  cancel: number[];
+  schedule: PlannedNotice[];
+}
+
+/** Whether a held notice has had its moment: Android keeps such records among the waiting. */
+function hasFired(held: HeldNotice, now: Date): boolean {
+  const at = DateUtil.getDateTime(held.extra['remindAt'] ?? '');
+  return at !== null && at <= now;
+}
+
+function sameNotice(held: HeldNotice, planned: PlannedNotice): boolean {
+  return (
+    held.title === planned.title &&
+    held.body === planned.body &&
+    held.extra['day'] === planned.extra['day'] &&
+    held.extra['remindAt'] === planned.extra['remindAt']
+  );
+}
+
+/**
+ * Only what changed: a planned reminder the phone already holds as it is stays, one it holds
+ * otherwise is cancelled and scheduled anew (the web's plugin would keep both under one id),
+ * a new one is scheduled, and a held one no longer planned is cancelled while it still waits.
+ * A reminder on the screen is left there: its id is not scheduled again.
+ */
+export function reminderChanges(
+  plan: readonly PlannedNotice[],
+  held: readonly HeldNotice[],
+  shownIds: readonly number[],
+  now: Date,
+): ReminderChanges {
+  const heldById = new Map(held.map((notice) => [notice.id, notice]));
+  const shown = new Set(shownIds);
+  const planned = new Set(plan.map((notice) => notice.id));
+  const schedule = plan.filter((notice) => {
+    if (shown.has(notice.id)) return false;
+    const before = heldById.get(notice.id);
+    return !before || !sameNotice(before, notice);
+  });
+  const rescheduled = new Set(schedule.map((notice) => notice.id));
+  const cancel = held
+    .filter((notice) =>
+      planned.has(notice.id) ? rescheduled.has(notice.id) : !hasFired(notice, now),
+    )
+    .map((notice) => notice.id);
+  return { cancel, schedule };
 }
 
 /** One line of the home page's card. */

@@ -264,6 +264,8 @@ export const cnTable = {
   reminder_30_minutes: '30分钟',
   reminder_60_minutes: '1小时',
   reminders_denied: '本应用未获准显示通知，因此提醒保持关闭。请在手机设置中允许本应用显示通知。',
+  reminders_permission_gone:
+    '提醒已关闭：手机设置已关闭本应用的通知。请先在设置中允许，再重新开启提醒。',
   reminder_lesson_title: '课堂：{title}',
   reminder_exam_title: '考试：{title}',
   reminder_body: '{start}至{end}，{place}',

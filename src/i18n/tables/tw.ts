@@ -266,6 +266,8 @@ export const twTable = {
   reminder_30_minutes: '30分鐘',
   reminder_60_minutes: '1小時',
   reminders_denied: '本應用未獲准顯示通知，因此提醒保持關閉。請在手機設定中允許本應用顯示通知。',
+  reminders_permission_gone:
+    '提醒已關閉：手機設定已關閉本應用的通知。請先在設定中允許，再重新開啟提醒。',
   reminder_lesson_title: '課堂：{title}',
   reminder_exam_title: '考試：{title}',
   reminder_body: '{start}至{end}，{place}',

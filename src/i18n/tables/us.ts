@@ -270,6 +270,8 @@ export const usTable = {
   reminder_60_minutes: '1 hour',
   reminders_denied:
     "The app may not show notifications, so reminders stay off. Allow notifications for this app in the phone's settings.",
+  reminders_permission_gone:
+    "Reminders are now off: notifications for this app were turned off in the phone's settings. Allow them there, then turn reminders on again.",
   reminder_lesson_title: 'Class: {title}',
   reminder_exam_title: 'Exam: {title}',
   reminder_body: '{start} to {end}, {place}',
