@@ -290,20 +290,18 @@ describe('a new grade', () => {
     expect(await shownNotifications(page)).toEqual([]);
     expect(await courseTabDot.count()).toBe(0);
 
+    // A name with what a text replacement would read as patterns is named as it is.
+    const renamed = 'Law $` I $& $$';
     const changed = saved.map((course, index) =>
-      index === 0 ? { ...course, mark: Number(course['mark'] ?? 0) + 5 } : course,
+      index === 0
+        ? { ...course, course_name: renamed, mark: Number(course['mark'] ?? 0) + 5 }
+        : course,
     );
     app.sim.setFault('Student/EnrolledCourses', ok(changed));
     await openFromCourseMenu(page, 'Enrolled Courses', '/enrolled_courses_page');
     await expect
       .poll(() => shownNotifications(page))
-      .toEqual([
-        {
-          title: 'New grades',
-          body: `A new mark for ${String(saved[0]?.['course_name'])}`,
-          at: '10:00',
-        },
-      ]);
+      .toEqual([{ title: 'New grades', body: `A new mark for ${renamed}`, at: '10:00' }]);
     await backToMenu(page);
     await expect.poll(() => courseTabDot.count()).toBe(1);
     // The row's button lies in the item's shadow; the dot is the item's own content beside it.

@@ -11,6 +11,7 @@ import {
   openFromCourseMenu,
   openMainTab,
   openRoute,
+  openSignedIn,
   signIn,
   textIn,
   toastTexts,
@@ -334,6 +335,55 @@ describe('saved answers when a request fails', () => {
       await failureBar(page).waitFor({ state: 'detached' });
       await screen(page).locator(entry.content).first().waitFor();
       await backToMenu(page);
+    },
+  );
+});
+
+describe('a saved time as the store holds it', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await launchApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  const SAVED_LESSON = JSON.stringify({
+    type: 'Lesson',
+    title: 'Calculus',
+    lecturer: [],
+    location: 'A201',
+    start: '2027-02-10T09:00:00',
+    end: '2027-02-10T10:30:00',
+  });
+
+  it.each([
+    { savedAt: '2027-02-10 08:00:05', bar: 'Saved at 2027-02-10 08:00' },
+    // What a text replacement reads as patterns: the whole match, and what stands before it.
+    { savedAt: '$&$`{time}', bar: 'none' },
+    { savedAt: '2027-02-10T08:00:05', bar: 'none' },
+    { savedAt: '2027-02-30 08:00:00', bar: 'none' },
+  ])(
+    'a failed timetable saved at $savedAt shows the saved-at bar $bar',
+    async ({ savedAt, bar }) => {
+      await openSignedIn(app, 'complete', {
+        schedules: [SAVED_LESSON],
+        schedulesSavedAt: savedAt,
+      });
+      app.sim.setFault('Student/Schedule', { kind: 'status', status: 500 });
+      await openFromCourseMenu(app.page, 'Class Schedule', '/class_schedule_page');
+      await retry(app.page).waitFor();
+      if (bar === 'none') {
+        // A time not in the store's own form is no saved time: today's failure text.
+        expect(await failureBar(app.page).count()).toBe(0);
+        expect(await screen(app.page).getByTestId('centred-text').textContent()).toBe(
+          'Request failed',
+        );
+      } else {
+        expect(await failureBar(app.page).getByTestId('saved-at').textContent()).toBe(bar);
+      }
+      app.sim.clearFaults();
     },
   );
 });
