@@ -12,6 +12,7 @@ import {
   openMainTab,
   openRoute,
   openSignedIn,
+  pullToRefresh,
   signIn,
   textIn,
   toastTexts,
@@ -232,20 +233,6 @@ const failureBar = (page: Page) =>
     .filter({ has: page.getByRole('button', { name: textIn('US', 'retry'), exact: true }) });
 const retry = (page: Page) =>
   screen(page).getByRole('button', { name: textIn('US', 'retry'), exact: true });
-
-/** Pulls the screen's content down from its top, as a finger would. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const content = screen(page).locator('ion-content').last();
-  const box = await content.boundingBox();
-  if (!box) throw new Error('no content to pull');
-  // From the margin at the top corner, so that the press is no tap on a control.
-  const x = box.x + 4;
-  const y = box.y + 4;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step += 1) await page.mouse.move(x, y + step * 15);
-  await page.mouse.up();
-}
 
 describe('saved answers when a request fails', () => {
   let app: AppSession;
