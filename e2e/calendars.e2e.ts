@@ -512,7 +512,11 @@ describe('the month pagers', () => {
       for (let step = 1; step <= 3; step += 1) {
         await page.mouse.move(box.x + box.width - 60 - step * 8, y);
       }
-      await cells.last().evaluate((last) => (last as HTMLElement).focus());
+      // The last stop of the shown month's tab order (a day, or a tile in it).
+      await currentPage(page)
+        .locator('button, [tabindex="0"]')
+        .last()
+        .evaluate((last) => (last as HTMLElement).focus());
       await page.keyboard.press('Tab');
       // The keyboard went on into the next month's first day, in view beside the shown one.
       expect(
