@@ -125,6 +125,26 @@ function contentSecurityPolicyMeta(env: Record<string, string>, script: InlineSc
   };
 }
 
+/**
+ * The biometric plugin's web simulation (a browser `confirm` anyone can accept) is for the
+ * stand-in's test build only. Elsewhere the plugin's loader for the web gets an empty class: the
+ * app never calls the plugin in a browser there, and the simulation is not in the build at all.
+ */
+function withoutBiometrySimulation(): Plugin {
+  const stub = '\0biometric-auth-web-stub';
+  return {
+    name: 'without-biometry-simulation',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const fromPlugin = importer
+        ?.replaceAll('\\', '/')
+        .includes('/@aparajita/capacitor-biometric-auth/dist/esm/');
+      return fromPlugin && source === './web.js' ? stub : null;
+    },
+    load: (id) => (id === stub ? 'export class BiometricAuthWeb {}' : null),
+  };
+}
+
 /** A build must know where the institute's services are; fail loudly instead of pointing at nothing. */
 function checkBaseUrls(env: Record<string, string>): void {
   const problems = BASE_URL_SETTINGS.flatMap((name) => {
@@ -152,9 +172,12 @@ export default defineConfig(async ({ command, mode }) => {
     string
   >;
   if (command === 'build') checkBaseUrls(env);
+  // Only the stand-in's test build lets a browser pretend to verify the student.
+  const simulatedBiometry = mode === 'sim';
   const earlySignIn = await buildEarlySignInScript(resolve('src/early_sign_in.ts'), {
     env: Object.fromEntries(Object.entries(env).filter(([name]) => name.startsWith('VITE_'))),
     titles: SIGN_IN_TITLES,
+    simulatedBiometry,
   });
   return {
     plugins: [
@@ -162,6 +185,7 @@ export default defineConfig(async ({ command, mode }) => {
       inlineEntryStylesheet(),
       earlySignInScript(earlySignIn),
       ...(command === 'build' ? [contentSecurityPolicyMeta(env, earlySignIn)] : []),
+      ...(simulatedBiometry ? [] : [withoutBiometrySimulation()]),
     ],
     resolve: { alias: SOURCE_ALIAS },
     define: {
@@ -172,6 +196,7 @@ export default defineConfig(async ({ command, mode }) => {
       __DEBUG_LOG__: JSON.stringify(mode !== 'production' && process.env.APP_DEBUG_LOG !== 'off'),
       // The navigator handed to the browser console, browser tests and the bench.
       __DEBUG_NAVIGATOR__: JSON.stringify(mode !== 'production'),
+      __SIMULATED_BIOMETRY__: JSON.stringify(simulatedBiometry),
     },
     build: {
       target: 'es2022',

@@ -11,6 +11,7 @@ export default defineConfig({
     __APP_BUILD_NUMBER__: JSON.stringify('1'),
     __DEBUG_LOG__: 'true',
     __DEBUG_NAVIGATOR__: 'true',
+    __SIMULATED_BIOMETRY__: 'true',
     __SIGN_IN_TITLES__: JSON.stringify(SIGN_IN_TITLES),
   },
   // Ionic's custom events only fire when packages resolve to their browser builds.

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import ICAL from 'ical.js';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 
 import { buildStudents, SIM_ACCOUNTS, type StudentFixture } from '../sim/fixtures';
 import { nearestSixRowMonth } from '../sim/fixtures/calendar';
@@ -463,6 +463,75 @@ describe('the workload page', () => {
     await currentPage(app.page).getByTestId('workload-day').first().waitFor();
     await app.page.unroute(listing);
   });
+});
+
+describe('the month pagers', () => {
+  beforeAll(async () => {
+    await signIn(app, SIM_ACCOUNTS.awkward);
+  });
+
+  /** Where the shown month sits in its pager, and how far the pager itself is scrolled. */
+  const placement = (page: Page) =>
+    top(page)
+      .locator('.paged-view')
+      .evaluate((pager) => {
+        const shown = pager.querySelector('.paged-view__page[data-current]');
+        return {
+          scrolled: pager.scrollLeft,
+          offset: (shown?.getBoundingClientRect().left ?? NaN) - pager.getBoundingClientRect().left,
+        };
+      });
+
+  it.each([
+    {
+      name: 'timetable',
+      entry: 'class_schedule',
+      route: '/class_schedule_page',
+      cell: '[data-testid="month-cell"]',
+    },
+    {
+      name: 'workload',
+      entry: 'workload',
+      route: '/workload_page',
+      cell: 'button.r-calendar-month__cell',
+    },
+  ])(
+    '$name: the month stays in place when focus moves into the month beside it during a swipe, and is scrolled into view',
+    async ({ entry, route, cell: cellSelector }) => {
+      const page = app.page;
+      await openFromCourseMenu(page, entry, route);
+      onTestFinished(() => backToMenu(page));
+      const cells = currentPage(page).locator(cellSelector);
+      await cells.first().waitFor();
+      const box = await top(page).locator('.paged-view').boundingBox();
+      if (!box) throw new Error('no pager');
+      const y = box.y + box.height / 2;
+      // A short swipe, under the share that turns the page: both neighbours come into view.
+      await page.mouse.move(box.x + box.width - 60, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 3; step += 1) {
+        await page.mouse.move(box.x + box.width - 60 - step * 8, y);
+      }
+      // The last stop of the shown month's tab order (a day, or a tile in it).
+      await currentPage(page)
+        .locator('button, [tabindex="0"]')
+        .last()
+        .evaluate((last) => (last as HTMLElement).focus());
+      await page.keyboard.press('Tab');
+      // The keyboard went on into the next month's first day, in view beside the shown one.
+      expect(
+        await page.evaluate(
+          () => document.activeElement?.closest<HTMLElement>('.paged-view__page')?.dataset.current,
+        ),
+      ).toBeUndefined();
+      // A screen reader's cursor, or any scroll-into-view, brings it into view too.
+      await page.evaluate(() => document.activeElement?.scrollIntoView());
+      await page.mouse.up();
+      // The pages slide back; the next month leaves view.
+      await expect.poll(() => top(page).locator('.paged-view__page[data-in-view]').count()).toBe(0);
+      expect(await placement(page)).toEqual({ scrolled: 0, offset: 0 });
+    },
+  );
 });
 
 describe('without registered years', () => {

@@ -20,6 +20,8 @@ export interface LaunchOptions {
   bypassCsp?: boolean;
   /** Media features the pages see, e.g. { contrast: 'more' }. */
   contrast?: 'more' | 'no-preference';
+  /** The pages' time zone (e.g. 'America/New_York'), for days on which the clocks change. */
+  timezoneId?: string;
 }
 
 /** The line a page or frame writes for each content security policy violation. */
@@ -77,6 +79,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
       bypassCSP: options.bypassCsp ?? false,
       ...suiteContextOptions,
       ...(options.contrast ? { contrast: options.contrast } : {}),
+      ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     });
     await applySuiteClock(context);
     await context.addInitScript((mark) => {

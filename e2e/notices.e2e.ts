@@ -311,6 +311,46 @@ describe('reminders', () => {
   });
 });
 
+describe('reminders on the day the clocks go forward', () => {
+  // New York goes from 02:00 to 03:00 on Sunday 14 March 2027.
+  let zoned: AppSession;
+  beforeAll(async () => {
+    zoned = await launchApp({ device: 'android', timezoneId: 'America/New_York' });
+  });
+  afterAll(async () => {
+    await zoned?.close();
+  });
+
+  it('read a class written in the skipped hour from when it starts, for as long as it lasts', async () => {
+    const day = '2027-03-14';
+    zoned.sim.setFault(
+      'Student/Schedule',
+      ok([entry('Lesson', 'Night Lab', day, '02:30', '03:30', 'Lab 1')]),
+    );
+    await openSignedIn(
+      zoned,
+      'complete',
+      { remindersOn: true, reminderLeadMinutes: 10 },
+      async () => {
+        await zoned.context.grantPermissions(['notifications'], { origin: zoned.sim.url });
+        await recordNotifications(zoned.page);
+        await zoned.page.clock.install({ time: new Date(`${day}T01:00:00-05:00`) });
+      },
+    );
+    const page = zoned.page;
+    await openFromCourseMenu(page, 'Class Schedule', '/class_schedule_page');
+    await backToMenu(page);
+    // 02:30 does not come that night: the clock shows 03:30 then, and the reminder goes at 03:20.
+    await page.clock.runFor('01:19:00');
+    expect(await shownNotifications(page)).toEqual([]);
+    await page.clock.runFor('00:02:00');
+    await expect
+      .poll(() => shownNotifications(page))
+      .toEqual([{ title: 'Class: Night Lab', body: '03:30 to 04:30, Lab 1', at: '03:20' }]);
+    zoned.sim.clearFaults();
+  });
+});
+
 describe('a new grade', () => {
   it('shows one notice and a dot until the grades page is opened; the first answer shows nothing', async () => {
     const page = await openAt('10:00', { store: { remindersOn: true } });
@@ -333,20 +373,18 @@ describe('a new grade', () => {
     expect(await shownNotifications(page)).toEqual([]);
     expect(await courseTabDot.count()).toBe(0);
 
+    // A name with what a text replacement would read as patterns is named as it is.
+    const renamed = 'Law $` I $& $$';
     const changed = saved.map((course, index) =>
-      index === 0 ? { ...course, mark: Number(course['mark'] ?? 0) + 5 } : course,
+      index === 0
+        ? { ...course, course_name: renamed, mark: Number(course['mark'] ?? 0) + 5 }
+        : course,
     );
     app.sim.setFault('Student/EnrolledCourses', ok(changed));
     await openFromCourseMenu(page, 'Enrolled Courses', '/enrolled_courses_page');
     await expect
       .poll(() => shownNotifications(page))
-      .toEqual([
-        {
-          title: 'New grades',
-          body: `A new mark for ${String(saved[0]?.['course_name'])}`,
-          at: '10:00',
-        },
-      ]);
+      .toEqual([{ title: 'New grades', body: `A new mark for ${renamed}`, at: '10:00' }]);
     await backToMenu(page);
     await expect.poll(() => courseTabDot.count()).toBe(1);
     // The row's button lies in the item's shadow; the dot is the item's own content beside it.

@@ -11,6 +11,8 @@ import {
   openFromCourseMenu,
   openMainTab,
   openRoute,
+  openSignedIn,
+  pullToRefresh,
   signIn,
   textIn,
   toastTexts,
@@ -232,20 +234,6 @@ const failureBar = (page: Page) =>
 const retry = (page: Page) =>
   screen(page).getByRole('button', { name: textIn('US', 'retry'), exact: true });
 
-/** Pulls the screen's content down from its top, as a finger would. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const content = screen(page).locator('ion-content').last();
-  const box = await content.boundingBox();
-  if (!box) throw new Error('no content to pull');
-  // From the margin at the top corner, so that the press is no tap on a control.
-  const x = box.x + 4;
-  const y = box.y + 4;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step += 1) await page.mouse.move(x, y + step * 15);
-  await page.mouse.up();
-}
-
 describe('saved answers when a request fails', () => {
   let app: AppSession;
 
@@ -334,6 +322,55 @@ describe('saved answers when a request fails', () => {
       await failureBar(page).waitFor({ state: 'detached' });
       await screen(page).locator(entry.content).first().waitFor();
       await backToMenu(page);
+    },
+  );
+});
+
+describe('a saved time as the store holds it', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await launchApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  const SAVED_LESSON = JSON.stringify({
+    type: 'Lesson',
+    title: 'Calculus',
+    lecturer: [],
+    location: 'A201',
+    start: '2027-02-10T09:00:00',
+    end: '2027-02-10T10:30:00',
+  });
+
+  it.each([
+    { savedAt: '2027-02-10 08:00:05', bar: 'Saved at 2027-02-10 08:00' },
+    // What a text replacement reads as patterns: the whole match, and what stands before it.
+    { savedAt: '$&$`{time}', bar: 'none' },
+    { savedAt: '2027-02-10T08:00:05', bar: 'none' },
+    { savedAt: '2027-02-30 08:00:00', bar: 'none' },
+  ])(
+    'a failed timetable saved at $savedAt shows the saved-at bar $bar',
+    async ({ savedAt, bar }) => {
+      await openSignedIn(app, 'complete', {
+        schedules: [SAVED_LESSON],
+        schedulesSavedAt: savedAt,
+      });
+      app.sim.setFault('Student/Schedule', { kind: 'status', status: 500 });
+      await openFromCourseMenu(app.page, 'Class Schedule', '/class_schedule_page');
+      await retry(app.page).waitFor();
+      if (bar === 'none') {
+        // A time not in the store's own form is no saved time: today's failure text.
+        expect(await failureBar(app.page).count()).toBe(0);
+        expect(await screen(app.page).getByTestId('centred-text').textContent()).toBe(
+          'Request failed',
+        );
+      } else {
+        expect(await failureBar(app.page).getByTestId('saved-at').textContent()).toBe(bar);
+      }
+      app.sim.clearFaults();
     },
   );
 });

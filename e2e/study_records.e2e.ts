@@ -19,7 +19,9 @@ import {
   ok,
   openFromCourseMenu,
   pickerOptions,
+  pullAndSettle,
   readStore,
+  refresherActive,
   signIn,
   storedJson,
   toastTexts,
@@ -94,10 +96,26 @@ describe('the term choice', () => {
     ] as const) {
       await openFromCourseMenu(app.page, entry, route);
       expect(await centredText(app.page)).toBe('No Academic Year Data');
+      // A pull has nothing to ask for: its spinner goes at once.
+      expect(await pullAndSettle(app.page)).toEqual({ refreshed: true, settled: true });
+      expect(await centredText(app.page)).toBe('No Academic Year Data');
       await backToMenu(app.page);
     }
     // Without a term there is nothing to ask the service for.
     expect(app.sim.requests().filter((request) => request.service === 'data')).toEqual([]);
+  });
+});
+
+describe('pull to refresh', () => {
+  it("keeps its spinner until the term's answer has come", async () => {
+    await signIn(app, SIM_ACCOUNTS.complete);
+    await openFromCourseMenu(app.page, 'enrolled_courses', '/enrolled_courses_page');
+    await top(app.page).getByTestId('course-card').first().waitFor();
+    app.sim.setFault('Student/EnrolledCourses', { kind: 'delay', ms: 2000 }, { times: 1 });
+    expect(await pullAndSettle(app.page, 800)).toEqual({ refreshed: true, settled: false });
+    await expect.poll(() => refresherActive(app.page), { timeout: 5000 }).toBe(false);
+    await top(app.page).getByTestId('course-card').first().waitFor();
+    await backToMenu(app.page);
   });
 });
 

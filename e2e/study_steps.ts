@@ -142,6 +142,74 @@ export async function closedSheets(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('ion-modal.show-modal').length === 0);
 }
 
+/** Pulls the top screen's content down from its top, as a finger would. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const content = top(page).locator('ion-content').last();
+  const box = await content.boundingBox();
+  if (!box) throw new Error('no content to pull');
+  // From the margin at the top corner, so that the press is no tap on a control.
+  const x = box.x + 4;
+  const y = box.y + 4;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step += 1) await page.mouse.move(x, y + step * 15);
+  await page.mouse.up();
+}
+
+/**
+ * Pulls to refresh and says how it went: whether the pull started a refresh, and whether its
+ * spinner has gone again (`settled`) within `settleMs`.
+ */
+export async function pullAndSettle(
+  page: Page,
+  settleMs = 3000,
+): Promise<{ refreshed: boolean; settled: boolean }> {
+  const refresher = top(page).locator('ion-refresher');
+  await refresher.evaluate((element) => {
+    element.removeAttribute('data-e2e-refreshed');
+    element.addEventListener('ionRefresh', () => element.setAttribute('data-e2e-refreshed', ''), {
+      once: true,
+    });
+  });
+  await pullToRefresh(page);
+  const refreshed = await refresher
+    .evaluate(
+      (element) =>
+        new Promise<boolean>((resolve) => {
+          const started = performance.now();
+          const check = () => {
+            if (element.hasAttribute('data-e2e-refreshed')) resolve(true);
+            else if (performance.now() - started > 2000) resolve(false);
+            else requestAnimationFrame(check);
+          };
+          check();
+        }),
+    )
+    .catch(() => false);
+  const settled = await refresher
+    .evaluate(
+      (element, timeout) =>
+        new Promise<boolean>((resolve) => {
+          const started = performance.now();
+          const check = () => {
+            if (!element.classList.contains('refresher-active')) resolve(true);
+            else if (performance.now() - started > timeout) resolve(false);
+            else requestAnimationFrame(check);
+          };
+          check();
+        }),
+      settleMs,
+    )
+    .catch(() => false);
+  return { refreshed, settled };
+}
+
+/** Whether the top screen's pull-to-refresh spinner shows (from a pull until it has ended). */
+export const refresherActive = (page: Page) =>
+  top(page)
+    .locator('ion-refresher')
+    .evaluate((element) => element.classList.contains('refresher-active'));
+
 export async function centredText(page: Page): Promise<string> {
   const locator = top(page).getByTestId('centred-text');
   await locator.waitFor();

@@ -11,10 +11,13 @@ describe('the early sign-in script as written into the page', () => {
     const script = await buildEarlySignInScript(resolve('src/early_sign_in.ts'), {
       env: { VITE_MOBILE_API_BASE_URL: 'https://m.example.edu/gw/' },
       titles: SIGN_IN_TITLES,
+      simulatedBiometry: false,
     });
     expect(script.code).toContain('https://m.example.edu/gw/');
     expect(script.code).toContain(SIGN_IN_TITLES.TW);
-    expect(script.code).not.toMatch(/\bimport\b|import\.meta|__SIGN_IN_TITLES__|__DEBUG_LOG__/);
+    expect(script.code).not.toMatch(
+      /\bimport\b|import\.meta|__SIGN_IN_TITLES__|__DEBUG_LOG__|__SIMULATED_BIOMETRY__/,
+    );
     const digest = createHash('sha256').update(script.code).digest('base64');
     expect(script.policySource).toBe(`'sha256-${digest}'`);
   });

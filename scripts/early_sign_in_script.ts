@@ -16,11 +16,13 @@ export interface EarlySignInSettings {
   env: Readonly<Record<string, string>>;
   /** The sign-in screen's title in each stored language ("US", "TW", "CN"). */
   titles: Readonly<Record<string, string>>;
+  /** Whether the build simulates a device that verifies (the stand-in's test build). */
+  simulatedBiometry: boolean;
 }
 
 export async function buildEarlySignInScript(
   entry: string,
-  { env, titles }: EarlySignInSettings,
+  { env, titles, simulatedBiometry }: EarlySignInSettings,
 ): Promise<InlineScript> {
   const bundle = await rolldown({
     input: entry,
@@ -37,6 +39,7 @@ export async function buildEarlySignInScript(
           ]),
         ),
         __SIGN_IN_TITLES__: JSON.stringify(titles),
+        __SIMULATED_BIOMETRY__: JSON.stringify(simulatedBiometry),
         // Nothing in it logs: the page has no log yet, and a failure leaves the work to the app.
         __DEBUG_LOG__: 'false',
       },

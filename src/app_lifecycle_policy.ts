@@ -1,5 +1,6 @@
 import type { AppLifecycleState } from './platform/lifecycle';
 
+import { biometricsOn } from './utils/biometrics_setting';
 import { DateUtil } from './utils/date_utils';
 import { debugLog } from './utils/debug_log';
 import { endSession } from './utils/session_end';
@@ -43,7 +44,7 @@ function resumeAfterBackground(nowMicros: number): void {
   const reLoginTime = Store.getInt(StoreKeys.reLoginTime);
   const awayMicros = wentAway ? nowMicros - wentAway.getTime() * 1000 : Number.POSITIVE_INFINITY;
   if (awayMicros > reLoginTime * MICROS_PER_MINUTE) {
-    const biometrics = Store.getBool(StoreKeys.biometrics);
+    const biometrics = biometricsOn();
     debugLog(`backgroundActiveTime > ${reLoginTime} minutes`);
     debugLog(`isBiometrics-${biometrics}`);
     // Either way the screens below can no longer act: they are removed, and the answers they

@@ -25,9 +25,16 @@ function inNativeShell(): boolean {
   return (window as NativeShell).Capacitor?.isNativePlatform?.() === true;
 }
 
-/** At start-up only a student with biometric verification on (and a user kept) skips sign-in. */
+/**
+ * At start-up only a student with biometric verification on (and a user kept) skips sign-in. A
+ * browser verifies no one: only the stand-in's test build simulates a device that does.
+ */
 function firstScreenIsSignIn(): boolean {
-  return !(peekPreference(StoreKeys.biometrics) === true && hasProtectedValue(StoreKeys.user));
+  return !(
+    __SIMULATED_BIOMETRY__ &&
+    peekPreference(StoreKeys.biometrics) === true &&
+    hasProtectedValue(StoreKeys.user)
+  );
 }
 
 function signInTitle(): string {

@@ -1,3 +1,4 @@
+import { biometricsOn } from './utils/biometrics_setting';
 import { DataCacheUtils } from './utils/data_cache_utils';
 import { debugLog } from './utils/debug_log';
 import { Store } from './utils/store';
@@ -13,7 +14,7 @@ import { RouteNames } from './routes/route_names';
 export function chooseFirstScreen(atStartUp: boolean, languageChanged: boolean): RouteName {
   const haveUser = Store.haveKey(StoreKeys.user);
   debugLog(`haveUser=${haveUser}`);
-  const biometrics = Store.getBool(StoreKeys.biometrics);
+  const biometrics = biometricsOn();
   if (atStartUp && !biometrics) DataCacheUtils.dataCacheClear();
   if (languageChanged) return RouteNames.indexPage;
   if (haveUser && biometrics) return RouteNames.loginVerificationPage;

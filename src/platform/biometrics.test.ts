@@ -24,7 +24,8 @@ vi.mock('@aparajita/capacitor-biometric-auth', async (importOriginal) => {
 
 import { biometricRequest } from '../utils/view_utils';
 
-import { authenticateWithBiometrics, BIOMETRY_TEST_SWITCH_KEY } from './biometrics';
+import { authenticateWithBiometrics } from './biometrics';
+import { BIOMETRY_TEST_SWITCH_KEY } from './biometrics_simulation';
 
 const request = () => biometricRequest('need_biometrics_android');
 

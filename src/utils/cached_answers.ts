@@ -80,6 +80,17 @@ export function savedAtKey(key: string): string {
   return key + 'SavedAt';
 }
 
+const SAVED_TIME_FORM = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
+/**
+ * The saved time as the app writes it ("yyyy-MM-dd HH:mm:ss", a real date and time), or null:
+ * a text in any other form (written by something else) is no saved time.
+ */
+export function savedTimeOrNull(text: string | null): string | null {
+  if (text === null || !SAVED_TIME_FORM.test(text)) return null;
+  return DateUtil.getDateTime(text) === null ? null : text;
+}
+
 function noteSaved(key: string): void {
   Store.setString(savedAtKey(key), DateUtil.formatDate(new Date()));
 }
@@ -122,11 +133,15 @@ export function readCachedRecord<A extends readonly unknown[], T>(
   return Store.getRecord(answer.key(...args), answer.fromJson);
 }
 
-/** When the answer for `args` was last written, or null when none was (or before times were kept). */
+/**
+ * When the answer for `args` was last written, or null when none was (or before times were kept,
+ * or the time is not in the form the app writes).
+ */
 export function readSavedAt<A extends readonly unknown[], T>(
   answer: CachedAnswer<A, T>,
   args: A,
 ): string | null {
   const key = savedAtKey(answer.key(...args));
-  return Store.haveKey(key) && Store.haveKey(answer.key(...args)) ? Store.getString(key) : null;
+  if (!Store.haveKey(key) || !Store.haveKey(answer.key(...args))) return null;
+  return savedTimeOrNull(Store.getString(key));
 }

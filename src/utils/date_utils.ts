@@ -55,6 +55,19 @@ export const DateUtil = {
     if (Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return null;
     return date;
   },
+
+  /**
+   * The local date-time a text names, as milliseconds on a clock that never changes (its fields
+   * read as UTC): what was written, before the platform moves a time the clocks skip. Null when
+   * the text does not read or carries a zone of its own.
+   */
+  writtenClockMs(text: string | null | undefined): number | null {
+    const match = DATE_TIME_TEXT.exec((text ?? '').trim());
+    if (!match || match[8] !== undefined || DateUtil.getDateTime(text) === null) return null;
+    const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0'] = match;
+    const ms = Number(frac.padEnd(3, '0').slice(0, 3));
+    return Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms);
+  },
 };
 
 function zoneOffsetMinutes(zone: string): number {

@@ -3,6 +3,7 @@ import { AppLocalizations } from '../i18n/localizations';
 import { type Courses } from '../models/courses';
 
 import { CachedAnswers, readCachedList } from './cached_answers';
+import { fillText } from './fill_text';
 import { Reminders } from './reminders';
 import { Store } from './store';
 import { StoreKeys } from './store_keys';
@@ -52,7 +53,7 @@ export function noteArrivedCourses(
   void Reminders.showNow({
     id: NEW_GRADE_NOTICE_ID,
     title: t('new_grade_title'),
-    body: t('new_grade_body').replace('{courses}', names.join(', ')),
+    body: fillText(t('new_grade_body'), { courses: names.join(', ') }),
     extra: {},
   });
 }

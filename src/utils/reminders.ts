@@ -13,6 +13,7 @@ import {
 import { showToast } from '../platform/overlay';
 
 import { CachedAnswers, readCachedList } from './cached_answers';
+import { fillText } from './fill_text';
 import { Store } from './store';
 import { StoreKeys } from './store_keys';
 import {
@@ -28,17 +29,13 @@ const t = (key: string) => AppLocalizations.of().getMultilingualText(key);
 /** How long the word that reminders went off stays on the screen. */
 const PERMISSION_GONE_TOAST_MS = 5000;
 
-function fill(text: string, values: Readonly<Record<string, string>>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
-}
-
 /** The reminder texts in the language the app shows now. */
 export function reminderTexts(): ReminderTexts {
   return {
-    lessonTitle: (title) => fill(t('reminder_lesson_title'), { title }),
-    examTitle: (title) => fill(t('reminder_exam_title'), { title }),
+    lessonTitle: (title) => fillText(t('reminder_lesson_title'), { title }),
+    examTitle: (title) => fillText(t('reminder_exam_title'), { title }),
     body: (start, end, place) =>
-      fill(t(place === '' ? 'reminder_body_no_place' : 'reminder_body'), { start, end, place }),
+      fillText(t(place === '' ? 'reminder_body_no_place' : 'reminder_body'), { start, end, place }),
   };
 }
 

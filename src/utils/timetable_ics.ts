@@ -1,5 +1,6 @@
 import type { Schedule } from '../models/schedule';
 
+import { readClassTimes } from './class_times';
 import { DateUtil } from './date_utils';
 import { vtimezone } from './vtimezone';
 
@@ -53,9 +54,9 @@ export function timetableEvents(records: readonly Schedule[]): TimetableEvent[] 
   const seen = new Map<string, number>();
   const events: TimetableEvent[] = [];
   for (const record of records) {
-    const start = DateUtil.getDateTime(record.start);
-    const end = DateUtil.getDateTime(record.end);
-    if (start === null || end === null) continue;
+    const times = readClassTimes(record.start, record.end);
+    if (times === null) continue;
+    const { start, end } = times;
     const key = `${record.type}\n${record.title ?? ''}\n${record.start}`;
     const count = (seen.get(key) ?? 0) + 1;
     seen.set(key, count);

@@ -9,6 +9,7 @@ import { Schedule } from '../models/schedule';
 
 import type { HeldNotice, PlannedNotice } from '../platform/local_notices';
 
+import { readClassTimes } from './class_times';
 import { DateUtil } from './date_utils';
 import { coursesWithNewMarks } from './grade_notices';
 import {
@@ -74,6 +75,54 @@ describe.runIf(inZone)(`in ${ZONE}`, () => {
     expect(plan.map((notice) => notice.extra.day)).toEqual(['2027-03-22', '2027-03-29']);
     expect(plan[1]).toMatchObject({ title: 'Class: Maths', body: '09:00-10:30 A201' });
     expect(plan[1]?.extra['remindAt']).toBe('2027-03-29 08:50:00');
+  });
+
+  it.each([
+    // The clocks go from 01:00 to 02:00: a time in between is read an hour later, as the
+    // platform's clock reads it, and a class starting there keeps its length.
+    { written: ['01:30', '02:30'], body: '02:30-03:30', at: '2027-03-28T01:20:00.000Z' },
+    { written: ['01:15', '02:00'], body: '02:15-03:00', at: '2027-03-28T01:05:00.000Z' },
+    { written: ['01:10', '01:40'], body: '02:10-02:40', at: '2027-03-28T01:00:00.000Z' },
+    // Only its end in the gap: it ends when the clock shows that time an hour on.
+    { written: ['00:30', '01:30'], body: '00:30-02:30', at: '2027-03-28T00:20:00.000Z' },
+    { written: ['00:30', '02:30'], body: '00:30-02:30', at: '2027-03-28T00:20:00.000Z' },
+  ])(
+    'reads a class written $written.0 to $written.1 on the day of the change as $body',
+    ({ written, body, at }) => {
+      const [from, to] = written as [string, string];
+      const records = [lesson(`2027-03-28T${from}:00`, `2027-03-28T${to}:00`)];
+      const plan = plannedReminders(records, new Date('2027-03-27T20:00:00Z'), 10, TEXTS);
+      expect(plan.map((notice) => [notice.body, notice.at?.toISOString()])).toEqual([
+        [`${body} A201`, at],
+      ]);
+    },
+  );
+
+  it.each([
+    // A time with its own zone is no local time: nothing moves.
+    [
+      '2027-03-28T01:30:00Z',
+      '2027-03-28T02:30:00Z',
+      '2027-03-28T01:30:00.000Z',
+      '2027-03-28T02:30:00.000Z',
+    ],
+    // Written to end before it starts: read as written, for the callers to leave out.
+    [
+      '2027-03-28T01:30:00',
+      '2027-03-28T00:45:00',
+      '2027-03-28T01:30:00.000Z',
+      '2027-03-28T00:45:00.000Z',
+    ],
+    // Started in the skipped hour: an hour later, for as long as written.
+    [
+      '2027-03-28T01:30:00',
+      '2027-03-28T02:30:00',
+      '2027-03-28T01:30:00.000Z',
+      '2027-03-28T02:30:00.000Z',
+    ],
+  ])('reads %s to %s as %s to %s', (startText, endText, start, end) => {
+    const times = readClassTimes(startText, endText);
+    expect([times?.start.toISOString(), times?.end.toISOString()]).toEqual([start, end]);
   });
 
   it('counts the two weeks in calendar days, not in 14 times 24 hours', () => {

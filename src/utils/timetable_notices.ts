@@ -2,6 +2,7 @@ import type { Schedule } from '../models/schedule';
 
 import type { HeldNotice, PlannedNotice } from '../platform/local_notices';
 
+import { readClassTimes } from './class_times';
 import { DateUtil, MyDateFormats } from './date_utils';
 
 /** One class or exam of the timetable with its times read. */
@@ -29,9 +30,9 @@ export function timedEntries(schedules: readonly Schedule[]): TimedEntry[] {
   const entries: TimedEntry[] = [];
   for (const record of schedules) {
     if (record.type === 'Workload') continue;
-    const start = DateUtil.getDateTime(record.start);
-    const end = DateUtil.getDateTime(record.end);
-    if (start === null || end === null || end < start) continue;
+    const times = readClassTimes(record.start, record.end);
+    if (times === null || times.end < times.start) continue;
+    const { start, end } = times;
     entries.push({
       isExam: record.type === 'Exam',
       title: record.title ?? '',

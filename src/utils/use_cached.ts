@@ -1,4 +1,4 @@
-import { type CachedList, type CachedRecord, savedAtKey } from './cached_answers';
+import { type CachedList, type CachedRecord, savedAtKey, savedTimeOrNull } from './cached_answers';
 import { useStoredHas, useStoredList, useStoredRecord, useStoredTextOrNull } from './use_store';
 
 /**
@@ -22,7 +22,7 @@ export function useCachedRecord<A extends readonly unknown[], T>(
 
 /**
  * When the kept answer for `args` was written ("yyyy-MM-dd HH:mm:ss"), or null when nothing (or
- * nothing with its time) is kept.
+ * nothing with its time in that form) is kept.
  */
 export function useSavedAt<A extends readonly unknown[], T>(
   answer: CachedList<A, T> | CachedRecord<A, T>,
@@ -31,5 +31,5 @@ export function useSavedAt<A extends readonly unknown[], T>(
   const key = args === null ? null : answer.key(...args);
   const savedAt = useStoredTextOrNull(key === null ? null : savedAtKey(key));
   const kept = useStoredHas(key);
-  return kept ? savedAt : null;
+  return kept ? savedTimeOrNull(savedAt) : null;
 }

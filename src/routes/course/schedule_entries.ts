@@ -1,6 +1,6 @@
 import type { Schedule } from '../../models/schedule';
 
-import { DateUtil } from '../../utils/date_utils';
+import { readClassTimes } from '../../utils/class_times';
 import { debugLog } from '../../utils/debug_log';
 
 import { CalendarEventData } from '../../widgets/schedule_calendar/calendar_event_data';
@@ -45,12 +45,12 @@ export function scheduleEntries(records: readonly Schedule[]): ScheduleEntries {
   const events: CalendarEventData<never>[] = [];
   const appointments: ListSchedule[] = [];
   for (const record of records) {
-    const start = DateUtil.getDateTime(record.start);
-    const end = DateUtil.getDateTime(record.end);
-    if (start === null || end === null) {
+    const times = readClassTimes(record.start, record.end);
+    if (times === null) {
       debugLog('scheduleSkipped-', { title: record.title, start: record.start, end: record.end });
       continue;
     }
+    const { start, end } = times;
     const color = scheduleColor(record.type);
     events.push(
       new CalendarEventData<never>({

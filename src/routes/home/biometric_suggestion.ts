@@ -1,3 +1,4 @@
+import { biometricsOn } from '../../utils/biometrics_setting';
 import { DateUtil } from '../../utils/date_utils';
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
@@ -23,7 +24,7 @@ export function suggestionDue(lastMadeText: string | null, now: Date): boolean {
  * written.
  */
 export function claimBiometricSuggestion(now: Date): boolean {
-  if (Store.getBool(StoreKeys.biometrics)) return false;
+  if (biometricsOn()) return false;
   const key = StoreKeys.showBiometricsLastDateTime;
   if (!suggestionDue(Store.haveKey(key) ? Store.getString(key) : null, now)) return false;
   Store.setString(key, DateUtil.formatDate(now));

@@ -6,6 +6,7 @@ import { institutionSiteUrl } from '../../config';
 import { useText } from '../../i18n/locale_context';
 
 import { isIOS } from '../../platform/device';
+import { deviceCanVerify } from '../../platform/device_verification';
 import { showDialog, showLoading, showToast } from '../../platform/overlay';
 
 import { AnswerCode } from '../../utils/answer';
@@ -49,7 +50,8 @@ function Divider() {
 /** Biometric sign-in, re-login interval, language, change of password, version, and signing out. */
 export default function SettingPage() {
   const text = useText();
-  const storedBiometrics = useStoredBool(StoreKeys.biometrics);
+  // A browser cannot verify: what it stores there counts as off.
+  const storedBiometrics = useStoredBool(StoreKeys.biometrics) && deviceCanVerify();
   // A successful turn-on in the biometrics dialog announces itself; the switch then shows on.
   const [announcedOn, setAnnouncedOn] = useState(false);
   const biometrics = storedBiometrics || announcedOn;

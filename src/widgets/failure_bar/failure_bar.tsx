@@ -2,6 +2,7 @@ import { useText } from '../../i18n/locale_context';
 
 import { AnswerCode } from '../../utils/answer';
 import { DateUtil, MyDateFormats } from '../../utils/date_utils';
+import { fillText } from '../../utils/fill_text';
 
 import './failure_bar.css';
 
@@ -16,7 +17,7 @@ export interface FailureNoticeProps {
 export function savedAtText(savedAt: string, text: ReturnType<typeof useText>): string {
   const date = DateUtil.getDateTime(savedAt);
   const shown = date ? DateUtil.formatDate(date, MyDateFormats.y_mo_d_h_m) : savedAt;
-  return text('saved_at').replace('{time}', shown);
+  return fillText(text('saved_at'), { time: shown });
 }
 
 function RetryButton({ onRetry }: { onRetry: () => void }) {
