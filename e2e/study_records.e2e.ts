@@ -480,12 +480,17 @@ describe('as the student with every record', () => {
       expect(await eligibility.getAttribute('class')).toContain('record-line--warning');
       const meetings = top(app.page).getByTestId('detail-meeting');
       expect(await meetings.count()).toBe(attendance.detail.length);
-      expect(await cardLines(meetings.first())).toEqual([
-        ['Date', attendance.detail[0]!.class_date],
-        ['Time', attendance.detail[0]!.class_time],
-        ['Attendance Status', attendance.detail[0]!.attendance_status_text],
-        ['Summary', attendance.detail[0]!.summary ?? ''],
-      ]);
+      // Between the first of August and the first teaching Monday (run on such a day with
+      // E2E_TODAY), the new semester has held no class yet: no meeting card to read.
+      const first = attendance.detail[0];
+      if (first) {
+        expect(await cardLines(meetings.first())).toEqual([
+          ['Date', first.class_date],
+          ['Time', first.class_time],
+          ['Attendance Status', first.attendance_status_text],
+          ['Summary', first.summary ?? ''],
+        ]);
+      }
       await expect(top(app.page).getByTestId('detail-meetings').textContent()).resolves.toContain(
         '* Leave approved by PA (2 tardiness = 1 absence)',
       );
