@@ -31,6 +31,18 @@ export class NativeRejection extends Error {
 
 export type MethodDouble = (options: Record<string, unknown>) => unknown;
 
+/**
+ * A method's answer with what the native side does only once the answer is on its way: events
+ * the native code sends after resolving the call reach the page after the answer, as they do on
+ * a phone.
+ */
+export class AnswerThen {
+  constructor(
+    readonly value: unknown,
+    readonly afterAnswer: () => void,
+  ) {}
+}
+
 /** One plugin's double: the native methods it answers. */
 export type PluginDouble = Record<string, MethodDouble>;
 
@@ -234,7 +246,13 @@ export class NativeEnd {
       return;
     }
     try {
-      await this.resolve(call, await method(options));
+      const answer = await method(options);
+      if (answer instanceof AnswerThen) {
+        await this.resolve(call, answer.value);
+        answer.afterAnswer();
+      } else {
+        await this.resolve(call, answer);
+      }
     } catch (error) {
       if (this.switchedOff) return;
       if (error instanceof NativeRejection) await this.reject(call, error);

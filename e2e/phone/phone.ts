@@ -20,7 +20,7 @@ import {
   StoresDouble,
 } from './device_doubles';
 import { FilesDouble } from './file_doubles';
-import { InAppBrowserDouble } from './in_app_browser_double';
+import { type AndroidWebViewFeatures, InAppBrowserDouble } from './in_app_browser_double';
 import { NativeEnd, type PhoneOs } from './native_end';
 import { NativeHttpDouble } from './native_http_double';
 import { NotificationsDouble } from './notifications_double';
@@ -74,6 +74,8 @@ export interface PhoneOptions {
   preferences?: Record<string, unknown>;
   /** The protected `user` record (as the app stores it) before the app starts. */
   user?: unknown;
+  /** What the phone's Android System WebView supports (a current one when not given). */
+  androidWebView?: AndroidWebViewFeatures;
 }
 
 /** Starts a stand-in and the app on a phone double of the given platform. */
@@ -106,7 +108,7 @@ export async function launchPhone(os: PhoneOs, options: PhoneOptions = {}): Prom
   }
   const app = new AppDouble(native, os);
   const biometrics = new BiometricsDouble(os, app);
-  const inAppBrowser = new InAppBrowserDouble(native, os, () => context);
+  const inAppBrowser = new InAppBrowserDouble(native, os, () => context, options.androidWebView);
   const http = new NativeHttpDouble(os);
   const files = new FilesDouble(os);
   const scanner = new ScannerDouble(native);

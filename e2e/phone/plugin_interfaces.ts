@@ -210,8 +210,12 @@ function keepsDatesOnIos(source: PluginSource): boolean {
 function propertyNames(checker: ts.TypeChecker, type: ts.Type): Set<string> {
   const names = new Set<string>();
   const parts = type.isUnion() ? type.types : [type];
-  // Only an options object names options: a plain text or number argument names none.
-  for (const part of parts.filter((item) => (item.flags & ts.TypeFlags.Object) !== 0)) {
+  // Only an options object names options: a plain text or number argument names none. An
+  // intersection (`DimensionOptions & { id?: string }`) names the options of all its members.
+  const objects = parts.filter(
+    (item) => (item.flags & ts.TypeFlags.Object) !== 0 || item.isIntersection(),
+  );
+  for (const part of objects) {
     for (const property of checker.getPropertiesOfType(part)) names.add(property.getName());
   }
   return names;
