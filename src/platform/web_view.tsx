@@ -56,6 +56,11 @@ export interface AppWebViewProps {
    * nothing while the view is shown (screens that refuse going back).
    */
   onBack?: () => void;
+  /**
+   * On a phone whose web view cannot tell which frame posted a message, the channel is not
+   * offered: the view closes and this is called instead (the web's frame always can).
+   */
+  onChannelUnavailable?: () => void;
   /** The frame's accessible name. */
   title: string;
   style?: CSSProperties;

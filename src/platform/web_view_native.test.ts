@@ -7,6 +7,8 @@ const GATEWAY = 'https://gateway.example.edu';
 const SIGN_IN = `${GATEWAY}/mobile/login?deviceid=dev-1`;
 const FOREIGN = 'https://elsewhere.example.com/page';
 const FRAME = { x: 0, y: 56, width: 390, height: 788 };
+/** What the browser says of a message the gateway's top document posted. */
+const FROM_GATEWAY_TOP = { frameOrigin: GATEWAY, isMainFrame: true };
 
 /** The secret the view gave its start script, as only that script knows it. */
 function secretOf(browser: FakeInAppBrowser): string {
@@ -44,7 +46,62 @@ describe('native web view', () => {
     });
     expect(options.preShowScript).toContain(JSON.stringify(GATEWAY));
     expect(frame).toEqual(FRAME);
-    expect(hidden).toBe(false);
+    // Opened hidden, which both platforms answer at once, and shown once its page is in.
+    expect(hidden).toBe(true);
+    browser.startPage(SIGN_IN);
+    browser.finishPage();
+    await settle();
+    expect(browser.current.hidden).toBe(false);
+  });
+
+  it('keeps a page that failed to load off the screen', async () => {
+    const onPageLoadFailed = vi.fn();
+    const { browser, finished } = await openView({ onPageLoadFailed });
+    browser.startPage(SIGN_IN);
+    browser.failPage();
+    // Android then finishes its own error page.
+    browser.finishPage();
+    await settle();
+    expect(onPageLoadFailed).toHaveBeenCalledTimes(1);
+    expect(finished).toEqual([]);
+    expect(browser.current.hidden).toBe(true);
+  });
+
+  it('takes only what the browser says the gateway’s top document posted', async () => {
+    const { browser, messages } = await openView();
+    browser.startPage(SIGN_IN);
+    const envelope = { channel: 'Toast', origin: GATEWAY, message: 'm', secret: secretOf(browser) };
+    const id = browser.current.id;
+    for (const frame of [
+      {},
+      { frameOrigin: GATEWAY },
+      { frameOrigin: GATEWAY, isMainFrame: false },
+      { frameOrigin: 'https://elsewhere.example.com', isMainFrame: true },
+      { frameOrigin: '', isMainFrame: true },
+    ]) {
+      browser.emit('messageFromWebview', { id, detail: envelope, ...frame });
+    }
+    expect(messages).toEqual([]);
+    browser.emit('messageFromWebview', { id, detail: envelope, ...FROM_GATEWAY_TOP });
+    expect(messages).toEqual(['m']);
+  });
+
+  it('offers no channel where the browser cannot tell the posting frame, and closes the view', async () => {
+    const browser = new FakeInAppBrowser();
+    browser.messageOrigins = false;
+    const onChannelUnavailable = vi.fn();
+    const view = new NativeWebView(browser, {
+      channelOrigin: GATEWAY,
+      onToastMessage: vi.fn(),
+      onPageFinished: vi.fn(),
+      onChannelUnavailable,
+    });
+    view.loadUrl(SIGN_IN);
+    await settle();
+    await settle();
+    expect(onChannelUnavailable).toHaveBeenCalledTimes(1);
+    expect(view.isClosed).toBe(true);
+    expect(browser.current.closed).toBe(true);
   });
 
   it('offers no channel and no start script when the screen asks for none', async () => {
@@ -72,7 +129,11 @@ describe('native web view', () => {
       message: 'early',
       secret: secretOf(browser),
     };
-    browser.emit('messageFromWebview', { id: browser.current.id, detail: envelope });
+    browser.emit('messageFromWebview', {
+      id: browser.current.id,
+      detail: envelope,
+      ...FROM_GATEWAY_TOP,
+    });
     expect(messages).toEqual([]);
     browser.emit('urlChangeEvent', { id: browser.current.id, url: SIGN_IN });
     expect(messages).toEqual(['early']);
@@ -86,7 +147,11 @@ describe('native web view', () => {
       message: 'early',
       secret: secretOf(browser),
     };
-    browser.emit('messageFromWebview', { id: browser.current.id, detail: envelope });
+    browser.emit('messageFromWebview', {
+      id: browser.current.id,
+      detail: envelope,
+      ...FROM_GATEWAY_TOP,
+    });
     browser.finishPage();
     browser.emit('urlChangeEvent', { id: browser.current.id, url: SIGN_IN });
     expect(messages).toEqual([]);
@@ -178,9 +243,9 @@ describe('native web view', () => {
     });
     view.loadUrl(SIGN_IN);
     await settle();
-    // Android answers the open call only after the first page: the page is already talking.
-    browser.startPage(SIGN_IN).Toast?.postMessage('first');
-    expect(onToastMessage).toHaveBeenCalledWith('first');
+    // Nothing comes before the browser's answer that could be this view's.
+    browser.startPage(SIGN_IN).Toast?.postMessage('before the answer');
+    expect(onToastMessage).not.toHaveBeenCalled();
     const closing = view.close();
     browser.releaseOpen();
     await closing;
@@ -225,6 +290,8 @@ describe('native web view', () => {
 
   it('hides while its screen is covered and comes back where the screen is', async () => {
     const { browser, view } = await openView();
+    browser.startPage(SIGN_IN);
+    browser.finishPage();
     view.place(null);
     await settle();
     expect(browser.current.hidden).toBe(true);

@@ -33,6 +33,17 @@ export interface NativeWebViewOptions {
    * button does nothing while the view is shown, as on a screen that refuses going back.
    */
   onBack?: () => void;
+  /**
+   * The phone's web view cannot say which frame posted a message (an old Android System
+   * WebView), so no channel is offered: the view is closed and nothing it posts is taken.
+   */
+  onChannelUnavailable?: () => void;
+}
+
+/** What the browser tells of the frame that posted a message (added by the app's patch). */
+interface MessageFrame {
+  frameOrigin?: unknown;
+  isMainFrame?: unknown;
 }
 
 /** Messages that arrive before the browser has said which page is shown wait, up to this many. */
@@ -60,8 +71,13 @@ function errorName(error: unknown): string {
 /**
  * One native in-app browser view, driven through the plugin. It carries the "Toast" channel: a
  * script run at the start of every document defines `Toast` for pages of the allowed origin, and
- * a message is handed on only while the browser reports a page of that origin and the message
- * says it came from there. Addresses are never logged: survey pages carry the token in theirs.
+ * a message is handed on only when the browser says it came from the top document of that
+ * origin, while the browser reports a page of that origin shown. Addresses are never logged:
+ * survey pages carry the token in theirs.
+ *
+ * The view is opened hidden, which both platforms answer at once with the view's id (a shown
+ * view is answered on Android only once its first page has loaded, and not at all when that
+ * fails), and shown once its first page has loaded: every view opened can be closed.
  */
 export class NativeWebView implements WebViewController {
   private id: string | null = null;
@@ -80,6 +96,8 @@ export class NativeWebView implements WebViewController {
   private readonly secret = makeChannelSecret();
   /** The last load failed: the error page the browser then finishes is not a page. */
   private loadFailed = false;
+  /** A page has finished loading: the view may be shown. */
+  private pageReady = false;
 
   constructor(
     private readonly plugin: InAppBrowserPlugin,
@@ -167,26 +185,38 @@ export class NativeWebView implements WebViewController {
     const plugin = this.plugin;
     this.listeners = [
       plugin.addListener('urlChangeEvent', (event) => this.onUrlChange(event.id, event.url)),
-      plugin.addListener('messageFromWebview', (event) => this.onMessage(event.id, event.detail)),
+      plugin.addListener('messageFromWebview', (event) =>
+        this.onMessage(event.id, event.detail, event as MessageFrame),
+      ),
       plugin.addListener('browserPageLoaded', (event) => this.onPageDone(event.id)),
       plugin.addListener('pageLoadError', (event) => this.onPageError(event.id)),
       plugin.addListener('closeEvent', (event) => this.onClosedInside(event.id)),
     ];
     await Promise.all(this.listeners);
     if (this.closed) return;
-    const { id } = await plugin.openWebView(this.openOptions(url));
+    const answer: { id: string; messageOrigins?: unknown } = await plugin.openWebView(
+      this.openOptions(url),
+    );
+    const { id } = answer;
     if (this.closed) {
       await this.closeNative(id);
       return;
     }
     this.id = id;
+    if (this.options.channelOrigin !== null && answer.messageOrigins !== true) {
+      debugLog('webView- messages cannot be told by frame: no channel');
+      // Not waited for: closing waits for this opening to end.
+      void this.close();
+      this.options.onChannelUnavailable?.();
+      return;
+    }
     this.applyFrame(id);
   }
 
   private openOptions(url: string): OpenWebViewOptions {
     const { channelOrigin, onBack } = this.options;
     const frame = this.frame;
-    this.shown = frame !== null;
+    this.shown = false;
     this.sentFrame = frame;
     return {
       url,
@@ -211,7 +241,7 @@ export class NativeWebView implements WebViewController {
       useTopInset: false,
       clearCacheOnOpen: this.clearOnOpen.cache,
       clearCookiesOnOpen: this.clearOnOpen.cookies,
-      hidden: frame === null,
+      hidden: true,
       ...(frame ?? {}),
     };
   }
@@ -219,7 +249,7 @@ export class NativeWebView implements WebViewController {
   private applyFrame(id: string): void {
     const frame = this.frame;
     const report = (error: unknown) => debugLog('webView place-', errorName(error));
-    if (frame === null) {
+    if (frame === null || !this.pageReady) {
       if (this.shown) void this.plugin.hide({ id }).catch(report);
       this.shown = false;
       return;
@@ -232,12 +262,16 @@ export class NativeWebView implements WebViewController {
     this.shown = true;
   }
 
-  /** Events of another view, or any event once this view is closed, are not this view's. */
+  /**
+   * Events of another view, or any event once this view is closed, are not this view's; nor is
+   * any event before the browser answered with this view's id, which it does before the view's
+   * first event.
+   */
   private isMine(eventId: string | undefined): boolean {
-    if (this.closed) return false;
+    if (this.closed || this.id === null) return false;
     if (eventId === undefined) return true;
     if (retiredIds.has(eventId)) return false;
-    return this.id === null || this.id === eventId;
+    return this.id === eventId;
   }
 
   private onUrlChange(eventId: string | undefined, url: string): void {
@@ -248,8 +282,14 @@ export class NativeWebView implements WebViewController {
     held.forEach((envelope) => this.deliver(envelope));
   }
 
-  private onMessage(eventId: string | undefined, detail: unknown): void {
-    if (!this.isMine(eventId) || this.options.channelOrigin === null) return;
+  private onMessage(eventId: string | undefined, detail: unknown, frame: MessageFrame): void {
+    const allowed = this.options.channelOrigin;
+    if (!this.isMine(eventId) || allowed === null) return;
+    // Only the browser knows which frame posted; what a page says of itself proves nothing.
+    if (frame.isMainFrame !== true || frame.frameOrigin !== allowed) {
+      debugLog('webView- message not from the top document of the gateway dropped');
+      return;
+    }
     const envelope = readEnvelope(detail, this.secret);
     if (envelope === null) {
       debugLog('webView- message not sent through the channel dropped');
@@ -284,6 +324,10 @@ export class NativeWebView implements WebViewController {
     if (this.pageUrl === null && this.held.length > 0) {
       debugLog('webView- message from a page of unknown origin dropped');
       this.held = [];
+    }
+    if (!this.pageReady && this.id !== null) {
+      this.pageReady = true;
+      this.applyFrame(this.id);
     }
     this.options.onPageFinished(this.pageUrl ?? '');
   }

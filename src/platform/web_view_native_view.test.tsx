@@ -62,8 +62,13 @@ describe('NativeAppWebView', () => {
     expect(order).toEqual(['created', 'clearAllCookies', 'openWebView']);
     expect(fake().current).toMatchObject({
       frame: { x: 0, y: 56, width: 390, height: 788 },
-      hidden: false,
+      hidden: true,
     });
+    act(() => {
+      fake().startPage(`${GATEWAY}/mobile/login?deviceid=d`);
+      fake().finishPage();
+    });
+    await waitFor(() => expect(fake().current.hidden).toBe(false));
     unmount();
     await waitFor(() => expect(fake().current.closed).toBe(true));
   });
@@ -75,6 +80,11 @@ describe('NativeAppWebView', () => {
       </div>,
     );
     await opened();
+    act(() => {
+      fake().startPage(`${GATEWAY}/p`);
+      fake().finishPage();
+    });
+    await waitFor(() => expect(fake().current.hidden).toBe(false));
     act(() => container.querySelector('.screen')?.setAttribute('inert', ''));
     await waitFor(() => expect(fake().current.hidden).toBe(true));
     act(() => container.querySelector('.screen')?.removeAttribute('inert'));

@@ -25,14 +25,27 @@ export default function NativeAppWebView({
   onPageFinished,
   onPageLoadFailed,
   onBack,
+  onChannelUnavailable,
   title,
   style,
   plugin,
 }: NativeAppWebViewProps) {
   const placeholder = useRef<HTMLDivElement>(null);
-  const callbacks = useRef({ onToastMessage, onPageFinished, onPageLoadFailed, onBack });
+  const callbacks = useRef({
+    onToastMessage,
+    onPageFinished,
+    onPageLoadFailed,
+    onBack,
+    onChannelUnavailable,
+  });
   useEffect(() => {
-    callbacks.current = { onToastMessage, onPageFinished, onPageLoadFailed, onBack };
+    callbacks.current = {
+      onToastMessage,
+      onPageFinished,
+      onPageLoadFailed,
+      onBack,
+      onChannelUnavailable,
+    };
   });
   const hasChannel = onToastMessage !== undefined;
   const hasBack = onBack !== undefined;
@@ -51,6 +64,7 @@ export default function NativeAppWebView({
         onPageFinished: (url) => callbacks.current.onPageFinished?.(url),
         onPageLoadFailed: () => callbacks.current.onPageLoadFailed?.(),
         onBack: hasBack ? () => callbacks.current.onBack?.() : undefined,
+        onChannelUnavailable: () => callbacks.current.onChannelUnavailable?.(),
       });
       view = created;
       stopWatching = watchFrame(element, (frame) => created.place(frame));

@@ -30,8 +30,8 @@ async function startClean(controller: WebViewController): Promise<void> {
 /** A sign-in page still loading by then gets the message and a retry beside it. */
 export const SIGN_IN_PAGE_TIMEOUT_MS = 20_000;
 
-/** `slow`: still loading after the time-out. */
-type PageState = 'loading' | 'slow' | 'shown' | 'failed';
+/** `slow`: still loading after the time-out; `unsafe`: the phone's web view offers no safe channel. */
+type PageState = 'loading' | 'slow' | 'shown' | 'failed' | 'unsafe';
 
 /**
  * The sign-in page's loading state: loading until its first page finishes, slow when that takes
@@ -55,6 +55,7 @@ function useSignInPageState(earlyFrame: HTMLIFrameElement | null) {
     finished: () =>
       setState((current) => (current === 'loading' || current === 'slow' ? 'shown' : current)),
     failed: () => setState('failed'),
+    unsafe: () => setState('unsafe'),
     retry: () => {
       setAttempt((current) => current + 1);
       setState('loading');
@@ -113,9 +114,10 @@ export default function LoginWebViewPage() {
     return leave;
   }, []);
 
+  const notShown = page.state === 'failed' || page.state === 'unsafe';
   useEffect(() => {
-    if (page.state === 'failed' || page.state === 'slow') void defineButtonElements();
-  }, [page.state]);
+    if (notShown || page.state === 'slow') void defineButtonElements();
+  }, [notShown, page.state]);
 
   const onToastMessage = (text: string) => {
     if (signedIn.current) return;
@@ -136,7 +138,7 @@ export default function LoginWebViewPage() {
 
   const notLoaded = (
     <>
-      <p>{t('sign_in_page_not_loaded')}</p>
+      <p>{t(page.state === 'unsafe' ? 'sign_in_web_view_outdated' : 'sign_in_page_not_loaded')}</p>
       <ion-button class="app-web-view-retry" onClick={page.retry}>
         {t('retry')}
       </ion-button>
@@ -151,7 +153,7 @@ export default function LoginWebViewPage() {
         </div>
       )}
       <div className="login-web-view" style={{ flex: 1, position: 'relative' }}>
-        {page.state !== 'failed' && (
+        {!notShown && (
           <AppWebView
             key={page.attempt}
             title={t('login')}
@@ -161,13 +163,14 @@ export default function LoginWebViewPage() {
             onToastMessage={onToastMessage}
             onPageFinished={page.finished}
             onPageLoadFailed={page.failed}
+            onChannelUnavailable={page.unsafe}
             style={{ position: 'absolute', inset: 0 }}
           />
         )}
         {(page.state === 'loading' || page.state === 'slow') && (
           <div className="app-busy" role="progressbar" aria-label={t('loading')} />
         )}
-        {page.state === 'failed' && (
+        {notShown && (
           <div className="app-web-view-message" role="alert">
             {notLoaded}
           </div>

@@ -28,11 +28,12 @@ export interface FakeView {
 }
 
 /**
- * A stand-in for the in-app browser plugin, following its published interface. Like the real
- * browser it gives every document a `window.mobileApp` bridge whose messages come back as
- * "messageFromWebview" events (as JSON, the way Android carries them), runs the start script of a
- * view at the start of each document, and reports address changes and finished pages. Tests
- * drive the pages: `startPage`, then the page's own script, then `finishPage`.
+ * A stand-in for the in-app browser plugin, following its published interface as the app's
+ * patch leaves it. Like the real browser it gives every document a `window.mobileApp` bridge
+ * whose messages come back as "messageFromWebview" events (as JSON, the way Android carries
+ * them, with the posting frame's origin and main-frame flag), runs the start script of a view at
+ * the start of each document, and reports address changes and finished pages. Tests drive the
+ * pages: `startPage`, then the page's own script, then `finishPage`.
  */
 export class FakeInAppBrowser implements InAppBrowserPlugin {
   readonly views: FakeView[] = [];
@@ -41,6 +42,8 @@ export class FakeInAppBrowser implements InAppBrowserPlugin {
   readonly refusing = new Set<string>();
   /** When set, `openWebView` answers only once `releaseOpen` is called. */
   holdOpen = false;
+  /** Whether the answer of `openWebView` says messages carry their frame. */
+  messageOrigins = true;
   private releases: (() => void)[] = [];
   private listeners = new Map<string, Set<Listener>>();
 
@@ -69,7 +72,12 @@ export class FakeInAppBrowser implements InAppBrowserPlugin {
     page.mobileApp = {
       postMessage: (message: unknown) => {
         const parsed = JSON.parse(JSON.stringify(message)) as Record<string, unknown>;
-        this.emit('messageFromWebview', { ...parsed, id: view.id });
+        this.emit('messageFromWebview', {
+          ...parsed,
+          id: view.id,
+          frameOrigin: origin,
+          isMainFrame: frame === 'top',
+        });
       },
       close: () => this.closeFromInside(view),
     };
@@ -87,6 +95,10 @@ export class FakeInAppBrowser implements InAppBrowserPlugin {
 
   finishPage(): void {
     this.emit('browserPageLoaded', { id: this.current.id });
+  }
+
+  failPage(): void {
+    this.emit('pageLoadError', { id: this.current.id });
   }
 
   /** The phone's back button while the view is shown. */
@@ -138,7 +150,7 @@ export class FakeInAppBrowser implements InAppBrowserPlugin {
     });
   }
 
-  async openWebView(options: OpenWebViewOptions): Promise<{ id: string }> {
+  async openWebView(options: OpenWebViewOptions): Promise<{ id: string; messageOrigins: boolean }> {
     await this.record('openWebView', options);
     const { x, y, width, height } = options;
     const view: FakeView = {
@@ -151,7 +163,7 @@ export class FakeInAppBrowser implements InAppBrowserPlugin {
     };
     this.views.push(view);
     if (this.holdOpen) await new Promise<void>((release) => this.releases.push(release));
-    return { id: view.id };
+    return { id: view.id, messageOrigins: this.messageOrigins };
   }
 
   async setUrl(options: { url: string; id?: string }): Promise<void> {

@@ -218,6 +218,8 @@ export const cnTable = {
   timetable_exported: '课程表已导出',
   // The app's own messages where a web page cannot be shown.
   sign_in_page_not_loaded: '无法加载登录页面，请检查网络连接后重试。',
+  sign_in_web_view_outdated:
+    '此手机的网页视图组件版本过旧，无法安全登录。请更新“Android System WebView”后重试。',
   retry: '重试',
   web_page_bad_address: '无法打开此页面：其地址不是网页地址。',
   web_page: '网页',

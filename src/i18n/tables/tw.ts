@@ -220,6 +220,8 @@ export const twTable = {
   timetable_exported: '時間表已匯出',
   // The app's own messages where a web page cannot be shown.
   sign_in_page_not_loaded: '無法載入登入頁面，請檢查網絡連線後重試。',
+  sign_in_web_view_outdated:
+    '此手機的網頁檢視元件版本過舊，無法安全登入。請更新「Android System WebView」後再試。',
   retry: '重試',
   web_page_bad_address: '無法開啟此頁面：其地址不是網頁地址。',
   web_page: '網頁',

@@ -219,6 +219,8 @@ export const usTable = {
   // The app's own messages where a web page cannot be shown.
   sign_in_page_not_loaded:
     'The sign-in page could not be loaded. Check your connection and try again.',
+  sign_in_web_view_outdated:
+    'This phone’s web view is too old to sign in safely. Update “Android System WebView” and try again.',
   retry: 'Retry',
   web_page_bad_address: 'This page cannot be opened: its address is not a web address.',
   web_page: 'Web page',
