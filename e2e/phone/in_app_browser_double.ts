@@ -391,6 +391,7 @@ export class InAppBrowserDouble {
   private async loadTwice(view: BrowserView, url: string): Promise<void> {
     const page = view.page;
     let replaced = false;
+    let firstLoad: Promise<unknown> = Promise.resolve();
     const handler = async (route: Route) => {
       const request = route.request();
       if (replaced || !request.isNavigationRequest() || request.frame() !== page.mainFrame()) {
@@ -402,10 +403,16 @@ export class InAppBrowserDouble {
       view.replacedLoads += 1;
       this.cancelled.add(request);
       await route.abort('aborted');
-      void page.goto(url).catch(() => undefined);
+      // The second load goes once the first has ended in the page, so nothing of the first
+      // (its abort) can stop the second.
+      void firstLoad.then(() => (view.closed ? undefined : page.goto(url))).catch(() => undefined);
     };
-    await page.route('**/*', handler);
-    void page.goto(url).catch(() => undefined);
+    try {
+      await page.route('**/*', handler);
+    } catch {
+      return; // the view was closed meanwhile
+    }
+    firstLoad = page.goto(url).catch(() => undefined);
   }
 
   /**
