@@ -622,3 +622,43 @@ describe('a day with more events than its cell holds', () => {
     await (await namedButton(dialog, 'close')).click();
   });
 });
+
+describe('a month whose request fails', () => {
+  const awkward = fixtureOf(SIM_ACCOUNTS.awkward);
+  const now = new Date();
+  const listRows = (page: Page) =>
+    top(page).getByTestId('workload-list').getByTestId('workload-entry');
+  const savedAt = (page: Page) => top(page).getByTestId('saved-at');
+  const failureText = (page: Page) => top(page).getByTestId('centred-text');
+  /** The answer has failed: either the failure text or a saved answer under the failure bar. */
+  const failureShown = (page: Page) =>
+    top(page).locator('[data-testid="centred-text"], [data-testid="saved-at"]').first().waitFor();
+
+  beforeAll(async () => {
+    await signIn(app, SIM_ACCOUNTS.awkward);
+  });
+
+  it('shows the failure, not the entries saved for another month; its own month shows its own', async () => {
+    const entries = awkward.workloads(now, now.getFullYear(), now.getMonth() + 1);
+    expect(entries.length).toBeGreaterThan(0);
+    await openFromCourseMenu(app.page, 'workload', '/workload_page');
+    await expect.poll(() => listRows(app.page).count()).toBe(entries.length);
+
+    app.sim.setFault('listWorkload', { kind: 'status', status: 500 });
+    await (await namedButton(top(app.page), 'next_month')).click();
+    await failureShown(app.page);
+    expect(await savedAt(app.page).count()).toBe(0);
+    expect(await failureText(app.page).textContent()).toBe('Request failed');
+    expect(await listRows(app.page).count()).toBe(0);
+
+    // Back on the month that was saved, its own entries show under the failure bar.
+    await pickMonth(app.page, now.getFullYear(), now.getMonth() + 1);
+    await savedAt(app.page).waitFor();
+    expect(await listRows(app.page).count()).toBe(entries.length);
+    expect(await headerMonth(app.page).textContent()).toBe(
+      monthText(now.getFullYear(), now.getMonth() + 1),
+    );
+    app.sim.clearFaults();
+    await backToMenu(app.page);
+  });
+});

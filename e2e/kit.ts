@@ -15,3 +15,4 @@ export * from './study_steps';
 export * from './tap_targets';
 export * from './text_size';
 export * from './texts';
+export * from './web_notifications';

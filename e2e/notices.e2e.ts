@@ -13,12 +13,16 @@ import {
   namedButton,
   ok,
   openFromCourseMenu,
+  openNotifications,
   openRoute,
   openSignedIn,
   pageLanguage,
   readStore,
+  recordNotifications,
   setTextSize,
+  shownNotifications,
   storedJson,
+  tapNotification,
   textIn,
   toastTexts,
   top,
@@ -54,70 +58,6 @@ const TIMETABLE = [
   entry('Lesson', 'Accounting', TOMORROW, '08:30', '10:00', 'C310'),
   { type: 'Workload', title: 'Essay', start: TODAY, end: TODAY },
 ];
-
-/** What the page showed through the browser's notifications, recorded by a wrapper. */
-async function recordNotifications(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const Real = window.Notification;
-    const shown: {
-      title: string;
-      body: string;
-      at: number;
-      notice: Notification;
-      closed: boolean;
-    }[] = [];
-    class Recorded extends Real {
-      constructor(title: string, options?: NotificationOptions) {
-        super(title, options);
-        // The plugin's check for support makes an empty one before the permission is granted.
-        if (Real.permission === 'granted') {
-          shown.push({
-            title,
-            body: options?.body ?? '',
-            at: Date.now(),
-            notice: this,
-            closed: false,
-          });
-        }
-      }
-      override close(): void {
-        const entry = shown.find((item) => item.notice === this);
-        if (entry) entry.closed = true;
-        super.close();
-      }
-    }
-    Object.assign(window, { Notification: Recorded, shownNotifications: shown });
-  });
-}
-
-const shownNotifications = (page: Page) =>
-  page.evaluate(() =>
-    (
-      window as unknown as { shownNotifications: { title: string; body: string; at: number }[] }
-    ).shownNotifications.map(({ title, body, at }) => ({
-      title,
-      body,
-      at: new Date(at).toTimeString().slice(0, 5),
-    })),
-  );
-
-/** The titles of the notifications the page has not closed. */
-const openNotifications = (page: Page) =>
-  page.evaluate(() =>
-    (
-      window as unknown as { shownNotifications: { title: string; closed: boolean }[] }
-    ).shownNotifications
-      .filter((item) => !item.closed)
-      .map((item) => item.title),
-  );
-
-const tapNotification = (page: Page, index: number) =>
-  page.evaluate((i) => {
-    const { shownNotifications: shown } = window as unknown as {
-      shownNotifications: { notice: Notification }[];
-    };
-    shown[i]?.notice.dispatchEvent(new Event('click'));
-  }, index);
 
 let app: AppSession;
 beforeAll(async () => {

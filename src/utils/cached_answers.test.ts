@@ -2,12 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Courses } from '../models/courses';
 import { Grade } from '../models/grade';
+import { Locker } from '../models/locker';
+import { User } from '../models/user';
+import { Workload } from '../models/workload';
 
 import {
   CachedAnswers,
   readCachedList,
   readCachedRecord,
+  readSavedAt,
   savedAtKey,
+  savedForKey,
   writeCachedList,
   writeCachedRecord,
 } from './cached_answers';
@@ -15,7 +20,8 @@ import { DataCacheUtils } from './data_cache_utils';
 import { DataUtils } from './data_utils';
 import { SessionGeneration } from './session_generation';
 import { Store } from './store';
-import { freshStore, installFakeFetch } from './testing/fake_fetch';
+import { StoreKeys } from './store_keys';
+import { freshStore, installFakeFetch, testUser } from './testing/fake_fetch';
 
 beforeEach(async () => {
   await freshStore();
@@ -96,5 +102,70 @@ describe('when each answer was saved', () => {
     await DataUtils.findLocker();
     expect(Store.keys().filter((key) => key.endsWith('SavedAt'))).toEqual([]);
     expect(Store.haveKey('coursesList_2022_1')).toBe(false);
+  });
+});
+
+describe('whose answer, asked with what', () => {
+  const otherStudent = User.fromJson({
+    ...testUser.toJson(),
+    studentId: 'P7654321',
+    token: 'other',
+  });
+  const signIn = (user: User) => Store.setRecord(StoreKeys.user, user);
+  const locker = Locker.fromJson({ no: 'B-112' });
+  const entry = Workload.fromJson({
+    id: 1,
+    studentId: 'P1234567',
+    eventDate: '2024-01-15T00:00:00',
+    weight: '4',
+  });
+
+  it('reads an answer only while the student who saved it is signed in', () => {
+    writeCachedRecord(CachedAnswers.locker, [], locker);
+    signIn(otherStudent);
+    expect(readCachedRecord(CachedAnswers.locker, [])).toBeNull();
+    expect(readSavedAt(CachedAnswers.locker, [])).toBeNull();
+    Store.remove(StoreKeys.user);
+    expect(readCachedRecord(CachedAnswers.locker, [])).toBeNull();
+    signIn(testUser);
+    expect(readCachedRecord(CachedAnswers.locker, [])).toEqual(locker);
+    expect(readSavedAt(CachedAnswers.locker, [])).not.toBeNull();
+  });
+
+  it("keeps a month's workload under the one key, read for that month only", () => {
+    writeCachedList(CachedAnswers.workloads, [2024, 1], [entry]);
+    expect(Store.get(StoreKeys.workloads)).toEqual([JSON.stringify(entry.toJson())]);
+    expect(readCachedList(CachedAnswers.workloads, [2024, 1])).toEqual([entry]);
+    expect(readCachedList(CachedAnswers.workloads, [2024, 2])).toEqual([]);
+    expect(readSavedAt(CachedAnswers.workloads, [2024, 2])).toBeNull();
+
+    writeCachedList(CachedAnswers.workloads, [2024, 2], []);
+    expect(readCachedList(CachedAnswers.workloads, [2024, 1])).toEqual([]);
+    expect(readSavedAt(CachedAnswers.workloads, [2024, 1])).toBeNull();
+  });
+
+  it('reads nothing stored without saying whose it is', () => {
+    Store.setRecord(StoreKeys.locker, locker);
+    expect(readCachedRecord(CachedAnswers.locker, [])).toBeNull();
+  });
+
+  it('takes the owner away before the new value lands, and gives it back after', () => {
+    writeCachedRecord(CachedAnswers.locker, [], locker);
+    // What another tab reads as each write reaches it, in the order they were made.
+    const seen: [string, boolean][] = [];
+    const stop = Store.subscribe((key) => {
+      if (key === 'locker' || key === savedForKey('locker')) {
+        seen.push([key, readCachedRecord(CachedAnswers.locker, []) !== null]);
+      }
+    });
+    signIn(otherStudent);
+    writeCachedRecord(CachedAnswers.locker, [], Locker.fromJson({ no: 'C-7' }));
+    stop();
+    expect(seen).toEqual([
+      ['lockerSavedFor', false],
+      ['locker', false],
+      ['lockerSavedFor', true],
+    ]);
+    expect(readCachedRecord(CachedAnswers.locker, [])?.no).toBe('C-7');
   });
 });

@@ -7,6 +7,7 @@ import { Locker } from '../models/locker';
 import { ParentEduType } from '../models/parentEduType';
 import { Relationship } from '../models/relationship';
 import { Schedule } from '../models/schedule';
+import { User } from '../models/user';
 import { UserCompleteInfo } from '../models/userCompleteInfo';
 import { UserInfo } from '../models/userInfo';
 import { Workload } from '../models/workload';
@@ -50,6 +51,7 @@ function cachedRecord<A extends readonly unknown[], T>(
 }
 
 type Term = readonly [acadYear: number, semester: number];
+type Month = readonly [year: number, month: number];
 
 export const CachedAnswers = {
   schedules: cachedList(() => StoreKeys.schedules, Schedule.fromJson),
@@ -62,7 +64,8 @@ export const CachedAnswers = {
     Grade.fromJson,
   ),
   attendance: cachedRecord((classId: number) => StoreKeys.attendance(classId), Attendance.fromJson),
-  workloads: cachedList(() => StoreKeys.workloads, Workload.fromJson),
+  // One key for every month: the month it holds is kept beside it (see `savedForKey`).
+  workloads: cachedList((..._month: Month) => StoreKeys.workloads, Workload.fromJson),
   academicReports: cachedList(() => StoreKeys.academicReports, AcademicReport.fromJson),
   internships: cachedList(() => StoreKeys.internships, Internship.fromJson),
   locker: cachedRecord(() => StoreKeys.locker, Locker.fromJson),
@@ -91,57 +94,100 @@ export function savedTimeOrNull(text: string | null): string | null {
   return DateUtil.getDateTime(text) === null ? null : text;
 }
 
-function noteSaved(key: string): void {
-  Store.setString(savedAtKey(key), DateUtil.formatDate(new Date()));
+/**
+ * The key beside an answer's own that holds whose answer it is and what it was asked with. The
+ * tabs of the web app share one store, and one key may hold the answers of several arguments
+ * (every month's workload): an answer is read only for the student and the arguments it was
+ * asked with.
+ */
+export function savedForKey(key: string): string {
+  return key + 'SavedFor';
 }
 
-/** Keeps a successful answer's list, replacing what was kept for the same arguments. */
+/** The signed-in student's id, or null when nobody (or no readable user) is stored. */
+export function signedInStudentId(): string | null {
+  return Store.getRecord(StoreKeys.user, User.fromJson)?.studentId ?? null;
+}
+
+/** What `savedForKey` holds for an answer of `studentId` asked with `args`. */
+export function savedForText(studentId: string, args: readonly unknown[]): string {
+  return JSON.stringify({ studentId, args });
+}
+
+/** Whether the answer kept for `args` is the signed-in student's answer to that very question. */
+export function isKeptFor<A extends readonly unknown[], T>(
+  answer: CachedAnswer<A, T>,
+  args: A,
+): boolean {
+  const key = answer.key(...args);
+  const studentId = signedInStudentId();
+  return (
+    studentId !== null &&
+    Store.haveKey(key) &&
+    Store.getString(savedForKey(key)) === savedForText(studentId, args)
+  );
+}
+
+/**
+ * Writes an answer with its time and owner. The owner goes first and comes back last, so a tab
+ * that takes these writes one by one never reads the new value as the old owner's.
+ */
+function keep(key: string, args: readonly unknown[], write: () => void): void {
+  const studentId = signedInStudentId();
+  Store.remove(savedForKey(key));
+  write();
+  Store.setString(savedAtKey(key), DateUtil.formatDate(new Date()));
+  if (studentId !== null) Store.setString(savedForKey(key), savedForText(studentId, args));
+}
+
+/** Keeps a successful answer's list, replacing what was kept for the same key. */
 export function writeCachedList<A extends readonly unknown[], T extends JsonRecord>(
   answer: CachedList<A, T>,
   args: A,
   records: readonly T[],
 ): void {
   const key = answer.key(...args);
-  Store.setRecordList(key, records);
-  noteSaved(key);
+  keep(key, args, () => Store.setRecordList(key, records));
 }
 
-/** Keeps a successful answer's record, replacing what was kept for the same arguments. */
+/** Keeps a successful answer's record, replacing what was kept for the same key. */
 export function writeCachedRecord<A extends readonly unknown[], T extends JsonRecord>(
   answer: CachedRecord<A, T>,
   args: A,
   record: T,
 ): void {
   const key = answer.key(...args);
-  Store.setRecord(key, record);
-  noteSaved(key);
+  keep(key, args, () => Store.setRecord(key, record));
 }
 
-/** The kept list, read once (for a form's first values); screens use `useCachedList`. */
+/**
+ * The kept list for `args`, read once (for a form's first values); screens use `useCachedList`.
+ * Empty when what is kept is another student's or was asked with other arguments.
+ */
 export function readCachedList<A extends readonly unknown[], T>(
   answer: CachedList<A, T>,
   args: A,
 ): T[] {
-  return Store.getRecordList(answer.key(...args), answer.fromJson);
+  return isKeptFor(answer, args) ? Store.getRecordList(answer.key(...args), answer.fromJson) : [];
 }
 
-/** The kept record, or null, read once; screens use `useCachedRecord`. */
+/** The kept record for `args`, or null, read once; screens use `useCachedRecord`. */
 export function readCachedRecord<A extends readonly unknown[], T>(
   answer: CachedRecord<A, T>,
   args: A,
 ): T | null {
-  return Store.getRecord(answer.key(...args), answer.fromJson);
+  return isKeptFor(answer, args) ? Store.getRecord(answer.key(...args), answer.fromJson) : null;
 }
 
 /**
- * When the answer for `args` was last written, or null when none was (or before times were kept,
- * or the time is not in the form the app writes).
+ * When the answer for `args` was last written, or null when none is kept for them (or before
+ * times were kept, or the time is not in the form the app writes).
  */
 export function readSavedAt<A extends readonly unknown[], T>(
   answer: CachedAnswer<A, T>,
   args: A,
 ): string | null {
   const key = savedAtKey(answer.key(...args));
-  if (!Store.haveKey(key) || !Store.haveKey(answer.key(...args))) return null;
+  if (!isKeptFor(answer, args) || !Store.haveKey(key)) return null;
   return savedTimeOrNull(Store.getString(key));
 }

@@ -24,6 +24,7 @@ import {
   type FakeReply,
   freshStore,
   installFakeFetch,
+  keptForTestStudent,
   type SeenRequest,
   storeSnapshot,
   TEST_DEVICE_ID,
@@ -657,6 +658,7 @@ describe('edits patch the stored complete record', () => {
         emergencySameAsGuardian: true,
       }),
     );
+    keptForTestStudent(StoreKeys.userCompleteInfo);
     installFakeFetch(() => ok({ msg: 'Saved' }));
   });
 

@@ -47,6 +47,12 @@ export const DATA_SERVICE_CULTURE = 'en';
 
 export type RequestBody = Record<string, unknown>;
 
+/** The month a workload is asked for: its year and its month (1 to 12). */
+export interface WorkloadMonth {
+  readonly year: number;
+  readonly month: number;
+}
+
 /** A store write prepared from a converted payload, run only once every conversion succeeded. */
 type CacheWrite = () => void;
 
@@ -493,11 +499,13 @@ export const DataUtils = {
     return () => writeCachedList(CachedAnswers.internships, [], internships);
   }),
 
-  /** `body`: `year` and `month` of the shown month. */
-  listWorkload: gatewayOperation('listWorkload', (data) => {
-    const workloads = listFromJson('Workload list', field(data, 'workloads'), Workload.fromJson);
-    return () => writeCachedList(CachedAnswers.workloads, [], workloads);
-  }),
+  /** `body`: `year` and `month` of the shown month; the entries are kept as that month's. */
+  listWorkload(body: WorkloadMonth): Promise<number> {
+    return gatewayOperation('listWorkload', (data) => {
+      const workloads = listFromJson('Workload list', field(data, 'workloads'), Workload.fromJson);
+      return () => writeCachedList(CachedAnswers.workloads, [body.year, body.month], workloads);
+    })({ ...body });
+  },
 
   findLocker: gatewayQuery('findLocker', (data) => {
     const locker = Locker.fromJson(data);

@@ -2,7 +2,7 @@ import { AppLocalizations } from '../i18n/localizations';
 
 import { type Courses } from '../models/courses';
 
-import { CachedAnswers, readCachedList } from './cached_answers';
+import { CachedAnswers, isKeptFor, readCachedList } from './cached_answers';
 import { fillText } from './fill_text';
 import { Reminders } from './reminders';
 import { Store } from './store';
@@ -44,7 +44,7 @@ export function noteArrivedCourses(
   arrived: readonly Courses[],
 ): void {
   const term: [number, number] = [acadYear, semester];
-  if (!Store.haveKey(CachedAnswers.termCourses.key(...term))) return;
+  if (!isKeptFor(CachedAnswers.termCourses, term)) return;
   const names = coursesWithNewMarks(readCachedList(CachedAnswers.termCourses, term), arrived);
   if (names.length === 0) return;
   Store.setBool(StoreKeys.newGradeDot, true);

@@ -8,6 +8,7 @@ import { DataCacheUtils } from './data_cache_utils';
 import { noteArrivedCourses } from './grade_notices';
 import { Reminders } from './reminders';
 import { Store } from './store';
+import { keptForTestStudent, testUser } from './testing/fake_fetch';
 
 /** The phone's notices, as the plugin keeps them: waiting ones by id, and the ones shown. */
 const phone = vi.hoisted(() => ({
@@ -57,11 +58,17 @@ vi.mock('../platform/overlay', async (importOriginal) => ({
 const lesson = (title: string, start: string, end: string) =>
   JSON.stringify({ type: 'Lesson', title, location: 'A201', start, end });
 
+/** A timetable as its answer keeps it: the signed-in student's. */
+function storeTimetable(lessons: string[]): void {
+  Store.setStringList('schedules', lessons);
+  keptForTestStudent('schedules');
+}
+
 beforeEach(async () => {
   vi.useFakeTimers({ now: new Date(2027, 1, 10, 8, 0), toFake: ['Date'] });
   await Store.open();
   Store.clear();
-  Store.setString('user', '{"token":"t"}');
+  Store.setRecord('user', testUser);
   phone.permission = 'granted';
   phone.pending.clear();
   phone.shown.length = 0;
@@ -80,16 +87,14 @@ const pendingTitled = (title: string) =>
 describe('Reminders', () => {
   it('stays off, scheduling nothing, when the permission is refused', async () => {
     phone.permission = 'denied';
-    Store.setStringList('schedules', [
-      lesson('Maths', '2027-02-10T09:00:00', '2027-02-10T10:00:00'),
-    ]);
+    storeTimetable([lesson('Maths', '2027-02-10T09:00:00', '2027-02-10T10:00:00')]);
     expect(await Reminders.turnOn()).toBe(false);
     expect(Reminders.isOn()).toBe(false);
     expect(phone.pending.size).toBe(0);
   });
 
   it('replaces the whole waiting set when the timetable changes, leaving none of the old ones', async () => {
-    Store.setStringList('schedules', [
+    storeTimetable([
       lesson('Maths', '2027-02-10T09:00:00', '2027-02-10T10:00:00'),
       lesson('English', '2027-02-11T09:00:00', '2027-02-11T10:00:00'),
       lesson('Tourism', '2027-02-12T09:00:00', '2027-02-12T10:00:00'),
@@ -97,7 +102,7 @@ describe('Reminders', () => {
     expect(await Reminders.turnOn()).toBe(true);
     expect(pendingTitles()).toEqual(['Class: English', 'Class: Maths', 'Class: Tourism']);
 
-    Store.setStringList('schedules', [lesson('Law', '2027-02-13T09:00:00', '2027-02-13T10:00:00')]);
+    storeTimetable([lesson('Law', '2027-02-13T09:00:00', '2027-02-13T10:00:00')]);
     await Reminders.sync();
     expect(pendingTitles()).toEqual(['Class: Law']);
     expect(pendingTitled('Class: Law')?.at).toEqual(new Date(2027, 1, 13, 8, 50));
@@ -107,7 +112,7 @@ describe('Reminders', () => {
   });
 
   it('hands the phone only the reminders that changed', async () => {
-    Store.setStringList('schedules', [
+    storeTimetable([
       lesson('Maths', '2027-02-10T09:00:00', '2027-02-10T10:00:00'),
       lesson('English', '2027-02-11T09:00:00', '2027-02-11T10:00:00'),
     ]);
@@ -116,7 +121,7 @@ describe('Reminders', () => {
     await Reminders.sync();
     expect(phone.scheduled).toEqual([]);
 
-    Store.setStringList('schedules', [
+    storeTimetable([
       lesson('Maths', '2027-02-10T09:00:00', '2027-02-10T10:00:00'),
       lesson('English', '2027-02-11T09:30:00', '2027-02-11T10:00:00'),
     ]);
@@ -128,9 +133,7 @@ describe('Reminders', () => {
   it.each(['denied', 'prompt'])(
     'goes off, saying so once, when the permission reads %s while it is on',
     async (permission) => {
-      Store.setStringList('schedules', [
-        lesson('Maths', '2027-02-10T09:00:00', '2027-02-10T10:00:00'),
-      ]);
+      storeTimetable([lesson('Maths', '2027-02-10T09:00:00', '2027-02-10T10:00:00')]);
       await Reminders.turnOn();
       phone.permission = permission;
       await Reminders.sync();
@@ -163,9 +166,7 @@ describe('Reminders', () => {
   });
 
   it('cancels every waiting reminder when switched off and at sign-out, and forgets the switch', async () => {
-    Store.setStringList('schedules', [
-      lesson('Maths', '2027-02-10T09:00:00', '2027-02-10T10:00:00'),
-    ]);
+    storeTimetable([lesson('Maths', '2027-02-10T09:00:00', '2027-02-10T10:00:00')]);
     await Reminders.turnOn();
     await Reminders.turnOff();
     expect(phone.pending.size).toBe(0);
@@ -185,6 +186,10 @@ describe('the new-grade notice', () => {
   const courses = (mark?: number) => [
     JSON.stringify({ course_code: 'MATH1101', course_name: 'Calculus', lecturer: [], mark }),
   ];
+  const saveCourses = (list: string[]) => {
+    Store.setStringList('coursesList_2026_1', list);
+    keptForTestStudent('coursesList_2026_1', [2026, 1]);
+  };
   const arrive = (mark?: number) =>
     noteArrivedCourses(
       2026,
@@ -198,7 +203,7 @@ describe('the new-grade notice', () => {
     expect(Store.getBool('newGradeDot')).toBe(false);
     expect(phone.shown).toEqual([]);
 
-    Store.setStringList('coursesList_2026_1', courses());
+    saveCourses(courses());
     arrive(80);
     await Reminders.sync();
     expect(Store.getBool('newGradeDot')).toBe(true);
@@ -208,7 +213,7 @@ describe('the new-grade notice', () => {
   });
 
   it('lights only the dot while reminders are off', () => {
-    Store.setStringList('coursesList_2026_1', courses(70));
+    saveCourses(courses(70));
     arrive(75);
     expect(Store.getBool('newGradeDot')).toBe(true);
     expect(phone.shown).toEqual([]);

@@ -13,9 +13,10 @@ export interface SessionScreens {
 /**
  * How a session ends: `signIn` forgets it (the store is cleared) and the student signs in again;
  * `verification` keeps it but locks it until the student confirms who they are;
- * `clearedElsewhere` follows another tab, which has already cleared the store the tabs share.
+ * `endedElsewhere` follows another tab, which has already changed the store the tabs share: it
+ * signed out, cleared the store, or signed a student in.
  */
-export type SessionEnd = 'signIn' | 'verification' | 'clearedElsewhere';
+export type SessionEnd = 'signIn' | 'verification' | 'endedElsewhere';
 
 let screens: SessionScreens | undefined;
 
@@ -32,9 +33,10 @@ export function handSessionScreens(given: SessionScreens): void {
 export function endSession(end: SessionEnd): void {
   if (!screens) throw new Error('The session screens are handed over at start-up.');
   if (end === 'signIn') DataCacheUtils.dataCacheClear();
-  else SessionGeneration.advance(end === 'verification' ? 'locked' : 'signed out in another tab');
-  // The tab that cleared the store cannot reach the notices this one showed.
-  if (end === 'clearedElsewhere') void Reminders.sessionCleared();
+  else SessionGeneration.advance(end === 'verification' ? 'locked' : 'ended in another tab');
+  // The tab that changed the store cannot reach the notices this one showed or holds; what it
+  // holds now (no user, or another student's) plans none of this session's.
+  if (end === 'endedElsewhere') void Reminders.sessionCleared();
   if (end === 'verification') screens.showVerification();
   else screens.showSignIn();
 }

@@ -4,9 +4,9 @@ import { isStale } from './answer';
 import type { AnswerMap } from './network_utils';
 import { ViewUtils } from './view_utils';
 
-export interface RequestView {
+export interface RequestView<A extends AnswerMap = AnswerMap> {
   /** The answer for the current deps; null while it is on its way. */
-  readonly answer: AnswerMap | null;
+  readonly answer: A | null;
   /**
    * Asks again (a retry, a pull to refresh), with no answer in between; while a request is on
    * its way it does nothing, so a second tap sends nothing more.
@@ -27,18 +27,18 @@ export interface RequestOptions {
  * started, after the screen went away, or after the session ended, is dropped: a quick second
  * choice never shows the first one's figures.
  */
-export function useRequest(
-  operation: () => Promise<AnswerMap>,
+export function useRequest<A extends AnswerMap = AnswerMap>(
+  operation: () => Promise<A>,
   deps: DependencyList,
   options: RequestOptions = {},
-): RequestView {
+): RequestView<A> {
   const { reactToExpiredSession = true, enabled = true } = options;
   const [round, setRound] = useState(0);
   const inFlight = useRef(false);
   const [result, setResult] = useState<{
     round: number;
     deps: DependencyList;
-    answer: AnswerMap;
+    answer: A;
   } | null>(null);
 
   useEffect(() => {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
+import { keptForTestStudent } from '../../utils/testing/fake_fetch';
 
 import {
   type ActiveTerm,
@@ -113,6 +114,7 @@ describe('year-and-semester choice', () => {
         StoreKeys.userCompleteInfo,
         JSON.stringify({ activeAcadYear: 2022, activeSemester: 2, canEdit: true }),
       );
+      keptForTestStudent(StoreKeys.userCompleteInfo);
       const choice = storedAcadYearChoice('Semester');
       expect(choice.selectMue).toBe(2);
       expect(choice.selectedLabel).toBe('2022 Semester 2');
@@ -121,6 +123,7 @@ describe('year-and-semester choice', () => {
     it('takes the first choice when the stored userCompleteInfo does not convert', () => {
       Store.setString(StoreKeys.acadYears, '[2022, 2023]');
       Store.setString(StoreKeys.userCompleteInfo, '{"activeAcadYear": "2022"}');
+      keptForTestStudent(StoreKeys.userCompleteInfo);
       const choice = storedAcadYearChoice('Semester');
       expect(choice.activeAcadYear).toBeNull();
       expect(choice.selectMue).toBe(0);

@@ -7,7 +7,7 @@ import { Internship } from '../../models/internship';
 import { DataUtils } from '../../utils/data_utils';
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
-import { freshStore } from '../../utils/testing/fake_fetch';
+import { freshStore, keptForTestStudent } from '../../utils/testing/fake_fetch';
 import { ViewUtils } from '../../utils/view_utils';
 
 import AcademicReportPage from './academic_report_page';
@@ -32,6 +32,7 @@ describe('internship page', () => {
       StoreKeys.internships,
       records.map((record) => Internship.fromJson(record)),
     );
+    keptForTestStudent(StoreKeys.internships);
     return 0;
   };
 
@@ -77,6 +78,7 @@ describe('academic report list', () => {
         AcademicReport.fromJson({ id: 1, studentId: 'P1', acadYear: 2023, semester: 1 }),
         AcademicReport.fromJson({ id: 2, studentId: 'P1', acadYear: 2023, semester: 2 }),
       ]);
+      keptForTestStudent(StoreKeys.academicReports);
       return 0;
     });
     render(<AcademicReportPage />);

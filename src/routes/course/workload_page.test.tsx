@@ -1,10 +1,14 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { DataUtils } from '../../utils/data_utils';
+import { Workload } from '../../models/workload';
+
+import { CachedAnswers, writeCachedList } from '../../utils/cached_answers';
+import { DataUtils, type WorkloadMonth } from '../../utils/data_utils';
 import { ChangeEvent, ChangeEventTypes, EventBusUtils } from '../../utils/event_bus_utils';
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
+import { testUser } from '../../utils/testing/fake_fetch';
 import { ViewUtils } from '../../utils/view_utils';
 
 import WorkloadPage from './workload_page';
@@ -12,17 +16,22 @@ import WorkloadPage from './workload_page';
 const asked: { year: unknown; month: unknown }[] = [];
 let answerCode = 0;
 
+const entryOn = (day: string, id = 1) =>
+  Workload.fromJson({ id, studentId: 'P1', eventDate: `${day}T00:00:00`, weight: '4' });
+
+/** What the operation does with a month's answer: keeps its entries as that month's. */
+function keepMonth(month: WorkloadMonth, entries: Workload[]): void {
+  if (!Store.haveKey(StoreKeys.user)) Store.setRecord(StoreKeys.user, testUser);
+  writeCachedList(CachedAnswers.workloads, [month.year, month.month], entries);
+}
+
 beforeEach(() => {
   asked.length = 0;
   answerCode = 0;
   Store.setString(StoreKeys.acadYears, '[2021,2022]');
   vi.spyOn(DataUtils, 'listWorkload').mockImplementation((body) => {
     asked.push({ year: body.year, month: body.month });
-    if (answerCode === 0) {
-      Store.setStringList(StoreKeys.workloads, [
-        JSON.stringify({ id: 1, studentId: 'P1', eventDate: '2022-09-27T00:00:00', weight: '4' }),
-      ]);
-    }
+    if (answerCode === 0) keepMonth(body, [entryOn('2022-09-27')]);
     return Promise.resolve(answerCode);
   });
 });
@@ -81,5 +90,37 @@ describe('WorkloadPage', () => {
       expect(screen.queryByTestId('workload-calendar')).toBeNull();
     }
     expect(expired).toHaveBeenCalledTimes(code === 5003 ? 1 : 0);
+  });
+
+  it("shows a month's own entries when an earlier month's answer comes after it", async () => {
+    render(<WorkloadPage />);
+    await screen.findByTestId('workload-calendar');
+    const answers: (() => void)[] = [];
+    vi.mocked(DataUtils.listWorkload).mockImplementation((body) => {
+      const entries =
+        body.month === 10
+          ? [entryOn('2022-10-03', 1), entryOn('2022-10-04', 2)]
+          : [entryOn('2022-11-07', 3)];
+      return new Promise((resolve) => {
+        answers.push(() => {
+          keepMonth(body, entries);
+          resolve(0);
+        });
+      });
+    });
+    await fire(ChangeEventTypes.workloadSwitchMonth, new Date(2022, 9, 3));
+    await fire(ChangeEventTypes.workloadSwitchMonth, new Date(2022, 10, 7));
+    await act(async () => {
+      answers[1]?.();
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(screen.queryAllByTestId('workload-entry')).toHaveLength(1));
+    // October's answer, late, replaces what is kept; November still shows its own.
+    await act(async () => {
+      answers[0]?.();
+      await Promise.resolve();
+    });
+    expect(screen.queryAllByTestId('workload-entry')).toHaveLength(1);
+    expect(Store.getStringList(StoreKeys.workloads)).toHaveLength(2);
   });
 });

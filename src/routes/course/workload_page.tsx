@@ -2,10 +2,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useText } from '../../i18n/locale_context';
 
+import type { Workload } from '../../models/workload';
+
 import { showToast } from '../../platform/overlay';
 
 import { AnswerCode } from '../../utils/answer';
-import { CachedAnswers } from '../../utils/cached_answers';
+import { CachedAnswers, readCachedList } from '../../utils/cached_answers';
 import { DataUtils } from '../../utils/data_utils';
 import { ChangeEventTypes, EventBusUtils } from '../../utils/event_bus_utils';
 import { DateMode, DefaultPickerStyle, PDuration, Pickers } from '../../utils/MPicker';
@@ -36,13 +38,21 @@ function startVisit() {
   return { ...range, controller: RCalendarController.single(new Date()) };
 }
 
-/** The month's entries; the gateway answers the code alone. */
-async function listMonth(month: Date): Promise<AnswerMap> {
-  const code = await DataUtils.listWorkload({
-    year: month.getFullYear(),
-    month: month.getMonth() + 1,
-  });
-  return { code, data: null };
+type Month = [year: number, month: number];
+
+/** The answer for one month, with the entries it brought. */
+interface MonthAnswer extends AnswerMap {
+  readonly month: Month;
+  readonly entries: readonly Workload[];
+}
+
+/** The month's entries; the gateway answers the code alone, and keeps the entries. */
+async function listMonth(day: Date): Promise<MonthAnswer> {
+  const month: Month = [day.getFullYear(), day.getMonth() + 1];
+  const code = await DataUtils.listWorkload({ year: month[0], month: month[1] });
+  // Read at once: the next answer kept, another month's or another tab's, replaces this one.
+  const entries = code === AnswerCode.success ? readCachedList(CachedAnswers.workloads, month) : [];
+  return { code, data: null, month, entries };
 }
 
 /**
@@ -58,10 +68,10 @@ export default function WorkloadPage() {
   const [drawing, setDrawing] = useState(0);
   const titleBar = useRef<HTMLDivElement>(null);
   const { answer, reload } = useRequest(() => listMonth(currentTime.current), [drawing]);
-  const workloads = useCachedList(CachedAnswers.workloads, []);
-  const kept = useSavedAt(CachedAnswers.workloads, []);
-  // A failed request draws the entries an earlier answer kept, under the failure bar.
-  const savedAt = answer?.code === AnswerCode.requestFailed ? kept : null;
+  // A failed request draws the entries an earlier answer kept for that month, under the bar.
+  const failedMonth = answer?.code === AnswerCode.requestFailed ? answer.month : null;
+  const savedEntries = useCachedList(CachedAnswers.workloads, failedMonth);
+  const savedAt = useSavedAt(CachedAnswers.workloads, failedMonth);
 
   useEffect(
     () =>
@@ -108,7 +118,8 @@ export default function WorkloadPage() {
     if (!answer) return <Progress />;
     const code = savedAt === null ? answer.code : AnswerCode.success;
     if (code === AnswerCode.success || code === AnswerCode.noData) {
-      const entries = code === AnswerCode.success ? workloads : [];
+      const entries =
+        savedAt !== null ? savedEntries : code === AnswerCode.success ? answer.entries : [];
       return (
         <RCalendarWidget
           firstDate={minTime}

@@ -5,8 +5,7 @@ import { useText } from '../../i18n/locale_context';
 import { CachedAnswers } from '../../utils/cached_answers';
 import { DateUtil, MyDateFormats } from '../../utils/date_utils';
 import { dayCard, type DayEntry } from '../../utils/timetable_notices';
-import { useCachedList } from '../../utils/use_cached';
-import { useStoredValue } from '../../utils/use_store';
+import { useCachedList, useIsKept } from '../../utils/use_cached';
 
 import { Words } from '../../widgets/words/words';
 
@@ -56,8 +55,9 @@ export function TodayCard() {
   const t = useText();
   const push = usePushOnce();
   const records = useCachedList(CachedAnswers.schedules, []);
+  const saved = useIsKept(CachedAnswers.schedules, []);
   const now = useMinute();
-  if (useStoredValue(CachedAnswers.schedules.key()) === undefined) return null;
+  if (!saved) return null;
   const card = dayCard(records, now);
   const heading =
     card.day === 'tomorrow'

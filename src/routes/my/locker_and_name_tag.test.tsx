@@ -7,7 +7,7 @@ import { DataUtils } from '../../utils/data_utils';
 import type { AnswerMap } from '../../utils/network_utils';
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
-import { freshStore } from '../../utils/testing/fake_fetch';
+import { freshStore, keptForTestStudent } from '../../utils/testing/fake_fetch';
 import { ViewUtils } from '../../utils/view_utils';
 
 import LockerPage, { validUntilText } from './locker_page';
@@ -52,6 +52,7 @@ describe('locker page', () => {
         StoreKeys.locker,
         Locker.fromJson({ no: 'B-112', location: 'Block B', validDate: '2025-07-31T00:00:00' }),
       );
+      keptForTestStudent(StoreKeys.locker);
       return 0;
     });
     render(<LockerPage />);

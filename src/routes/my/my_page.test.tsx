@@ -6,6 +6,7 @@ import { UserInfo } from '../../models/userInfo';
 import { DataUtils } from '../../utils/data_utils';
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
+import { keptForTestStudent } from '../../utils/testing/fake_fetch';
 import { ViewUtils } from '../../utils/view_utils';
 
 import { MyRouter, RouteNames } from '../my_router';
@@ -37,11 +38,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const storeName = (name: string) =>
+const storeName = (name: string) => {
   Store.setRecord(
     StoreKeys.userInfo,
     UserInfo.fromJson({ id: 'P1', name, group: 'G', major: 'M' }),
   );
+  keptForTestStudent(StoreKeys.userInfo);
+};
 
 describe('MyPage', () => {
   it('makes the five calls when set up, and redraws with the fresh record on code 0', async () => {

@@ -5,6 +5,7 @@ import { UserCompleteInfo } from '../../models/userCompleteInfo';
 
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
+import { keptForTestStudent } from '../../utils/testing/fake_fetch';
 
 import MyQrcodePage from './my_qrcode_page';
 import { academicYearText } from './student_card';
@@ -19,6 +20,7 @@ function storeRecord(fields: Record<string, unknown>) {
     StoreKeys.userCompleteInfo,
     UserCompleteInfo.fromJson({ canEdit: true, ...fields }),
   );
+  keptForTestStudent(StoreKeys.userCompleteInfo);
 }
 
 const valueOf = (container: HTMLElement, label: string) =>

@@ -5,6 +5,7 @@ import { UserCompleteInfo } from '../../models/userCompleteInfo';
 
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
+import { keptForTestStudent } from '../../utils/testing/fake_fetch';
 
 import { MyRouter, RouteNames } from '../my_router';
 import StudentInformationPage from './student_information_page';
@@ -49,6 +50,7 @@ const RECORD = {
 
 function store(fields: Record<string, unknown>) {
   Store.setRecord(StoreKeys.userCompleteInfo, UserCompleteInfo.fromJson(fields));
+  keptForTestStudent(StoreKeys.userCompleteInfo);
 }
 
 /** Section id → [label, value] pairs as shown. */

@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 
 import { User } from '../../models/user';
 
+import { savedForKey, savedForText } from '../cached_answers';
 import { Store } from '../store';
 import { StoreKeys } from '../store_keys';
 
@@ -105,4 +106,13 @@ export function captureLog() {
     lines: (): string[] => spy.mock.calls.map((call) => call.map(String).join(' ')),
     restore: () => spy.mockRestore(),
   };
+}
+
+/**
+ * Marks what a test stored under `key` as the test student's answer asked with `args`, storing
+ * the test student as signed in when nobody is: screens read saved answers only as their owner's.
+ */
+export function keptForTestStudent(key: string, args: readonly unknown[] = []): void {
+  if (!Store.haveKey(StoreKeys.user)) Store.setRecord(StoreKeys.user, testUser);
+  Store.setString(savedForKey(key), savedForText(testUser.studentId, args));
 }

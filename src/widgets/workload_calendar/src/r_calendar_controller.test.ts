@@ -81,4 +81,14 @@ describe('RCalendarController', () => {
     expect(controller.jumpTo(localDate(2021, 2, 1))).toBe(false);
     expect(text(controller.displayedMonth)).toBe('2021-02-01');
   });
+
+  it('carries the selected day into a month it is sent to while no calendar is on screen', () => {
+    const controller = RCalendarController.single(localDate(2022, 9, 30));
+    controller.initial(localDate(2021, 1, 1), localDate(2023, 12, 31));
+    expect(controller.jumpTo(localDate(2023, 2, 1))).toBe(false);
+    expect(text(controller.selectedDate)).toBe('2023-02-28');
+    // The calendar drawn next opens on that month.
+    controller.initial(localDate(2021, 1, 1), localDate(2023, 12, 31));
+    expect(controller.initialPage).toBe(25);
+  });
 });

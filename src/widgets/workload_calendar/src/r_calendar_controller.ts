@@ -70,14 +70,7 @@ export class RCalendarController {
    */
   updateDisplayedDate(page: number): void {
     this.displayedMonth = RCalendarUtils.addMonthsToMonthDate(this.firstDate, page);
-    const selected = this.selectedDate;
-    let carried: Date | null = null;
-    if (selected) {
-      const year = this.displayedMonth.getFullYear();
-      const month = this.displayedMonth.getMonth() + 1;
-      carried = localDate(year, month, Math.min(selected.getDate(), daysInMonth(year, month)));
-      this.selectedDate = carried;
-    }
+    const carried = this.carrySelectedInto(this.displayedMonth);
     this.notify();
     if (carried) {
       EventBusUtils.getInstance().fireNow(
@@ -86,11 +79,29 @@ export class RCalendarController {
     }
   }
 
-  /** Shows the date's month; true when an attached pager had to move there. */
+  /** The selected day moved into `month`'s (the 31st becomes its last day), or null with none. */
+  private carrySelectedInto(month: Date): Date | null {
+    const selected = this.selectedDate;
+    if (!selected) return null;
+    const year = month.getFullYear();
+    const monthNumber = month.getMonth() + 1;
+    const days = daysInMonth(year, monthNumber);
+    this.selectedDate = localDate(year, monthNumber, Math.min(selected.getDate(), days));
+    return this.selectedDate;
+  }
+
+  /**
+   * Shows the date's month; true when an attached pager had to move there. With no calendar on
+   * screen the selected day goes into that month, so the calendar drawn next opens on it.
+   */
   jumpTo(date: Date): boolean {
     this.displayedMonth = date;
     const target = RCalendarUtils.monthDelta(this.firstDate, date);
-    if (!this.pager || Math.floor(this.pager.page) === target) return false;
+    if (!this.pager) {
+      this.carrySelectedInto(date);
+      return false;
+    }
+    if (Math.floor(this.pager.page) === target) return false;
     this.pager.jumpToPage(target);
     return true;
   }
