@@ -152,6 +152,19 @@ export async function seedStore(page: Page, values: Record<string, unknown>): Pr
   }, values);
 }
 
+/**
+ * An answer saved earlier, as the app keeps it for seeding the store: the value under its key,
+ * and beside it whose answer it is and what it was asked with.
+ */
+export function savedAnswer(
+  key: string,
+  value: unknown,
+  studentId: string,
+  args: readonly unknown[] = [],
+): Record<string, unknown> {
+  return { [key]: value, [`${key}SavedFor`]: JSON.stringify({ studentId, args }) };
+}
+
 /** Text of the toasts shown so far (open ones). */
 export async function toastTexts(page: Page): Promise<string[]> {
   return page

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { SIM_ACCOUNTS } from '../sim/fixtures';
 import {
   alertNamed,
   type AppSession,
@@ -19,6 +20,7 @@ import {
   pageLanguage,
   readStore,
   recordNotifications,
+  savedAnswer,
   setTextSize,
   shownNotifications,
   storedJson,
@@ -58,6 +60,13 @@ const TIMETABLE = [
   entry('Lesson', 'Accounting', TOMORROW, '08:30', '10:00', 'C310'),
   { type: 'Workload', title: 'Essay', start: TODAY, end: TODAY },
 ];
+
+/** The timetable saved for the signed-in student before the app opens. */
+const SAVED_TIMETABLE = savedAnswer(
+  'schedules',
+  TIMETABLE.map((e) => JSON.stringify(e)),
+  SIM_ACCOUNTS.complete.studentId,
+);
 
 let app: AppSession;
 beforeAll(async () => {
@@ -110,7 +119,7 @@ const cardLines = async (page: Page) =>
 describe("the home page's day card", () => {
   it('shows the rest of a day with classes, the next one marked, and opens the timetable', async () => {
     const page = await openAt('09:40', {
-      store: { schedules: TIMETABLE.map((e) => JSON.stringify(e)) },
+      store: SAVED_TIMETABLE,
     });
     const card = await dayCard(page, 'today_classes');
     await card.waitFor();
@@ -126,7 +135,7 @@ describe("the home page's day card", () => {
 
   it("shows tomorrow's first class once today's are over", async () => {
     const page = await openAt('17:00', {
-      store: { schedules: TIMETABLE.map((e) => JSON.stringify(e)) },
+      store: SAVED_TIMETABLE,
     });
     const card = await dayCard(page, 'tomorrow_first_class');
     await card.waitFor();
@@ -142,7 +151,7 @@ describe("the home page's day card", () => {
   )('in $language at $scale× text size shows its texts whole', async ({ language, scale }) => {
     mkdirSync(SHOTS, { recursive: true });
     const page = await openAt('09:40', {
-      store: { schedules: TIMETABLE.map((e) => JSON.stringify(e)), currentLanguage: language },
+      store: { ...SAVED_TIMETABLE, currentLanguage: language },
     });
     const card = await dayCard(page, 'today_classes');
     await card.waitFor();

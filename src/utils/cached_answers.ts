@@ -36,6 +36,12 @@ export interface CachedRecord<A extends readonly unknown[], T> extends CachedAns
   readonly shape: 'record';
 }
 
+/** An answer kept as one plain text. */
+export interface CachedText<A extends readonly unknown[]> {
+  readonly shape: 'text';
+  readonly key: (...args: A) => string;
+}
+
 function cachedList<A extends readonly unknown[], T>(
   key: (...args: A) => string,
   fromJson: FromJson<T>,
@@ -52,6 +58,9 @@ function cachedRecord<A extends readonly unknown[], T>(
 
 type Term = readonly [acadYear: number, semester: number];
 type Month = readonly [year: number, month: number];
+
+/** The student's academic years, kept as the JSON text of the list, e.g. "[2021, 2022]". */
+export const CachedAcadYears: CachedText<[]> = { shape: 'text', key: () => StoreKeys.acadYears };
 
 export const CachedAnswers = {
   schedules: cachedList(() => StoreKeys.schedules, Schedule.fromJson),
@@ -115,8 +124,8 @@ export function savedForText(studentId: string, args: readonly unknown[]): strin
 }
 
 /** Whether the answer kept for `args` is the signed-in student's answer to that very question. */
-export function isKeptFor<A extends readonly unknown[], T>(
-  answer: CachedAnswer<A, T>,
+export function isKeptFor<A extends readonly unknown[]>(
+  answer: { readonly key: (...args: A) => string },
   args: A,
 ): boolean {
   const key = answer.key(...args);
@@ -177,6 +186,24 @@ export function readCachedRecord<A extends readonly unknown[], T>(
   args: A,
 ): T | null {
   return isKeptFor(answer, args) ? Store.getRecord(answer.key(...args), answer.fromJson) : null;
+}
+
+/** Keeps a successful answer's text, replacing what was kept for the same key. */
+export function writeCachedText<A extends readonly unknown[]>(
+  answer: CachedText<A>,
+  args: A,
+  text: string,
+): void {
+  const key = answer.key(...args);
+  keep(key, args, () => Store.setString(key, text));
+}
+
+/** The kept text for `args`, or "" when none is kept for them (nor for the signed-in student). */
+export function readCachedText<A extends readonly unknown[]>(
+  answer: CachedText<A>,
+  args: A,
+): string {
+  return isKeptFor(answer, args) ? Store.getString(answer.key(...args)) : '';
 }
 
 /**

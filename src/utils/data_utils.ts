@@ -20,10 +20,12 @@ import { fileHoldsBytes, isValidBase64, writeBase64File } from '../platform/file
 import { academicReportFileName } from './academic_report_files';
 import { AnswerCode } from './answer';
 import {
+  CachedAcadYears,
   CachedAnswers,
   readCachedRecord,
   writeCachedList,
   writeCachedRecord,
+  writeCachedText,
 } from './cached_answers';
 import { debugLog } from './debug_log';
 import { changeEvent, ChangeEventTypes, EventBusUtils } from './event_bus_utils';
@@ -458,7 +460,7 @@ export const DataUtils = {
   /** Kept as the JSON text of the list of years, e.g. "[2021, 2022]". */
   listStudentRegYear: gatewayQuery('listStudentRegYear', (data) => {
     const years = academicYears(field(data, 'acadYears'));
-    return () => Store.setString(StoreKeys.acadYears, '[' + years.join(', ') + ']');
+    return () => writeCachedText(CachedAcadYears, [], '[' + years.join(', ') + ']');
   }),
 
   listRelationship: gatewayQuery('listRelationship', (data) => {

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { User } from '../../models/user';
+
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
-import { keptForTestStudent } from '../../utils/testing/fake_fetch';
+import { keptForTestStudent, testUser } from '../../utils/testing/fake_fetch';
 
 import {
   type ActiveTerm,
@@ -110,6 +112,7 @@ describe('year-and-semester choice', () => {
 
     it('reads the years and the active term of the stored userCompleteInfo', () => {
       Store.setString(StoreKeys.acadYears, '[2022, 2023]');
+      keptForTestStudent(StoreKeys.acadYears);
       Store.setString(
         StoreKeys.userCompleteInfo,
         JSON.stringify({ activeAcadYear: 2022, activeSemester: 2, canEdit: true }),
@@ -122,6 +125,7 @@ describe('year-and-semester choice', () => {
 
     it('takes the first choice when the stored userCompleteInfo does not convert', () => {
       Store.setString(StoreKeys.acadYears, '[2022, 2023]');
+      keptForTestStudent(StoreKeys.acadYears);
       Store.setString(StoreKeys.userCompleteInfo, '{"activeAcadYear": "2022"}');
       keptForTestStudent(StoreKeys.userCompleteInfo);
       const choice = storedAcadYearChoice('Semester');
@@ -130,6 +134,16 @@ describe('year-and-semester choice', () => {
     });
 
     it('has no choice without stored years', () => {
+      expect(storedAcadYearChoice('Semester').hasAcadYears).toBe(false);
+    });
+
+    it('has none from the years another student saved', () => {
+      Store.setRecord(
+        StoreKeys.user,
+        User.fromJson({ ...testUser.toJson(), studentId: 'P7654321' }),
+      );
+      Store.setString(StoreKeys.acadYears, '[2022, 2023]');
+      keptForTestStudent(StoreKeys.acadYears);
       expect(storedAcadYearChoice('Semester').hasAcadYears).toBe(false);
     });
   });

@@ -1,6 +1,9 @@
-import { CachedAnswers, readCachedRecord } from '../../utils/cached_answers';
-import { Store } from '../../utils/store';
-import { StoreKeys } from '../../utils/store_keys';
+import {
+  CachedAcadYears,
+  CachedAnswers,
+  readCachedRecord,
+  readCachedText,
+} from '../../utils/cached_answers';
 
 /**
  * The year-and-semester choice of the enrolled courses, grades and attendance pages. The three
@@ -98,11 +101,7 @@ export function storedActiveTerm(): ActiveTerm {
 
 /** The choice as the pages build it when they are set up, from the store. */
 export function storedAcadYearChoice(semesterWord: string): AcadYearChoice {
-  return buildAcadYearChoice(
-    Store.getString(StoreKeys.acadYears),
-    storedActiveTerm(),
-    semesterWord,
-  );
+  return buildAcadYearChoice(readCachedText(CachedAcadYears, []), storedActiveTerm(), semesterWord);
 }
 
 /** The choice after the picker confirmed `label` at `index`; an index out of range changes nothing. */

@@ -1,5 +1,4 @@
-import { Store } from '../../utils/store';
-import { StoreKeys } from '../../utils/store_keys';
+import { CachedAcadYears, readCachedText } from '../../utils/cached_answers';
 
 import { CalendarConstants } from '../../widgets/schedule_calendar/calendar_constants';
 
@@ -35,7 +34,7 @@ export function calendarRange(acadYearsText: string): CalendarRange {
 
 /** The range of the stored `acadYears`. */
 export function storedCalendarRange(): CalendarRange {
-  return calendarRange(Store.getString(StoreKeys.acadYears));
+  return calendarRange(readCachedText(CachedAcadYears, []));
 }
 
 /** The first day of a picked year and month, 00:00. */
