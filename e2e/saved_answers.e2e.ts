@@ -13,6 +13,7 @@ import {
   openRoute,
   openSignedIn,
   pullToRefresh,
+  savedAnswer,
   signIn,
   textIn,
   toastTexts,
@@ -355,7 +356,7 @@ describe('a saved time as the store holds it', () => {
     'a failed timetable saved at $savedAt shows the saved-at bar $bar',
     async ({ savedAt, bar }) => {
       await openSignedIn(app, 'complete', {
-        schedules: [SAVED_LESSON],
+        ...savedAnswer('schedules', [SAVED_LESSON], SIM_ACCOUNTS.complete.studentId),
         schedulesSavedAt: savedAt,
       });
       app.sim.setFault('Student/Schedule', { kind: 'status', status: 500 });
