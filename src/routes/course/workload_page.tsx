@@ -57,7 +57,7 @@ export default function WorkloadPage() {
   // Each drawing of the page loads the month of `currentTime`.
   const [drawing, setDrawing] = useState(0);
   const titleBar = useRef<HTMLDivElement>(null);
-  const { answer, reload } = useRequest(() => listMonth(currentTime.current), [drawing]);
+  const { answer, reload, retry } = useRequest(() => listMonth(currentTime.current), [drawing]);
   const workloads = useCachedList(CachedAnswers.workloads, []);
   const kept = useSavedAt(CachedAnswers.workloads, []);
   // A failed request draws the entries an earlier answer kept, under the failure bar.
@@ -120,17 +120,17 @@ export default function WorkloadPage() {
       );
     }
     if (code === AnswerCode.tokenInvalid) return <CentredText text="TOKEN_INVALID" />;
-    return <FailureText message={text(code)} onRetry={reload} gap />;
+    return <FailureText message={text(code)} retry={retry} gap />;
   };
 
   return (
     <StudyPage
       title={text('workload')}
-      refresher={<PullToRefresh busy={answer === null} onRefresh={reload} />}
+      refresher={<PullToRefresh busy={answer === null || retry.running} onRefresh={reload} />}
       trailing={monthPickerButton}
     >
       <div ref={titleBar} className="workload-page" data-testid="workload-page">
-        <SavedAnswerBar savedAt={savedAt} onRetry={reload} />
+        <SavedAnswerBar savedAt={savedAt} retry={retry} />
         {body()}
       </div>
     </StudyPage>
