@@ -202,6 +202,24 @@ describe('the Android back button', () => {
     expect(current.native.listenerCount('App', 'backButton')).toBe(listeners);
   });
 
+  it('closes the loading overlay of a sign-out that never answers, and only that', async () => {
+    const { phone: current } = await onMainPage('android');
+    const { page } = current;
+    await page.evaluate(() => window.appNavigator?.push('/setting_page'));
+    await waitForTopScreen(page, '/setting_page');
+    current.sim.setFault('logout', { kind: 'hang' });
+    await page.getByTestId('sign-out').click();
+    const dialog = page.getByRole('alertdialog', { name: 'Sign out' });
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await page.locator('ion-loading').waitFor();
+    await current.app.pressBack();
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    // The overlay took the press: the dialog and the settings stay.
+    expect(await dialog.count()).toBe(1);
+    expect(await routeStack(page)).toEqual(['/index_page', '/setting_page']);
+    current.sim.clearFaults();
+  });
+
   it('goes back one screen, closes a web page screen, and does nothing on the main page', async () => {
     const { phone: current } = await onMainPage('android');
     await current.app.pressBack();

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { SIM_ACCOUNTS } from '../sim/fixtures';
 import type { TextKey } from '../src/i18n/tables/us';
@@ -374,4 +374,91 @@ describe('a saved time as the store holds it', () => {
       app.sim.clearFaults();
     },
   );
+});
+
+/** Records, from now on, whether the failure display ever showed its Retry's progress. */
+async function watchRetryProgress(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen = window as Window & { retryProgressSeen?: boolean; retryWatch?: MutationObserver };
+    seen.retryWatch?.disconnect();
+    seen.retryProgressSeen = false;
+    const look = () => {
+      const top = document.querySelector('.app-screen-top');
+      if (top?.querySelector('.failure-bar [data-testid="retry-progress"]')) {
+        seen.retryProgressSeen = true;
+      }
+      if (top?.querySelector('.failure-text [data-testid="retry-progress"]')) {
+        seen.retryProgressSeen = true;
+      }
+    };
+    seen.retryWatch = new MutationObserver(look);
+    seen.retryWatch.observe(document.body, { childList: true, subtree: true, attributes: true });
+  });
+}
+
+const retryProgressSeen = (page: Page) =>
+  page.evaluate(() => (window as Window & { retryProgressSeen?: boolean }).retryProgressSeen);
+
+const TRIED_AGAIN = /^Tried again at \d{2}:\d{2}:\d{2}$/;
+
+describe('a Retry that fails again', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await launchApp();
+  });
+  afterEach(() => {
+    app.sim.clearFaults();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  const asked = (endpoint: string) =>
+    app.sim.requests().filter((request) => request.endpoint === endpoint).length;
+
+  it.each(SAVED_SCREENS.map((entry) => [entry.name, entry] as const))(
+    '%s: the bar shows the retry running, then says when it was tried again',
+    async (_name, entry) => {
+      await signIn(app, SIM_ACCOUNTS.complete);
+      const { page } = app;
+      await entry.open(page);
+      await screen(page).locator(entry.content).first().waitFor();
+      await backToMenu(page);
+      app.sim.setFault(entry.endpoint, { kind: 'status', status: 500 });
+      await entry.open(page);
+      if (entry.asksOnOpen === false) await pullToRefresh(page);
+      await failureBar(page).waitFor();
+      expect(await failureBar(page).getByTestId('tried-again').count()).toBe(0);
+
+      await watchRetryProgress(page);
+      app.sim.clearRequests();
+      await retry(page).click();
+      await expect
+        .poll(() => failureBar(page).getByTestId('tried-again').textContent())
+        .toMatch(TRIED_AGAIN);
+      expect(await retryProgressSeen(page)).toBe(true);
+      expect(asked(entry.endpoint)).toBe(1);
+      // Still failing: the saved content stays under the bar.
+      await screen(page).locator(entry.content).first().waitFor();
+      expect(await failureBar(page).getByTestId('failure-message').textContent()).toBe(
+        'Request failed',
+      );
+      await backToMenu(page);
+    },
+  );
+
+  it('with nothing saved: the failure text shows the retry running, then when it was tried again', async () => {
+    await signIn(app, SIM_ACCOUNTS.complete);
+    const { page } = app;
+    app.sim.setFault('listInternship', { kind: 'status', status: 500 });
+    await openFromTab(page, 'course', 'internship', '/internship_page');
+    await expect.poll(() => retry(page).count()).toBe(1);
+    await watchRetryProgress(page);
+    await retry(page).click();
+    const tried = screen(page).locator('.failure-text [data-testid="tried-again"]');
+    await expect.poll(() => tried.textContent()).toMatch(TRIED_AGAIN);
+    expect(await retryProgressSeen(page)).toBe(true);
+    expect(await screen(page).getByTestId('centred-text').textContent()).toBe('Request failed');
+  });
 });

@@ -27,6 +27,10 @@ interface Stop {
 export async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await screenInPlace(page);
+  // A screen opens as soon as its answer is there, while the loading overlay still fades over it.
+  await page.waitForFunction(() => !document.querySelector('ion-loading'), null, {
+    timeout: 10_000,
+  });
   await page.waitForFunction(() => !document.querySelector('.app-screen-top .app-progress'), null, {
     timeout: 10_000,
   });

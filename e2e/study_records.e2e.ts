@@ -511,6 +511,32 @@ describe('as the student with every record', () => {
       await expect.poll(() => loading.count()).toBe(0);
     });
 
+    it('opens the detail as soon as its answer is there, not after the overlay has faded', async () => {
+      await openFromCourseMenu(app.page, 'attendance', '/attendance_page');
+      const card = top(app.page).getByTestId('attendance-course').first();
+      await card.waitFor();
+      // Slow enough for the overlay to show in full before the answer.
+      app.sim.setFault('Student/AttendanceDetail', { kind: 'delay', ms: 800 }, { times: 1 });
+      await app.page.evaluate(() => {
+        const seen = window as Window & { overlayAtDetail?: boolean };
+        delete seen.overlayAtDetail;
+        const watch = new MutationObserver(() => {
+          if (!document.querySelector('.app-screen[data-route="/attendance_detail_page"]')) return;
+          seen.overlayAtDetail = document.querySelector('ion-loading') !== null;
+          watch.disconnect();
+        });
+        watch.observe(document.body, { childList: true, subtree: true });
+      });
+      await card.click();
+      await waitForRoute(app.page, '/attendance_detail_page');
+      // The overlay was still closing when the detail joined the screens.
+      const overlayAtDetail = await app.page.evaluate(
+        () => (window as Window & { overlayAtDetail?: boolean }).overlayAtDetail,
+      );
+      expect(overlayAtDetail).toBe(true);
+      await expect.poll(() => app.page.locator('ion-loading').count()).toBe(0);
+    });
+
     it('keeps the list and shows a toast when a detail request fails', async () => {
       // With the class's attendance saved, a failed request opens it instead.
       await forgetSavedAnswers(app);

@@ -83,7 +83,7 @@ describe('in a browser', () => {
     });
     expect(fetch).toHaveBeenCalledWith(
       request.url,
-      expect.objectContaining({ method: 'GET', body: undefined }),
+      expect.objectContaining({ method: 'GET', body: undefined, cache: 'no-store' }),
     );
     expect(native.request).not.toHaveBeenCalled();
     vi.unstubAllGlobals();

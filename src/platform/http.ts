@@ -124,6 +124,10 @@ async function sendWeb(request: HttpRequest): Promise<HttpResult> {
       method: request.method,
       headers: request.headers,
       body: request.method === 'GET' ? undefined : request.body,
+      // Past the browser's cache: a GET the same as one still stalled would otherwise wait for
+      // it (the cache lets one request at a time fill an entry), so a student's second try
+      // after leaving the first would hang as long.
+      cache: 'no-store',
       signal: controller.signal,
     });
     const text = await response.text();

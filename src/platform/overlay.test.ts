@@ -53,7 +53,6 @@ describe('loading overlay', () => {
     finishCreating();
     await Promise.all([first.shown, second.shown]);
     expect(created).toHaveLength(1);
-    expect(await backOnOverlay()).toBe('refused');
 
     await first.hide();
     // A part given up twice counts once.
@@ -93,9 +92,54 @@ describe('loading overlay', () => {
     // The answer that hung arrives at last: the new overlay stays for its own caller.
     await hanging.hide();
     expect(created[1]?.dismiss).not.toHaveBeenCalled();
-    expect(await backOnOverlay()).toBe('refused');
     await next.hide();
     expect(created[1]?.dismiss).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('leaving the loading overlay', () => {
+  it.each([
+    ['the back action', async (overlay: typeof import('./overlay')) => overlay.backOnOverlay()],
+    [
+      'Escape',
+      async () => {
+        window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+        return 'dismissed';
+      },
+    ],
+  ])('%s closes it, tells every part, and a later answer is dropped', async (_how, leave) => {
+    const overlay = await import('./overlay');
+    let answer: (value: string) => void = () => undefined;
+    const waited = overlay.behindLoading(
+      'Loading...',
+      () => new Promise<string>((resolve) => (answer = resolve)),
+    );
+    const other = overlay.showLoading();
+    await vi.waitFor(() => expect(releaseCreate).toBeDefined());
+    finishCreating();
+    await other.shown;
+
+    expect(await leave(overlay)).toBe('dismissed');
+    expect(await waited).toBe(overlay.LEFT_LOADING);
+    await other.left;
+    expect(other.wasLeft()).toBe(true);
+    await vi.waitFor(() => expect(created[0]?.dismiss).toHaveBeenCalledTimes(1));
+    // Closed once: the back action after it is the screen's again.
+    expect(await overlay.backOnOverlay()).toBe('none');
+
+    answer('late');
+    await other.hide();
+    expect(created[0]?.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers the result and takes the overlay down when the work ends first', async () => {
+    const overlay = await import('./overlay');
+    const waited = overlay.behindLoading('Loading...', async () => 'answer');
+    await vi.waitFor(() => expect(releaseCreate).toBeDefined());
+    finishCreating();
+    expect(await waited).toBe('answer');
+    await vi.waitFor(() => expect(created[0]?.dismiss).toHaveBeenCalledTimes(1));
+    expect(await overlay.backOnOverlay()).toBe('none');
   });
 });
 

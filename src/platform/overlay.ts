@@ -97,11 +97,20 @@ let loadingDepth = 0;
 let loading: Promise<HTMLIonLoadingElement> | undefined;
 /** Moves on when every overlay is dismissed: parts given out before then are void. */
 let loadingEpoch = 0;
+/** How to tell each part now held that the student closed the overlay. */
+const holders = new Set<() => void>();
 
 /** One caller's part in the loading overlay. */
 export interface LoadingShare {
   /** Settles once the overlay shows. */
   readonly shown: Promise<void>;
+  /**
+   * Settles when the student closes the overlay (back, Escape) while this part is held: what the
+   * caller waited for is then no longer wanted.
+   */
+  readonly left: Promise<void>;
+  /** Whether the student closed the overlay while this part was held. */
+  readonly wasLeft: () => boolean;
   /**
    * Gives this part up; the overlay goes when no part is left. Only the first call counts, and
    * none after every overlay was dismissed (a new session's overlay is not this caller's).
@@ -112,11 +121,13 @@ export interface LoadingShare {
 /**
  * The loading overlay; calls nest, and the overlay goes when the last caller's part is given
  * up. `label` names the overlay for screen readers (the text of key `loading` in the student's
- * language); with `showLabel` it also shows under the spinner.
+ * language); with `showLabel` it also shows under the spinner. The student may always close it
+ * (see `leaveLoading`).
  */
 export function showLoading(label?: string, { showLabel = false } = {}): LoadingShare {
   loadingDepth += 1;
   const epoch = loadingEpoch;
+  watchEscape();
   loading ??= overlays().then(async ({ loadingController }) => {
     const overlay = await loadingController.create({
       spinner: 'circular',
@@ -128,9 +139,23 @@ export function showLoading(label?: string, { showLabel = false } = {}): Loading
     return overlay;
   });
   let held = true;
+  let wasLeft = false;
+  let markLeft: () => void = () => undefined;
+  const left = new Promise<void>((resolve) => {
+    markLeft = () => {
+      held = false;
+      wasLeft = true;
+      holders.delete(markLeft);
+      resolve();
+    };
+  });
+  holders.add(markLeft);
   return {
     shown: loading.then(() => undefined),
+    left,
+    wasLeft: () => wasLeft,
     hide: async () => {
+      holders.delete(markLeft);
       if (!held || epoch !== loadingEpoch) return;
       held = false;
       loadingDepth = Math.max(0, loadingDepth - 1);
@@ -140,6 +165,62 @@ export function showLoading(label?: string, { showLabel = false } = {}): Loading
       await (await current).dismiss();
     },
   };
+}
+
+/** What `behindLoading` answers when the student closed the overlay before the work ended. */
+export const LEFT_LOADING = Symbol('left loading');
+
+/**
+ * Runs `work` behind the loading overlay and answers its result, or `LEFT_LOADING` as soon as
+ * the student closes the overlay; a result that comes after that is dropped. The overlay's
+ * closing is not waited for: the caller acts on the result at once, its screen sliding in while
+ * the overlay fades.
+ */
+export async function behindLoading<T>(
+  label: string,
+  work: () => Promise<T>,
+): Promise<T | typeof LEFT_LOADING> {
+  const share = showLoading(label, { showLabel: true });
+  const outcome = await Promise.race<T | typeof LEFT_LOADING>([
+    work().finally(() => void share.hide()),
+    share.left.then((): typeof LEFT_LOADING => LEFT_LOADING),
+  ]);
+  return share.wasLeft() ? LEFT_LOADING : outcome;
+}
+
+/**
+ * The student closes the loading overlay (back, Escape): every part held in it learns so, and
+ * the answers they wait for act on nothing. Answers whether an overlay was up.
+ */
+export function leaveLoading(): boolean {
+  if (loadingDepth === 0) return false;
+  for (const markLeft of [...holders]) markLeft();
+  loadingEpoch += 1;
+  loadingDepth = 0;
+  const pending = loading;
+  loading = undefined;
+  void pending?.then((overlay) => overlay.dismiss()).catch(() => false);
+  return true;
+}
+
+let escapeWatched = false;
+
+/**
+ * Escape closes the loading overlay on the web. Taken before the toolkit's own handler, which
+ * would otherwise close the dialog under it with the same key.
+ */
+function watchEscape(): void {
+  if (escapeWatched || typeof window === 'undefined') return;
+  escapeWatched = true;
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Escape' || !leaveLoading()) return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    },
+    true,
+  );
 }
 
 export interface DialogOptions {
@@ -189,6 +270,7 @@ const OVERLAY_ELEMENTS =
  * screen opens meanwhile stays.
  */
 export function dismissEveryOverlay(): void {
+  holders.clear();
   loadingEpoch += 1;
   loadingDepth = 0;
   const pending = loading;
@@ -200,9 +282,12 @@ export function dismissEveryOverlay(): void {
   void pending?.then((overlay) => overlay.dismiss()).catch(() => false);
 }
 
-/** The back action while an overlay is open: it closes the top one unless that one is blocking. */
+/**
+ * The back action while an overlay is open: it closes the loading overlay first, else the top one
+ * unless that one is blocking.
+ */
 export async function backOnOverlay(): Promise<'dismissed' | 'refused' | 'none'> {
-  if (loadingDepth > 0) return 'refused';
+  if (leaveLoading()) return 'dismissed';
   for (const controller of dismissable(await overlays())) {
     const top = await controller.getTop();
     if (!top) continue;

@@ -52,15 +52,19 @@ function Screen({
   enabled?: boolean;
   reactToExpiredSession?: boolean;
 }) {
-  const { answer, reload } = useRequest(() => operation(term), [term], {
+  const { answer, reload, retry } = useRequest(() => operation(term), [term], {
     enabled,
     reactToExpiredSession,
   });
   return (
     <>
       <p data-testid="shown">{answer === null ? 'loading' : `${answer.code}:${term}`}</p>
+      <p data-testid="retry">{`${retry.running ? 'running' : 'idle'} ${retry.triedAt ?? '-'}`}</p>
       <button type="button" onClick={reload}>
         again
+      </button>
+      <button type="button" onClick={retry.run}>
+        retry
       </button>
     </>
   );
@@ -146,5 +150,31 @@ describe('useRequest', () => {
     expect(shown(view)).toBe('loading');
     await nth(1).answer({ code: AnswerCode.success, data: [] });
     expect(shown(view)).toBe('0:1');
+  });
+
+  it('keeps the failure shown while a retry asks again, then says when the retry answered', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    const { operation, nth } = scriptedOperation();
+    const view = render(<Screen operation={operation} term={1} />);
+    const retry = () => view.getByTestId('retry').textContent;
+    await nth(0).answer({ code: AnswerCode.requestFailed, data: [] });
+    expect(retry()).toBe('idle -');
+    fireEvent.click(view.getByText('retry'));
+    fireEvent.click(view.getByText('retry'));
+    expect(operation).toHaveBeenCalledTimes(2);
+    expect(shown(view)).toBe('404:1');
+    expect(retry()).toBe('running -');
+    await nth(1).answer({ code: AnswerCode.requestFailed, data: [] });
+    expect(shown(view)).toBe('404:1');
+    expect(retry()).toBe('idle 1700000000000');
+    // A pull is no retry: no answer in between, and no time of a retry after it.
+    fireEvent.click(view.getByText('again'));
+    expect(shown(view)).toBe('loading');
+    await nth(2).answer({ code: AnswerCode.requestFailed, data: [] });
+    expect(retry()).toBe('idle -');
+    // Other deps while a retry runs: the earlier term's failure does not stay.
+    fireEvent.click(view.getByText('retry'));
+    view.rerender(<Screen operation={operation} term={2} />);
+    expect(shown(view)).toBe('loading');
   });
 });

@@ -33,12 +33,16 @@ function Screen({
   operation: () => Promise<AnswerMap>;
   opened?: AnswerMap;
 }) {
-  const { answer, busy, reload } = useRequestOnDemand(operation, opened);
+  const { answer, busy, reload, retry } = useRequestOnDemand(operation, opened);
   return (
     <>
       <p data-testid="shown">{`${answer === null ? 'none' : answer.code}${busy ? ' busy' : ''}`}</p>
+      <p data-testid="retry">{`${retry.running ? 'running' : 'idle'} ${retry.triedAt ?? '-'}`}</p>
       <button type="button" onClick={reload}>
         again
+      </button>
+      <button type="button" onClick={retry.run}>
+        retry
       </button>
     </>
   );
@@ -97,5 +101,22 @@ describe('useRequestOnDemand', () => {
     view.unmount();
     await answer(0, { code: AnswerCode.tokenInvalid, data: [] });
     expect(expired).not.toHaveBeenCalled();
+  });
+
+  it('says a retry is running, then when it answered; a pull after it says no retry', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    const { operation, answer } = scriptedOperation();
+    const failed = { code: AnswerCode.requestFailed, data: [] };
+    const view = render(<Screen operation={operation} opened={failed} />);
+    const retry = () => view.getByTestId('retry').textContent;
+    fireEvent.click(view.getByText('retry'));
+    expect(retry()).toBe('running -');
+    expect(shown(view)).toBe('404 busy');
+    await answer(0, failed);
+    expect(retry()).toBe('idle 1700000000000');
+    fireEvent.click(view.getByText('again'));
+    expect(retry()).toBe('idle 1700000000000');
+    await answer(1, failed);
+    expect(retry()).toBe('idle -');
   });
 });

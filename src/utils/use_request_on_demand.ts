@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { isStale } from './answer';
 import type { AnswerMap } from './network_utils';
 import { useMounted } from './use_mounted';
+import type { RetryControl } from './use_request';
 import { ViewUtils } from './view_utils';
 
 export interface OnDemandView {
@@ -13,8 +14,10 @@ export interface OnDemandView {
   readonly answer: AnswerMap | null;
   /** Whether a request is on its way. */
   readonly busy: boolean;
-  /** Asks (a retry, a pull to refresh); while a request is on its way it does nothing. */
+  /** Asks (a pull to refresh); while a request is on its way it does nothing. */
   readonly reload: () => void;
+  /** Asks again from a failure's Retry. */
+  readonly retry: RetryControl;
 }
 
 /**
@@ -28,23 +31,35 @@ export function useRequestOnDemand(
   opened: AnswerMap | null = null,
 ): OnDemandView {
   const [answer, setAnswer] = useState(opened);
-  const [busy, setBusy] = useState(false);
+  const [asking, setAsking] = useState<'reload' | 'retry' | null>(null);
+  const [triedAt, setTriedAt] = useState<number | null>(null);
   const inFlight = useRef(false);
   const mounted = useMounted();
 
-  const reload = useCallback(() => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    void operation().then((next) => {
-      inFlight.current = false;
-      if (!mounted.current) return;
-      setBusy(false);
-      if (isStale(next)) return;
-      setAnswer(next);
-      ViewUtils.reactToExpiredSession(next);
-    });
-  }, [operation, mounted]);
+  const ask = useCallback(
+    (kind: 'reload' | 'retry') => {
+      if (inFlight.current) return;
+      inFlight.current = true;
+      setAsking(kind);
+      void operation().then((next) => {
+        inFlight.current = false;
+        if (!mounted.current) return;
+        setAsking(null);
+        if (isStale(next)) return;
+        setAnswer(next);
+        setTriedAt(kind === 'retry' ? Date.now() : null);
+        ViewUtils.reactToExpiredSession(next);
+      });
+    },
+    [operation, mounted],
+  );
+  const reload = useCallback(() => ask('reload'), [ask]);
+  const run = useCallback(() => ask('retry'), [ask]);
 
-  return { answer, busy, reload };
+  return {
+    answer,
+    busy: asking !== null,
+    reload,
+    retry: { run, running: asking === 'retry', triedAt },
+  };
 }

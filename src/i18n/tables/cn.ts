@@ -282,4 +282,5 @@ export const cnTable = {
   today_now: '进行中',
   today_exam: '考试',
   saved_at: '保存于 {time}',
+  tried_again_at: '已于 {time} 重试',
 } as const satisfies TextTable & Readonly<Record<TextKey, string>>;

@@ -284,4 +284,5 @@ export const twTable = {
   today_now: '進行中',
   today_exam: '考試',
   saved_at: '儲存於 {time}',
+  tried_again_at: '已於 {time} 重試',
 } as const satisfies TextTable & Readonly<Record<TextKey, string>>;

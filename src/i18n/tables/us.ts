@@ -289,6 +289,8 @@ export const usTable = {
   today_exam: 'Exam',
   // When the content shown after a failed request was saved; {time} is "yyyy-MM-dd HH:mm".
   saved_at: 'Saved at {time}',
+  // When a Retry that failed again was tried; {time} is "HH:mm:ss".
+  tried_again_at: 'Tried again at {time}',
 } as const satisfies TextTable;
 
 /** Every key of the catalogue. */

@@ -103,16 +103,18 @@ export default function AcademicReportPage() {
       case AnswerCode.tokenInvalid:
         return <CentredText text="TOKEN_INVALID" />;
       default:
-        return <FailureText message={text(state.code)} onRetry={state.reload} />;
+        return <FailureText message={text(state.code)} retry={state.retry} />;
     }
   };
 
   return (
     <StudyPage
       title={text('academic_report')}
-      refresher={<PullToRefresh busy={state.loading} onRefresh={state.reload} />}
+      refresher={
+        <PullToRefresh busy={state.loading || state.retry.running} onRefresh={state.reload} />
+      }
     >
-      <SavedAnswerBar savedAt={savedAt} onRetry={state.reload} />
+      <SavedAnswerBar savedAt={savedAt} retry={state.retry} />
       {body()}
     </StudyPage>
   );

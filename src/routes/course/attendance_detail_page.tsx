@@ -70,10 +70,12 @@ export default function AttendanceDetailPage() {
         : DataUtils.requestAttendanceDetail(classId),
     { code: answerCode ?? AnswerCode.success, data: [] },
   );
-  const { answer, busy, reload } = request;
+  const { answer, busy, reload, retry } = request;
   const kept = useSavedAt(CachedAnswers.attendance, classId === undefined ? null : [classId]);
-  // A failed request shows the detail an earlier answer kept, under the failure bar.
-  const savedAt = !busy && answer?.code === AnswerCode.requestFailed ? kept : null;
+  // A failed request shows the detail an earlier answer kept, under the failure bar; a retry
+  // leaves both in place while it runs.
+  const loading = busy && !retry.running;
+  const savedAt = !loading && answer?.code === AnswerCode.requestFailed ? kept : null;
 
   const attendance = useCachedRecord(
     CachedAnswers.attendance,
@@ -86,10 +88,10 @@ export default function AttendanceDetailPage() {
   const course = courses.find((candidate) => candidate.class_id === classId);
 
   const body = () => {
-    if (busy) return <Progress />;
+    if (loading) return <Progress />;
     const failure =
       answer === null || savedAt !== null ? null : failureText(answer, 'attendance_data', text);
-    if (failure !== null) return <FailureText message={failure} onRetry={reload} />;
+    if (failure !== null) return <FailureText message={failure} retry={retry} />;
     if (!attendance) return <GapText text={text('no_enrolled_courses_data')} />;
     const eligibility =
       attendance.eligibility === null ? '' : plainText(attendance.eligibility) + '%';
@@ -182,7 +184,7 @@ export default function AttendanceDetailPage() {
       focusableBody
       refresher={<PullToRefresh busy={busy} onRefresh={reload} />}
     >
-      <SavedAnswerBar savedAt={savedAt} onRetry={reload} />
+      <SavedAnswerBar savedAt={savedAt} retry={retry} />
       {body()}
     </StudyPage>
   );

@@ -5,7 +5,7 @@ import { useText } from '../../i18n/locale_context';
 
 import { type Courses } from '../../models/courses';
 
-import { showLoading, showToast } from '../../platform/overlay';
+import { behindLoading, LEFT_LOADING, showToast } from '../../platform/overlay';
 
 import { AnswerCode, failureText, isStale } from '../../utils/answer';
 import { CachedAnswers, readSavedAt } from '../../utils/cached_answers';
@@ -72,11 +72,12 @@ export default function AttendancePage() {
       return;
     }
     const classId = Math.trunc(course.class_id);
-    // The tap is answered at once, not when the record arrives.
-    const loading = showLoading(text('loading'), { showLabel: true });
-    const answer = await DataUtils.requestAttendanceDetail(classId);
-    await loading.hide();
-    if (!mounted.current || isStale(answer)) return;
+    // The tap is answered at once, not when the record arrives; the student may close the
+    // overlay, and the record that comes then opens nothing.
+    const answer = await behindLoading(text('loading'), () =>
+      DataUtils.requestAttendanceDetail(classId),
+    );
+    if (answer === LEFT_LOADING || !mounted.current || isStale(answer)) return;
     const body: AttendanceDetailBody = { acadYears: acadYear, semesters: semester, classId };
     if (answer.code === AnswerCode.success) {
       await MyRouter.navigatorKey.push(RouteNames.attendanceDetailPage, { body });

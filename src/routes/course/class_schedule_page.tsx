@@ -69,7 +69,7 @@ export default function ClassSchedulePage() {
   const monthView = useRef<MonthViewState>(null);
   const titleBar = useRef<HTMLDivElement>(null);
 
-  const { answer, reload } = useRequest(requestSchedule, [generation]);
+  const { answer, reload, retry } = useRequest(requestSchedule, [generation]);
   const kept = useSavedAt(CachedAnswers.schedules, []);
   // A failed request draws the timetable an earlier answer kept, under the failure bar.
   const savedAt = answer?.code === AnswerCode.requestFailed ? kept : null;
@@ -185,11 +185,11 @@ export default function ClassSchedulePage() {
     if (!answer || !calendarController) return <Progress />;
     const { eventController, appointments } = entries;
     if (code === AnswerCode.requestFailed) {
-      return <FailureText message={text('404')} onRetry={reload} />;
+      return <FailureText message={text('404')} retry={retry} />;
     }
     const noData = code === AnswerCode.noData;
     if (code !== AnswerCode.success && !noData) {
-      return <FailureText message={serviceMessage(answer, text)} onRetry={reload} />;
+      return <FailureText message={serviceMessage(answer, text)} retry={retry} />;
     }
     if (isShowList) {
       return (
@@ -236,7 +236,7 @@ export default function ClassSchedulePage() {
   return (
     <StudyPage
       title={text('class_schedule')}
-      refresher={<PullToRefresh busy={answer === null} onRefresh={reload} />}
+      refresher={<PullToRefresh busy={answer === null || retry.running} onRefresh={reload} />}
       trailing={
         <TitleBarButtons
           controls={[
@@ -253,7 +253,7 @@ export default function ClassSchedulePage() {
       }
     >
       <div ref={titleBar} className="class-schedule" data-testid="class-schedule">
-        <SavedAnswerBar savedAt={savedAt} onRetry={reload} />
+        <SavedAnswerBar savedAt={savedAt} retry={retry} />
         {content()}
       </div>
       {dialog && (

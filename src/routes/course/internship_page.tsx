@@ -56,16 +56,18 @@ export default function InternshipPage() {
       case AnswerCode.tokenInvalid:
         return <CentredText text="TOKEN_INVALID" />;
       default:
-        return <FailureText message={text(state.code)} onRetry={state.reload} />;
+        return <FailureText message={text(state.code)} retry={state.retry} />;
     }
   };
 
   return (
     <StudyPage
       title={text('internship')}
-      refresher={<PullToRefresh busy={state.loading} onRefresh={state.reload} />}
+      refresher={
+        <PullToRefresh busy={state.loading || state.retry.running} onRefresh={state.reload} />
+      }
     >
-      <SavedAnswerBar savedAt={savedAt} onRetry={state.reload} />
+      <SavedAnswerBar savedAt={savedAt} retry={state.retry} />
       {body()}
     </StudyPage>
   );

@@ -14,8 +14,15 @@ const device = vi.hoisted(() => ({ permission: true, stored: new Set<string>() }
 /** The overlay's part is given up through this. */
 const hideReportOverlay = vi.hoisted(() => vi.fn(async () => undefined));
 
+/** The student closes the overlay shown last (back, Escape). */
+const leaveOverlay = vi.hoisted(() => ({ now: (): void => undefined }));
+
 vi.mock('../../platform/overlay', () => ({
-  showLoading: vi.fn(() => ({ shown: Promise.resolve(), hide: hideReportOverlay })),
+  showLoading: vi.fn(() => ({
+    shown: Promise.resolve(),
+    left: new Promise<void>((resolve) => (leaveOverlay.now = resolve)),
+    hide: hideReportOverlay,
+  })),
   showToast: vi.fn(async () => undefined),
 }));
 vi.mock('../../platform/storage_permission', () => ({
@@ -162,5 +169,26 @@ describe('download events', () => {
     await delivered();
     expect(hideReportOverlay).toHaveBeenCalledTimes(1);
     expect(push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['its report', () => new ChangeEvent('AcademicReportPdf', report)],
+    ['its error', () => new ChangeEvent('AcademicReportPdfError', 404)],
+  ])('a download whose overlay the student closed: %s acts on nothing', async (_what, outcome) => {
+    await openReport(report, screen);
+    leaveOverlay.now();
+    await delivered();
+    expect(reportOverlayUp()).toBe(false);
+    bus.fire(outcome());
+    await delivered();
+    expect(push).not.toHaveBeenCalled();
+    expect(overlay.showToast).not.toHaveBeenCalled();
+
+    // The next tap is the student's again: its download opens the report.
+    await openReport(report, screen);
+    expect(reportOverlayUp()).toBe(true);
+    bus.fire(new ChangeEvent('AcademicReportPdf', report));
+    await delivered();
+    expect(push).toHaveBeenCalledWith(RouteNames.academicReportPdfPage, { academicReport: report });
   });
 });

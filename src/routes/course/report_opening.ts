@@ -28,8 +28,25 @@ export interface ReportListScreen {
 let overlay: LoadingShare | null = null;
 let stopWatching: (() => void) | null = null;
 
+/** A download under way, in the order they started. */
+interface Download {
+  readonly reportId: number;
+  /** The student closed its overlay: its outcome is no longer wanted. */
+  left: boolean;
+}
+
+const downloads: Download[] = [];
+/** Whether each outcome event belongs to a download the student left, worked out once. */
+const outcomes = new WeakMap<ChangeEvent, boolean>();
+
 function showReportOverlay(message: string): void {
-  overlay ??= showLoading(message, { showLabel: true });
+  if (overlay) return;
+  const share = showLoading(message, { showLabel: true });
+  overlay = share;
+  void share.left.then(() => {
+    for (const download of downloads) download.left = true;
+    if (overlay === share) overlay = null;
+  });
 }
 
 function dismissReportOverlay(): void {
@@ -38,11 +55,36 @@ function dismissReportOverlay(): void {
 }
 
 /**
+ * Whether `event` is the outcome of a download the student left, which then acts on nothing. A
+ * report names its download; an error does not, and is taken as the oldest one's, since
+ * downloads time out in the order they started.
+ */
+function isLeftOutcome(event: ChangeEvent): boolean {
+  const known = outcomes.get(event);
+  if (known !== undefined) return known;
+  let index = -1;
+  if (isChangeEvent(event, ChangeEventTypes.academicReportPdf)) {
+    const reportId = event.data instanceof AcademicReport ? event.data.id : null;
+    index = downloads.findIndex((download) => download.reportId === reportId);
+  } else if (isChangeEvent(event, ChangeEventTypes.academicReportPdfError)) {
+    index = downloads.length > 0 ? 0 : -1;
+  }
+  const left = index >= 0 && (downloads.splice(index, 1)[0]?.left ?? false);
+  outcomes.set(event, left);
+  return left;
+}
+
+function onAnyEvent(event: ChangeEvent): void {
+  dismissReportOverlay();
+  isLeftOutcome(event);
+}
+
+/**
  * Every event on the bus takes the download's overlay down first, whatever its name, and also
  * once the list has closed; so a download that ends while the student is elsewhere leaves none.
  */
 export function watchReportOverlay(): void {
-  stopWatching ??= EventBusUtils.getInstance().on(dismissReportOverlay);
+  stopWatching ??= EventBusUtils.getInstance().on(onAnyEvent);
 }
 
 /** Whether the download's overlay is up (for tests). */
@@ -75,6 +117,7 @@ export async function openReport(
     return 'stored';
   }
   showReportOverlay(screen.text('loading'));
+  downloads.push({ reportId: report.id, left: false });
   void DataUtils.findAcademicReport({ academicReportId: report.id });
   return 'downloading';
 }
@@ -82,7 +125,7 @@ export async function openReport(
 /** What the list does with an event of the bus while it exists. */
 export function reactToReportEvent(event: ChangeEvent, screen: ReportListScreen): void {
   dismissReportOverlay();
-  if (!screen.isShown()) return;
+  if (isLeftOutcome(event) || !screen.isShown()) return;
   if (isChangeEvent(event, ChangeEventTypes.academicReportPdf)) {
     if (event.data instanceof AcademicReport) openPdfPage(event.data);
     return;

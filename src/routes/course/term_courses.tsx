@@ -70,8 +70,10 @@ export function useTermCourses(
   const args: Term | null = term ? [term.acadYear, term.semester] : null;
   const courses = useCachedList(CachedAnswers.termCourses, args);
   const savedAt = useSavedAt(kept, args);
-  const { answer, reload } = request;
-  const refresher = <PullToRefresh busy={term !== null && answer === null} onRefresh={reload} />;
+  const { answer, reload, retry } = request;
+  const refresher = (
+    <PullToRefresh busy={term !== null && (answer === null || retry.running)} onRefresh={reload} />
+  );
 
   if (!choice.choice.hasAcadYears || !term) {
     return { choice, refresher, placeholder: <CentredText text={text('no_acad_years')} /> };
@@ -79,7 +81,7 @@ export function useTermCourses(
   if (answer === null) return { choice, refresher, placeholder: <Progress /> };
   const failure = failureText(answer, noDataKey, text);
   if (failure !== null && answer.code === AnswerCode.requestFailed && savedAt !== null) {
-    const failureBar = <FailureBar message={failure} savedAt={savedAt} onRetry={reload} />;
+    const failureBar = <FailureBar message={failure} savedAt={savedAt} retry={retry} />;
     return { choice, refresher, placeholder: null, term, courses, failureBar };
   }
   if (failure !== null) {
@@ -87,7 +89,7 @@ export function useTermCourses(
       answer.code === AnswerCode.noData ? (
         <CentredText text={failure} />
       ) : (
-        <FailureText message={failure} onRetry={reload} />
+        <FailureText message={failure} retry={retry} />
       );
     return { choice, refresher, placeholder };
   }

@@ -67,7 +67,7 @@ export default function WorkloadPage() {
   // Each drawing of the page loads the month of `currentTime`.
   const [drawing, setDrawing] = useState(0);
   const titleBar = useRef<HTMLDivElement>(null);
-  const { answer, reload } = useRequest(() => listMonth(currentTime.current), [drawing]);
+  const { answer, reload, retry } = useRequest(() => listMonth(currentTime.current), [drawing]);
   // A failed request draws the entries an earlier answer kept for that month, under the bar.
   const failedMonth = answer?.code === AnswerCode.requestFailed ? answer.month : null;
   const savedEntries = useCachedList(CachedAnswers.workloads, failedMonth);
@@ -131,17 +131,17 @@ export default function WorkloadPage() {
       );
     }
     if (code === AnswerCode.tokenInvalid) return <CentredText text="TOKEN_INVALID" />;
-    return <FailureText message={text(code)} onRetry={reload} gap />;
+    return <FailureText message={text(code)} retry={retry} gap />;
   };
 
   return (
     <StudyPage
       title={text('workload')}
-      refresher={<PullToRefresh busy={answer === null} onRefresh={reload} />}
+      refresher={<PullToRefresh busy={answer === null || retry.running} onRefresh={reload} />}
       trailing={monthPickerButton}
     >
       <div ref={titleBar} className="workload-page" data-testid="workload-page">
-        <SavedAnswerBar savedAt={savedAt} onRetry={reload} />
+        <SavedAnswerBar savedAt={savedAt} retry={retry} />
         {body()}
       </div>
     </StudyPage>

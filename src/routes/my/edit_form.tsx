@@ -5,7 +5,7 @@ import { type ReactNode, useCallback, useContext, useId, useRef } from 'react';
 import { useText } from '../../i18n/locale_context';
 import type { TextKey } from '../../i18n/tables/us';
 
-import { showLoading, showToast } from '../../platform/overlay';
+import { behindLoading, LEFT_LOADING, showToast } from '../../platform/overlay';
 
 import { isStale } from '../../utils/answer';
 import { debugLog } from '../../utils/debug_log';
@@ -31,10 +31,14 @@ export interface SaveSteps {
   request: () => Promise<AnswerMap>;
 }
 
+/** What a save came to: refused by the form's own checks, or the service's answer. */
+type Sent = { readonly refusal: Refusal } | { readonly answer: AnswerMap };
+
 /**
  * The save of an edit form: loading overlay, the form's checks, the request, then the answer's
  * toast. On success the information screens are told to redraw and the form closes; otherwise
- * it stays as the student left it. Taps while a save is running are ignored.
+ * it stays as the student left it, also when they closed the overlay before the answer came.
+ * Taps while a save is running are ignored.
  */
 export function useEditSave(successKey: TextKey): (steps: SaveSteps) => void {
   const t = useText();
@@ -45,15 +49,17 @@ export function useEditSave(successKey: TextKey): (steps: SaveSteps) => void {
       if (saving.current) return;
       saving.current = true;
       const run = async () => {
-        const loading = showLoading(t('loading'), { showLabel: true });
-        const refusal = steps.refusal();
-        if (refusal !== null) {
-          await loading.hide();
-          void showToast(t(refusal.key), TOAST_MS, refusal.kind);
+        const sent = await behindLoading(t('loading'), async (): Promise<Sent> => {
+          const refusal = steps.refusal();
+          return refusal === null ? { answer: await steps.request() } : { refusal };
+        });
+        // Left by the student, who stays with what they typed: the answer acts on nothing.
+        if (sent === LEFT_LOADING) return;
+        if ('refusal' in sent) {
+          void showToast(t(sent.refusal.key), TOAST_MS, sent.refusal.kind);
           return;
         }
-        const answer = await steps.request();
-        await loading.hide();
+        const { answer } = sent;
         // The session ended while the request was out: there is nobody to tell.
         if (isStale(answer) || !Store.haveKey(StoreKeys.user)) return;
         const outcome = editOutcome(answer, successKey, t);

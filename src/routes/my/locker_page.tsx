@@ -64,16 +64,18 @@ export default function LockerPage() {
       case AnswerCode.tokenInvalid:
         return <CentredText text="TOKEN_INVALID" />;
       default:
-        return <FailureText message={text(state.code)} onRetry={state.reload} />;
+        return <FailureText message={text(state.code)} retry={state.retry} />;
     }
   };
 
   return (
     <MyScreen
       title={text('locker')}
-      refresher={<PullToRefresh busy={state.loading} onRefresh={state.reload} />}
+      refresher={
+        <PullToRefresh busy={state.loading || state.retry.running} onRefresh={state.reload} />
+      }
     >
-      <SavedAnswerBar savedAt={savedAt} onRetry={state.reload} />
+      <SavedAnswerBar savedAt={savedAt} retry={state.retry} />
       {body()}
     </MyScreen>
   );

@@ -96,8 +96,8 @@ export function MyPage() {
     <>
       <TitleBar title={t('my')} centred />
       <IonContent className="my-page">
-        <PullToRefresh busy={state.loading} onRefresh={state.reload} />
-        <SavedAnswerBar savedAt={savedAt} onRetry={state.reload} />
+        <PullToRefresh busy={state.loading || state.retry.running} onRefresh={state.reload} />
+        <SavedAnswerBar savedAt={savedAt} retry={state.retry} />
         <section className="my-card">
           <button
             type="button"

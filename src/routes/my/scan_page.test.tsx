@@ -26,9 +26,10 @@ vi.mock('../../platform/qr_scanner', () => ({
   },
 }));
 vi.mock('../../platform/overlay', () => ({
-  showLoading: (label?: string, options?: { showLabel?: boolean }) => {
-    overlay.loading.push({ label, ...options });
-    return { shown: Promise.resolve(), hide: async () => undefined };
+  LEFT_LOADING: Symbol('left loading'),
+  behindLoading: async <T,>(label: string, work: () => Promise<T>) => {
+    overlay.loading.push({ label, showLabel: true });
+    return work();
   },
   showToast: async (message: string) => {
     overlay.toasts.push(message);

@@ -2,7 +2,7 @@ import { useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { useText } from '../../i18n/locale_context';
 
-import { showLoading, showToast } from '../../platform/overlay';
+import { behindLoading, LEFT_LOADING, showToast } from '../../platform/overlay';
 import { startQrScanner } from '../../platform/qr_scanner';
 
 import { isStale } from '../../utils/answer';
@@ -38,12 +38,13 @@ export default function ScanPage() {
     if (sent.current || !mounted.current) return;
     sent.current = true;
     const body = scanBody(scannedText, new Date());
-    const loading = showLoading(text('loading'), { showLabel: true });
     debugLog('body=', body);
-    const answer = await DataUtils.requestScanQRCode({ ...body });
-    await loading.hide();
-    // The student was signed out, locked or sent away meanwhile: the answer acts on nothing.
-    if (isStale(answer) || !isStillOpen()) return;
+    const answer = await behindLoading(text('loading'), () =>
+      DataUtils.requestScanQRCode({ ...body }),
+    );
+    // The student closed the overlay (the code is not sent again: back then leaves the page), or
+    // was signed out, locked or sent away meanwhile: the answer acts on nothing.
+    if (answer === LEFT_LOADING || isStale(answer) || !isStillOpen()) return;
     const outcome = scanOutcome(answer, text);
     void showToast(outcome.message, undefined, outcome.kind);
     MyRouter.navigatorKey.pop();

@@ -7,7 +7,7 @@ import { useText } from '../../i18n/locale_context';
 
 import { isIOS } from '../../platform/device';
 import { deviceCanVerify } from '../../platform/device_verification';
-import { showDialog, showLoading, showToast } from '../../platform/overlay';
+import { behindLoading, LEFT_LOADING, showDialog, showToast } from '../../platform/overlay';
 
 import { AnswerCode } from '../../utils/answer';
 import { DataUtils } from '../../utils/data_utils';
@@ -102,12 +102,11 @@ export default function SettingPage() {
   const confirmSignOut = async (dialog: HTMLIonAlertElement) => {
     if (signingOut.current) return;
     signingOut.current = true;
-    const loading = showLoading(text('loading'), { showLabel: true });
-    const code = await DataUtils.logout();
-    await loading.hide();
+    const code = await behindLoading(text('loading'), () => DataUtils.logout());
     signingOut.current = false;
-    // Signed out or locked elsewhere meanwhile: the answer acts on nothing.
-    if (code === AnswerCode.stale) return;
+    // Left by the student (the dialog stays for another try), or signed out or locked elsewhere
+    // meanwhile: the answer acts on nothing.
+    if (code === LEFT_LOADING || code === AnswerCode.stale) return;
     if (SIGNED_OUT_CODES.has(code)) {
       void dialog.dismiss(undefined, 'confirm');
       endSession('signIn');

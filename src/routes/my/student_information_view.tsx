@@ -118,7 +118,7 @@ function CardSection({ section }: { section: InfoSection }) {
  */
 export function StudentInformationView({ layout }: { layout: InfoLayout }) {
   const t = useText();
-  const { answer, busy, reload } = useRequestOnDemand(fetchInformationRecords);
+  const { answer, busy, reload, retry } = useRequestOnDemand(fetchInformationRecords);
   const kept = useSavedAt(CachedAnswers.userCompleteInfo, []);
   // The record stays in place while a retry runs, and the bar with it.
   const savedAt = answer?.code === AnswerCode.requestFailed ? kept : null;
@@ -130,7 +130,7 @@ export function StudentInformationView({ layout }: { layout: InfoLayout }) {
       <TitleBar title={t('student_information')} centred back />
       <IonContent className={`info-content info-content--${layout}`}>
         <PullToRefresh busy={busy} onRefresh={reload} />
-        <SavedAnswerBar savedAt={savedAt} onRetry={reload} />
+        <SavedAnswerBar savedAt={savedAt} retry={retry} />
         <div className="info-photo">
           <StudentPhoto pic={userInfo.pic} className="photo-card" />
         </div>
