@@ -257,3 +257,50 @@ describe('the timetable list', () => {
     expect(await top(app.page).getByTestId('progress').count()).toBe(0);
   });
 });
+
+describe.each([
+  ['English', 'US', 'Events', 'All day'],
+  ['Traditional Chinese', 'TW', '活動', '整天'],
+  ['Simplified Chinese', 'CN', '活动', '全天'],
+])('the timetable list in %s', (_language, code, eventsName, allDay) => {
+  /** Each row's time and title, as the student reads them. */
+  const rows = (page: Page) =>
+    top(page)
+      .locator('.schedule-list__calendar [role="button"]')
+      .evaluateAll((buttons) =>
+        buttons.map((button) => {
+          const [time = '', ...title] = (button as HTMLElement).innerText.trim().split('\n');
+          return { time: time.trim(), title: title.join(' ').trim() };
+        }),
+      );
+
+  beforeAll(async () => {
+    await openSignedIn(app, 'complete', { currentLanguage: code });
+    await openRoute(app.page, '/class_schedule_page');
+    await currentPage(app.page).getByTestId('event-tile').first().waitFor();
+    await (await viewSwitch(top(app.page))).click();
+    await top(app.page).locator('.schedule-list__calendar [role="button"]').first().waitFor();
+  });
+
+  it('gives times as 24-hour "HH:mm", and a record with only a day as the whole day', async () => {
+    const listed = await rows(app.page);
+    const times = [...new Set(listed.map((row) => row.time))];
+    // Lessons have a start and an end; the stand-in's workload markers carry only their day.
+    expect(times.filter((time) => time !== allDay)).not.toEqual([]);
+    for (const time of times) {
+      if (time !== allDay)
+        expect(time).toMatch(/^([01]\d|2[0-3]):[0-5]\d\s*[–-]\s*([01]\d|2[0-3]):[0-5]\d$/);
+    }
+    const wholeDays = listed.filter((row) => row.time === allDay).map((row) => row.title);
+    expect(wholeDays).not.toEqual([]);
+    // Every one of them is a workload marker (a course code and what is due), none a lesson.
+    for (const title of wholeDays) expect(title).toMatch(/^[A-Z]{4}\d{4} /);
+  });
+
+  it("names each day's list of events in the student's language", async () => {
+    const names = await top(app.page)
+      .locator('.schedule-list__calendar [role="listitem"] > [role="list"]')
+      .evaluateAll((lists) => [...new Set(lists.map((list) => list.getAttribute('aria-label')))]);
+    expect(names).toEqual([eventsName]);
+  });
+});

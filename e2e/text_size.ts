@@ -76,7 +76,8 @@ export interface ShownText {
 /**
  * Every text the student would see on the top screen, or on the dialog, sheet or menu over it,
  * with what is wrong with it: cut (by a box that hides what overflows it, or by an ellipsis),
- * covered by another element, or broken inside a word that would fit whole on a line. Words are
+ * off the side of the screen, covered by another element, or broken inside a word that would
+ * fit whole on a line of the screen. Words are
  * the language's own, found by the browser's word segmenter; in Chinese prose (a text with
  * sentence punctuation) a line breaks between any two characters, as Chinese is set, so only
  * labels are held to whole words there.
@@ -124,6 +125,7 @@ export async function shownTexts(page: Page, options: ShownTextOptions = {}): Pr
         const style = getComputedStyle(box);
         return box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
       };
+      const SCREEN_MARGIN = 16;
       const isChineseProse = (text: string) =>
         /[\u3400-\u9fff]/.test(text) && /[，。；！？、]/.test(text);
 
@@ -185,6 +187,15 @@ export async function shownTexts(page: Page, options: ShownTextOptions = {}): Pr
             break;
           }
         }
+        // A text that runs past the side of the screen, or of a box that scrolls only up and
+        // down, cannot be brought into view by any scrolling.
+        const sideways =
+          scroller !== null && ['auto', 'scroll'].includes(getComputedStyle(scroller).overflowX);
+        if (
+          !sideways &&
+          rects.some((rect) => rect.left < -1 || rect.right > viewport.width + 1)
+        )
+          problems.push(`off screen: ${label}`);
         const first = rects[0]!;
         const x = first.left + Math.min(first.width / 2, 4);
         const y = first.top + first.height / 2;
@@ -202,7 +213,9 @@ export async function shownTexts(page: Page, options: ShownTextOptions = {}): Pr
         }
         const text = node.textContent ?? '';
         if (!isChineseProse(text) && element.closest(ownLineBreaking) === null) {
-          const room = blockWidth(element);
+          // A word that would fit a line of the screen is broken by a layout that gives it too
+          // little room (a narrow column): only a word wider than the screen's line may break.
+          const room = Math.max(blockWidth(element), viewport.width - 2 * SCREEN_MARGIN);
           for (const segment of segmenter.segment(text)) {
             if (!segment.isWordLike || segment.segment.length < 2) continue;
             const wordRects = rectsOf(node, segment.index, segment.index + segment.segment.length);
@@ -245,4 +258,21 @@ export async function textsNotFollowingSize(page: Page, scale: number): Promise<
       return size !== undefined && text.size <= size;
     })
     .map((text) => `${text.label} stays ${text.size}px`);
+}
+
+/**
+ * Texts of one kind (the tab bar's labels, say) that are drawn at different sizes: they grow
+ * alike with the student's text size, so none stays small beside the others.
+ */
+export async function unevenTexts(page: Page, selector: string): Promise<string[]> {
+  const sizes = await page
+    .locator(selector)
+    .evaluateAll((elements) =>
+      elements.map(
+        (element) =>
+          `${(element.textContent ?? '').trim()} ${getComputedStyle(element).fontSize}`,
+      ),
+    );
+  const distinct = new Set(sizes.map((entry) => entry.slice(entry.lastIndexOf(' ') + 1)));
+  return distinct.size > 1 ? [`uneven sizes: ${sizes.join(', ')}`] : [];
 }

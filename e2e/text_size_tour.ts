@@ -1,23 +1,26 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type AppSession, launchApp, screenTextProblems, textsNotFollowingSize } from './kit';
+import {
+  type AppSession,
+  launchApp,
+  screenTextProblems,
+  textsNotFollowingSize,
+  unevenTexts,
+} from './kit';
 import { type LanguageCode, tourScreens } from './screen_tour';
 
 const SHOTS = 'test-results/text_size';
 
 /**
- * Values the design cuts to one or two lines with an ellipsis (the My tab's header, record and
- * information values, the card's programme, the news and video titles, a dialog card's lines).
+ * Values the design cuts to one or two lines with an ellipsis (record and information values,
+ * the card's programme, the news and video titles, a dialog card's lines).
  */
 const CLAMPED_BY_DESIGN =
-  '.my-header__line, .record-line__value, .labelled-line, .info-field__value, .card-info-row__value--two-lines, .sa-two-lines, .event-card__clamped';
+  '.record-line__value, .labelled-line, .info-field__value, .card-info-row__value--two-lines, .sa-two-lines, .event-card__clamped';
 
-/**
- * The timetable's month tiles and agenda rows break their words by rules of their own, tested
- * with the timetable.
- */
-const OWN_LINE_BREAKING = '.month-event-tile, .schedule-list__calendar';
+/** The timetable's month tiles break their words by rules of their own, tested with the timetable. */
+const OWN_LINE_BREAKING = '.month-event-tile';
 
 /**
  * Walks every screen at 200 % text size in `language` and expects each to show its texts whole,
@@ -46,6 +49,7 @@ export function describeTextSizeTour(language: LanguageCode): void {
             ownLineBreaking: OWN_LINE_BREAKING,
           })),
           ...(await textsNotFollowingSize(app.page, 2)),
+          ...(await unevenTexts(app.page, '.app-screen-top .index-tab-label')),
         ];
         if (problems.length > 0) found[stop] = problems;
       });

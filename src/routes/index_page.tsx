@@ -1,8 +1,10 @@
 import {
   type ComponentType,
   type CSSProperties,
+  type RefObject,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -14,7 +16,7 @@ import { setToastAnchor } from '../platform/overlay';
 
 import { DataUtils } from '../utils/data_utils';
 import { imagePath } from '../utils/image_path';
-import { longestWordEm } from '../utils/longest_word';
+import { drawnLongestWordEm, longestWordEm } from '../utils/longest_word';
 import { ViewUtils } from '../utils/view_utils';
 
 import { ApplicationPage } from './application/application_page';
@@ -53,6 +55,35 @@ function fetchReferenceData(): void {
   void DataUtils.listParentEduType();
 }
 
+/**
+ * The widest word of all the tab labels, in em: every label is drawn at the one size at which
+ * that word fits its tab, so the labels grow alike with the student's text size. Measured once
+ * the bar's fonts are there (an estimate until then).
+ */
+function useTabWordEm(bar: RefObject<HTMLElement | null>, labels: string): number {
+  const [wordEm, setWordEm] = useState(() =>
+    Math.max(...labels.split('\n').map((label) => longestWordEm(label))),
+  );
+  useLayoutEffect(() => {
+    const measure = () => {
+      const shown = [...(bar.current?.querySelectorAll('.index-tab-label') ?? [])];
+      if (shown.length === 0) return;
+      setWordEm(
+        Math.max(...shown.map((label) => drawnLongestWordEm(label.textContent ?? '', label))),
+      );
+    };
+    measure();
+    let current = true;
+    void document.fonts?.ready.then(() => {
+      if (current) measure();
+    });
+    return () => {
+      current = false;
+    };
+  }, [bar, labels]);
+  return wordEm;
+}
+
 /** The main page: the selected tab's screen over a bar of five tabs. */
 export default function IndexPage() {
   const t = useText();
@@ -78,6 +109,8 @@ export default function IndexPage() {
     [entry],
   );
 
+  const tabWordEm = useTabWordEm(tabBar, INDEX_TABS.map((item) => t(item.labelKey)).join('\n'));
+
   const tab = INDEX_TABS[current] ?? INDEX_TABS[0]!;
   const Screen = tab.Screen;
   return (
@@ -85,7 +118,12 @@ export default function IndexPage() {
       <div className="index-tab-screen" data-tab={tab.labelKey}>
         <Screen key={selection} />
       </div>
-      <nav className="index-tab-bar" role="tablist" ref={tabBar}>
+      <nav
+        className="index-tab-bar"
+        role="tablist"
+        ref={tabBar}
+        style={{ '--tab-word-em': tabWordEm } as CSSProperties}
+      >
         {INDEX_TABS.map((item, index) => {
           const selected = index === current;
           return (
@@ -109,12 +147,7 @@ export default function IndexPage() {
                   alt=""
                 />
               </span>
-              <span
-                className="index-tab-label"
-                style={{ '--tab-word-em': longestWordEm(t(item.labelKey)) } as CSSProperties}
-              >
-                {t(item.labelKey)}
-              </span>
+              <span className="index-tab-label">{t(item.labelKey)}</span>
               {/* After the label, so the tab reads as "Course" and then its notice. */}
               {item.labelKey === 'course' && <NewGradeDot />}
             </button>

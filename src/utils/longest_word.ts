@@ -31,3 +31,24 @@ export function wholeLabelEm(label: string): number {
 export function hasChinese(label: string): boolean {
   return CHINESE.test(label);
 }
+
+let measuringCanvas: HTMLCanvasElement | undefined;
+
+/**
+ * How many em the longest word of `label` is wide in the font `element` draws it in, measured
+ * where the browser can (the estimate of `longestWordEm` where it cannot). Widths in em do not
+ * change with the text size, so one measure serves every size.
+ */
+export function drawnLongestWordEm(label: string, element: Element): number {
+  const style = getComputedStyle(element);
+  const size = parseFloat(style.fontSize);
+  measuringCanvas ??= document.createElement('canvas');
+  const context = measuringCanvas.getContext('2d');
+  if (!context || !(size > 0)) return longestWordEm(label);
+  context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+  const widths = label
+    .split(/\s+/)
+    .filter((word) => word !== '')
+    .map((word) => context.measureText(word).width / size);
+  return Math.max(1, ...widths);
+}

@@ -17,6 +17,8 @@ export const cnTable = {
   login: '登录',
   view: '查看',
   download: '下载',
+  all_day: '全天',
+  schedule_list_events: '活动',
   login_successfully: '登录成功',
   sign_out: '退出登录',
   token_invalid: '会话已过期，请重新登录。',

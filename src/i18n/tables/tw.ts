@@ -17,6 +17,8 @@ export const twTable = {
   login: '登入',
   view: '查看',
   download: '下載',
+  all_day: '整天',
+  schedule_list_events: '活動',
   login_successfully: '登入成功',
   sign_out: '登出',
   token_invalid: '會話已過期，請重新登入。',

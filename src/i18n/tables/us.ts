@@ -264,6 +264,9 @@ export const usTable = {
   banner_picture: 'Banner picture',
   // The name tag screen's download control.
   download: 'Download',
+  // The timetable's list view: a record with only a day, and the name of a day's list.
+  all_day: 'All day',
+  schedule_list_events: 'Events',
   // Reminders before classes and exams, the new-grade notice, and the home page's day card.
   reminders: 'Reminders',
   reminder_lead_time: 'Remind me before',

@@ -5,7 +5,7 @@ import zhTwLocale from '@fullcalendar/react/locales/zh-tw';
 import classicThemePlugin from '@fullcalendar/react/themes/classic';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useLocalizations } from '../../i18n/locale_context';
+import { useLocalizations, useText } from '../../i18n/locale_context';
 
 import { DateUtil, MyDateFormats } from '../../utils/date_utils';
 
@@ -39,11 +39,31 @@ function eventInputs(appointments: readonly ListSchedule[]): EventInput[] {
     id: String(index),
     title: appointment.eventName,
     start: appointment.from,
-    end: appointment.to,
+    // A day-long appointment ends where its last day does (the calendar's end is exclusive).
+    end: appointment.isAllDay ? dayAfter(appointment.to) : appointment.to,
     allDay: appointment.isAllDay,
     color: cssColor(appointment.background),
     extendedProps: { index },
   }));
+}
+
+function dayAfter(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1);
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** A moment as the calendar hands it to a formatter, in local time. */
+interface ClockTime {
+  hour: number;
+  minute: number;
+}
+
+/** A row's times as the rest of the app writes them, "HH:mm", in every language. */
+function rowTimes({ start, end }: { start: ClockTime; end?: ClockTime | null }): string {
+  const time = (moment: ClockTime) => `${twoDigits(moment.hour)}:${twoDigits(moment.minute)}`;
+  // The dash stays with the start when the end goes under it.
+  return end ? `${time(start)}\u00a0– ${time(end)}` : time(start);
 }
 
 /** The day heading an appointment row was listed under, or its start when there is none. */
@@ -95,6 +115,7 @@ export default function ClassScheduleListView({
   titleAction,
 }: ClassScheduleListViewProps) {
   const { locale } = useLocalizations();
+  const t = useText();
   const root = useRef<HTMLDivElement>(null);
   const [initialDate] = useState(() => controller.displayDate);
   const [shown, setShown] = useState(initialDate);
@@ -174,6 +195,10 @@ export default function ClassScheduleListView({
           listDayHeaderClass="schedule-list__day"
           listItemEventTitleClass="schedule-list__event-title"
           listItemEventInnerClass="schedule-list__event-inner"
+          listItemEventTimeClass="schedule-list__event-time"
+          eventTimeFormat={rowTimes}
+          allDayText={t('all_day')}
+          eventsHint={t('schedule_list_events')}
           height="100%"
           locales={CHINESE_LOCALES}
           locale={`${locale.languageCode}-${locale.countryCode}`}

@@ -47,7 +47,23 @@ describe('schedule records as events and appointments', () => {
     ]);
     expect(appointments.map((item) => item.eventName)).toEqual(['Tourism', 'Final', 'Quiz', '']);
     expect(events[0]?.locationDetail).toBe('Block A');
-    expect(appointments[0]?.isAllDay).toBe(false);
+    expect(appointments.map((item) => item.isAllDay)).toEqual([false, false, true, false]);
+  });
+
+  it.each([
+    [
+      'a plain date, as the services write one (midnight to midnight)',
+      '2026-12-03T00:00:00',
+      '2026-12-03T00:00:00',
+      true,
+    ],
+    ['a date without a time of day', '2026-12-03', '2026-12-03', true],
+    ['plain dates over several days', '2026-12-03', '2026-12-05T00:00:00', true],
+    ['a lesson', '2026-12-03T09:30:00', '2026-12-03T11:20:00', false],
+    ['a night that ends at midnight', '2026-12-03T20:00:00', '2026-12-04T00:00:00', false],
+  ])('lists %s (%s to %s) as lasting the whole day: %s', (_case, start, end, allDay) => {
+    const [appointment] = scheduleEntries([record({ start, end })]).appointments;
+    expect(appointment?.isAllDay).toBe(allDay);
   });
 
   it('leaves out a record whose start or end is no date-time, with one debug line each', () => {

@@ -25,7 +25,8 @@ export interface ListSchedule {
   readonly from: Date;
   readonly to: Date;
   readonly background: ArgbColor;
-  readonly isAllDay: false;
+  /** A record with only a day (the services write a plain date as its midnight). */
+  readonly isAllDay: boolean;
   readonly type: string;
   readonly lecturer: readonly string[] | null;
   readonly locationDetail: string | null;
@@ -35,6 +36,20 @@ export interface ListSchedule {
 export interface ScheduleEntries {
   events: CalendarEventData<never>[];
   appointments: ListSchedule[];
+}
+
+const atMidnight = (date: Date) =>
+  date.getHours() === 0 &&
+  date.getMinutes() === 0 &&
+  date.getSeconds() === 0 &&
+  date.getMilliseconds() === 0;
+
+/**
+ * Whether a record has only a day: it starts and ends at midnight, as the services write plain
+ * dates. No lesson is timed from midnight to midnight.
+ */
+function hasOnlyDays(start: Date, end: Date): boolean {
+  return atMidnight(start) && atMidnight(end) && end >= start;
 }
 
 /**
@@ -73,7 +88,7 @@ export function scheduleEntries(records: readonly Schedule[]): ScheduleEntries {
       from: start,
       to: end,
       background: color,
-      isAllDay: false,
+      isAllDay: hasOnlyDays(start, end),
       type: record.type,
       lecturer: record.lecturer,
       locationDetail: record.location_detail,

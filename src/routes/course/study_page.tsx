@@ -1,6 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 
+import { Words } from '../../widgets/words/words';
+
 import { TitleBar } from '../title_bar';
 
 import './study_records.css';
@@ -71,17 +73,21 @@ export function RecordLine({ label, value, warning, onValueClick }: RecordLinePr
   const text = plainText(value);
   return (
     <div className={`record-line${warning ? ' record-line--warning' : ''}`}>
-      <span className="record-line__label">{label}</span>
+      <span className="record-line__label">
+        <Words text={label} />
+      </span>
       {onValueClick ? (
         <button
           type="button"
           className="record-line__value record-line__link"
           onClick={onValueClick}
         >
-          {text}
+          <Words text={text} />
         </button>
       ) : (
-        <span className="record-line__value">{text}</span>
+        <span className="record-line__value">
+          <Words text={text} />
+        </span>
       )}
     </div>
   );
