@@ -155,14 +155,20 @@ describe('200 % text size', () => {
     await page.screenshot({ path: '/tmp/hardening_shots/wheel_200.png' });
     const rows = await cutOrBrokenTexts(page, 'ion-modal.show-modal ion-picker-column-option');
     expect(rows).toEqual([]);
-    // The texts really are drawn larger: a short tab label at twice its size, the wheel's rows
-    // as large as their line holds.
+    // The texts really are drawn larger: the tab labels all at one size, as large as the
+    // longest word lets them fit, the wheel's rows as large as their line holds.
     const fontSize = (selector: string) =>
       page
         .locator(selector)
         .first()
         .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
-    expect(await fontSize('.index-tab[data-tab="my"] .index-tab-label')).toBe(24);
+    const grown = await page
+      .locator('.index-tab-label')
+      .evaluateAll((labels) => [
+        ...new Set(labels.map((label) => getComputedStyle(label).fontSize)),
+      ]);
+    expect(grown).toHaveLength(1);
+    expect(parseFloat(grown[0]!)).toBeGreaterThan(12);
     expect(await fontSize('ion-modal.show-modal ion-picker-column-option')).toBeGreaterThan(18);
   });
 

@@ -101,7 +101,7 @@ describe('the My tab', () => {
     tokens.push((await openSignedIn(app, 'complete')).token);
   });
 
-  it("shows the student's photo, name, group and major, each cut to one line", async () => {
+  it("shows the student's photo, name, group and major, each whole, wrapping between words", async () => {
     const { page } = app;
     await openMyTab(page);
     await page.waitForFunction(
@@ -120,12 +120,17 @@ describe('the My tab', () => {
     );
     expect(await page.locator('.index-tab-screen [data-testid="default-photo"]').count()).toBe(0);
 
+    // The programme is longer than its line: it goes on over the next ones, never cut.
     const major = await header('my-major').evaluate((line) => ({
-      cut: line.scrollWidth > line.clientWidth,
+      cut: line.scrollWidth > line.clientWidth || line.scrollHeight > line.clientHeight,
       ellipsis: getComputedStyle(line).textOverflow,
-      oneLine: line.getClientRects().length === 1 && line.clientHeight < 2 * 16,
+      wraps: (() => {
+        const range = document.createRange();
+        range.selectNodeContents(line);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size > 1;
+      })(),
     }));
-    expect(major).toEqual({ cut: true, ellipsis: 'ellipsis', oneLine: true });
+    expect(major).toEqual({ cut: false, ellipsis: 'clip', wraps: true });
     await page.screenshot({ path: 'test-results/my_tab.png' });
   });
 

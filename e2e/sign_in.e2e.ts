@@ -79,6 +79,16 @@ describe('signing in through the web page', () => {
     await expect.poll(() => toastTexts(page)).toContain('Login successfully');
     expect(await routeStack(page)).toEqual(['/index_page']);
     expect(await page.getAttribute('.index-tab[aria-selected="true"]', 'data-tab')).toBe('home');
+    // The toast stands above the tab bar, and a tap on a tab while it shows reaches the tab.
+    const tabBar = await page.locator('.app-screen-top .index-tab-bar').boundingBox();
+    const toast = await page.locator('ion-toast .toast-wrapper').boundingBox();
+    expect(toast!.y + toast!.height).toBeLessThanOrEqual(tabBar!.y);
+    const tappedTab = await page.locator('.index-tab[data-tab="course"]').evaluate((tab) => {
+      const box = tab.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit?.closest('.index-tab')?.getAttribute('data-tab') ?? hit?.tagName ?? null;
+    });
+    expect(tappedTab).toBe('course');
 
     const user = storedUser(await readStore(page));
     expect(user).toMatchObject({ studentId: 'P2310045', loginId: 'p2310045' });

@@ -61,28 +61,47 @@ export function setToastAnchor(anchor: () => HTMLElement | null): () => void {
   };
 }
 
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
 /** The anchor, once it is drawn: a page just uncovered shows from its next frame. */
 async function shownToastAnchor(): Promise<HTMLElement | undefined> {
   const anchor = toastAnchor?.();
   if (!anchor) return undefined;
-  if (anchor.offsetParent === null) {
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-  }
+  if (anchor.offsetParent === null) await nextFrame();
   return anchor.offsetParent === null ? undefined : anchor;
+}
+
+/** How long a toast for the screen being opened waits for that screen's anchor. */
+const NEXT_SCREEN_WAIT_MS = 1000;
+
+/** The anchor of a screen being opened, once it is drawn; none if it has none by then. */
+async function nextScreenToastAnchor(): Promise<HTMLElement | undefined> {
+  const until = performance.now() + NEXT_SCREEN_WAIT_MS;
+  for (;;) {
+    const anchor = toastAnchor?.();
+    if (anchor && anchor.offsetParent !== null) return anchor;
+    if (performance.now() >= until) return undefined;
+    await nextFrame();
+  }
 }
 
 /** How a toast looks: an ordinary message, a confirmation or a refusal. */
 export type ToastKind = 'plain' | 'success' | 'error';
 
-/** A short message above every screen. */
+/**
+ * A short message above every screen. With `forNextScreen`, the message belongs to the screen
+ * the caller is opening (the main page after sign-in): it waits until that screen is drawn, so
+ * it keeps clear of what that screen names (its tab bar).
+ */
 export async function showToast(
   message: string,
   durationMs = 2000,
   kind: ToastKind = 'plain',
+  { forNextScreen = false }: { forNextScreen?: boolean } = {},
 ): Promise<void> {
   const { toastController } = await overlays();
   // Looked up once the caller's navigation (a screen that closes with its toast) has happened.
-  const positionAnchor = await shownToastAnchor();
+  const positionAnchor = await (forNextScreen ? nextScreenToastAnchor() : shownToastAnchor());
   const toast = await toastController.create({
     message,
     duration: durationMs,

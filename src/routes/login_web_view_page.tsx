@@ -132,8 +132,9 @@ export default function LoginWebViewPage() {
     Store.setRecord(StoreKeys.user, message.user);
     // The service calls' code is not part of the sign-in form's; it is fetched while they type.
     void import('../utils/data_utils').then(({ DataUtils }) => DataUtils.requestLogSignIn());
-    void showToast(t('login_successfully'));
     MyRouter.navigatorKey.replace(RouteNames.indexPage);
+    // Over the main page, above its tab bar, where it leaves the tabs their taps.
+    void showToast(t('login_successfully'), undefined, undefined, { forNextScreen: true });
   };
 
   const notLoaded = (
