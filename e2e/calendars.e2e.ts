@@ -387,6 +387,32 @@ describe('the workload page', () => {
     expect(await dayButton.getAttribute('aria-pressed')).toBe('false');
   });
 
+  it('says so when a tapped day has nothing due, and lists the month again on a second tap', async () => {
+    const entries = awkward.workloads(now, now.getFullYear(), now.getMonth() + 1);
+    const due = new Set(entries.map((entry) => entry.eventDate?.slice(0, 10)));
+    const free = await currentPage(app.page)
+      .locator('button:has([data-testid="workload-day"])')
+      .evaluateAll(
+        (buttons, dueDays) =>
+          buttons
+            .map((button) => button.querySelector('[data-testid="workload-day"]'))
+            .map((day) => day?.getAttribute('data-date') ?? '')
+            .filter((day) => day !== '' && !dueDays.includes(day)),
+        [...due].filter((day): day is string => day !== undefined),
+      );
+    expect(free).not.toEqual([]);
+    const dayButton = currentPage(app.page).locator(
+      `button:has([data-testid="workload-day"][data-date="${free[0]}"])`,
+    );
+    await dayButton.click();
+    const list = top(app.page).getByTestId('workload-list');
+    await expect.poll(() => list.innerText()).toBe('Nothing is due on this day');
+    expect(await listRows(app.page).count()).toBe(0);
+    await dayButton.click();
+    await expect.poll(() => listRows(app.page).count()).toBe(entries.length);
+    expect(await list.innerText()).not.toContain('Nothing is due');
+  });
+
   it('takes the keyboard through the shown month’s days only, then to the list', async () => {
     const page = app.page;
     const days = await currentPage(page).locator('button.r-calendar-month__cell').count();

@@ -492,6 +492,10 @@ describe('permit expiry date', () => {
     const page = await startAt('awkward');
     await openForm(page, '/edit_expired_date_page');
     expect(await pickerRowText(page, 'expiry')).toBe('yyyy-MM-dd');
+    // The pattern shown is no value: the field is named by its label and that none is chosen.
+    expect(await top(page).getByTestId('picker:expiry').getAttribute('aria-label')).toBe(
+      'Expiry date of Special Authorization to Stay: No date chosen',
+    );
     await saveExpecting(page, NO_EMPTY);
 
     await top(page).getByTestId('picker:expiry').click();

@@ -11,6 +11,7 @@ import {
   openDialogTexts,
   openMainTab,
   openSignedIn,
+  overlayInPlace,
   readStore,
   submitSignIn,
   top,
@@ -225,6 +226,18 @@ describe('signed in without biometric verification', () => {
   it('suggests it once, a second after the home page is drawn, storing the moment first', async () => {
     await expect.poll(lastSuggested).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     await expect.poll(() => openDialogTexts(page), { timeout: 5000 }).toEqual([SUGGESTION]);
+    // Nothing was tapped: the dialog takes the focus without drawing a focus frame around it.
+    await overlayInPlace(await biometricSuggestion(page));
+    const focused = await page.evaluate(() => {
+      const element = document.activeElement;
+      return element
+        ? {
+            inDialog: element.closest('ion-alert') !== null,
+            outline: getComputedStyle(element).outlineStyle,
+          }
+        : null;
+    });
+    expect(focused).toEqual({ inDialog: true, outline: 'none' });
     await dismissSuggestion();
   });
 

@@ -177,6 +177,46 @@ describe('settings', () => {
     expect(await storedValue(app.page, 'user')).toBeTruthy();
   });
 
+  it("shows the language in use as the Language row's value", async () => {
+    const row = top(app.page).getByTestId('language-row');
+    expect(await row.locator('.setting-row__value').textContent()).toBe('English');
+    await expect.poll(() => row.getAttribute('aria-label')).toBeNull();
+    expect((await row.innerText()).replace(/\s+/g, ' ').trim()).toBe('Language English');
+  });
+
+  it('sets the label of each switch row level with its switch, in the middle of the row', async () => {
+    const rows = await top(app.page)
+      .locator('ion-toggle')
+      .evaluateAll((toggles) =>
+        toggles.map((toggle) => {
+          const middle = (box: DOMRect) => Math.round(box.top + box.height / 2);
+          const label = toggle.querySelector('.setting-row__label')!;
+          const track = toggle.shadowRoot!.querySelector('.toggle-icon')!;
+          const row = toggle.closest('.setting-row')!;
+          return [
+            label.textContent,
+            middle(label.getBoundingClientRect()) - middle(row.getBoundingClientRect()),
+            middle(track.getBoundingClientRect()) - middle(row.getBoundingClientRect()),
+          ];
+        }),
+      );
+    expect(rows.map(([label]) => label)).toEqual([
+      'Sign in with biometric authentication',
+      'Reminders',
+    ]);
+    for (const [label, labelOff, trackOff] of rows) {
+      expect({
+        label,
+        labelOff: Math.abs(Number(labelOff)) <= 1,
+        trackOff: Math.abs(Number(trackOff)) <= 1,
+      }).toEqual({
+        label,
+        labelOff: true,
+        trackOff: true,
+      });
+    }
+  });
+
   it('opens the language page from its row, between the re-login time and the password', async () => {
     const rows = top(app.page).locator('.setting-block').first().locator('.setting-row__label');
     expect(await rows.allTextContents()).toEqual([
@@ -219,6 +259,15 @@ describe('language', () => {
     await app?.close();
   });
 
+  it('offers the three languages as one choice, the one in use chosen', async () => {
+    const group = top(app.page).getByRole('radiogroup', { name: 'Language' });
+    const choices = group.getByRole('radio');
+    await expect.poll(() => choices.count()).toBe(3);
+    expect(await choices.allInnerTexts()).toEqual(['English', '繁體中文', '简体中文']);
+    expect(await group.getByRole('radio', { checked: true }).innerText()).toBe('English');
+    expect(await top(app.page).getByRole('checkbox').count()).toBe(0);
+  });
+
   it('does nothing on Save before a language is tapped', async () => {
     const save = top(app.page).getByRole('button', {
       name: await appText(app.page, 'save'),
@@ -239,7 +288,7 @@ describe('language', () => {
   });
 
   it('saves Simplified Chinese, and every open screen redraws in it at once', async () => {
-    await top(app.page).getByRole('checkbox', { name: '简体中文' }).click();
+    await top(app.page).getByRole('radio', { name: '简体中文' }).click();
     const save = top(app.page).getByRole('button', {
       name: await appText(app.page, 'save'),
       exact: true,
@@ -248,7 +297,7 @@ describe('language', () => {
     await expect.poll(() => save.getAttribute('aria-disabled')).toBe('false');
     mkdirSync(SHOTS, { recursive: true });
     await expect
-      .poll(() => top(app.page).getByRole('checkbox', { name: '简体中文' }).isChecked())
+      .poll(() => top(app.page).getByRole('radio', { name: '简体中文' }).isChecked())
       .toBe(true);
     await screenInPlace(app.page);
     await app.page.screenshot({ path: `${SHOTS}/language.png` });
@@ -260,6 +309,9 @@ describe('language', () => {
     expect(await top(app.page).locator('ion-title').textContent()).toBe('设置');
     expect(await top(app.page).getByTestId('sign-out').textContent()).toBe('退出登录');
     expect(await top(app.page).getByTestId('relogin-value').textContent()).toBe('30 分钟');
+    expect(
+      await top(app.page).getByTestId('language-row').locator('.setting-row__value').textContent(),
+    ).toBe('简体中文');
     // The main page below has redrawn too.
     const tabs = await app.page
       .locator('.app-screen[data-route="/index_page"] .index-tab-label')
@@ -272,11 +324,13 @@ describe('language', () => {
     await top(app.page).getByRole('button', { name: '多语言' }).click();
     await waitForRoute(app.page, '/change_language_page');
     await expect.poll(() => top(app.page).locator('ion-title').textContent()).toBe('多语言');
-    await top(app.page).getByRole('checkbox', { name: '简体中文' }).click();
+    await top(app.page).getByRole('radio', { name: '简体中文' }).click();
     const checked = () =>
       top(app.page)
-        .locator('ion-checkbox')
-        .evaluateAll((boxes) => boxes.map((box) => (box as HTMLIonCheckboxElement).checked));
+        .getByRole('radio')
+        .evaluateAll((radios) =>
+          radios.map((radio) => radio.getAttribute('aria-checked') === 'true'),
+        );
     await expect.poll(checked).toEqual([false, false, true]);
     // A double tap saves once and closes this page only.
     await top(app.page)

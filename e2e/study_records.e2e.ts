@@ -262,6 +262,30 @@ describe('as the student with every record', () => {
       expect(await top(app.page).getByTestId('course-card').count()).toBe(0);
     });
 
+    it('keeps the course name level with its label, with a finger of room to tap it', async () => {
+      await openFromCourseMenu(app.page, 'enrolled_courses', '/enrolled_courses_page');
+      const line = top(app.page)
+        .getByTestId('course-card')
+        .first()
+        .locator('.record-line', { has: app.page.locator('.record-line__link') });
+      const placed = await line.evaluate((row) => {
+        const firstLineTop = (element: Element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          return range.getClientRects()[0]?.top ?? Number.NaN;
+        };
+        const link = row.querySelector('.record-line__link')!;
+        const box = link.getBoundingClientRect();
+        return {
+          shift: Math.round(
+            firstLineTop(link) - firstLineTop(row.querySelector('.record-line__label')!),
+          ),
+          tall: box.height >= 44,
+        };
+      });
+      expect(placed).toEqual({ shift: 0, tall: true });
+    });
+
     it('opens a course outline and shows its first page', async () => {
       await openFromCourseMenu(app.page, 'enrolled_courses', '/enrolled_courses_page');
       const card = top(app.page).getByTestId('course-card').first();

@@ -19,6 +19,8 @@ export const twTable = {
   download: '下載',
   all_day: '整天',
   schedule_list_events: '活動',
+  workload_day_empty: '這天沒有到期的功課',
+  no_date_chosen: '未選擇日期',
   login_successfully: '登入成功',
   sign_out: '登出',
   token_invalid: '會話已過期，請重新登入。',

@@ -267,6 +267,10 @@ export const usTable = {
   // The timetable's list view: a record with only a day, and the name of a day's list.
   all_day: 'All day',
   schedule_list_events: 'Events',
+  // The workload list for a tapped day without entries.
+  workload_day_empty: 'Nothing is due on this day',
+  // The expiry date row's spoken value while it shows only the date's pattern.
+  no_date_chosen: 'No date chosen',
   // Reminders before classes and exams, the new-grade notice, and the home page's day card.
   reminders: 'Reminders',
   reminder_lead_time: 'Remind me before',

@@ -1,4 +1,4 @@
-import { IonCheckbox } from '@ionic/react';
+import { IonRadio, IonRadioGroup } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 
 import { useText } from '../../i18n/locale_context';
@@ -57,26 +57,31 @@ export default function ChangeLanguagePage() {
 
   return (
     <MyScreen title={text('language')} className="language-page" trailing={saveButton}>
-      <ul className="language-list">
+      {/* One choice of three: a group of radio buttons, named by the page's title. */}
+      <IonRadioGroup
+        className="language-list"
+        aria-label={text('language')}
+        value={ticked}
+        onIonChange={(event) => {
+          // The keys choose too; the group keeps one choice, a tapped chosen row stays chosen.
+          if (typeof event.detail.value === 'string') setSelectedLanguage(event.detail.value);
+        }}
+      >
         {LANGUAGES.map((item) => (
-          <li key={item.code} className="language-row">
-            <IonCheckbox
-              className="language-row__check"
-              data-testid={`language-${item.code}`}
-              checked={item.code === ticked}
-              justify="start"
-              labelPlacement="end"
-              onIonChange={(event) => {
-                // Tapping the ticked row keeps it ticked.
-                event.target.checked = true;
-                setSelectedLanguage(item.code);
-              }}
-            >
-              <span className="language-row__name">{item.name}</span>
-            </IonCheckbox>
-          </li>
+          <IonRadio
+            key={item.code}
+            className="language-row"
+            data-testid={`language-${item.code}`}
+            value={item.code}
+            justify="start"
+            labelPlacement="end"
+            // A tap on the row already chosen counts too: Save then stores it again.
+            onClick={() => setSelectedLanguage(item.code)}
+          >
+            <span className="language-row__name">{item.name}</span>
+          </IonRadio>
         ))}
-      </ul>
+      </IonRadioGroup>
     </MyScreen>
   );
 }

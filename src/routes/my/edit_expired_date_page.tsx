@@ -6,7 +6,7 @@ import { DataUtils } from '../../utils/data_utils';
 import { DateMode, DefaultPickerStyle, PDuration, Pickers } from '../../utils/MPicker';
 
 import { EditFormPage, PickerRow, useEditSave } from './edit_form';
-import { expiryRefusal } from './edit_rules';
+import { DATE_PLACEHOLDER, expiryRefusal } from './edit_rules';
 import {
   expiryRequestText,
   expiryRowText,
@@ -46,6 +46,9 @@ export default function EditExpiredDatePage() {
         name="expiry"
         label={t('expiry_date_of_special_authorization_to_stay')}
         text={expiryRowText(choice)}
+        spokenText={
+          expiryRowText(choice) === DATE_PLACEHOLDER ? t('no_date_chosen') : expiryRowText(choice)
+        }
         onTap={openPicker}
       />
     </EditFormPage>

@@ -163,11 +163,14 @@ export function PickerRow({
   name,
   label,
   text,
+  spokenText = text,
   onTap,
 }: {
   name: string;
   label: string;
   text: string;
+  /** What a screen reader says for the shown text, where that is no value (a pattern). */
+  spokenText?: string;
   onTap: (anchor: Element) => void;
 }) {
   return (
@@ -177,7 +180,7 @@ export function PickerRow({
         type="button"
         className="edit-form__picker-row"
         data-testid={`picker:${name}`}
-        aria-label={`${label}: ${text}`}
+        aria-label={`${label}: ${spokenText}`}
         onClick={(event) => onTap(event.currentTarget)}
       >
         <span className="edit-form__picker-text">{text}</span>

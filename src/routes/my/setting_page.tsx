@@ -25,6 +25,7 @@ import { Words } from '../../widgets/words/words';
 
 import { RouteNames } from '../my_router';
 import { usePushOnce } from '../push_once';
+import { languageOf } from './languages';
 import { MyScreen } from './my_screen';
 import { ReminderRows } from './reminder_rows';
 import {
@@ -57,6 +58,7 @@ export default function SettingPage() {
   const biometrics = storedBiometrics || announcedOn;
   const reLoginMinutes = reLoginMinutesOf(useStoredValue(StoreKeys.reLoginTime));
   const version = useStoredString(StoreKeys.version);
+  const currentLanguage = useStoredString(StoreKeys.currentLanguage);
   const signingOut = useRef(false);
   const runOnce = useSingleFlight();
   const push = usePushOnce();
@@ -180,6 +182,9 @@ export default function SettingPage() {
             onClick={() => push(RouteNames.changeLanguagePage)}
           >
             <span className="setting-row__label">{text('language')}</span>
+            <span className="setting-row__value" data-testid="language-value">
+              {languageOf(currentLanguage).name}
+            </span>
             <IonIcon className="setting-row__arrow" icon={chevronForward} aria-hidden="true" />
           </button>
           <Divider />

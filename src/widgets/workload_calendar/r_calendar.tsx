@@ -51,23 +51,29 @@ function untilAfterMidnight(now: Date): number {
   return next.getTime() - now.getTime() + 1000;
 }
 
+/** What the list shows: the month's entries, or those of one tapped day. */
+interface ListShown {
+  items: readonly Workload[];
+  oneDay: boolean;
+}
+
 /** Which entries a tap on day `tapped` lists, and what the store remembers of it. */
-function listAfterTap(tapped: Date, workloads: readonly Workload[]): readonly Workload[] {
+function listAfterTap(tapped: Date, workloads: readonly Workload[]): ListShown {
   const text = standardText(tapped);
   const lastTap = Store.haveKey(StoreKeys.WorkloadPageTouchTime)
     ? Store.getString(StoreKeys.WorkloadPageTouchTime)
     : null;
-  let items: readonly Workload[];
+  let shown: ListShown;
   if (lastTap === text && Store.getBool(StoreKeys.isFirstOpenWorkloadPage) !== true) {
     // A second tap on the day shown: back to the whole month.
     Store.setBool(StoreKeys.isFirstOpenWorkloadPage, true);
-    items = workloads;
+    shown = { items: workloads, oneDay: false };
   } else {
     Store.setBool(StoreKeys.isFirstOpenWorkloadPage, false);
-    items = entriesOfDay(workloads, tapped);
+    shown = { items: entriesOfDay(workloads, tapped), oneDay: true };
   }
   Store.setString(StoreKeys.WorkloadPageTouchTime, text);
-  return items;
+  return shown;
 }
 
 /**
@@ -88,7 +94,8 @@ export function RCalendarWidget({
     return true;
   });
   const [today, setToday] = useState(() => new Date());
-  const [showItems, setShowItems] = useState<readonly Workload[]>(workloads);
+  const [shown, setShown] = useState<ListShown>({ items: workloads, oneDay: false });
+  const showItems = shown.items;
   const pager = useRef<PagedViewHandle>(null);
   useSyncExternalStore(
     (listener) => controller.subscribe(listener),
@@ -121,7 +128,7 @@ export function RCalendarWidget({
   const onTap = useCallback(
     (date: Date) => {
       controller.updateSelected(date);
-      setShowItems(listAfterTap(date, shownWorkloads.current));
+      setShown(listAfterTap(date, shownWorkloads.current));
     },
     [controller],
   );
@@ -168,6 +175,10 @@ export function RCalendarWidget({
               <WorkloadEntryRow entry={entry} />
             </Fragment>
           ))}
+          {/* A day with nothing due says so, rather than leaving the list blank. */}
+          {shown.oneDay && showItems.length === 0 && (
+            <p className="r-calendar__nothing-due">{text('workload_day_empty')}</p>
+          )}
         </div>
       </div>
     </RCalendarMarker>
