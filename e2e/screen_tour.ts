@@ -5,7 +5,7 @@ import type { TextKey } from '../src/i18n/tables/us';
 import { namedButton, openMainTab, overlayInPlace } from './controls';
 import type { AppSession } from './harness';
 import { openRoute } from './my_steps';
-import { openSignedIn } from './personal_steps';
+import { type AccountName, openSignedIn } from './personal_steps';
 import { biometricSuggestion, screenInPlace, waitForTopScreen } from './session_steps';
 import { top } from './study_steps';
 import { setTextSize } from './text_size';
@@ -175,6 +175,27 @@ const STOPS: readonly Stop[] = [
     }),
   },
   { name: 'workload', open: pushed('/workload_page') },
+  {
+    name: 'workload day with nothing due',
+    open: pushed('/workload_page', async (page) => {
+      // A day of the month shown without a band colour; today's cell shows none even when due.
+      const today = await page.evaluate(() => {
+        const now = new Date();
+        const two = (n: number) => String(n).padStart(2, '0');
+        return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+      });
+      await top(page)
+        .locator('.paged-view__page[data-current="true"] button')
+        .filter({
+          has: page.locator(
+            `[data-testid="workload-day"][data-fill=""]:not([data-date="${today}"])`,
+          ),
+        })
+        .first()
+        .click();
+      await top(page).locator('.r-calendar__nothing-due').waitFor();
+    }),
+  },
   { name: 'student card', open: pushed('/my_qrcode_page') },
   { name: 'attendance scan', open: pushed('/scan_page') },
   { name: 'student information', open: pushed('/student_information_page2') },
@@ -222,6 +243,18 @@ const STOPS: readonly Stop[] = [
   { name: 'online learning', open: pushed('/free_online_learning_page') },
 ];
 
+/** The screens where the student with very long names and three lecturers to a course differs. */
+const LONG_NAME_STOPS: readonly Stop[] = [
+  { name: 'My tab, long names', open: openTab('my') },
+  { name: 'student card, long names', open: pushed('/my_qrcode_page') },
+  { name: 'enrolled courses, long names', open: pushed('/enrolled_courses_page') },
+  { name: 'attendance, long names', open: pushed('/attendance_page') },
+  {
+    name: 'class schedule list, long names',
+    open: STOPS.find((stop) => stop.name === 'class schedule list')!.open,
+  },
+];
+
 /** Closes every overlay and every screen above the main page. */
 async function backToMainPage(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -263,25 +296,31 @@ function suggestionJustMade(): string {
 
 /**
  * Signs in with the interface in `language` and the text size `scale` times the default, then
- * visits every stop.
+ * visits every stop; with `longNames`, then also the screens of the student with very long
+ * names.
  */
 export async function tourScreens(
   app: AppSession,
   language: LanguageCode,
   scale: number,
   check: (stop: string) => Promise<void>,
+  { longNames = false }: { longNames?: boolean } = {},
 ): Promise<void> {
-  // The walk turns biometric sign-in off and on again on the way; the main page's own weekly
-  // suggestion, already made, then stays away from the stops after it.
-  await openSignedIn(app, 'complete', {
-    currentLanguage: language,
-    showBiometricsLastDateTime: suggestionJustMade(),
-  });
-  await setTextSize(app.page, scale);
-  await settled(app.page);
-  for (const stop of STOPS) {
-    await stop.open(app.page);
-    await check(stop.name);
-    await backToMainPage(app.page);
+  const walks: [AccountName, readonly Stop[]][] = [['complete', STOPS]];
+  if (longNames) walks.push(['awkward', LONG_NAME_STOPS]);
+  for (const [account, stops] of walks) {
+    // The walk turns biometric sign-in off and on again on the way; the main page's own weekly
+    // suggestion, already made, then stays away from the stops after it.
+    await openSignedIn(app, account, {
+      currentLanguage: language,
+      showBiometricsLastDateTime: suggestionJustMade(),
+    });
+    await setTextSize(app.page, scale);
+    await settled(app.page);
+    for (const stop of stops) {
+      await stop.open(app.page);
+      await check(stop.name);
+      await backToMainPage(app.page);
+    }
   }
 }

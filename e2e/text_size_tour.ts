@@ -39,20 +39,26 @@ export function describeTextSizeTour(language: LanguageCode): void {
   describe('at 200 % text size', () => {
     it(`in ${language}, every screen shows its texts whole, uncovered and unbroken`, async () => {
       const found: Record<string, string[]> = {};
-      await tourScreens(app, language, 2, async (stop) => {
-        await app.page.screenshot({
-          path: `${SHOTS}/${language}_${stop.replace(/\W+/g, '_')}.png`,
-        });
-        const problems = [
-          ...(await screenTextProblems(app.page, {
-            clampedByDesign: CLAMPED_BY_DESIGN,
-            ownLineBreaking: OWN_LINE_BREAKING,
-          })),
-          ...(await textsNotFollowingSize(app.page, 2)),
-          ...(await unevenTexts(app.page, '.app-screen-top .index-tab-label')),
-        ];
-        if (problems.length > 0) found[stop] = problems;
-      });
+      await tourScreens(
+        app,
+        language,
+        2,
+        async (stop) => {
+          await app.page.screenshot({
+            path: `${SHOTS}/${language}_${stop.replace(/\W+/g, '_')}.png`,
+          });
+          const problems = [
+            ...(await screenTextProblems(app.page, {
+              clampedByDesign: CLAMPED_BY_DESIGN,
+              ownLineBreaking: OWN_LINE_BREAKING,
+            })),
+            ...(await textsNotFollowingSize(app.page, 2)),
+            ...(await unevenTexts(app.page, '.app-screen-top .index-tab-label')),
+          ];
+          if (problems.length > 0) found[stop] = problems;
+        },
+        { longNames: true },
+      );
       expect(found).toEqual({});
     }, 600_000);
   });

@@ -1,4 +1,8 @@
-import FullCalendar, { type EventClickInfo, type EventInput } from '@fullcalendar/react';
+import FullCalendar, {
+  type EventClickInfo,
+  type EventDisplayInfo,
+  type EventInput,
+} from '@fullcalendar/react';
 import listPlugin from '@fullcalendar/react/list';
 import zhCnLocale from '@fullcalendar/react/locales/zh-cn';
 import zhTwLocale from '@fullcalendar/react/locales/zh-tw';
@@ -10,6 +14,7 @@ import { useLocalizations, useText } from '../../i18n/locale_context';
 import { DateUtil, MyDateFormats } from '../../utils/date_utils';
 
 import { cssColor } from '../../widgets/schedule_calendar/extensions';
+import { Words } from '../../widgets/words/words';
 
 import type { ListSchedule } from './schedule_entries';
 import type { ScheduleListController } from './schedule_list_controller';
@@ -64,6 +69,16 @@ function rowTimes({ start, end }: { start: ClockTime; end?: ClockTime | null }):
   const time = (moment: ClockTime) => `${twoDigits(moment.hour)}:${twoDigits(moment.minute)}`;
   // The dash stays with the start when the end goes under it.
   return end ? `${time(start)}\u00a0– ${time(end)}` : time(start);
+}
+
+/** A row as the calendar draws it, with the title breaking between words, Chinese ones too. */
+function rowContent({ timeText, timeClass, titleClass, event }: EventDisplayInfo) {
+  return (
+    <>
+      {timeText && <div className={timeClass}>{timeText}</div>}
+      <div className={titleClass}>{event.title ? <Words text={event.title} /> : '\u00a0'}</div>
+    </>
+  );
 }
 
 /** The day heading an appointment row was listed under, or its start when there is none. */
@@ -197,6 +212,7 @@ export default function ClassScheduleListView({
           listItemEventInnerClass="schedule-list__event-inner"
           listItemEventTimeClass="schedule-list__event-time"
           eventTimeFormat={rowTimes}
+          eventContent={rowContent}
           allDayText={t('all_day')}
           eventsHint={t('schedule_list_events')}
           height="100%"
