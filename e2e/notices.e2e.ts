@@ -143,6 +143,46 @@ describe("the home page's day card", () => {
     expect(await cardLines(page)).toEqual(['08:30–10:00AccountingC310Next']);
   });
 
+  it('on a day without classes today or tomorrow names the next class day and its first class', async () => {
+    const page = await openAt('17:00', {
+      store: savedAnswer(
+        'schedules',
+        [
+          entry('Lesson', 'Statistics', '2027-02-15', '14:00', '15:30', 'D101'),
+          entry('Lesson', 'Economics', '2027-02-15', '09:30', '11:00', 'D102'),
+        ].map((e) => JSON.stringify(e)),
+        SIM_ACCOUNTS.complete.studentId,
+      ),
+    });
+    const card = top(page).getByTestId('today-card');
+    await card.waitFor();
+    expect(await card.locator('.today-card__heading').textContent()).toBe(
+      'First class on Monday 2027-02-15',
+    );
+    const lines = await card
+      .locator('.today-card__entry')
+      .evaluateAll((items) => items.map((item) => (item.textContent ?? '').trim()));
+    expect(lines).toEqual(['09:30–11:00EconomicsD102Next']);
+    // The card is one button, named from its heading on.
+    expect(await card.getAttribute('aria-label')).toBeNull();
+    expect(
+      await top(page)
+        .getByRole('button', { name: /^First class on Monday 2027-02-15 / })
+        .count(),
+    ).toBe(1);
+  });
+
+  it('says when the timetable it shows was saved', async () => {
+    const page = await openAt('09:40', {
+      store: { ...SAVED_TIMETABLE, schedulesSavedAt: '2027-02-09 18:30:05' },
+    });
+    const card = await dayCard(page, 'today_classes');
+    await card.waitFor();
+    expect(await card.locator('.today-card__saved').textContent()).toBe(
+      'Saved at 2027-02-09 18:30',
+    );
+  });
+
   it.each(
     (['US', 'TW', 'CN'] as const).flatMap((language) => [
       { language, scale: 1 },

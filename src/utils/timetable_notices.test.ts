@@ -341,7 +341,24 @@ describe("the home page's day card", () => {
     );
   });
 
-  it('has nothing to show without classes today or tomorrow', () => {
+  it('on a free Friday evening names the next class day with its first class', () => {
+    const week = [
+      ...records,
+      lesson('2027-02-15T14:00:00', '2027-02-15T15:00:00', 'Monday afternoon'),
+      lesson('2027-02-15T09:30:00', '2027-02-15T11:00:00', 'Monday morning'),
+      lesson('2027-02-16T09:00:00', '2027-02-16T10:00:00', 'Tuesday'),
+    ];
+    const card = dayCard(week, new Date(2027, 1, 12, 19));
+    expect(card.day).toBe('later');
+    expect(card.day === 'later' && card.date.toDateString()).toBe(
+      new Date(2027, 1, 15).toDateString(),
+    );
+    expect(card.entries.map((entry) => [entry.title, entry.next, entry.ongoing])).toEqual([
+      ['Monday morning', true, false],
+    ]);
+  });
+
+  it('has nothing to show without classes today, tomorrow or later', () => {
     expect(dayCard(records, new Date(2027, 1, 12, 8)).day).toBe('none');
     expect(dayCard([], new Date(2027, 1, 10, 8)).day).toBe('none');
   });

@@ -192,10 +192,14 @@ export interface DayEntry extends TimedEntry {
   next: boolean;
 }
 
-/** What the home page's card shows: today's remaining sessions, or else tomorrow's first. */
+/**
+ * What the home page's card shows: today's remaining sessions, or else tomorrow's first, or else
+ * the first of the next day with classes (`date`, its midnight).
+ */
 export type DayCard =
   | { day: 'today'; entries: DayEntry[] }
   | { day: 'tomorrow'; entries: DayEntry[] }
+  | { day: 'later'; date: Date; entries: DayEntry[] }
   | { day: 'none'; entries: [] };
 
 export function dayCard(schedules: readonly Schedule[], now: Date): DayCard {
@@ -215,5 +219,16 @@ export function dayCard(schedules: readonly Schedule[], now: Date): DayCard {
   const tomorrow = daysLater(now, 1);
   const first = entries.find((entry) => sameDay(entry.start, tomorrow));
   if (first) return { day: 'tomorrow', entries: [{ ...first, ongoing: false, next: true }] };
+  const twoDaysOn = daysLater(now, 2);
+  const afterTomorrow = new Date(
+    twoDaysOn.getFullYear(),
+    twoDaysOn.getMonth(),
+    twoDaysOn.getDate(),
+  );
+  const later = entries.find((entry) => entry.start >= afterTomorrow);
+  if (later) {
+    const date = new Date(later.start.getFullYear(), later.start.getMonth(), later.start.getDate());
+    return { day: 'later', date, entries: [{ ...later, ongoing: false, next: true }] };
+  }
   return { day: 'none', entries: [] };
 }

@@ -21,6 +21,7 @@ export const cnTable = {
   schedule_list_events: '活动',
   workload_day_empty: '这天没有到期的功课',
   no_date_chosen: '未选择日期',
+  next_class_day: '{day} 第一堂',
   login_successfully: '登录成功',
   sign_out: '退出登录',
   token_invalid: '会话已过期，请重新登录。',

@@ -21,6 +21,7 @@ export const twTable = {
   schedule_list_events: '活動',
   workload_day_empty: '這天沒有到期的功課',
   no_date_chosen: '未選擇日期',
+  next_class_day: '{day} 第一堂',
   login_successfully: '登入成功',
   sign_out: '登出',
   token_invalid: '會話已過期，請重新登入。',

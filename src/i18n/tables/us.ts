@@ -271,6 +271,8 @@ export const usTable = {
   workload_day_empty: 'Nothing is due on this day',
   // The expiry date row's spoken value while it shows only the date's pattern.
   no_date_chosen: 'No date chosen',
+  // The home page's card when today and tomorrow are free; {day} is the weekday and date.
+  next_class_day: 'First class on {day}',
   // Reminders before classes and exams, the new-grade notice, and the home page's day card.
   reminders: 'Reminders',
   reminder_lead_time: 'Remind me before',

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 
-import { useText } from '../../i18n/locale_context';
+import { useLocalizations, useText } from '../../i18n/locale_context';
 
 import { CachedAnswers } from '../../utils/cached_answers';
 import { DateUtil, MyDateFormats } from '../../utils/date_utils';
 import { dayCard, type DayEntry } from '../../utils/timetable_notices';
-import { useCachedList, useIsKept } from '../../utils/use_cached';
+import { useCachedList, useIsKept, useSavedAt } from '../../utils/use_cached';
 
+import { savedAtText } from '../../widgets/failure_bar/failure_bar';
 import { Words } from '../../widgets/words/words';
 
 import { RouteNames } from '../my_router';
@@ -47,24 +48,38 @@ function EntryLine({ entry }: { entry: DayEntry }) {
   );
 }
 
+/** A day as the card names it: its weekday in the app's language and its date. */
+function dayName(date: Date, languageTag: string): string {
+  const weekday = new Intl.DateTimeFormat(languageTag, { weekday: 'long' }).format(date);
+  return `${weekday} ${DateUtil.formatDate(date, MyDateFormats.y_mo_d)}`;
+}
+
 /**
  * Today's remaining classes and exams from the saved timetable, or tomorrow's first once today's
- * are over; nothing before a timetable has been saved. A tap opens the timetable.
+ * are over, or else the first of the next day with classes, and when the timetable was saved;
+ * nothing before a timetable has been saved. A tap opens the timetable.
  */
 export function TodayCard() {
   const t = useText();
+  const { locale } = useLocalizations();
   const push = usePushOnce();
   const records = useCachedList(CachedAnswers.schedules, []);
   const saved = useIsKept(CachedAnswers.schedules, []);
+  const savedAt = useSavedAt(CachedAnswers.schedules, []);
   const now = useMinute();
   if (!saved) return null;
   const card = dayCard(records, now);
   const heading =
-    card.day === 'tomorrow'
-      ? t('tomorrow_first_class')
-      : card.day === 'today'
-        ? t('today_classes')
-        : t('today_no_classes');
+    card.day === 'later'
+      ? t('next_class_day').replace(
+          '{day}',
+          dayName(card.date, `${locale.languageCode}-${locale.countryCode}`),
+        )
+      : card.day === 'tomorrow'
+        ? t('tomorrow_first_class')
+        : card.day === 'today'
+          ? t('today_classes')
+          : t('today_no_classes');
   return (
     <button
       type="button"
@@ -83,6 +98,7 @@ export function TodayCard() {
           ))}
         </ul>
       )}
+      {savedAt !== null && <span className="today-card__saved">{savedAtText(savedAt, t)}</span>}
     </button>
   );
 }
