@@ -202,12 +202,35 @@ describe("the home page's day card", () => {
     expect(await cardLines(page)).toHaveLength(3);
   });
 
-  it('shows nothing before a timetable is saved', async () => {
-    const page = await openAt('09:00');
-    // The shortcuts below the card's place are drawn in the same pass as the card would be.
-    await (await namedButton(top(page), 'enrolled_courses')).waitFor();
-    expect(await (await dayCard(page)).count()).toBe(0);
-    expect(await top(page).getByTestId('today-card').count()).toBe(0);
+  it('asks for the timetable when none is saved, and shows the card from its answer', async () => {
+    app.sim.setFault('Student/Schedule', ok(TIMETABLE));
+    try {
+      app.sim.clearRequests();
+      const page = await openAt('09:40');
+      const card = await dayCard(page, 'today_classes');
+      await card.waitFor();
+      expect(await cardLines(page)).toHaveLength(3);
+      expect(
+        app.sim.requests().filter((request) => request.endpoint === 'Student/Schedule'),
+      ).toHaveLength(1);
+    } finally {
+      app.sim.clearFaults();
+    }
+  });
+
+  it('shows nothing while no timetable could be saved', async () => {
+    app.sim.setFault('Student/Schedule', { kind: 'status', status: 500 });
+    try {
+      const page = await openAt('09:00');
+      await expect
+        .poll(() => app.sim.requests().some((request) => request.endpoint === 'Student/Schedule'))
+        .toBe(true);
+      // The shortcuts below the card's place are drawn in the same pass as the card would be.
+      await (await namedButton(top(page), 'enrolled_courses')).waitFor();
+      expect(await top(page).getByTestId('today-card').count()).toBe(0);
+    } finally {
+      app.sim.clearFaults();
+    }
   });
 });
 

@@ -37,6 +37,8 @@ interface SavedScreen {
   content: string;
   /** Whether nothing is saved before the screen's first visit (the My tab's record comes with sign-in). */
   startsUnsaved: boolean;
+  /** Asked for by the home page when nothing is saved for it (the day card's timetable). */
+  askedByHome?: boolean;
   /** False for a screen that draws the stored record on opening and asks only on a pull. */
   asksOnOpen?: boolean;
   /**
@@ -136,6 +138,7 @@ export const SAVED_SCREENS: readonly SavedScreen[] = [
     endpoint: 'Student/Schedule',
     content: '[data-testid="month-view"]',
     startsUnsaved: true,
+    askedByHome: true,
   },
   {
     name: 'enrolled courses',
@@ -262,6 +265,9 @@ describe('saved answers when a request fails', () => {
   it.each(SAVED_SCREENS.map((entry) => [entry.name, entry] as const))(
     '%s: the saved answer under the failure bar, Retry and pull to refresh ask once',
     async (_name, entry) => {
+      // What the home page asks for when nothing is saved fails from the sign-in on, so the
+      // screen starts with nothing saved.
+      if (entry.askedByHome) app.sim.setFault(entry.endpoint, { kind: 'status', status: 500 });
       await signIn(app, SIM_ACCOUNTS.complete);
       const { page } = app;
       app.sim.setFault(entry.endpoint, { kind: 'status', status: 500 });

@@ -68,6 +68,14 @@ export interface RecordLineProps {
   onValueClick?: () => void;
 }
 
+/**
+ * A value's words: a Chinese value breaks between its words; any other stays as it is (a number
+ * such as 3.32 or a code never breaks at its dots).
+ */
+function ValueWords({ text }: { text: string }) {
+  return /[\u3400-\u9fff]/.test(text) ? <Words text={text} /> : text;
+}
+
 /** One line of a card: a grey label, then the value in at most two lines. */
 export function RecordLine({ label, value, warning, onValueClick }: RecordLineProps) {
   const text = plainText(value);
@@ -82,11 +90,11 @@ export function RecordLine({ label, value, warning, onValueClick }: RecordLinePr
           className="record-line__value record-line__link"
           onClick={onValueClick}
         >
-          <Words text={text} />
+          <ValueWords text={text} />
         </button>
       ) : (
         <span className="record-line__value">
-          <Words text={text} />
+          <ValueWords text={text} />
         </span>
       )}
     </div>

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 
 import { useLocalizations, useText } from '../../i18n/locale_context';
 
-import { CachedAnswers } from '../../utils/cached_answers';
+import { CachedAnswers, isKeptFor } from '../../utils/cached_answers';
+import { DataUtils } from '../../utils/data_utils';
 import { DateUtil, MyDateFormats } from '../../utils/date_utils';
 import { dayCard, type DayEntry } from '../../utils/timetable_notices';
 import { useCachedList, useIsKept, useSavedAt } from '../../utils/use_cached';
@@ -48,6 +49,16 @@ function EntryLine({ entry }: { entry: DayEntry }) {
   );
 }
 
+/**
+ * Asks for the timetable once when none is saved (the first visit after sign-in), so the card
+ * shows without the timetable having been opened; the answer fills the store the card reads.
+ */
+function useTimetableWhenUnsaved(): void {
+  useEffect(() => {
+    if (!isKeptFor(CachedAnswers.schedules, [])) void DataUtils.requestSchedule();
+  }, []);
+}
+
 /** A day as the card names it: its weekday in the app's language and its date. */
 function dayName(date: Date, languageTag: string): string {
   const weekday = new Intl.DateTimeFormat(languageTag, { weekday: 'long' }).format(date);
@@ -57,7 +68,7 @@ function dayName(date: Date, languageTag: string): string {
 /**
  * Today's remaining classes and exams from the saved timetable, or tomorrow's first once today's
  * are over, or else the first of the next day with classes, and when the timetable was saved;
- * nothing before a timetable has been saved. A tap opens the timetable.
+ * nothing until a timetable is saved (asked for here when none is). A tap opens the timetable.
  */
 export function TodayCard() {
   const t = useText();
@@ -67,6 +78,7 @@ export function TodayCard() {
   const saved = useIsKept(CachedAnswers.schedules, []);
   const savedAt = useSavedAt(CachedAnswers.schedules, []);
   const now = useMinute();
+  useTimetableWhenUnsaved();
   if (!saved) return null;
   const card = dayCard(records, now);
   const heading =
