@@ -191,10 +191,7 @@ export async function shownTexts(page: Page, options: ShownTextOptions = {}): Pr
         // down, cannot be brought into view by any scrolling.
         const sideways =
           scroller !== null && ['auto', 'scroll'].includes(getComputedStyle(scroller).overflowX);
-        if (
-          !sideways &&
-          rects.some((rect) => rect.left < -1 || rect.right > viewport.width + 1)
-        )
+        if (!sideways && rects.some((rect) => rect.left < -1 || rect.right > viewport.width + 1))
           problems.push(`off screen: ${label}`);
         const first = rects[0]!;
         const x = first.left + Math.min(first.width / 2, 4);
@@ -269,8 +266,7 @@ export async function unevenTexts(page: Page, selector: string): Promise<string[
     .locator(selector)
     .evaluateAll((elements) =>
       elements.map(
-        (element) =>
-          `${(element.textContent ?? '').trim()} ${getComputedStyle(element).fontSize}`,
+        (element) => `${(element.textContent ?? '').trim()} ${getComputedStyle(element).fontSize}`,
       ),
     );
   const distinct = new Set(sizes.map((entry) => entry.slice(entry.lastIndexOf(' ') + 1)));
