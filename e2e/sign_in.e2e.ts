@@ -149,7 +149,11 @@ describe('signing in through the web page', () => {
     expect(await page.getAttribute('.app-screen-top', 'data-marked')).toBe('drawn ahead');
     expect(await page.locator('.app-screen[data-ahead]').count()).toBe(0);
     await expect.poll(() => page.locator('.app-screen-top .home-shortcuts').isVisible()).toBe(true);
-    await expect.poll(servicesAsked).toEqual([...GATEWAY_CALLS, 'Student/LogSignIn'].sort());
+    // Once signed in: the reference data, the sign-in record, and the timetable of the home
+    // page's day card, which nothing has saved yet.
+    await expect
+      .poll(servicesAsked)
+      .toEqual([...GATEWAY_CALLS, 'Student/LogSignIn', 'Student/Schedule'].sort());
   });
 
   it('ignores a page of another origin and malformed messages, and accepts the gateway page', async () => {
