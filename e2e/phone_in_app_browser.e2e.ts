@@ -65,6 +65,23 @@ function eventNames(view: BrowserView): string[] {
   return view.events.map((event) => event.name);
 }
 
+/**
+ * The sign-in view on an Android web view without document-start scripts, once the plugin has
+ * run the app's script after the page's load (as the global `preShowFunction`).
+ */
+async function olderAndroidSignInView(): Promise<{ phone: PhoneSession; view: BrowserView }> {
+  const phone = await startPhone('android', {
+    androidWebView: { documentStartScript: false, webMessageListener: true },
+  });
+  const view = await signInView(phone);
+  await expect
+    .poll(() =>
+      view.page.evaluate(() => typeof (window as { preShowFunction?: unknown }).preShowFunction),
+    )
+    .toBe('function');
+  return { phone, view };
+}
+
 async function viewFor(phone: PhoneSession, address: RegExp): Promise<BrowserView> {
   return phone.browser.waitForView((view) => address.test(String(view.options['url'])));
 }
@@ -218,15 +235,7 @@ describe('the in-app browser double, as the plugin’s native code', () => {
   );
 
   it('on an Android web view without document-start scripts, the app’s script runs after the load as a global function', async () => {
-    const phone = await startPhone('android', {
-      androidWebView: { documentStartScript: false, webMessageListener: true },
-    });
-    const view = await signInView(phone);
-    await expect
-      .poll(() =>
-        view.page.evaluate(() => typeof (window as { preShowFunction?: unknown }).preShowFunction),
-      )
-      .toBe('function');
+    const { view } = await olderAndroidSignInView();
     const text = await view.page.evaluate(() =>
       String((window as { preShowFunction?: unknown }).preShowFunction),
     );
@@ -350,15 +359,7 @@ describe.each<PhoneOs>(['android', 'ios'])('the app’s in-app browser views on 
 
 describe('older Android web views', () => {
   it('without document-start scripts, a foreign page that read the channel’s script cannot sign in from a frame of a gateway page', async () => {
-    const phone = await startPhone('android', {
-      androidWebView: { documentStartScript: false, webMessageListener: true },
-    });
-    const view = await signInView(phone);
-    await expect
-      .poll(() =>
-        view.page.evaluate(() => typeof (window as { preShowFunction?: unknown }).preShowFunction),
-      )
-      .toBe('function');
+    const { phone, view } = await olderAndroidSignInView();
     // A page of another origin the student follows inside the sign-in view reads the script.
     await phone.context.route(`${FOREIGN_ORIGIN}/**`, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Elsewhere</title>' }),

@@ -46,15 +46,7 @@ afterAll(async () => {
 
 describe.skipIf(!built)('a production build without the optional settings', () => {
   it('starts the sign-in page before the app and signs in, with no page error', async () => {
-    const context = await browser.newContext({
-      viewport: PHONE_VIEWPORT,
-      isMobile: true,
-      hasTouch: true,
-      userAgent: ANDROID_UA,
-      baseURL: sim.url,
-      ...suiteContextOptions,
-    });
-    await applySuiteClock(context);
+    const context = await phoneContext();
     const problems: string[] = [];
     await context.addInitScript(() => {
       document.addEventListener('securitypolicyviolation', (event) => {
@@ -102,12 +94,8 @@ describe.skipIf(!built)('a production build without the optional settings', () =
   });
 });
 
-/** A phone-sized page on the production build; every browser dialog it opens is noted and dismissed. */
-async function phonePage(): Promise<{
-  context: BrowserContext;
-  page: Page;
-  browserDialogs: string[];
-}> {
+/** A phone-sized browser context on the production build, on the suite's day. */
+async function phoneContext(): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     isMobile: true,
@@ -117,6 +105,16 @@ async function phonePage(): Promise<{
     ...suiteContextOptions,
   });
   await applySuiteClock(context);
+  return context;
+}
+
+/** A phone-sized page on the production build; every browser dialog it opens is noted and dismissed. */
+async function phonePage(): Promise<{
+  context: BrowserContext;
+  page: Page;
+  browserDialogs: string[];
+}> {
+  const context = await phoneContext();
   const page = await context.newPage();
   const browserDialogs: string[] = [];
   page.on('dialog', (dialog) => {
