@@ -309,18 +309,19 @@ async function dayFills(page: Page): Promise<Record<string, string>> {
     .getByTestId('workload-day')
     .evaluateAll((days) =>
       Object.fromEntries(
+        // The colour the day is drawn in, for the days that have a band colour.
         days.map((day) => [
           day.getAttribute('data-date') ?? '',
-          day.getAttribute('data-fill') ?? '',
+          day.getAttribute('data-fill') ? getComputedStyle(day).backgroundColor : '',
         ]),
       ),
     );
 }
 
 const BAND = {
-  light: 'rgba(154, 205, 50, 1)',
-  medium: 'rgba(255, 165, 0, 1)',
-  heavy: 'rgba(255, 0, 0, 1)',
+  light: 'rgb(154, 205, 50)',
+  medium: 'rgb(255, 165, 0)',
+  heavy: 'rgb(255, 0, 0)',
 };
 
 function expectedFills(entries: readonly WorkloadJson[]): Record<string, string> {

@@ -20,6 +20,8 @@ export interface LaunchOptions {
   bypassCsp?: boolean;
   /** Media features the pages see, e.g. { contrast: 'more' }. */
   contrast?: 'more' | 'no-preference';
+  /** The phone's appearance, as `prefers-color-scheme` tells the pages (light unless told). */
+  colorScheme?: 'light' | 'dark';
   /** The pages' time zone (e.g. 'America/New_York'), for days on which the clocks change. */
   timezoneId?: string;
 }
@@ -79,6 +81,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
       bypassCSP: options.bypassCsp ?? false,
       ...suiteContextOptions,
       ...(options.contrast ? { contrast: options.contrast } : {}),
+      ...(options.colorScheme ? { colorScheme: options.colorScheme } : {}),
       ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     });
     await applySuiteClock(context);

@@ -217,12 +217,13 @@ describe('settings', () => {
     }
   });
 
-  it('opens the language page from its row, between the re-login time and the password', async () => {
+  it('opens the language page from its row, between the re-login time and the appearance', async () => {
     const rows = top(app.page).locator('.setting-block').first().locator('.setting-row__label');
     expect(await rows.allTextContents()).toEqual([
       'Sign in with biometric authentication',
       'ReLogin Time',
       'Language',
+      'Appearance',
       'Change Password',
     ]);
     await top(app.page).getByRole('button', { name: 'Language' }).click();

@@ -18,6 +18,10 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import '@ionic/react/css/palettes/high-contrast.class.css';
+import '@ionic/react/css/palettes/high-contrast-dark.class.css';
+import './theme/tokens.css';
 import './theme/app.css';
 
 /**

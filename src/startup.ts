@@ -12,6 +12,7 @@ import { generateDeviceId, isAndroid, readAppInfo, readDeviceId } from './platfo
 import { trustServiceOrigins } from './platform/phone_addresses';
 import { lockPortrait, makeStatusBarTransparent } from './platform/screen';
 
+import { startAppearance } from './utils/appearance';
 import { debugLog } from './utils/debug_log';
 import { NoticeTaps } from './utils/notice_taps';
 import { Reminders } from './utils/reminders';
@@ -40,6 +41,8 @@ export async function startUp(): Promise<void> {
   const platformDeviceId = readDeviceId();
   const statusBar = isAndroid() ? makeStatusBarTransparent() : Promise.resolve();
   await Store.open();
+  // Drawn in the student's appearance from the first screen on.
+  startAppearance();
   removeUndecodableRecords();
   await statusBar;
   const deviceId =

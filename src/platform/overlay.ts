@@ -1,7 +1,9 @@
 import type { AlertButton } from '@ionic/core/components';
 
+import { themeColor } from '../theme/theme_color';
+
 /** The accent colour of progress indicators. */
-export const ACCENT_COLOR = '#418FDE';
+export const ACCENT_COLOR = themeColor('accent');
 
 type Controllers = typeof import('./overlay_controllers');
 

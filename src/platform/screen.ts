@@ -13,8 +13,8 @@ export async function makeStatusBarTransparent(): Promise<void> {
   await StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
 }
 
-/** Dark status-bar icons for screens with a light top, or the platform's default style. */
-export function setStatusBarDarkIcons(dark: boolean): void {
+/** Status-bar icons for the top of the screens: dark icons on a light top, light on a dark one. */
+export function setStatusBarStyle(top: 'light' | 'dark'): void {
   if (!Capacitor.isNativePlatform()) return;
-  StatusBar.setStyle({ style: dark ? Style.Light : Style.Default }).catch(() => undefined);
+  StatusBar.setStyle({ style: top === 'dark' ? Style.Dark : Style.Light }).catch(() => undefined);
 }

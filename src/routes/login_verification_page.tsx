@@ -9,7 +9,6 @@ import { User } from '../models/user';
 
 import { authenticateWithBiometrics } from '../platform/biometrics';
 import { isIOS } from '../platform/device';
-import { setStatusBarDarkIcons } from '../platform/screen';
 
 import { DataUtils } from '../utils/data_utils';
 import { DateUtil } from '../utils/date_utils';
@@ -60,7 +59,6 @@ export default function LoginVerificationPage() {
 
   useEffect(() => {
     mounted.current = true;
-    setStatusBarDarkIcons(true);
     // Once the first frame is on screen, the prompt starts by itself.
     const frame = requestAnimationFrame(() => {
       debugLog('msg-生物識別登入2');
@@ -69,7 +67,6 @@ export default function LoginVerificationPage() {
     return () => {
       mounted.current = false;
       cancelAnimationFrame(frame);
-      setStatusBarDarkIcons(false);
     };
   }, [verify]);
 

@@ -1,3 +1,5 @@
+import { themeColor } from './theme_color';
+
 /** The app's base colour, 0xFF418FDE. */
 export const BASE_COLOR = { red: 65, green: 143, blue: 222 } as const;
 
@@ -50,7 +52,7 @@ export function primaryColorVariables(swatch: MaterialColor): Record<string, str
   return {
     '--ion-color-primary': toHex(value),
     '--ion-color-primary-rgb': `${value.red},${value.green},${value.blue}`,
-    '--ion-color-primary-contrast': '#ffffff',
+    '--ion-color-primary-contrast': themeColor('on-fill'),
     '--ion-color-primary-contrast-rgb': '255,255,255',
     '--ion-color-primary-shade': toHex(shade),
     '--ion-color-primary-tint': toHex(tint),

@@ -9,7 +9,7 @@ beforeEach(async () => {
 });
 
 describe('DataCacheUtils.dataCacheClear', () => {
-  it('keeps exactly the device entries and the two lasting choices, and resets the re-login interval', async () => {
+  it('keeps exactly the device entries and the lasting choices, and resets the re-login interval', async () => {
     Store.setString('deviceId', 'dev-1');
     Store.setString('version', '1.2.3');
     Store.setInt('appCode', 42);
@@ -18,6 +18,7 @@ describe('DataCacheUtils.dataCacheClear', () => {
     Store.setBool('biometrics', true);
     Store.setString('user', '{"token":"t"}');
     Store.setString('currentLanguage', 'TW');
+    Store.setString('appearance', 'dark');
     Store.setStringList('coursesList_2022_1', ['{}']);
     Store.setString('backgroundActiveTime', '2026-01-01 00:00:00');
     Store.setString('showBiometricsLastDateTime', '2026-01-02 03:04:05');
@@ -26,6 +27,7 @@ describe('DataCacheUtils.dataCacheClear', () => {
 
     const expected = {
       appCode: 42,
+      appearance: 'dark',
       currentLanguage: 'TW',
       deviceId: 'dev-1',
       isFaceID: true,
@@ -50,6 +52,7 @@ describe('DataCacheUtils.dataCacheClear', () => {
   it('stores false under isFaceID when it was never written, and no choice never made', () => {
     DataCacheUtils.dataCacheClear();
     expect(Store.haveKey('currentLanguage')).toBe(false);
+    expect(Store.haveKey('appearance')).toBe(false);
     expect(Store.haveKey('showBiometricsLastDateTime')).toBe(false);
     expect(Store.haveKey('isFaceID')).toBe(true);
     expect(Store.getBool('isFaceID')).toBe(false);

@@ -6,9 +6,9 @@ import { DEFAULT_RELOGIN_MINUTES, StoreKeys } from './store_keys';
 
 export const DataCacheUtils = {
   /**
-   * Forgets the user, settings and every cached answer; keeps the device's own entries, and two
-   * choices that are the student's rather than the session's: the language, and when the
-   * biometric suggestion was last made (it is made at most weekly, not at every sign-in).
+   * Forgets the user, settings and every cached answer; keeps the device's own entries, and the
+   * choices that are the student's rather than the session's: the language, the appearance, and
+   * when the biometric suggestion was last made (it is made at most weekly, not at every sign-in).
    */
   dataCacheClear(): void {
     SessionGeneration.advance('cleared');
@@ -16,9 +16,11 @@ export const DataCacheUtils = {
     const version = Store.getString(StoreKeys.version);
     const appCode = Store.getInt(StoreKeys.appCode);
     const isFaceID = Store.getBool(StoreKeys.isFaceID);
-    const kept = [StoreKeys.currentLanguage, StoreKeys.showBiometricsLastDateTime].flatMap((key) =>
-      Store.haveKey(key) ? [[key, Store.getString(key)] as const] : [],
-    );
+    const kept = [
+      StoreKeys.currentLanguage,
+      StoreKeys.appearance,
+      StoreKeys.showBiometricsLastDateTime,
+    ].flatMap((key) => (Store.haveKey(key) ? [[key, Store.getString(key)] as const] : []));
     Store.clear();
     Store.setString(StoreKeys.deviceId, deviceId);
     Store.setString(StoreKeys.version, version);

@@ -5,6 +5,7 @@ export const StoreKeys = {
   appCode: 'appCode',
   reLoginTime: 'reLoginTime',
   currentLanguage: 'currentLanguage',
+  appearance: 'appearance',
   user: 'user',
   biometrics: 'biometrics',
   isFaceID: 'isFaceID',

@@ -288,4 +288,9 @@ export const cnTable = {
   today_exam: '考试',
   saved_at: '保存于 {time}',
   tried_again_at: '已于 {time} 重试',
+  // The settings row that chooses light or dark, or leaves it to the phone.
+  appearance: '外观',
+  appearance_system: '跟随系统',
+  appearance_light: '浅色',
+  appearance_dark: '深色',
 } as const satisfies TextTable & Readonly<Record<TextKey, string>>;

@@ -290,4 +290,9 @@ export const twTable = {
   today_exam: '考試',
   saved_at: '儲存於 {time}',
   tried_again_at: '已於 {time} 重試',
+  // The settings row that chooses light or dark, or leaves it to the phone.
+  appearance: '外觀',
+  appearance_system: '跟隨系統',
+  appearance_light: '淺色',
+  appearance_dark: '深色',
 } as const satisfies TextTable & Readonly<Record<TextKey, string>>;

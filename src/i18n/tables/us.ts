@@ -300,6 +300,11 @@ export const usTable = {
   saved_at: 'Saved at {time}',
   // When a Retry that failed again was tried; {time} is "HH:mm:ss".
   tried_again_at: 'Tried again at {time}',
+  // The settings row that chooses light or dark, or leaves it to the phone.
+  appearance: 'Appearance',
+  appearance_system: 'System',
+  appearance_light: 'Light',
+  appearance_dark: 'Dark',
 } as const satisfies TextTable;
 
 /** Every key of the catalogue. */

@@ -6,10 +6,12 @@ import { debugLog } from '../../utils/debug_log';
 import { CalendarEventData } from '../../widgets/schedule_calendar/calendar_event_data';
 import type { ArgbColor } from '../../widgets/schedule_calendar/extensions';
 
+import { themeColor } from '../../theme/theme_color';
+
 export const ScheduleColors = {
-  exam: 0xff963d43,
-  workload: 0xffbc575e,
-  lesson: 0xff418fde,
+  exam: themeColor('tile-exam'),
+  workload: themeColor('tile-workload'),
+  lesson: themeColor('tile-lesson'),
 } as const;
 
 /** The colour of a record, from its own type. */

@@ -10,6 +10,7 @@ import { useCachedRecord } from '../../utils/use_cached';
 
 import { TimerWidget } from '../../widgets/timer_widget/timer_widget';
 
+import { themeColor } from '../../theme/theme_color';
 import { MyScreen } from './my_screen';
 import { studentCardValues } from './student_card';
 
@@ -108,7 +109,7 @@ export default function MyQrcodePage() {
             </figure>
           )}
         </section>
-        <Panel title={CARD_LABELS.personalInformation} band="#F5E4DC">
+        <Panel title={CARD_LABELS.personalInformation} band={themeColor('card-band-personal')}>
           <InfoRow label={text('name')} value={values.name} />
           <InfoRow label={CARD_LABELS.cardNumber} value={values.studentNumber} lang="zh-Hant" />
           <InfoRow
@@ -117,7 +118,7 @@ export default function MyQrcodePage() {
             lang="zh-Hant"
           />
         </Panel>
-        <Panel title={CARD_LABELS.details} band="#DDEAE7">
+        <Panel title={CARD_LABELS.details} band={themeColor('card-band-details')}>
           <InfoRow label={text('programme')} value={values.programme} twoLines />
           <InfoRow label={text('academic_year')} value={values.academicYear} />
         </Panel>

@@ -10,6 +10,12 @@ import { deviceCanVerify } from '../../platform/device_verification';
 import { behindLoading, LEFT_LOADING, showDialog, showToast } from '../../platform/overlay';
 
 import { AnswerCode } from '../../utils/answer';
+import {
+  APPEARANCE_CHOICES,
+  appearanceKey,
+  appearanceOf,
+  chooseAppearance,
+} from '../../utils/appearance';
 import { DataUtils } from '../../utils/data_utils';
 import { debugLog } from '../../utils/debug_log';
 import { ChangeEventTypes, EventBusUtils } from '../../utils/event_bus_utils';
@@ -91,6 +97,20 @@ export default function SettingPage() {
       },
       new DefaultPickerStyle(),
       reLoginShown,
+    );
+  };
+
+  const appearanceShown = text(appearanceKey(appearanceOf(useStoredString(StoreKeys.appearance))));
+  const openAppearancePicker = (event: MouseEvent<HTMLButtonElement>) => {
+    Pickers.showSinglePicker(
+      event.currentTarget,
+      APPEARANCE_CHOICES.map((entry) => text(entry.key)),
+      (_label, position) => {
+        const picked = APPEARANCE_CHOICES[position];
+        if (picked) chooseAppearance(picked.choice);
+      },
+      new DefaultPickerStyle(),
+      appearanceShown,
     );
   };
 
@@ -184,6 +204,21 @@ export default function SettingPage() {
             <span className="setting-row__label">{text('language')}</span>
             <span className="setting-row__value" data-testid="language-value">
               {languageOf(currentLanguage).name}
+            </span>
+            <IonIcon className="setting-row__arrow" icon={chevronForward} aria-hidden="true" />
+          </button>
+          <Divider />
+          <button
+            type="button"
+            className="setting-row"
+            data-testid="appearance-row"
+            onClick={openAppearancePicker}
+          >
+            <span className="setting-row__label">
+              <Words text={text('appearance')} />
+            </span>
+            <span className="setting-row__value" data-testid="appearance-value">
+              <Words text={appearanceShown} />
             </span>
             <IonIcon className="setting-row__arrow" icon={chevronForward} aria-hidden="true" />
           </button>

@@ -8,6 +8,7 @@ import { imagePath } from '../../utils/image_path';
 
 import { CustomRRecTabIndicator } from '../../widgets/cx_w_tab_indicator/cx_w_tab_indicator';
 
+import { themeColor } from '../../theme/theme_color';
 import { type Banner, BannerCarousel } from '../banner_carousel';
 import { RouteNames } from '../my_router';
 import { TitleBar } from '../title_bar';
@@ -36,8 +37,8 @@ const TAB_LABELS = ['現正接受登記', '即將接受登記', '全部最新課
 
 /** White box behind the selected tab's label. */
 const TAB_INDICATOR = new CustomRRecTabIndicator({
-  borderSide: { color: 0xffffffff, width: 2 },
-  fillColor: 0xffffffff,
+  borderSide: { color: themeColor('tab-box'), width: 2 },
+  fillColor: themeColor('tab-box'),
 });
 
 /** Screens the menu and the dialog open; the PDF page is left out, its viewer is large. */

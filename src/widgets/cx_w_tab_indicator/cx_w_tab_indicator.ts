@@ -1,5 +1,10 @@
-/** Colours are 0xAARRGGBB numbers, as the tab strip's settings give them. */
-export type ArgbColor = number;
+import { isThemeColor, type ThemeColor, themeColor, themeColorProperty } from '@/theme/theme_color';
+
+/** Colours are 0xAARRGGBB numbers, as the tab strip's settings give them, or the app's own by name. */
+export type ArgbColor = number | ThemeColor;
+
+/** The strip's own box and line: white unless told otherwise. */
+const TAB_BOX = themeColor('tab-box');
 
 export interface BorderSide {
   readonly color: ArgbColor;
@@ -28,12 +33,16 @@ export interface ImageConfiguration {
 /** The part of a 2D drawing context the painter uses (a canvas context satisfies it). */
 export interface PaintCanvas {
   fillStyle: unknown;
+  /** The element drawn on, whose styles give a colour named by the app its value. */
+  readonly canvas?: Element;
   fillRect(x: number, y: number, width: number, height: number): void;
 }
 
 const lerpNumber = (a: number, b: number, t: number) => a + (b - a) * t;
 
 function lerpColor(a: ArgbColor, b: ArgbColor, t: number): ArgbColor {
+  // A named colour has no channels to blend: it turns at the half.
+  if (typeof a !== 'number' || typeof b !== 'number') return t < 0.5 ? a : b;
   let result = 0;
   for (const shift of [24, 16, 8, 0]) {
     const channel = Math.round(lerpNumber((a >>> shift) & 255, (b >>> shift) & 255, t));
@@ -57,14 +66,25 @@ function lerpInsets(a: EdgeInsets, b: EdgeInsets, t: number): EdgeInsets {
 
 /** A CSS colour for an 0xAARRGGBB number. */
 export function cssColor(color: ArgbColor): string {
+  if (isThemeColor(color)) return color;
   const channel = (shift: number) => (color >>> shift) & 255;
   return `rgba(${channel(16)}, ${channel(8)}, ${channel(0)}, ${channel(24) / 255})`;
+}
+
+/** A colour a canvas can take: a named one is read from the styles of the element drawn on. */
+function paintColor(canvas: PaintCanvas, color: ArgbColor): string {
+  if (!isThemeColor(color)) return cssColor(color);
+  const element = canvas.canvas;
+  // Without an element there is no value to read: the canvas keeps the colour it had.
+  return element
+    ? getComputedStyle(element).getPropertyValue(themeColorProperty(color)).trim()
+    : '';
 }
 
 /** The platform's plain underline mark of a selected tab. */
 export class UnderlineTabIndicator {
   constructor(
-    readonly borderSide: BorderSide = { color: 0xffffffff, width: 2 },
+    readonly borderSide: BorderSide = { color: TAB_BOX, width: 2 },
     readonly insets: EdgeInsets = EDGE_INSETS_ZERO,
   ) {}
 }
@@ -82,9 +102,9 @@ export class CustomRRecTabIndicator {
   readonly fillColor: ArgbColor;
 
   constructor({
-    borderSide = { color: 0xffffffff, width: 2 },
+    borderSide = { color: TAB_BOX, width: 2 },
     insets = EDGE_INSETS_ZERO,
-    fillColor = 0xffffffff,
+    fillColor = TAB_BOX,
   }: CustomRRecTabIndicatorSettings = {}) {
     this.borderSide = borderSide;
     this.insets = insets;
@@ -125,7 +145,7 @@ export class UnderlinePainter {
     const size = configuration.size;
     if (!size) return;
     // Square corners, filled, no outline.
-    canvas.fillStyle = cssColor(this.decoration.fillColor);
+    canvas.fillStyle = paintColor(canvas, this.decoration.fillColor);
     canvas.fillRect(offset.dx, offset.dy, size.width, size.height);
   }
 }

@@ -1,5 +1,7 @@
 import { type ArgbColor, compareWithoutTime, hasSameTimeAs } from './extensions';
 
+import { themeColor } from '@/theme/theme_color';
+
 export interface CalendarEventFields<T> {
   date: Date;
   endDate?: Date;
@@ -49,7 +51,7 @@ export class CalendarEventData<T = unknown> {
     this.locationDetail = fields.locationDetail ?? null;
     this.description = fields.description ?? '';
     this.remark = fields.remark ?? null;
-    this.color = fields.color ?? 0xff2196f3;
+    this.color = fields.color ?? themeColor('tile-default');
     this.event = fields.event ?? null;
   }
 

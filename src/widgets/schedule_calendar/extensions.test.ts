@@ -85,13 +85,15 @@ describe('datesOfWeek and datesOfMonths', () => {
 
 describe('accent', () => {
   it.each([
-    [0xff418fde, 0xffffffff],
-    [0xff963d43, 0xffffffff],
-    [0xffffa500, 0xff000000],
-    [0xff00ff00, 0xff000000],
-    [0xff0000ff, 0xff000000],
-    [0xfffefefe, 0xffffffff],
-  ])('on %s the text is %s', (color, text) => {
+    [0xff418fde, 'var(--app-tile-ink-white)'],
+    [0xff963d43, 'var(--app-tile-ink-white)'],
+    [0xffffa500, 'var(--app-tile-ink-black)'],
+    [0xff00ff00, 'var(--app-tile-ink-black)'],
+    [0xff0000ff, 'var(--app-tile-ink-black)'],
+    [0xfffefefe, 'var(--app-tile-ink-white)'],
+    // The app's own tile colours, by name, are all deep enough for white.
+    ['var(--app-tile-lesson)', 'var(--app-tile-ink-white)'],
+  ] as const)('on %s the text is %s', (color, text) => {
     expect(accent(color)).toBe(text);
   });
 });

@@ -1,3 +1,5 @@
+import { type ThemeColor, themeColor } from '@/theme/theme_color';
+
 /**
  * Date arithmetic of the month calendar, all in local time. Days are stepped as calendar days
  * (same time of day on the next date), never as 24-hour periods: across a daylight-saving change
@@ -88,19 +90,27 @@ export function wholeDaysBetween(from: Date, to: Date): number {
   return Math.trunc((to.getTime() - from.getTime()) / 86_400_000);
 }
 
-/** A colour as 32-bit ARGB. */
-export type ArgbColor = number;
+/** A colour as 32-bit ARGB, or one of the app's own by name (which follows the appearance). */
+export type ArgbColor = number | ThemeColor;
 
-/** Black text on colours with a full red, green or blue channel, white on the others. */
-export function accent(color: ArgbColor): ArgbColor {
+const INK_BLACK = themeColor('tile-ink-black');
+const INK_WHITE = themeColor('tile-ink-white');
+
+/**
+ * Black text on colours with a full red, green or blue channel, white on the others. The app's
+ * own tile colours are all deep enough for white, in every appearance.
+ */
+export function accent(color: ArgbColor): ThemeColor {
+  if (typeof color !== 'number') return INK_WHITE;
   const red = (color >>> 16) & 0xff;
   const green = (color >>> 8) & 0xff;
   const blue = color & 0xff;
-  return red === 255 || green === 255 || blue === 255 ? 0xff000000 : 0xffffffff;
+  return red === 255 || green === 255 || blue === 255 ? INK_BLACK : INK_WHITE;
 }
 
 /** The colour as CSS. */
 export function cssColor(color: ArgbColor): string {
+  if (typeof color !== 'number') return color;
   const alpha = ((color >>> 24) & 0xff) / 255;
   const red = (color >>> 16) & 0xff;
   const green = (color >>> 8) & 0xff;

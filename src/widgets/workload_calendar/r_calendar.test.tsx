@@ -74,8 +74,8 @@ const tap = (date: string) => fireEvent.click(dayCell(date)?.closest('button') a
 describe('RCalendarWidget', () => {
   it('colours each day by its weights and lists the whole month', () => {
     renderCalendar();
-    expect(dayCell('2022-09-03')?.dataset.fill).toBe('rgba(154, 205, 50, 1)');
-    expect(dayCell('2022-09-27')?.dataset.fill).toBe('rgba(255, 0, 0, 1)');
+    expect(dayCell('2022-09-03')?.dataset.fill).toBe('var(--app-weight-light)');
+    expect(dayCell('2022-09-27')?.dataset.fill).toBe('var(--app-weight-heavy)');
     // Neither the entry with a time of day nor the one that is not a number colours a day.
     expect(dayCell('2022-09-12')?.dataset.fill).toBe('');
     expect(dayCell('2022-09-20')?.dataset.fill).toBe('');

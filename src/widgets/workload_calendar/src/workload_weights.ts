@@ -2,11 +2,13 @@ import type { Workload } from '@/models/workload';
 
 import { DateUtil } from '@/utils/date_utils';
 
-/** Band colours of a day's total weight, as 32-bit ARGB. */
+import { type ThemeColor, themeColor } from '@/theme/theme_color';
+
+/** Band colours of a day's total weight. */
 export const WeightBands = {
-  light: 0xff9acd32,
-  medium: 0xffffa500,
-  heavy: 0xffff0000,
+  light: themeColor('weight-light'),
+  medium: themeColor('weight-medium'),
+  heavy: themeColor('weight-heavy'),
 } as const;
 
 const DECIMAL = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)\s*$/;
@@ -19,7 +21,7 @@ export function weightOf(entry: Workload): number | null {
 }
 
 /** Up to 10 yellow-green, above 10 up to 20 orange, above 20 red. */
-export function bandColor(sum: number): number {
+export function bandColor(sum: number): ThemeColor {
   if (sum <= 10) return WeightBands.light;
   if (sum <= 20) return WeightBands.medium;
   return WeightBands.heavy;
