@@ -19,13 +19,20 @@ export interface ReadCode {
   text: string;
 }
 
-/** Every QR code and Code 128 barcode a decoder finds in a PNG picture. */
-export async function readCodes(png: Uint8Array): Promise<ReadCode[]> {
+/**
+ * Every QR code and Code 128 barcode a decoder finds in a PNG picture. The decoder also reads
+ * codes drawn light on dark unless `darkOnLight` asks for codes as printed only.
+ */
+export async function readCodes(
+  png: Uint8Array,
+  { darkOnLight = false }: { darkOnLight?: boolean } = {},
+): Promise<ReadCode[]> {
   prepare();
   const results = await readBarcodes(new Blob([new Uint8Array(png)]), {
     formats: ['QRCode', 'Code128'],
     tryHarder: true,
     maxNumberOfSymbols: 4,
+    ...(darkOnLight ? { tryInvert: false } : {}),
   });
   return results.filter((result) => result.isValid).map(({ format, text }) => ({ format, text }));
 }

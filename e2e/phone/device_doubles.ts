@@ -447,7 +447,16 @@ export class ScreenDouble {
 
   statusBarPlugin(os: PhoneOs): PluginDouble {
     return {
-      setStyle: (options) => void (this.statusBar.style = text(options, 'style')),
+      setStyle: (options) => {
+        const style = options['style'];
+        if (typeof style !== 'string') {
+          // Android refuses a call without a style; iOS answers and changes nothing.
+          if (os === 'android') throw new NativeRejection('Style must be provided');
+          return undefined;
+        }
+        this.statusBar.style = style;
+        return undefined;
+      },
       setOverlaysWebView: (options) => {
         // The iOS status bar always lies over the page: the plugin refuses the call there.
         if (os === 'ios') throw new NativeRejection('Not implemented on iOS', 'UNIMPLEMENTED');

@@ -9,6 +9,7 @@ import { type SimServer, startSim } from '../../sim/server';
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
 import { ANDROID_UA, IPHONE_UA, PHONE_VIEWPORT } from '../harness';
 import { applySuiteClock, suiteContextOptions } from '../suite_clock';
+import { BrightnessDouble } from './brightness_double';
 import { bridgeScript, NATIVE_BINDING } from './bridge_script';
 import {
   AppDouble,
@@ -44,6 +45,7 @@ export interface PhoneSession {
   files: FilesDouble;
   scanner: ScannerDouble;
   screen: ScreenDouble;
+  brightness: BrightnessDouble;
   /** Addresses handed to other apps (the app launcher). */
   launched: string[];
   /** Every console line of the app's page and of the in-app browser's pages. */
@@ -76,6 +78,8 @@ export interface PhoneOptions {
   user?: unknown;
   /** What the phone's Android System WebView supports (a current one when not given). */
   androidWebView?: AndroidWebViewFeatures;
+  /** The phone's appearance, as `prefers-color-scheme` tells the app (light unless told). */
+  colorScheme?: 'light' | 'dark';
 }
 
 /** Starts a stand-in and the app on a phone double of the given platform. */
@@ -90,6 +94,7 @@ export async function launchPhone(os: PhoneOs, options: PhoneOptions = {}): Prom
     userAgent: os === 'ios' ? IPHONE_UA : ANDROID_UA,
     baseURL: sim.url,
     ...suiteContextOptions,
+    ...(options.colorScheme ? { colorScheme: options.colorScheme } : {}),
   });
   await applySuiteClock(context);
   const consoleLines: string[] = [];
@@ -113,6 +118,7 @@ export async function launchPhone(os: PhoneOs, options: PhoneOptions = {}): Prom
   const files = new FilesDouble(os);
   const scanner = new ScannerDouble(native);
   const screen = new ScreenDouble();
+  const brightness = new BrightnessDouble(os, app);
   // The phone's clock is the one the app's page reads, which a test may have set.
   const notifications = new NotificationsDouble(os, native, () => page.evaluate(() => Date.now()));
   const launched: string[] = [];
@@ -128,6 +134,7 @@ export async function launchPhone(os: PhoneOs, options: PhoneOptions = {}): Prom
   native.register('ScreenOrientation', screen.orientationPlugin());
   native.register('StatusBar', screen.statusBarPlugin(os));
   native.register('PrivacyScreen', screen.privacyPlugin());
+  native.register('ScreenBrightness', brightness.plugin());
   native.register('BarcodeScanner', scanner.plugin());
   native.register('CapacitorHttp', http.plugin());
   native.register('CapgoInAppBrowser', inAppBrowser.plugin());
@@ -151,6 +158,7 @@ export async function launchPhone(os: PhoneOs, options: PhoneOptions = {}): Prom
     files,
     scanner,
     screen,
+    brightness,
     launched,
     consoleLines,
     async open() {

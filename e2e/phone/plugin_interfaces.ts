@@ -112,6 +112,12 @@ const SOURCES: PluginSource[] = [
     interfaceName: 'StatusBarPlugin',
   },
   {
+    name: 'ScreenBrightness',
+    packageDir: '@capacitor-community/screen-brightness',
+    definitions: 'dist/esm/definitions.d.ts',
+    interfaceName: 'ScreenBrightnessPlugin',
+  },
+  {
     name: 'Share',
     packageDir: '@capacitor/share',
     definitions: 'dist/esm/definitions.d.ts',

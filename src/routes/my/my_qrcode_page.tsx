@@ -13,6 +13,7 @@ import { TimerWidget } from '../../widgets/timer_widget/timer_widget';
 import { themeColor } from '../../theme/theme_color';
 import { MyScreen } from './my_screen';
 import { studentCardValues } from './student_card';
+import { useBrightWhileOnTop } from './use_bright_while_on_top';
 
 import './my_qrcode_page.css';
 
@@ -61,6 +62,7 @@ function Panel({ title, band, children }: { title: string; band: string; childre
 /** The student card on the phone: picture, running clock, both codes and two panels. */
 export default function MyQrcodePage() {
   const text = useText();
+  useBrightWhileOnTop();
   // The record the My page stored; the codes are drawn again only if the student number changes.
   const info = useCachedRecord(CachedAnswers.userCompleteInfo, []);
   const values = studentCardValues(info);
