@@ -9,8 +9,8 @@ import { type SimServer, startSim } from '../../sim/server';
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
 import { ANDROID_UA, IPHONE_UA, PHONE_VIEWPORT } from '../harness';
 import { applySuiteClock, suiteContextOptions } from '../suite_clock';
-import { BrightnessDouble } from './brightness_double';
 import { bridgeScript, NATIVE_BINDING } from './bridge_script';
+import { BrightnessDouble } from './brightness_double';
 import {
   AppDouble,
   appLauncherPlugin,

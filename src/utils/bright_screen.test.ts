@@ -3,11 +3,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrightScreen } from './bright_screen';
 
 /** A phone whose calls answer when the test lets them: its brightness and the calls made. */
-const phone = vi.hoisted(() => ({
-  level: 0.4 as number | null,
-  calls: [] as string[],
-  gate: null as Promise<void> | null,
-}));
+interface Phone {
+  level: number | null;
+  calls: string[];
+  gate: Promise<void> | null;
+}
+
+const phone = vi.hoisted((): Phone => ({ level: 0.4, calls: [], gate: null }));
 
 vi.mock('../platform/screen_brightness', () => ({
   readBrightness: async () => {
