@@ -97,4 +97,37 @@ describe('the appearance', () => {
       await expectDrawn(page, dark);
     },
   );
+
+  it('shows a document page as printed, black text on white, on a dark phone', async () => {
+    session = await launchApp({ colorScheme: 'dark' });
+    const { page } = session;
+    await signInAsStudent(session);
+    await openRoute(page, '/academic_report_page');
+    await top(page).getByTestId('report-card').first().click();
+    await waitForTopScreen(page, '/academic_report_pdf_page');
+    const canvas = top(page).locator('canvas[data-page="1"][data-rendered="true"]');
+    await canvas.waitFor({ timeout: 15_000 });
+    await expectDrawn(page, true);
+    // The page's own pixels: white paper with dark print, none of the dark screen around it.
+    const ink = await canvas.evaluate((element) => {
+      const drawn = element as HTMLCanvasElement;
+      const context = drawn.getContext('2d');
+      if (!context) throw new Error('no 2D context');
+      const { data } = context.getImageData(0, 0, drawn.width, drawn.height);
+      let white = 0;
+      let dark = 0;
+      for (let at = 0; at < data.length; at += 4) {
+        const luma = 0.2126 * data[at]! + 0.7152 * data[at + 1]! + 0.0722 * data[at + 2]!;
+        if (luma > 240) white += 1;
+        else if (luma < 80) dark += 1;
+      }
+      const all = data.length / 4;
+      return { white: white / all, dark: dark / all };
+    });
+    expect(ink.white).toBeGreaterThan(0.8);
+    expect(ink.dark).toBeGreaterThan(0.001);
+    expect(await canvas.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+      LIGHT_BACKGROUND,
+    );
+  });
 });

@@ -24,19 +24,24 @@ const OWN_LINE_BREAKING = '.month-event-tile';
 
 /**
  * Walks every screen at 200 % text size in `language` and expects each to show its texts whole,
- * uncovered and unbroken. One file a language, so the three walks run side by side.
+ * uncovered and unbroken, on a light or a dark phone. One file a language and appearance, so the
+ * walks run side by side.
  */
-export function describeTextSizeTour(language: LanguageCode): void {
+export function describeTextSizeTour(
+  language: LanguageCode,
+  { colorScheme = 'light' }: { colorScheme?: 'light' | 'dark' } = {},
+): void {
   let app: AppSession;
+  const shots = colorScheme === 'dark' ? `${SHOTS}/dark` : SHOTS;
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    app = await launchApp({ device: 'android' });
+    mkdirSync(shots, { recursive: true });
+    app = await launchApp({ device: 'android', colorScheme });
   });
   afterAll(async () => {
     await app?.close();
   });
 
-  describe('at 200 % text size', () => {
+  describe(`at 200 % text size${colorScheme === 'dark' ? ', in dark' : ''}`, () => {
     it(`in ${language}, every screen shows its texts whole, uncovered and unbroken`, async () => {
       const found: Record<string, string[]> = {};
       await tourScreens(
@@ -45,7 +50,7 @@ export function describeTextSizeTour(language: LanguageCode): void {
         2,
         async (stop) => {
           await app.page.screenshot({
-            path: `${SHOTS}/${language}_${stop.replace(/\W+/g, '_')}.png`,
+            path: `${shots}/${language}_${stop.replace(/\W+/g, '_')}.png`,
           });
           const problems = [
             ...(await screenTextProblems(app.page, {

@@ -23,6 +23,11 @@ describe('cssColourLiterals', () => {
     ['a named colour', '.a { background: white; }', ['white']],
     ['a colour in a custom property', '.a { --background: #f6f6f6; }', ['#f6f6f6']],
     ['a colour as the last declaration', '.a { color: rgb(0 0 0 / 12%) }', ['rgb(']],
+    [
+      'channels of a colour',
+      'ion-picker { --fade-background-rgb: 255, 255, 255; }',
+      ['255, 255, 255'],
+    ],
   ])('finds %s', (_name, css, expected) => {
     expect(texts(cssColourLiterals('a.css', css))).toEqual(expected);
   });

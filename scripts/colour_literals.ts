@@ -54,9 +54,13 @@ function namedColourIn(value: string): string | undefined {
     .find((word) => NAMED.has(word));
 }
 
+/** A colour's channels alone, as Ionic's `--…-rgb` properties take them: `255, 255, 255`. */
+const CHANNELS = /^\s*\d{1,3}\s*,\s*\d{1,3}\s*,\s*\d{1,3}\s*$/;
+
 function cssColourIn(property: string, value: string): string | undefined {
   const literal = HEX.exec(value)?.[0] ?? FUNCTION.exec(value)?.[0];
   if (literal) return literal;
+  if (/^--.*-rgb$/i.test(property) && CHANNELS.test(value)) return value.trim();
   return COLOUR_PROPERTY.test(property) ? namedColourIn(value) : undefined;
 }
 

@@ -1,0 +1,3 @@
+import { describeTextSizeTour } from './text_size_tour';
+
+describeTextSizeTour('TW', { colorScheme: 'dark' });
