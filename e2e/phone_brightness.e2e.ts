@@ -3,14 +3,12 @@ import { describe, expect, it } from 'vitest';
 import {
   appText,
   backControl,
-  chooseInstantReLogin,
   chooseInWheel,
   closePhonesAfterEach,
   openRoute,
   phoneFaults,
   type PhoneOs,
   type PhoneSession,
-  signInOnPhone,
   startOnMainPage,
   startPhone,
   top,
@@ -31,6 +29,18 @@ async function openCard(phone: PhoneSession): Promise<void> {
   await openRoute(phone.page, '/my_qrcode_page');
   await waitForTopScreen(phone.page, '/my_qrcode_page');
   await expect.poll(shown(phone)).toBe(1);
+}
+
+/** Biometric sign-in off in the settings: a return after the re-login time ends the session. */
+async function turnBiometricsOff(phone: PhoneSession): Promise<void> {
+  await openRoute(phone.page, '/setting_page');
+  const toggle = top(phone.page).getByTestId('biometrics-switch');
+  await toggle.click();
+  await expect
+    .poll(() => toggle.evaluate((element) => (element as HTMLIonToggleElement).checked))
+    .toBe(false);
+  await (await backControl(phone.page)).click();
+  await waitForTopScreen(phone.page, '/index_page');
 }
 
 describe.each<PhoneOs>(['android', 'ios'])('the bright card on %s', (os) => {
@@ -61,13 +71,8 @@ describe.each<PhoneOs>(['android', 'ios'])('the bright card on %s', (os) => {
     ['biometric verification locks the session', true],
     ['the session ends at the sign-in page', false],
   ])('gives the level back when %s on the return', async (_name, biometrics) => {
-    const phone = biometrics
-      ? (await startOnMainPage(os, { reLoginTime: 0 })).phone
-      : await startPhone(os);
-    if (!biometrics) {
-      await signInOnPhone(phone);
-      await chooseInstantReLogin(phone);
-    }
+    const { phone } = await startOnMainPage(os, { reLoginTime: 0 });
+    if (!biometrics) await turnBiometricsOff(phone);
     await openCard(phone);
     // The verification stays on screen: the student cancels its prompt.
     phone.biometrics.outcomes = ['cancel'];
