@@ -14,6 +14,7 @@ mkdirSync('test-results', { recursive: true });
 console.log('\n▶ lint');
 mustRun('npx', ['eslint', '.']);
 mustRun('npx', ['prettier', '--check', '.', '--log-level', 'warn']);
+mustRun('npx', ['tsx', 'scripts/colour_literals.ts']);
 
 console.log('\n▶ type check');
 mustRun('npx', ['tsc', '--noEmit', '-p', '.']);
