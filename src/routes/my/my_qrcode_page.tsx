@@ -10,7 +10,7 @@ import { useCachedRecord } from '../../utils/use_cached';
 
 import { TimerWidget } from '../../widgets/timer_widget/timer_widget';
 
-import { MyScreen } from './my_screen';
+import { ScreenFrame } from '../screen_frame';
 import { studentCardValues } from './student_card';
 
 import './my_qrcode_page.css';
@@ -74,7 +74,7 @@ export default function MyQrcodePage() {
   }, [studentNumber]);
 
   return (
-    <MyScreen title={text('my_student_id')} className="student-card-page" focusableBody>
+    <ScreenFrame title={text('my_student_id')} className="student-card-page" focusableBody>
       <div className="student-card">
         <img
           className="student-card__picture"
@@ -122,6 +122,6 @@ export default function MyQrcodePage() {
           <InfoRow label={text('academic_year')} value={values.academicYear} />
         </Panel>
       </div>
-    </MyScreen>
+    </ScreenFrame>
   );
 }
