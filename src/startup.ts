@@ -12,6 +12,7 @@ import { generateDeviceId, isAndroid, readAppInfo, readDeviceId } from './platfo
 import { trustServiceOrigins } from './platform/phone_addresses';
 import { lockPortrait, makeStatusBarTransparent } from './platform/screen';
 
+import { followArrivals } from './utils/arrival_followers';
 import { debugLog } from './utils/debug_log';
 import { NoticeTaps } from './utils/notice_taps';
 import { Reminders } from './utils/reminders';
@@ -57,6 +58,7 @@ export async function startUp(): Promise<void> {
     Store.setInt(StoreKeys.reLoginTime, DEFAULT_RELOGIN_MINUTES);
   }
   NoticeTaps.listen();
+  followArrivals();
   // A web page's reminders are timers that went with the last page; a phone's are refreshed.
   void Reminders.sync();
 }

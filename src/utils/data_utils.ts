@@ -19,6 +19,7 @@ import { fileHoldsBytes, isValidBase64, writeBase64File } from '../platform/file
 
 import { academicReportFileName } from './academic_report_files';
 import { AnswerCode } from './answer';
+import { Arrivals } from './arrivals';
 import {
   CachedAcadYears,
   CachedAnswers,
@@ -29,9 +30,9 @@ import {
 } from './cached_answers';
 import { debugLog } from './debug_log';
 import { changeEvent, ChangeEventTypes, EventBusUtils } from './event_bus_utils';
-import { noteArrivedCourses } from './grade_notices';
+import { keptCourses } from './grade_notices';
 import { type AnswerMap, failureAnswer, NetworkUtil } from './network_utils';
-import { Reminders } from './reminders';
+import { SessionGeneration } from './session_generation';
 import { Store } from './store';
 import { StoreKeys } from './store_keys';
 import { isWholePdfBase64 } from './whole_pdf';
@@ -106,12 +107,14 @@ async function dataGet(label: string, path: string, cache: (data: unknown) => Ca
   return answer;
 }
 
-function cacheCourses(acadYear: number, semester: number) {
+/** `sentIn`: the session the request was sent in, whose followers the answer is handed to. */
+function cacheCourses(acadYear: number, semester: number, sentIn = SessionGeneration.current) {
   return (data: unknown): CacheWrite => {
     const courses = listFromJson('Courses list', data, Courses.fromJson);
     return () => {
-      noteArrivedCourses(acadYear, semester, courses);
+      const previous = keptCourses(acadYear, semester);
       writeCachedList(CachedAnswers.termCourses, [acadYear, semester], courses);
+      Arrivals.hand('termCourses', sentIn, { acadYear, semester, courses, previous });
     };
   };
 }
@@ -318,12 +321,13 @@ async function fetchAcademicReport(body: RequestBody): Promise<void> {
  */
 export const DataUtils = {
   requestSchedule(): Promise<AnswerMap> {
+    const sentIn = SessionGeneration.current;
     return guarded(failureAnswer, () =>
       dataGet('requestSchedule-', 'Student/Schedule', (data) => {
         const schedules = listFromJson('Schedule list', data, Schedule.fromJson);
         return () => {
           writeCachedList(CachedAnswers.schedules, [], schedules);
-          void Reminders.sync();
+          Arrivals.hand('timetable', sentIn, { schedules });
         };
       }),
     );
@@ -352,13 +356,14 @@ export const DataUtils = {
 
   /** The courses of the semester first; only when they arrived, the grade point summary. */
   requestGrade(acadYear: number, semester: number): Promise<AnswerMap> {
+    const sentIn = SessionGeneration.current;
     return guarded(failureAnswer, async () => {
       const courses = await NetworkUtil.specialGet(
         dataAddress(`Student/EnrolledCourses/${acadYear}/${semester}`),
       );
       debugLog('requestGrade-enrolledCoursesResponse-', courses);
       if (courses.code !== AnswerCode.success) return courses;
-      const writeCourses = prepare(() => cacheCourses(acadYear, semester)(courses.data));
+      const writeCourses = prepare(() => cacheCourses(acadYear, semester, sentIn)(courses.data));
       if (writeCourses === null) return failureAnswer();
       writeCourses();
 
