@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import type { TextLookup } from '../i18n/localizations';
 import type { TextKey } from '../i18n/tables/us';
@@ -110,7 +110,9 @@ export function useKeptAnswer<A extends readonly unknown[]>(question: KeptQuesti
   const inFlight = useRef(false);
   const asking = args !== null && round >= 0;
 
-  useEffect(() => {
+  // Sent before the drawing is painted: a saved answer drawn at once must not hold the request
+  // back until the browser has laid it out.
+  useLayoutEffect(() => {
     if (!asking) return;
     let current = true;
     const askedWith = questionKey;

@@ -1,5 +1,5 @@
 import { list, shareOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useText } from '../../i18n/locale_context';
 
@@ -150,12 +150,14 @@ export default function ClassSchedulePage() {
     setIsShowList((value) => !value);
   };
 
-  const openDay = (events: CalendarEventData<never>[], date: Date) => {
+  // The same from one drawing to the next: the month pages are drawn again only when it changes,
+  // so a bar that gives way to another leaves the grid alone.
+  const openDay = useCallback((events: CalendarEventData<never>[], date: Date) => {
     if (events.length === 0) return;
     setDialogs([
       { title: DateUtil.formatDate(date, MyDateFormats.y_mo_d), cards: events.map(cardOfEvent) },
     ]);
-  };
+  }, []);
 
   const openAppointments = (appointments: ListSchedule[], date: Date) => {
     if (appointments.length === 0) return;
