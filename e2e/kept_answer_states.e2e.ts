@@ -37,8 +37,10 @@ interface KeptScreen {
   content: string;
   /** How code 1000 shows: a centred text, a toast over an empty view, or the stored record. */
   noData: { centred: TextKey } | { toast: TextKey } | 'stored';
-  /** False for the My tab, whose record comes with the sign-in. */
+  /** False for an answer the main page asks for with the sign-in (the My tab's, Home's timetable). */
   startsUnsaved: boolean;
+  /** The store key of the answer, for those that come with the sign-in. */
+  savedKey?: string;
 }
 
 async function openFromTab(page: Page, tab: TextKey, entry: TextKey, route: string) {
@@ -58,7 +60,9 @@ export const KEPT_SCREENS: readonly KeptScreen[] = [
     dataService: true,
     content: '[data-testid="month-view"]',
     noData: { toast: 'no_class_schedule_data' },
-    startsUnsaved: true,
+    // Home asks for it when none is saved, so its day card shows after sign-in.
+    startsUnsaved: false,
+    savedKey: 'schedules',
   },
   {
     name: 'enrolled courses',
@@ -134,6 +138,7 @@ export const KEPT_SCREENS: readonly KeptScreen[] = [
     content: '[data-testid="my-name"]:not(:empty)',
     noData: 'stored',
     startsUnsaved: false,
+    savedKey: 'userInfo',
   },
 ];
 
@@ -213,6 +218,13 @@ describe('a data screen in each state of its kept answer', () => {
     async (_name, entry) => {
       await signInWithClock(app);
       const { page } = app;
+      if (entry.savedKey !== undefined) {
+        await page.waitForFunction(
+          (key) => localStorage.getItem(`CapacitorStorage.${key}SavedFor`) !== null,
+          entry.savedKey,
+          { timeout: 15_000 },
+        );
+      }
 
       await openSlowly(entry, !entry.startsUnsaved);
       await backToMenu(page);
