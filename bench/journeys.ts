@@ -97,6 +97,7 @@ export const JOURNEYS = {
   workloadOpenWidest: 'workload: open, widest range',
   timetableFresh: 'timetable: tap to fresh answer drawn, code loaded',
   timetableSaved: 'timetable: tap to saved answer drawn after a failure',
+  timetableSavedAtOnce: 'timetable: tap to saved answer drawn at once, fresh one on its way',
 } as const;
 
 export type JourneyId = keyof typeof JOURNEYS;
@@ -769,12 +770,17 @@ export async function runAppJourneys(
 export const SAVED_ANSWER_SCREEN = {
   fresh: 'timetableFresh',
   saved: 'timetableSaved',
+  atOnce: 'timetableSavedAtOnce',
   route: '/class_schedule_page',
   menuTitle: 'Class Schedule',
   drawn: '[data-current="true"] [data-testid="month-cell"]',
   /** The data service's path the screen's one request goes to. */
   request: '/Student/Schedule',
-} as const satisfies Record<string, string> & { fresh: JourneyId; saved: JourneyId };
+} as const satisfies Record<string, string> & {
+  fresh: JourneyId;
+  saved: JourneyId;
+  atOnce: JourneyId;
+};
 
 /**
  * The timetable opened twice with its code loaded and its answer saved: tap to the month drawn
@@ -782,6 +788,8 @@ export const SAVED_ANSWER_SCREEN = {
  * bar, the request failing at once (status 500 from the browser's own network layer, so the
  * figure is the drawing, not a time-out). Both requests pass the same interception, the fresh
  * one on to the stand-in: only the answer differs. Without added latency the two compare.
+ * Then once more with the request held until the saved answer is drawn under the bar that says a
+ * fresh one is on its way: tap to that drawing, the held request let through afterwards.
  */
 export async function savedAnswerOpens(
   browser: Browser,
@@ -790,7 +798,7 @@ export async function savedAnswerOpens(
   registered: ReadonlySet<string>,
   run: JourneyRun,
 ): Promise<void> {
-  const { fresh, saved, route, menuTitle, drawn, request } = SAVED_ANSWER_SCREEN;
+  const { fresh, saved, atOnce, route, menuTitle, drawn, request } = SAVED_ANSWER_SCREEN;
   if (!registered.has(route)) {
     run.notes[saved] = `not built yet (${route} is not registered)`;
     return;
@@ -798,8 +806,10 @@ export async function savedAnswerOpens(
   const probe = await openProbe(browser, baseURL);
   const { page } = probe;
   let failing = false;
+  let held: Promise<void> | null = null;
   const matches = (url: URL) => url.pathname.endsWith(request);
   const answer = async (intercepted: Route) => {
+    if (held) await held;
     if (failing) await intercepted.fulfill({ status: 500, body: '' });
     else await intercepted.continue();
   };
@@ -831,6 +841,24 @@ export async function savedAnswerOpens(
       ]);
       return Math.max(bar, month);
     });
+    await backToMain(page);
+    current = atOnce;
+    failing = false;
+    let release = () => undefined as void;
+    held = new Promise<void>((done) => (release = done));
+    try {
+      run.samples[atOnce] = await open(async () => {
+        const [bar, month] = await Promise.all([
+          shownAt(page, `${top} [data-testid="saved-loading-bar"]`),
+          shownAt(page, `${top} ${drawn}`),
+        ]);
+        return Math.max(bar, month);
+      });
+    } finally {
+      held = null;
+      release();
+    }
+    await page.locator(`${top} [data-testid="saved-loading-bar"]`).waitFor({ state: 'detached' });
     await backToMain(page);
   } catch (error) {
     run.notes[current] = `failed: ${(error as Error).message.split('\n')[0]}`;

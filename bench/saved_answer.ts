@@ -1,5 +1,6 @@
-// npm run bench:saved: the timetable drawing its saved answer after a failed request against the
-// same screen drawing a fresh answer, in the same runs (BENCH_SAVED_RUNS, default 5), as the
+// npm run bench:saved: the timetable drawing its saved answer after a failed request, and drawing
+// it at once while the fresh one is on its way, against the same screen drawing a fresh answer, in
+// the same runs (BENCH_SAVED_RUNS, default 5), as the
 // whole bench times it; medians and their ratio are reported.
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -46,9 +47,9 @@ async function main(): Promise<void> {
     await proxy.close();
     await sim.close();
   }
-  const { fresh, saved } = SAVED_ANSWER_SCREEN;
-  const figures = [journeyFigures(fresh, 0, done, []), journeyFigures(saved, 0, done, [])];
-  const each = (id: typeof fresh | typeof saved) =>
+  const { fresh, saved, atOnce } = SAVED_ANSWER_SCREEN;
+  const figures = [fresh, saved, atOnce].map((id) => journeyFigures(id, 0, done, []));
+  const each = (id: typeof fresh | typeof saved | typeof atOnce) =>
     done.map((run) => formatMs(run.samples[id]?.ms ?? null)).join(', ');
   const budget = savedAnswerBudget(figures);
   const verdict = budget.met === null ? 'not measured' : budget.met ? 'met' : 'MISSED';
@@ -57,6 +58,7 @@ async function main(): Promise<void> {
       '',
       `fresh answer, each run: ${each(fresh)}`,
       `saved answer after a failure, each run: ${each(saved)}`,
+      `saved answer at once, fresh one on its way, each run: ${each(atOnce)}`,
       ...figures.flatMap((figure) => figure.notes.map((note) => `${figure.name}: ${note}`)),
       `${budget.name}: ${budget.measured} (${budget.target}: ${verdict})`,
     ].join('\n'),

@@ -13,6 +13,7 @@ import { trustServiceOrigins } from './platform/phone_addresses';
 import { lockPortrait, makeStatusBarTransparent } from './platform/screen';
 
 import { startAppearance } from './utils/appearance';
+import { followArrivals } from './utils/arrival_followers';
 import { debugLog } from './utils/debug_log';
 import { NoticeTaps } from './utils/notice_taps';
 import { Reminders } from './utils/reminders';
@@ -60,6 +61,7 @@ export async function startUp(): Promise<void> {
     Store.setInt(StoreKeys.reLoginTime, DEFAULT_RELOGIN_MINUTES);
   }
   NoticeTaps.listen();
+  followArrivals();
   // A web page's reminders are timers that went with the last page; a phone's are refreshed.
   void Reminders.sync();
 }

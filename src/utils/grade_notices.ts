@@ -33,19 +33,26 @@ export function coursesWithNewMarks(
     .filter((name) => name !== '');
 }
 
+/** The course list saved for a semester, or null when none is saved for the signed-in student. */
+export function keptCourses(acadYear: number, semester: number): Courses[] | null {
+  const term: [number, number] = [acadYear, semester];
+  return isKeptFor(CachedAnswers.termCourses, term)
+    ? readCachedList(CachedAnswers.termCourses, term)
+    : null;
+}
+
 /**
- * Called with a semester's course list as it arrives, before it replaces the saved one: a new or
- * changed mark lights the new-grade dot and, while reminders are on, shows one notice naming the
- * courses. The first list of a semester (nothing saved yet) is only the starting point.
+ * Called with a semester's course list as it arrives and the one it replaces (`previous`, null
+ * when none was saved): a new or changed mark lights the new-grade dot and, while reminders are
+ * on, shows one notice naming the courses. The first list of a semester is only the starting
+ * point.
  */
 export function noteArrivedCourses(
-  acadYear: number,
-  semester: number,
+  previous: readonly Courses[] | null,
   arrived: readonly Courses[],
 ): void {
-  const term: [number, number] = [acadYear, semester];
-  if (!isKeptFor(CachedAnswers.termCourses, term)) return;
-  const names = coursesWithNewMarks(readCachedList(CachedAnswers.termCourses, term), arrived);
+  if (previous === null) return;
+  const names = coursesWithNewMarks(previous, arrived);
   if (names.length === 0) return;
   Store.setBool(StoreKeys.newGradeDot, true);
   if (!Reminders.isOn()) return;

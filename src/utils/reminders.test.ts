@@ -5,7 +5,7 @@ import { Courses } from '../models/courses';
 import type { PlannedNotice } from '../platform/local_notices';
 
 import { DataCacheUtils } from './data_cache_utils';
-import { noteArrivedCourses } from './grade_notices';
+import { keptCourses, noteArrivedCourses } from './grade_notices';
 import { Reminders } from './reminders';
 import { Store } from './store';
 import { keptForTestStudent, testUser } from './testing/fake_fetch';
@@ -192,8 +192,7 @@ describe('the new-grade notice', () => {
   };
   const arrive = (mark?: number) =>
     noteArrivedCourses(
-      2026,
-      1,
+      keptCourses(2026, 1),
       courses(mark).map((text) => Courses.fromJson(JSON.parse(text))),
     );
 

@@ -7,29 +7,25 @@ import { AppLocalizations } from '../../i18n/localizations';
 
 import type { AcademicReport } from '../../models/academicReport';
 
-import { AnswerCode } from '../../utils/answer';
 import { CachedAnswers } from '../../utils/cached_answers';
 import { DataUtils } from '../../utils/data_utils';
 import { EventBusUtils } from '../../utils/event_bus_utils';
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
-import { useCachedList, useSavedAt } from '../../utils/use_cached';
+import { useCachedList } from '../../utils/use_cached';
+import { NO_ARGS, useKeptAnswer } from '../../utils/use_kept_answer';
 import { useSingleFlight } from '../../utils/use_single_flight';
 
-import { FailureText, SavedAnswerBar } from '../../widgets/failure_bar/failure_bar';
-import { PullToRefresh } from '../../widgets/pull_to_refresh/pull_to_refresh';
-
+import { DataPage } from '../data_page';
 import { MyRouter } from '../my_router';
 import { RouteContext } from '../route_context';
-import { CentredText, Progress } from '../screen_parts';
-import { useGatewayCode } from '../use_gateway_code';
+import { CentredText } from '../screen_parts';
 import {
   openReport,
   reactToReportEvent,
   type ReportListScreen,
   watchReportOverlay,
 } from './report_opening';
-import { StudyPage } from './study_page';
 
 import './documents.css';
 
@@ -69,7 +65,13 @@ function useReportListScreen(): ReportListScreen {
 /** The student's academic reports, one card per report; a tap opens its PDF. */
 export default function AcademicReportPage() {
   const text = useText();
-  const state = useGatewayCode(listAcademicReport);
+  const view = useKeptAnswer({
+    ask: listAcademicReport,
+    kept: CachedAnswers.academicReports,
+    args: NO_ARGS,
+    noDataKey: 'no_academic_report_data',
+    text,
+  });
   const screen = useReportListScreen();
 
   useEffect(() => {
@@ -77,45 +79,21 @@ export default function AcademicReportPage() {
     return EventBusUtils.getInstance().on((event) => reactToReportEvent(event, screen));
   }, [screen]);
 
-  const reports = useCachedList(CachedAnswers.academicReports, []);
-  const kept = useSavedAt(CachedAnswers.academicReports, []);
-  // A failed request shows the list an earlier answer kept, under the failure bar.
-  const savedAt = !state.loading && state.code === AnswerCode.requestFailed ? kept : null;
+  const reports = useCachedList(CachedAnswers.academicReports, NO_ARGS);
   // One tap at a time: further taps wait until the first has opened the report or started its download.
   const run = useSingleFlight();
   const open = (report: AcademicReport) => run(() => openReport(report, screen));
 
-  const body = () => {
-    if (state.loading) return <Progress />;
-    switch (savedAt === null ? state.code : AnswerCode.success) {
-      case AnswerCode.success: {
-        if (reports.length === 0) return <CentredText text={text('no_academic_report_data')} />;
-        return (
-          <div className="report-list">
-            {reports.map((report, index) => (
-              <ReportCard key={index} report={report} onOpen={() => open(report)} />
-            ))}
-          </div>
-        );
-      }
-      case AnswerCode.noData:
-        return <CentredText text={text('no_academic_report_data')} />;
-      case AnswerCode.tokenInvalid:
-        return <CentredText text="TOKEN_INVALID" />;
-      default:
-        return <FailureText message={text(state.code)} retry={state.retry} />;
-    }
+  const content = () => {
+    if (reports.length === 0) return <CentredText text={text('no_academic_report_data')} />;
+    return (
+      <div className="report-list">
+        {reports.map((report, index) => (
+          <ReportCard key={index} report={report} onOpen={() => open(report)} />
+        ))}
+      </div>
+    );
   };
 
-  return (
-    <StudyPage
-      title={text('academic_report')}
-      refresher={
-        <PullToRefresh busy={state.loading || state.retry.running} onRefresh={state.reload} />
-      }
-    >
-      <SavedAnswerBar savedAt={savedAt} retry={state.retry} />
-      {body()}
-    </StudyPage>
-  );
+  return <DataPage title={text('academic_report')} view={view} content={content} />;
 }

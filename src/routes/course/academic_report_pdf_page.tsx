@@ -14,8 +14,8 @@ import { PdfDocument } from '../../widgets/pdf_document';
 
 import { RouteNames } from '../my_router';
 import { useScreenArgs } from '../route_context';
+import { ScreenFrame } from '../screen_frame';
 import { CentredText } from '../screen_parts';
-import { StudyPage } from './study_page';
 
 type StoredReport = Uint8Array | 'broken' | null;
 
@@ -57,7 +57,7 @@ export default function AcademicReportPdfPage() {
   const pdf = useStoredReport(report);
   const title = report ? `${report.acadYear}/${report.semester}` : '';
   return (
-    <StudyPage title={title}>
+    <ScreenFrame className="study-page" title={title}>
       {pdf === 'broken' ? (
         <CentredText text={text('pdf_load_failed')} />
       ) : pdf && report ? (
@@ -70,6 +70,6 @@ export default function AcademicReportPdfPage() {
       ) : (
         <CentredText text={text('no_academic_report_pdf_data')} />
       )}
-    </StudyPage>
+    </ScreenFrame>
   );
 }

@@ -2,21 +2,20 @@ import { Fragment, type ReactNode } from 'react';
 
 import { useText } from '../../i18n/locale_context';
 
-import { AnswerCode, failureText } from '../../utils/answer';
+import { AnswerCode } from '../../utils/answer';
 import { CachedAnswers } from '../../utils/cached_answers';
 import { DataUtils } from '../../utils/data_utils';
-import type { AnswerMap } from '../../utils/network_utils';
-import { useCachedList, useCachedRecord, useSavedAt } from '../../utils/use_cached';
-import { useRequestOnDemand } from '../../utils/use_request_on_demand';
+import { useCachedList, useCachedRecord } from '../../utils/use_cached';
+import { useKeptAnswer } from '../../utils/use_kept_answer';
 
-import { FailureText, SavedAnswerBar } from '../../widgets/failure_bar/failure_bar';
-import { PullToRefresh } from '../../widgets/pull_to_refresh/pull_to_refresh';
+import { FailureText } from '../../widgets/failure_bar/failure_bar';
 
+import { DataPage } from '../data_page';
 import { RouteNames } from '../my_router';
 import { useScreenArgs } from '../route_context';
-import { Progress, RecordCard } from '../screen_parts';
+import { RecordCard } from '../screen_parts';
 import type { AttendanceDetailBody } from './attendance_page';
-import { GapText, joinLecturers, plainText, RecordLine, StudyPage } from './study_page';
+import { GapText, joinLecturers, plainText, RecordLine } from './study_page';
 
 function wholeNumber(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
@@ -35,9 +34,6 @@ function detailBody(args: { body?: unknown }): Partial<AttendanceDetailBody> {
     answerCode: wholeNumber(body.answerCode) ?? undefined,
   };
 }
-
-/** Nothing to ask for without a class. */
-const NO_CLASS: AnswerMap = { code: AnswerCode.noData, data: [] };
 
 function DetailCard({
   title,
@@ -62,36 +58,26 @@ export default function AttendanceDetailPage() {
   const { acadYears, semesters, classId, answerCode } = detailBody(
     useScreenArgs(RouteNames.attendanceDetailPage),
   );
+  const classArgs: [number] | null = classId === undefined ? null : [classId];
   // The list's tap asked first; a pull or Retry asks again for the same class.
-  const request = useRequestOnDemand(
-    () =>
-      classId === undefined
-        ? Promise.resolve(NO_CLASS)
-        : DataUtils.requestAttendanceDetail(classId),
-    { code: answerCode ?? AnswerCode.success, data: [] },
-  );
-  const { answer, busy, reload, retry } = request;
-  const kept = useSavedAt(CachedAnswers.attendance, classId === undefined ? null : [classId]);
-  // A failed request shows the detail an earlier answer kept, under the failure bar; a retry
-  // leaves both in place while it runs.
-  const loading = busy && !retry.running;
-  const savedAt = !loading && answer?.code === AnswerCode.requestFailed ? kept : null;
-
-  const attendance = useCachedRecord(
-    CachedAnswers.attendance,
-    classId === undefined ? null : [classId],
-  );
+  const view = useKeptAnswer({
+    // Asked only with a class: without one there are no arguments.
+    ask: () => DataUtils.requestAttendanceDetail(classId ?? 0),
+    kept: CachedAnswers.attendance,
+    args: classArgs,
+    noDataKey: 'attendance_data',
+    text,
+    asksOnOpen: false,
+    opened: { code: answerCode ?? AnswerCode.success, data: [] },
+  });
+  const attendance = useCachedRecord(CachedAnswers.attendance, classArgs);
   const courses = useCachedList(
     CachedAnswers.termCourses,
     acadYears === undefined || semesters === undefined ? null : [acadYears, semesters],
   );
   const course = courses.find((candidate) => candidate.class_id === classId);
 
-  const body = () => {
-    if (loading) return <Progress />;
-    const failure =
-      answer === null || savedAt !== null ? null : failureText(answer, 'attendance_data', text);
-    if (failure !== null) return <FailureText message={failure} retry={retry} />;
+  const content = () => {
     if (!attendance) return <GapText text={text('no_enrolled_courses_data')} />;
     const eligibility =
       attendance.eligibility === null ? '' : plainText(attendance.eligibility) + '%';
@@ -179,13 +165,13 @@ export default function AttendanceDetailPage() {
   };
 
   return (
-    <StudyPage
+    <DataPage
       title={text('attendance_detail')}
       focusableBody
-      refresher={<PullToRefresh busy={busy} onRefresh={reload} />}
-    >
-      <SavedAnswerBar savedAt={savedAt} retry={retry} />
-      {body()}
-    </StudyPage>
+      view={view}
+      content={content}
+      // No class to ask for, or no record for it: the failure text, with a Retry.
+      noData={() => <FailureText message={view.message ?? ''} retry={view.retry} />}
+    />
   );
 }

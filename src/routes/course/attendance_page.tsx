@@ -15,9 +15,10 @@ import { useSingleFlight } from '../../utils/use_single_flight';
 import { ViewUtils } from '../../utils/view_utils';
 
 import { MyRouter, RouteNames } from '../my_router';
+import { ScreenFrame } from '../screen_frame';
 import { RecordCard } from '../screen_parts';
 import { AcadYearChoiceRow } from './acad_year_choice_row';
-import { GapText, joinLecturers, RecordLine, StudyPage } from './study_page';
+import { GapText, joinLecturers, RecordLine } from './study_page';
 import { useTermCourses } from './term_courses';
 
 const requestAttendance = (acadYear: number, semester: number) =>
@@ -117,8 +118,8 @@ export default function AttendancePage() {
   };
 
   return (
-    <StudyPage title={text('attendance')} refresher={view.refresher}>
+    <ScreenFrame className="study-page" title={text('attendance')} refresher={view.refresher}>
       {body()}
-    </StudyPage>
+    </ScreenFrame>
   );
 }

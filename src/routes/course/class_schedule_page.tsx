@@ -1,22 +1,19 @@
 import { list, shareOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useText } from '../../i18n/locale_context';
 
 import { showToast } from '../../platform/overlay';
 
-import { AnswerCode, serviceMessage } from '../../utils/answer';
 import { CachedAnswers } from '../../utils/cached_answers';
 import { DataUtils } from '../../utils/data_utils';
 import { DateUtil, MyDateFormats } from '../../utils/date_utils';
 import { debugLog } from '../../utils/debug_log';
 import { DateMode, DefaultPickerStyle, PDuration, Pickers } from '../../utils/MPicker';
-import { useCachedList, useSavedAt } from '../../utils/use_cached';
-import { useRequest } from '../../utils/use_request';
+import { useCachedList } from '../../utils/use_cached';
+import { NO_ARGS, useKeptAnswer } from '../../utils/use_kept_answer';
 import { useSingleFlight } from '../../utils/use_single_flight';
 
-import { FailureText, SavedAnswerBar } from '../../widgets/failure_bar/failure_bar';
-import { PullToRefresh } from '../../widgets/pull_to_refresh/pull_to_refresh';
 import { CalendarControllerProvider } from '../../widgets/schedule_calendar/calendar_controller_provider';
 import type { CalendarEventData } from '../../widgets/schedule_calendar/calendar_event_data';
 import { EventController } from '../../widgets/schedule_calendar/event_controller';
@@ -25,6 +22,7 @@ import {
   type MonthViewState,
 } from '../../widgets/schedule_calendar/month_view/month_view';
 
+import { DataPage } from '../data_page';
 import { RouteNames } from '../my_router';
 import { useScreenArgs } from '../route_context';
 import { Progress } from '../screen_parts';
@@ -39,7 +37,6 @@ import {
   type ScheduleDialogData,
 } from './schedule_event_card';
 import { ScheduleListController } from './schedule_list_controller';
-import { StudyPage } from './study_page';
 
 import './class_schedule.css';
 
@@ -69,35 +66,41 @@ export default function ClassSchedulePage() {
   const monthView = useRef<MonthViewState>(null);
   const titleBar = useRef<HTMLDivElement>(null);
 
-  const { answer, reload, retry } = useRequest(requestSchedule, [generation]);
-  const kept = useSavedAt(CachedAnswers.schedules, []);
-  // A failed request draws the timetable an earlier answer kept, under the failure bar.
-  const savedAt = answer?.code === AnswerCode.requestFailed ? kept : null;
-  const code = savedAt === null ? (answer?.code ?? null) : AnswerCode.success;
-  const loadFailed = code !== null && code !== AnswerCode.success && code !== AnswerCode.noData;
-  const records = useCachedList(CachedAnswers.schedules, []);
+  const view = useKeptAnswer({
+    ask: requestSchedule,
+    kept: CachedAnswers.schedules,
+    args: NO_ARGS,
+    deps: [generation],
+    noDataKey: 'no_class_schedule_data',
+    text,
+  });
+  const { status } = view;
+  const shown = status === 'fresh' || status === 'saved' || view.savedAt !== null;
+  // A month picked after a failure asks again; saved content is moved like a fresh one.
+  const loadFailed = status === 'failed' || status === 'expired';
+  const records = useCachedList(CachedAnswers.schedules, NO_ARGS);
   // A new load makes new controllers; the records are read once per load (and again only if
   // the stored list itself changes).
   const entries = useMemo(() => {
-    const shown = code === AnswerCode.success ? records : [];
-    const { events, appointments } = scheduleEntries(shown);
+    const { events, appointments } = scheduleEntries(shown ? records : []);
     const eventController = new EventController<never>();
     eventController.addAll(events);
     return { eventController, appointments };
-  }, [code, records]);
+  }, [shown, records]);
   const calendarController = useMemo(
-    () => (answer ? new ScheduleListController(grid.initialMonth) : null),
-    [answer, grid.initialMonth],
+    () => new ScheduleListController(grid.initialMonth),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [view.answer, grid.initialMonth],
   );
 
   // "No data" is said each time the content is drawn, also after a view switch.
   useEffect(() => {
-    if (code === AnswerCode.noData) void showToast(text('no_class_schedule_data'));
+    if (status === 'noData') void showToast(text('no_class_schedule_data'));
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [answer, isShowList]);
+  }, [view.answer, isShowList]);
 
   // Only what the last load brought can be exported; a failed or running load offers nothing.
-  const exportable = answer?.code === AnswerCode.success ? records : null;
+  const exportable = status === 'fresh' ? records : null;
   const runExport = useSingleFlight();
   const exportLoaded = () =>
     runExport(async () => {
@@ -125,7 +128,6 @@ export default function ClassSchedulePage() {
           setGeneration((value) => value + 1);
           return;
         }
-        if (!calendarController) return;
         if (isShowList) {
           calendarController.setDisplayDate(currentTime.current);
           return;
@@ -143,17 +145,19 @@ export default function ClassSchedulePage() {
   };
 
   const switchView = () => {
-    calendarController?.setDisplayDate(currentTime.current);
+    calendarController.setDisplayDate(currentTime.current);
     setGrid((previous) => ({ build: previous.build + 1, initialMonth: currentTime.current }));
     setIsShowList((value) => !value);
   };
 
-  const openDay = (events: CalendarEventData<never>[], date: Date) => {
+  // The same from one drawing to the next: the month pages are drawn again only when it changes,
+  // so a bar that gives way to another leaves the grid alone.
+  const openDay = useCallback((events: CalendarEventData<never>[], date: Date) => {
     if (events.length === 0) return;
     setDialogs([
       { title: DateUtil.formatDate(date, MyDateFormats.y_mo_d), cards: events.map(cardOfEvent) },
     ]);
-  };
+  }, []);
 
   const openAppointments = (appointments: ListSchedule[], date: Date) => {
     if (appointments.length === 0) return;
@@ -182,15 +186,8 @@ export default function ClassSchedulePage() {
   );
 
   const content = () => {
-    if (!answer || !calendarController) return <Progress />;
     const { eventController, appointments } = entries;
-    if (code === AnswerCode.requestFailed) {
-      return <FailureText message={text('404')} retry={retry} />;
-    }
-    const noData = code === AnswerCode.noData;
-    if (code !== AnswerCode.success && !noData) {
-      return <FailureText message={serviceMessage(answer, text)} retry={retry} />;
-    }
+    const noData = status === 'noData';
     if (isShowList) {
       return (
         <Suspense fallback={<Progress />}>
@@ -234,9 +231,14 @@ export default function ClassSchedulePage() {
 
   const dialog = dialogs[0];
   return (
-    <StudyPage
+    <DataPage
       title={text('class_schedule')}
-      refresher={<PullToRefresh busy={answer === null || retry.running} onRefresh={reload} />}
+      view={view}
+      content={content}
+      noData={content}
+      bodyRef={titleBar}
+      bodyClassName="class-schedule"
+      bodyTestId="class-schedule"
       trailing={
         <TitleBarButtons
           controls={[
@@ -252,10 +254,6 @@ export default function ClassSchedulePage() {
         />
       }
     >
-      <div ref={titleBar} className="class-schedule" data-testid="class-schedule">
-        <SavedAnswerBar savedAt={savedAt} retry={retry} />
-        {content()}
-      </div>
       {dialog && (
         <ScheduleDialog
           key={dialogs.length}
@@ -263,6 +261,6 @@ export default function ClassSchedulePage() {
           onClosed={() => setDialogs((open) => open.slice(1))}
         />
       )}
-    </StudyPage>
+    </DataPage>
   );
 }

@@ -2,7 +2,7 @@ import { PdfDocument } from '../../widgets/pdf_document';
 
 import { RouteNames } from '../my_router';
 import { useScreenArgs } from '../route_context';
-import { StudyPage } from './study_page';
+import { ScreenFrame } from '../screen_frame';
 
 function textArgument(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -12,8 +12,8 @@ function textArgument(value: unknown): string {
 export default function CourseOutlineWebPage() {
   const args = useScreenArgs(RouteNames.courseOutlineWebPage);
   return (
-    <StudyPage title={textArgument(args.courseName)}>
+    <ScreenFrame className="study-page" title={textArgument(args.courseName)}>
       <PdfDocument url={textArgument(args.courseOutline)} />
-    </StudyPage>
+    </ScreenFrame>
   );
 }

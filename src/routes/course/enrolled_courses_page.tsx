@@ -5,9 +5,10 @@ import { type Courses } from '../../models/courses';
 import { DataUtils } from '../../utils/data_utils';
 
 import { MyRouter, RouteNames } from '../my_router';
+import { ScreenFrame } from '../screen_frame';
 import { RecordCard } from '../screen_parts';
 import { AcadYearChoiceRow } from './acad_year_choice_row';
-import { GapText, joinLecturers, RecordLine, StudyPage } from './study_page';
+import { GapText, joinLecturers, RecordLine } from './study_page';
 import { useTermCourses } from './term_courses';
 
 const requestCourses = (acadYear: number, semester: number) =>
@@ -64,8 +65,8 @@ export default function EnrolledCoursesPage() {
   };
 
   return (
-    <StudyPage title={text('enrolled_courses')} refresher={view.refresher}>
+    <ScreenFrame className="study-page" title={text('enrolled_courses')} refresher={view.refresher}>
       {body()}
-    </StudyPage>
+    </ScreenFrame>
   );
 }

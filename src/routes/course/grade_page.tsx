@@ -10,10 +10,11 @@ import { DataUtils } from '../../utils/data_utils';
 import { useCachedRecord } from '../../utils/use_cached';
 
 import { useGradesSeen } from '../new_grade_dot';
+import { ScreenFrame } from '../screen_frame';
 import { RecordCard } from '../screen_parts';
 import type { AcadYearChoice } from './acad_year_choice';
 import { AcadYearChoiceRow } from './acad_year_choice_row';
-import { GapText, RecordLine, StudyPage } from './study_page';
+import { GapText, RecordLine } from './study_page';
 import { useTermCourses } from './term_courses';
 
 const requestGrade = (acadYear: number, semester: number) =>
@@ -88,8 +89,8 @@ export default function GradePage() {
   };
 
   return (
-    <StudyPage title={text('grade')} refresher={view.refresher}>
+    <ScreenFrame className="study-page" title={text('grade')} refresher={view.refresher}>
       {body()}
-    </StudyPage>
+    </ScreenFrame>
   );
 }

@@ -1,47 +1,6 @@
-import { IonContent, IonPage } from '@ionic/react';
-import type { ReactNode } from 'react';
-
 import { Words } from '../../widgets/words/words';
 
-import { TitleBar } from '../title_bar';
-
 import './study_records.css';
-
-/**
- * A study-record screen: title bar with its title centred and a back control, then the body.
- * `focusableBody` lets a keyboard reach and scroll a body that holds no control of its own.
- */
-export function StudyPage({
-  title,
-  trailing,
-  children,
-  focusableBody = false,
-  refresher,
-}: {
-  title: string;
-  /** Controls at the trailing edge of the title bar. */
-  trailing?: ReactNode;
-  children: ReactNode;
-  focusableBody?: boolean;
-  /** Pull to refresh, for screens that load their content. */
-  refresher?: ReactNode;
-}) {
-  return (
-    <IonPage className="study-page">
-      <TitleBar title={title} centred back trailing={trailing} />
-      <IonContent>
-        {refresher}
-        {focusableBody ? (
-          <div className="study-focusable-body" tabIndex={0} role="region" aria-label={title}>
-            {children}
-          </div>
-        ) : (
-          children
-        )}
-      </IonContent>
-    </IonPage>
-  );
-}
 
 /** The "nothing in this semester" text below the choice row, after a gap of 200. */
 export function GapText({ text }: { text: string }) {

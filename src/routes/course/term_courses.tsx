@@ -5,13 +5,13 @@ import type { TextKey } from '../../i18n/tables/us';
 
 import type { Courses } from '../../models/courses';
 
-import { AnswerCode, failureText } from '../../utils/answer';
 import { CachedAnswers, type CachedList, type CachedRecord } from '../../utils/cached_answers';
 import type { AnswerMap } from '../../utils/network_utils';
-import { useCachedList, useSavedAt } from '../../utils/use_cached';
-import { useRequest } from '../../utils/use_request';
+import { useCachedList } from '../../utils/use_cached';
+import { useKeptAnswer } from '../../utils/use_kept_answer';
 
 import { FailureBar, FailureText } from '../../widgets/failure_bar/failure_bar';
+import { SavedLoadingBar } from '../../widgets/failure_bar/saved_loading_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh/pull_to_refresh';
 
 import { CentredText, Progress } from '../screen_parts';
@@ -39,7 +39,7 @@ export type TermCoursesView = {
       readonly term: { acadYear: number; semester: number };
       /** The term's courses as the answer stored them. */
       readonly courses: readonly Courses[];
-      /** Above saved courses shown after a failed request; null for a fresh answer. */
+      /** Above saved courses (kept after a failure, or until the fresh answer); null for a fresh one. */
       readonly failureBar: ReactElement | null;
     }
 );
@@ -58,40 +58,45 @@ export function useTermCourses(
   const text = useText();
   const choice = useAcadYearChoice();
   const { term } = choice;
-  const acadYear = term?.acadYear ?? 0;
-  const semester = term?.semester ?? 0;
-  const request = useRequest(
-    () => operation(acadYear, semester),
-    [acadYear, semester, choice.generation],
-    {
-      enabled: term !== null,
-    },
-  );
   const args: Term | null = term ? [term.acadYear, term.semester] : null;
+  const view = useKeptAnswer({
+    ask: () => operation(term?.acadYear ?? 0, term?.semester ?? 0),
+    kept,
+    args,
+    deps: [choice.generation],
+    noDataKey,
+    text,
+  });
   const courses = useCachedList(CachedAnswers.termCourses, args);
-  const savedAt = useSavedAt(kept, args);
-  const { answer, reload, retry } = request;
-  const refresher = (
-    <PullToRefresh busy={term !== null && (answer === null || retry.running)} onRefresh={reload} />
-  );
+  const refresher = <PullToRefresh busy={view.busy} onRefresh={view.reload} />;
 
   if (!choice.choice.hasAcadYears || !term) {
     return { choice, refresher, placeholder: <CentredText text={text('no_acad_years')} /> };
   }
-  if (answer === null) return { choice, refresher, placeholder: <Progress /> };
-  const failure = failureText(answer, noDataKey, text);
-  if (failure !== null && answer.code === AnswerCode.requestFailed && savedAt !== null) {
-    const failureBar = <FailureBar message={failure} savedAt={savedAt} retry={retry} />;
-    return { choice, refresher, placeholder: null, term, courses, failureBar };
-  }
-  if (failure !== null) {
-    const placeholder =
-      answer.code === AnswerCode.noData ? (
-        <CentredText text={failure} />
-      ) : (
-        <FailureText message={failure} retry={retry} />
+  const message = view.message ?? '';
+  switch (view.status) {
+    case 'loading': {
+      if (view.savedAt === null) return { choice, refresher, placeholder: <Progress /> };
+      // The term's saved courses at once, until the fresh answer replaces them.
+      const failureBar = <SavedLoadingBar savedAt={view.savedAt} />;
+      return { choice, refresher, placeholder: null, term, courses, failureBar };
+    }
+    case 'saved': {
+      const failureBar = (
+        <FailureBar message={message} savedAt={view.savedAt ?? ''} retry={view.retry} />
       );
-    return { choice, refresher, placeholder };
+      return { choice, refresher, placeholder: null, term, courses, failureBar };
+    }
+    case 'failed':
+      return {
+        choice,
+        refresher,
+        placeholder: <FailureText message={message} retry={view.retry} />,
+      };
+    case 'noData':
+    case 'expired':
+      return { choice, refresher, placeholder: <CentredText text={message} /> };
+    case 'fresh':
+      return { choice, refresher, placeholder: null, term, courses, failureBar: null };
   }
-  return { choice, refresher, placeholder: null, term, courses, failureBar: null };
 }

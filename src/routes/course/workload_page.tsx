@@ -2,32 +2,25 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useText } from '../../i18n/locale_context';
 
-import type { Workload } from '../../models/workload';
-
 import { showToast } from '../../platform/overlay';
 
-import { AnswerCode } from '../../utils/answer';
-import { CachedAnswers, readCachedList } from '../../utils/cached_answers';
+import { CachedAnswers } from '../../utils/cached_answers';
 import { DataUtils } from '../../utils/data_utils';
 import { ChangeEventTypes, EventBusUtils } from '../../utils/event_bus_utils';
 import { DateMode, DefaultPickerStyle, PDuration, Pickers } from '../../utils/MPicker';
-import type { AnswerMap } from '../../utils/network_utils';
 import { Store } from '../../utils/store';
 import { StoreKeys } from '../../utils/store_keys';
-import { useCachedList, useSavedAt } from '../../utils/use_cached';
-import { useRequest } from '../../utils/use_request';
+import { useCachedList } from '../../utils/use_cached';
+import { useKeptAnswer } from '../../utils/use_kept_answer';
 
-import { FailureText, SavedAnswerBar } from '../../widgets/failure_bar/failure_bar';
-import { PullToRefresh } from '../../widgets/pull_to_refresh/pull_to_refresh';
 import { RCalendarWidget } from '../../widgets/workload_calendar/r_calendar';
 import { RCalendarController } from '../../widgets/workload_calendar/src/r_calendar_controller';
 import { DefaultRCalendarCustomWidget } from '../../widgets/workload_calendar/src/r_calendar_custom_widget';
 
-import { CentredText, Progress } from '../screen_parts';
+import { DataPage } from '../data_page';
 import { TitleBarButtons } from '../title_bar';
 import { firstOfMonth, storedCalendarRange } from './calendar_range';
 import { MONTH_PICKER_CONTROL } from './month_picker_control';
-import { StudyPage } from './study_page';
 
 import './class_schedule.css';
 
@@ -40,19 +33,9 @@ function startVisit() {
 
 type Month = [year: number, month: number];
 
-/** The answer for one month, with the entries it brought. */
-interface MonthAnswer extends AnswerMap {
-  readonly month: Month;
-  readonly entries: readonly Workload[];
-}
-
-/** The month's entries; the gateway answers the code alone, and keeps the entries. */
-async function listMonth(day: Date): Promise<MonthAnswer> {
-  const month: Month = [day.getFullYear(), day.getMonth() + 1];
-  const code = await DataUtils.listWorkload({ year: month[0], month: month[1] });
-  // Read at once: the next answer kept, another month's or another tab's, replaces this one.
-  const entries = code === AnswerCode.success ? readCachedList(CachedAnswers.workloads, month) : [];
-  return { code, data: null, month, entries };
+/** The shown month, as the saved answer is kept with it. */
+function monthOf(day: Date): Month {
+  return [day.getFullYear(), day.getMonth() + 1];
 }
 
 /**
@@ -63,15 +46,25 @@ export default function WorkloadPage() {
   const text = useText();
   const [visit] = useState(startVisit);
   const { minTime, maxTime, controller } = visit;
-  const currentTime = useRef(new Date());
-  // Each drawing of the page loads the month of `currentTime`.
-  const [drawing, setDrawing] = useState(0);
+  const [opened] = useState(() => new Date());
+  const currentTime = useRef(opened);
+  // Each drawing of the page loads the month of `currentTime`, as it was when the drawing was asked.
+  const [drawing, setDrawing] = useState({ day: opened, count: 0 });
+  const redraw = () =>
+    setDrawing((previous) => ({ day: currentTime.current, count: previous.count + 1 }));
   const titleBar = useRef<HTMLDivElement>(null);
-  const { answer, reload, retry } = useRequest(() => listMonth(currentTime.current), [drawing]);
-  // A failed request draws the entries an earlier answer kept for that month, under the bar.
-  const failedMonth = answer?.code === AnswerCode.requestFailed ? answer.month : null;
-  const savedEntries = useCachedList(CachedAnswers.workloads, failedMonth);
-  const savedAt = useSavedAt(CachedAnswers.workloads, failedMonth);
+  const month = monthOf(drawing.day);
+  const view = useKeptAnswer({
+    ask: () => DataUtils.listWorkload({ year: month[0], month: month[1] }),
+    kept: CachedAnswers.workloads,
+    args: month,
+    deps: [drawing.count],
+    noDataKey: 'no_workload_data',
+    text,
+  });
+  // Only the entries kept for the month shown: another month's answer in the one key reads none.
+  const kept = useCachedList(CachedAnswers.workloads, month);
+  const entries = view.status === 'fresh' || view.savedAt !== null ? kept : [];
 
   useEffect(
     () =>
@@ -81,15 +74,15 @@ export default function WorkloadPage() {
         }
         Store.setBool(StoreKeys.isFirstOpenWorkloadPage, true);
         currentTime.current = event.data;
-        setDrawing((value) => value + 1);
+        redraw();
       }),
     [],
   );
 
   useEffect(() => {
-    if (answer?.code === AnswerCode.noData) void showToast(text('no_workload_data'));
+    if (view.status === 'noData') void showToast(text('no_workload_data'));
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [answer]);
+  }, [view.answer]);
 
   const openMonthPicker = useCallback(() => {
     Pickers.showDatePicker(
@@ -100,7 +93,7 @@ export default function WorkloadPage() {
         const month = firstOfMonth(picked.year, picked.month);
         currentTime.current = month;
         // When the calendar has to move, its announcement of the new month redraws the page.
-        if (!controller.jumpTo(month)) setDrawing((value) => value + 1);
+        if (!controller.jumpTo(month)) redraw();
       },
       new DefaultPickerStyle(),
       PDuration.parse(currentTime.current),
@@ -114,36 +107,28 @@ export default function WorkloadPage() {
     [openMonthPicker],
   );
 
-  const body = () => {
-    if (!answer) return <Progress />;
-    const code = savedAt === null ? answer.code : AnswerCode.success;
-    if (code === AnswerCode.success || code === AnswerCode.noData) {
-      const entries =
-        savedAt !== null ? savedEntries : code === AnswerCode.success ? answer.entries : [];
-      return (
-        <RCalendarWidget
-          firstDate={minTime}
-          lastDate={maxTime}
-          controller={controller}
-          customWidget={new DefaultRCalendarCustomWidget(entries)}
-          workloads={entries}
-        />
-      );
-    }
-    if (code === AnswerCode.tokenInvalid) return <CentredText text="TOKEN_INVALID" />;
-    return <FailureText message={text(code)} retry={retry} gap />;
-  };
+  // No data draws the calendar empty, as a fresh answer of no entries does.
+  const calendar = () => (
+    <RCalendarWidget
+      firstDate={minTime}
+      lastDate={maxTime}
+      controller={controller}
+      customWidget={new DefaultRCalendarCustomWidget(entries)}
+      workloads={entries}
+    />
+  );
 
   return (
-    <StudyPage
+    <DataPage
       title={text('workload')}
-      refresher={<PullToRefresh busy={answer === null || retry.running} onRefresh={reload} />}
+      view={view}
+      content={calendar}
+      noData={calendar}
+      failureGap
       trailing={monthPickerButton}
-    >
-      <div ref={titleBar} className="workload-page" data-testid="workload-page">
-        <SavedAnswerBar savedAt={savedAt} retry={retry} />
-        {body()}
-      </div>
-    </StudyPage>
+      bodyRef={titleBar}
+      bodyClassName="workload-page"
+      bodyTestId="workload-page"
+    />
   );
 }

@@ -11,8 +11,8 @@ import { StoreKeys } from '../../utils/store_keys';
 import { useStoredString } from '../../utils/use_store';
 
 import { MyRouter } from '../my_router';
+import { ScreenFrame } from '../screen_frame';
 import { languageOf, LANGUAGES } from './languages';
-import { MyScreen } from './my_screen';
 import { ensureStoredLanguage } from './settings';
 
 import './change_language_page.css';
@@ -56,7 +56,7 @@ export default function ChangeLanguagePage() {
   );
 
   return (
-    <MyScreen title={text('language')} className="language-page" trailing={saveButton}>
+    <ScreenFrame title={text('language')} className="language-page" trailing={saveButton}>
       {/* One choice of three: a group of radio buttons, named by the page's title. */}
       <IonRadioGroup
         className="language-list"
@@ -82,6 +82,6 @@ export default function ChangeLanguagePage() {
           </IonRadio>
         ))}
       </IonRadioGroup>
-    </MyScreen>
+    </ScreenFrame>
   );
 }

@@ -2,19 +2,15 @@ import { useText } from '../../i18n/locale_context';
 
 import type { Locker } from '../../models/locker';
 
-import { AnswerCode } from '../../utils/answer';
 import { CachedAnswers } from '../../utils/cached_answers';
 import { DataUtils } from '../../utils/data_utils';
 import { DateUtil, MyDateFormats } from '../../utils/date_utils';
-import { useCachedRecord, useSavedAt } from '../../utils/use_cached';
+import { useCachedRecord } from '../../utils/use_cached';
+import { NO_ARGS, useKeptAnswer } from '../../utils/use_kept_answer';
 
-import { FailureText, SavedAnswerBar } from '../../widgets/failure_bar/failure_bar';
-import { PullToRefresh } from '../../widgets/pull_to_refresh/pull_to_refresh';
-
+import { DataPage } from '../data_page';
 import { LabelledLine } from '../labelled_line';
-import { CentredText, Progress, RecordCard } from '../screen_parts';
-import { useGatewayCode } from '../use_gateway_code';
-import { MyScreen } from './my_screen';
+import { RecordCard } from '../screen_parts';
 
 const findLocker = () => DataUtils.findLocker();
 
@@ -44,39 +40,18 @@ function LockerCard({ locker }: { locker: Locker | null }) {
 /** The locker assigned to the student. */
 export default function LockerPage() {
   const text = useText();
-  const state = useGatewayCode(findLocker);
-  const locker = useCachedRecord(CachedAnswers.locker, []);
-  const kept = useSavedAt(CachedAnswers.locker, []);
-  // A failed request shows the locker an earlier answer kept, under the failure bar.
-  const savedAt = !state.loading && state.code === AnswerCode.requestFailed ? kept : null;
-
-  const body = () => {
-    if (state.loading) return <Progress />;
-    switch (savedAt === null ? state.code : AnswerCode.success) {
-      case AnswerCode.success:
-        return (
-          <div className="study-column">
-            <LockerCard locker={locker} />
-          </div>
-        );
-      case AnswerCode.noData:
-        return <CentredText text={text('no_locker_data')} />;
-      case AnswerCode.tokenInvalid:
-        return <CentredText text="TOKEN_INVALID" />;
-      default:
-        return <FailureText message={text(state.code)} retry={state.retry} />;
-    }
-  };
-
-  return (
-    <MyScreen
-      title={text('locker')}
-      refresher={
-        <PullToRefresh busy={state.loading || state.retry.running} onRefresh={state.reload} />
-      }
-    >
-      <SavedAnswerBar savedAt={savedAt} retry={state.retry} />
-      {body()}
-    </MyScreen>
+  const view = useKeptAnswer({
+    ask: findLocker,
+    kept: CachedAnswers.locker,
+    args: NO_ARGS,
+    noDataKey: 'no_locker_data',
+    text,
+  });
+  const locker = useCachedRecord(CachedAnswers.locker, NO_ARGS);
+  const content = () => (
+    <div className="study-column">
+      <LockerCard locker={locker} />
+    </div>
   );
+  return <DataPage title={text('locker')} view={view} content={content} />;
 }

@@ -1,24 +1,18 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useState } from 'react';
 
 import { useText } from '../../i18n/locale_context';
 import type { TextKey } from '../../i18n/tables/us';
 
-import { AnswerCode } from '../../utils/answer';
 import { CachedAnswers } from '../../utils/cached_answers';
 import { DataUtils } from '../../utils/data_utils';
 import { imagePath } from '../../utils/image_path';
-import { useSavedAt } from '../../utils/use_cached';
+import { NO_ARGS, useKeptAnswer } from '../../utils/use_kept_answer';
 
-import { SavedAnswerBar } from '../../widgets/failure_bar/failure_bar';
-import { PullToRefresh } from '../../widgets/pull_to_refresh/pull_to_refresh';
-
+import { DataPage } from '../data_page';
 import { MenuList, type MenuRow } from '../menu_list';
 import { type RouteName, RouteNames } from '../my_router';
 import { usePushOnce } from '../push_once';
-import { TitleBar } from '../title_bar';
-import { useGatewayCode } from '../use_gateway_code';
 import { usePreloadWhenIdle } from '../use_preload_when_idle';
 import { useUserInfo } from './stored_records';
 import { StudentPhoto } from './student_photo';
@@ -66,14 +60,14 @@ function menuIcon(file: string) {
 export function MyPage() {
   const t = useText();
   const push = usePushOnce();
-  const state = useGatewayCode(fetchReferenceData);
-  const kept = useSavedAt(CachedAnswers.userInfo, []);
-  // A failed request says so above the header, which shows the record an earlier answer kept.
-  // The header stays in place while a retry runs, so a second tap cannot land on it.
-  const [settledCode, setSettledCode] = useState<number | null>(null);
-  if (!state.loading && state.code !== settledCode) setSettledCode(state.code);
-  const shownCode = state.loading ? settledCode : state.code;
-  const savedAt = shownCode === AnswerCode.requestFailed ? kept : null;
+  // The header shows the stored record whatever the request did; a failure says so above it.
+  const view = useKeptAnswer({
+    ask: fetchReferenceData,
+    kept: CachedAnswers.userInfo,
+    args: NO_ARGS,
+    noDataKey: 'my',
+    text: t,
+  });
   usePreloadWhenIdle(LIKELY_NEXT);
 
   const info = useUserInfo();
@@ -92,53 +86,58 @@ export function MyPage() {
     },
   ];
 
-  return (
+  const content = () => (
     <>
-      <TitleBar title={t('my')} centred />
-      <IonContent className="my-page">
-        <PullToRefresh busy={state.loading || state.retry.running} onRefresh={state.reload} />
-        <SavedAnswerBar savedAt={savedAt} retry={state.retry} />
-        <section className="my-card">
-          <button
-            type="button"
-            className="my-header"
-            data-testid="my-header"
-            onClick={() => push(RouteNames.myQrcodePage)}
-          >
-            <span className="my-header__photo">
-              <StudentPhoto pic={info.pic} className="photo-card" />
+      <section className="my-card">
+        <button
+          type="button"
+          className="my-header"
+          data-testid="my-header"
+          onClick={() => push(RouteNames.myQrcodePage)}
+        >
+          <span className="my-header__photo">
+            <StudentPhoto pic={info.pic} className="photo-card" />
+          </span>
+          <span className="my-header__names">
+            <span className="my-header__line" data-testid="my-name">
+              {info.name ?? ''}
             </span>
-            <span className="my-header__names">
-              <span className="my-header__line" data-testid="my-name">
-                {info.name ?? ''}
-              </span>
-              <span className="my-header__line" data-testid="my-group">
-                {info.group ?? ''}
-              </span>
-              <span className="my-header__line" data-testid="my-major">
-                {info.major ?? ''}
-              </span>
+            <span className="my-header__line" data-testid="my-group">
+              {info.group ?? ''}
             </span>
-            <span className="my-header__qr">
-              <img
-                src={imagePath('my_qrcode.png')}
-                width={25}
-                height={25}
-                alt=""
-                aria-hidden="true"
-              />
+            <span className="my-header__line" data-testid="my-major">
+              {info.major ?? ''}
             </span>
-            <span className="my-header__arrow">
-              <IonIcon icon={chevronForward} aria-hidden="true" />
-            </span>
-          </button>
-          <hr className="my-divider" />
-          <MenuList rows={rows} divided={false} />
-        </section>
-        <section className="my-card">
-          <MenuList rows={settings} divided={false} />
-        </section>
-      </IonContent>
+          </span>
+          <span className="my-header__qr">
+            <img
+              src={imagePath('my_qrcode.png')}
+              width={25}
+              height={25}
+              alt=""
+              aria-hidden="true"
+            />
+          </span>
+          <span className="my-header__arrow">
+            <IonIcon icon={chevronForward} aria-hidden="true" />
+          </span>
+        </button>
+        <hr className="my-divider" />
+        <MenuList rows={rows} divided={false} />
+      </section>
+      <section className="my-card">
+        <MenuList rows={settings} divided={false} />
+      </section>
     </>
+  );
+  return (
+    <DataPage
+      tab
+      title={t('my')}
+      contentClassName="my-page"
+      view={view}
+      content={content}
+      drawsStored
+    />
   );
 }

@@ -11,7 +11,7 @@ import { useCachedRecord } from '../../utils/use_cached';
 import { TimerWidget } from '../../widgets/timer_widget/timer_widget';
 
 import { themeColor } from '../../theme/theme_color';
-import { MyScreen } from './my_screen';
+import { ScreenFrame } from '../screen_frame';
 import { studentCardValues } from './student_card';
 import { useBrightWhileOnTop } from './use_bright_while_on_top';
 
@@ -77,7 +77,7 @@ export default function MyQrcodePage() {
   }, [studentNumber]);
 
   return (
-    <MyScreen title={text('my_student_id')} className="student-card-page" focusableBody>
+    <ScreenFrame title={text('my_student_id')} className="student-card-page" focusableBody>
       <div className="student-card">
         <img
           className="student-card__picture"
@@ -125,6 +125,6 @@ export default function MyQrcodePage() {
           <InfoRow label={text('academic_year')} value={values.academicYear} />
         </Panel>
       </div>
-    </MyScreen>
+    </ScreenFrame>
   );
 }

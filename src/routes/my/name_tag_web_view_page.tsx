@@ -14,8 +14,8 @@ import { ViewUtils } from '../../utils/view_utils';
 
 import { PdfDocument } from '../../widgets/pdf_document';
 
+import { ScreenFrame } from '../screen_frame';
 import { CentredText, Progress } from '../screen_parts';
-import { MyScreen } from './my_screen';
 
 const requestNameTag = () => DataUtils.requestNameTag();
 
@@ -62,7 +62,7 @@ export default function NameTagWebViewPage() {
   };
 
   return (
-    <MyScreen
+    <ScreenFrame
       title={text('name_tag')}
       trailing={
         <ion-button
@@ -75,6 +75,6 @@ export default function NameTagWebViewPage() {
       }
     >
       {body()}
-    </MyScreen>
+    </ScreenFrame>
   );
 }

@@ -11,8 +11,8 @@ import { debugLog } from '../../utils/debug_log';
 
 import { MyRouter } from '../my_router';
 import { RouteContext } from '../route_context';
+import { ScreenFrame } from '../screen_frame';
 import { scanBody, scanOutcome } from './attendance_scan';
-import { MyScreen } from './my_screen';
 
 import './scan_page.css';
 
@@ -80,7 +80,7 @@ export default function ScanPage() {
 
   const refused = camera === 'denied' || camera === 'unavailable';
   return (
-    <MyScreen title={text('scan')} className="scan-page" fullBleed>
+    <ScreenFrame title={text('scan')} className="scan-page" fullBleed>
       <div className="scan-view" data-camera={camera}>
         <video
           ref={video}
@@ -110,6 +110,6 @@ export default function ScanPage() {
           </div>
         )}
       </div>
-    </MyScreen>
+    </ScreenFrame>
   );
 }

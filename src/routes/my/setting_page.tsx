@@ -31,8 +31,8 @@ import { Words } from '../../widgets/words/words';
 
 import { RouteNames } from '../my_router';
 import { usePushOnce } from '../push_once';
+import { ScreenFrame } from '../screen_frame';
 import { languageOf } from './languages';
-import { MyScreen } from './my_screen';
 import { ReminderRows } from './reminder_rows';
 import {
   chooseReLoginAt,
@@ -160,7 +160,7 @@ export default function SettingPage() {
     });
 
   return (
-    <MyScreen title={text('settings')} className="setting-page">
+    <ScreenFrame title={text('settings')} className="setting-page">
       <div className="setting-body">
         <section className="setting-block">
           <div className="setting-row">
@@ -255,6 +255,6 @@ export default function SettingPage() {
           {text('sign_out')}
         </button>
       </div>
-    </MyScreen>
+    </ScreenFrame>
   );
 }

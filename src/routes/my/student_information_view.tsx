@@ -1,19 +1,14 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { Fragment } from 'react';
 
 import { useText } from '../../i18n/locale_context';
 
-import { AnswerCode } from '../../utils/answer';
 import { CachedAnswers } from '../../utils/cached_answers';
-import { useSavedAt } from '../../utils/use_cached';
-import { useRequestOnDemand } from '../../utils/use_request_on_demand';
+import { NO_ARGS, useKeptAnswer } from '../../utils/use_kept_answer';
 
-import { SavedAnswerBar } from '../../widgets/failure_bar/failure_bar';
-import { PullToRefresh } from '../../widgets/pull_to_refresh/pull_to_refresh';
 import { Words } from '../../widgets/words/words';
 
+import { DataPage } from '../data_page';
 import { usePushOnce } from '../push_once';
-import { TitleBar } from '../title_bar';
 import { fetchInformationRecords } from './information_request';
 import { RegisteredDataNotice } from './registered_data_notice';
 import { useCompleteInfo, useUserInfo } from './stored_records';
@@ -118,27 +113,37 @@ function CardSection({ section }: { section: InfoSection }) {
  */
 export function StudentInformationView({ layout }: { layout: InfoLayout }) {
   const t = useText();
-  const { answer, busy, reload, retry } = useRequestOnDemand(fetchInformationRecords);
-  const kept = useSavedAt(CachedAnswers.userCompleteInfo, []);
-  // The record stays in place while a retry runs, and the bar with it.
-  const savedAt = answer?.code === AnswerCode.requestFailed ? kept : null;
+  // The pages draw what the My tab's requests stored; they ask only on a pull or a Retry.
+  const view = useKeptAnswer({
+    ask: fetchInformationRecords,
+    kept: CachedAnswers.userCompleteInfo,
+    args: NO_ARGS,
+    noDataKey: 'student_information',
+    text: t,
+    asksOnOpen: false,
+  });
   const userInfo = useUserInfo();
   const sections = informationSections(useCompleteInfo(), layout, t('same_as_parent'));
   const Section = layout === 'cards' ? CardSection : ColumnSection;
+  const content = () => (
+    <>
+      <div className="info-photo">
+        <StudentPhoto pic={userInfo.pic} className="photo-card" />
+      </div>
+      {sections.map((section) => (
+        <Section key={section.id} section={section} />
+      ))}
+      <RegisteredDataNotice />
+    </>
+  );
   return (
-    <IonPage className="student-information-page">
-      <TitleBar title={t('student_information')} centred back />
-      <IonContent className={`info-content info-content--${layout}`}>
-        <PullToRefresh busy={busy} onRefresh={reload} />
-        <SavedAnswerBar savedAt={savedAt} retry={retry} />
-        <div className="info-photo">
-          <StudentPhoto pic={userInfo.pic} className="photo-card" />
-        </div>
-        {sections.map((section) => (
-          <Section key={section.id} section={section} />
-        ))}
-        <RegisteredDataNotice />
-      </IonContent>
-    </IonPage>
+    <DataPage
+      title={t('student_information')}
+      className="student-information-page"
+      contentClassName={`info-content info-content--${layout}`}
+      view={view}
+      content={content}
+      drawsStored
+    />
   );
 }
