@@ -137,6 +137,28 @@ describe('journey figures and budgets', () => {
     expect(judged(reopen(120, 280, 200))).toEqual([false, false]);
   });
 
+  it.each([
+    [0.45, 0.38, [true, true]],
+    [0.6, 0.45, [false, false]],
+  ])(
+    'reports the first screen against its goals beside its budgets: LCP %sx, JS %sx',
+    (lcp, js, goalsMet) => {
+      const app: SideFigures = {
+        lighthouse: { score: null, fcpMs: null, lcpMs: null, tbtMs: null, cls: null },
+        lighthouseRuns: [],
+        code: null,
+      };
+      const budgets = evaluateBudgets(app, { lcp, fcp: null, js, css: null }, [], 150);
+      const firstScreen = budgets.filter((budget) =>
+        /^first screen: (LCP|compressed JS)/.test(budget.name),
+      );
+      expect(firstScreen).toMatchObject([
+        { target: '<= 0.9x', met: true, goal: { target: '<= 0.5x', met: goalsMet[0] } },
+        { target: '<= 0.7x', met: true, goal: { target: '<= 0.4x', met: goalsMet[1] } },
+      ]);
+    },
+  );
+
   it('holds the first screen to its targets in every run, not only the median', () => {
     const lighthouseRun = (score: number, tbtMs: number) => ({
       score,
@@ -221,24 +243,49 @@ describe('screens opened from a menu', () => {
 
 describe('cold start against the floor page', () => {
   const cold = (ms: number) => run({ coldStart: { ms, busyMs: 0 } });
+  const budget = (figures: JourneyFigures) =>
+    evaluateBudgets(
+      {
+        lighthouse: { score: null, fcpMs: null, lcpMs: null, tbtMs: null, cls: null },
+        lighthouseRuns: [],
+        code: null,
+      },
+      { lcp: null, fcp: null, js: null, css: null },
+      [figures],
+      150,
+    ).find((item) => item.name === 'cold start to sign-in form: vs floor page');
 
-  it('is the ratio of the medians, judged against 1.3x', () => {
-    const near = journeyFigures('coldStart', 0, [cold(120), cold(130)], [], [cold(100), cold(100)]);
-    expect(near.floorRatio).toBeCloseTo(1.25);
-    const far = journeyFigures('coldStart', 0, [cold(400)], [], [cold(100)]);
-    const budget = (figures: JourneyFigures) =>
-      evaluateBudgets(
-        {
-          lighthouse: { score: null, fcpMs: null, lcpMs: null, tbtMs: null, cls: null },
-          lighthouseRuns: [],
-          code: null,
-        },
-        { lcp: null, fcp: null, js: null, css: null },
-        [figures],
-        150,
-      ).find((item) => item.name === 'cold start to sign-in form: vs floor page');
-    expect(budget(near)).toMatchObject({ measured: '1.25x', met: true });
-    expect(budget(far)).toMatchObject({ measured: '4.00x', met: false });
+  it.each([
+    // Every run near its floor.
+    [[120, 130], [100, 100], '1.25x (ratio of medians 1.25x)', true, false],
+    [[400], [100], '4.00x (ratio of medians 4.00x)', false, false],
+    [[110, 114], [100, 100], '1.12x (ratio of medians 1.12x)', true, true],
+    // A slow minute of the machine took the third run and its floor alike: each run's own ratio
+    // stays near 1.1x, while the ratio of the medians pairs a fast floor with a slow start.
+    [[100, 130, 200], [90, 95, 180], '1.11x (ratio of medians 1.37x)', true, true],
+  ])(
+    'is the median of each run against its own floor: app %j, floors %j',
+    (appMs, floorMs, measured, met, goalMet) => {
+      const figures = journeyFigures('coldStart', 0, appMs.map(cold), [], floorMs.map(cold));
+      expect(budget(figures)).toMatchObject({
+        measured,
+        target: '<= 1.3x',
+        met,
+        goal: { target: '<= 1.2x', met: goalMet },
+      });
+    },
+  );
+
+  it('pairs a run only with the floor timed right after it', () => {
+    const figures = journeyFigures(
+      'coldStart',
+      0,
+      [cold(110), run({}, { coldStart: 'failed' }), cold(300)],
+      [],
+      [cold(100), cold(100), cold(250)],
+    );
+    // (1.1 + 1.2) / 2, the failed run leaving its floor unpaired.
+    expect(figures.medianRunFloorRatio).toBeCloseTo(1.15);
   });
 });
 
@@ -257,14 +304,17 @@ describe('actions against their drawn floors', () => {
     busy.map((busyMs) => run({ [id]: { ms: 300, busyMs } }));
 
   it.each([
-    [30, '2.00x (30.0 ms, floor 15.0 ms)', false],
-    [19.5, '1.30x (19.5 ms, floor 15.0 ms)', true],
+    [30, '2.01x (30.0 ms, floor 15.0 ms; ratio of medians 2.00x)', false],
+    [19, '1.27x (19.0 ms, floor 15.0 ms; ratio of medians 1.27x)', true],
   ])('judges a timetable switch of %s ms as a ratio to its floor', (busyMs, measured, met) => {
     const figures = [
       journeyFigures(
         'timetableMonth',
         0,
-        [run({ timetableMonth: { ms: 300, busyMs } })],
+        [
+          run({ timetableMonth: { ms: 300, busyMs } }),
+          run({ timetableMonth: { ms: 300, busyMs } }),
+        ],
         [],
         floorsOf('timetableMonth', [14, 16]),
       ),
@@ -275,6 +325,23 @@ describe('actions against their drawn floors', () => {
       target: '<= 1.3x',
       measured,
       met,
+    });
+  });
+
+  it('judges a switch on the median of each run against the floor drawn after it', () => {
+    // The second run's minute was slow for the app and its floor alike.
+    const figures = [
+      journeyFigures(
+        'timetableMonth',
+        0,
+        [14, 40, 17].map((busyMs) => run({ timetableMonth: { ms: 300, busyMs } })),
+        [],
+        floorsOf('timetableMonth', [12, 36, 13]),
+      ),
+    ];
+    expect(judged(figures).find((item) => item.name === TIMETABLE)).toMatchObject({
+      measured: '1.17x (17.0 ms, floor 13.0 ms; ratio of medians 1.31x)',
+      met: true,
     });
   });
 
@@ -298,7 +365,8 @@ describe('actions against their drawn floors', () => {
       name: WORKLOAD,
       target: '<= 1.3x',
       measured:
-        "1.23x (32.0 ms, floor 26.0 ms; reload's redraw 55.0 ms; slide-only floor 22.0 ms, 1.45x)",
+        "1.19x (32.0 ms, floor 26.0 ms; reload's redraw 55.0 ms; slide-only floor 22.0 ms, 1.45x; " +
+        'ratio of medians 1.23x)',
       met: true,
     });
   });
@@ -316,11 +384,12 @@ describe('actions against their drawn floors', () => {
     ];
     const budgets = judged(figures);
     expect(budgets.find((item) => item.name === TIMETABLE)).toMatchObject({
-      measured: 'n/a (20.0 ms, floor n/a)',
+      measured: 'n/a (20.0 ms, floor n/a; ratio of medians n/a)',
       met: null,
     });
     expect(budgets.find((item) => item.name === WORKLOAD)).toMatchObject({
-      measured: "n/a (n/a, floor 26.0 ms; reload's redraw n/a; slide-only floor n/a, n/a)",
+      measured:
+        "n/a (n/a, floor 26.0 ms; reload's redraw n/a; slide-only floor n/a, n/a; ratio of medians n/a)",
       met: null,
     });
   });
@@ -461,6 +530,11 @@ describe('the summary line', () => {
     const line = summaryLine({ lcp: 0.5, fcp: null, js: 0.4, css: null }, side, side, budgets);
     expect(line).toContain('budgets met 1 of 2 (1 not measurable)');
     expect(line).toContain('a 0.5 (<= 1: met); b 2.0 (<= 1: MISSED); c n/a (<= 1: not measured)');
+    const withGoal = summaryLine({ lcp: 0.6, fcp: null, js: null, css: null }, side, side, [
+      { ...budgets[0]!, goal: { target: '<= 0.5', met: false } },
+    ]);
+    expect(withGoal).toContain('a 0.5 (<= 1: met; goal <= 0.5: not yet)');
+    expect(withGoal).toContain('budgets met 1 of 1');
   });
 });
 

@@ -46,6 +46,14 @@ export interface JourneyFigures extends SampleFigures {
   floorBusyMs: number | null;
   /** A reloading month switch's floor that only slides: its median main-thread work. */
   floorSlideOnlyBusyMs: number | null;
+  /**
+   * The median of each run's own ratio to the floor timed right after it, in time and in
+   * main-thread work (a reloading month switch's until it asked): a slow minute of the machine
+   * weighs on a run and its floor alike, where the ratio of the medians may pair a fast floor
+   * with a slow run.
+   */
+  medianRunFloorRatio: number | null;
+  medianRunBusyFloorRatio: number | null;
   notes: string[];
 }
 
@@ -66,6 +74,8 @@ export interface Budget {
   measured: string;
   /** null when it could not be measured. */
   met: boolean | null;
+  /** Where the figure is headed, reported beside the budget and not counted in it. */
+  goal?: { target: string; met: boolean | null };
 }
 
 export interface BenchSummary {
@@ -146,6 +156,31 @@ function medianReload(samples: readonly Sample[]): MonthReload | null {
   return switchBusyMs === null || redrawBusyMs === null ? null : { switchBusyMs, redrawBusyMs };
 }
 
+/** A month switch's work that meets its floor: a reloading one's until it asked for the month. */
+function switchBusyMs(id: JourneyId, sample: Sample): number | null {
+  return RELOADING_MONTH_SWITCHES.includes(id)
+    ? (sample.reload?.switchBusyMs ?? null)
+    : sample.busyMs;
+}
+
+/** Each run against the floor timed right after it (same index), for the runs that have both. */
+function medianRunRatio(
+  id: JourneyId,
+  appRuns: readonly JourneyRun[],
+  floorRuns: readonly JourneyRun[],
+  appFigure: (sample: Sample) => number | null,
+  floorFigure: (sample: Sample) => number | null = appFigure,
+): number | null {
+  return median(
+    appRuns.flatMap((appRun, index) => {
+      const sample = appRun.samples[id];
+      const floor = floorRuns[index]?.samples[id];
+      const share = sample && floor ? ratio(appFigure(sample), floorFigure(floor)) : null;
+      return share === null ? [] : [share];
+    }),
+  );
+}
+
 export function journeyFigures(
   id: JourneyId,
   latencyMs: number,
@@ -173,6 +208,15 @@ export function journeyFigures(
       floors.flatMap((sample) =>
         sample.slideOnlyBusyMs === undefined ? [] : [sample.slideOnlyBusyMs],
       ),
+    ),
+    medianRunFloorRatio: medianRunRatio(id, appRuns, floorRuns, (sample) => sample.ms),
+    // The floor's own work is its whole action: it has no reload to leave out.
+    medianRunBusyFloorRatio: medianRunRatio(
+      id,
+      appRuns,
+      floorRuns,
+      (sample) => switchBusyMs(id, sample),
+      (floor) => floor.busyMs,
     ),
     notes: [
       ...new Set(
@@ -253,6 +297,19 @@ export const ROUND_TRIP_BUDGETS: Partial<Record<JourneyId, { trips: number; why:
 
 export const MEMORY_GROWTH_LIMIT_BYTES = 2 * 1024 * 1024;
 
+/** The first screen against the baseline: what it must meet, and where it is headed. */
+export const FIRST_SCREEN_RATIOS = {
+  lcp: { budget: 0.9, goal: 0.5 },
+  js: { budget: 0.7, goal: 0.4 },
+} as const;
+
+/** The cold start against its floor page, judged on the median of each run's own ratio. */
+export const COLD_START_FLOOR_RATIO = { budget: 1.3, goal: 1.2 } as const;
+
+function goalOf(target: number, value: number | null, unit: string): Budget['goal'] {
+  return { target: `<= ${target}${unit}`, met: value === null ? null : value <= target };
+}
+
 /**
  * A month switch's main-thread work over its drawn floor's in the same run: the slide alone costs
  * the browser more than a frame, so the app is judged on what it adds to it.
@@ -318,14 +375,26 @@ export function evaluateBudgets(
         ' ms',
       ),
     },
-    atMost('first screen: LCP vs baseline', 0.9, ratios.lcp, fixed(ratios.lcp, 2, 'x'), 'x'),
-    atMost(
-      'first screen: compressed JS vs baseline',
-      0.7,
-      ratios.js,
-      fixed(ratios.js, 2, 'x'),
-      'x',
-    ),
+    {
+      ...atMost(
+        'first screen: LCP vs baseline',
+        FIRST_SCREEN_RATIOS.lcp.budget,
+        ratios.lcp,
+        fixed(ratios.lcp, 2, 'x'),
+        'x',
+      ),
+      goal: goalOf(FIRST_SCREEN_RATIOS.lcp.goal, ratios.lcp, 'x'),
+    },
+    {
+      ...atMost(
+        'first screen: compressed JS vs baseline',
+        FIRST_SCREEN_RATIOS.js.budget,
+        ratios.js,
+        fixed(ratios.js, 2, 'x'),
+        'x',
+      ),
+      goal: goalOf(FIRST_SCREEN_RATIOS.js.goal, ratios.js, 'x'),
+    },
   ];
   const atZero = (id: JourneyId) =>
     journeys.find((journey) => journey.id === id && journey.latencyMs === 0);
@@ -337,10 +406,18 @@ export function evaluateBudgets(
     return floor === null ? shown : `${shown} (floor ${fixed(floor, digits, ' ms')})`;
   };
 
-  const floorRatio = atZero('coldStart')?.floorRatio ?? null;
-  budgets.push(
-    atMost(`${JOURNEYS.coldStart}: vs floor page`, 1.3, floorRatio, fixed(floorRatio, 2, 'x'), 'x'),
-  );
+  const cold = atZero('coldStart');
+  const coldRatio = cold?.medianRunFloorRatio ?? null;
+  budgets.push({
+    ...atMost(
+      `${JOURNEYS.coldStart}: vs floor page`,
+      COLD_START_FLOOR_RATIO.budget,
+      coldRatio,
+      `${fixed(coldRatio, 2, 'x')} (ratio of medians ${fixed(cold?.floorRatio ?? null, 2, 'x')})`,
+      'x',
+    ),
+    goal: goalOf(COLD_START_FLOOR_RATIO.goal, coldRatio, 'x'),
+  });
 
   const roundTripBudget = (id: JourneyId) => {
     const allowed = ROUND_TRIP_BUDGETS[id] ?? { trips: 1, why: '' };
@@ -459,7 +536,7 @@ function monthSwitchBudget(id: JourneyId, figures: JourneyFigures | undefined): 
   const reload = figures?.medianReload ?? null;
   const busy = reloads ? (reload?.switchBusyMs ?? null) : (figures?.medianBusyMs ?? null);
   const floor = figures?.floorBusyMs ?? null;
-  const share = ratio(busy, floor);
+  const share = figures?.medianRunBusyFloorRatio ?? null;
   const parts = [`${fixed(busy, 1, ' ms')}, floor ${fixed(floor, 1, ' ms')}`];
   if (reloads) {
     const slideOnly = figures?.floorSlideOnlyBusyMs ?? null;
@@ -468,6 +545,7 @@ function monthSwitchBudget(id: JourneyId, figures: JourneyFigures | undefined): 
       `slide-only floor ${fixed(slideOnly, 1, ' ms')}, ${fixed(ratio(busy, slideOnly), 2, 'x')}`,
     );
   }
+  parts.push(`ratio of medians ${fixed(ratio(busy, floor), 2, 'x')}`);
   return atMost(
     `${JOURNEYS[id]}${reloads ? ' without its reload' : ''}: main-thread work vs drawn floor`,
     MONTH_SWITCH_FLOOR_RATIO,
@@ -489,8 +567,15 @@ export function summaryLine(
   const met = measured.filter((budget) => budget.met).length;
   const verdict = (budget: Budget) =>
     budget.met === null ? 'not measured' : budget.met ? 'met' : 'MISSED';
+  const goal = ({ goal }: Budget) =>
+    goal
+      ? `; goal ${goal.target}: ${goal.met === null ? 'not measured' : goal.met ? 'met' : 'not yet'}`
+      : '';
   const each = budgets
-    .map((budget) => `${budget.name} ${budget.measured} (${budget.target}: ${verdict(budget)})`)
+    .map(
+      (budget) =>
+        `${budget.name} ${budget.measured} (${budget.target}: ${verdict(budget)}${goal(budget)})`,
+    )
     .join('; ');
   const dom =
     memory?.domAfterSignIn != null && memory.domAfterRounds != null

@@ -144,12 +144,15 @@ export function renderSummary(summary: BenchSummary, lighthouseRuns: number): st
   const perRun = (key: 'score' | 'tbtMs') =>
     app.lighthouseRuns.map((run) => number(run[key])).join(' / ');
   const budgets = table(
-    ['budget', 'target', 'measured', 'met'],
+    ['budget', 'target', 'measured', 'met', 'goal'],
     summary.budgets.map((budget) => [
       budget.name,
       budget.target,
       budget.measured,
       budget.met === null ? 'n/a' : budget.met ? 'yes' : 'NO',
+      budget.goal
+        ? `${budget.goal.target}: ${budget.goal.met === null ? 'n/a' : budget.goal.met ? 'yes' : 'not yet'}`
+        : '',
     ]),
   );
   return [
