@@ -42,27 +42,46 @@ const START_MODULES = [
 ];
 
 /**
- * One file for everything start-up runs before the sign-in form shows: the start modules and all
- * they import. Left to itself the bundler splits this code into some thirty files, by the screens
- * loaded later that share parts of it, and the browser must ask for each of them before the first
- * screen can draw. Screens loaded later import what they share from this file.
+ * The page's entry, which only waits for the early sign-in form to be drawn before it loads the
+ * start file: what it imports stays in the entry's own small file.
  */
-function startUpChunk(startModules: readonly string[]): Rolldown.CodeSplittingGroup {
+const BOOT_MODULE = 'src/boot.ts';
+
+/** `from` and every module it imports, directly or not, without the dynamic imports. */
+function staticClosure(from: readonly string[], context: Rolldown.ChunkingContext): Set<string> {
+  const reached = new Set<string>();
+  for (const id of from) {
+    if (!context.getModuleInfo(id)) throw new Error(`Start-up module not found: ${id}`);
+  }
+  const pending = [...from];
+  for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+    if (reached.has(id)) continue;
+    reached.add(id);
+    pending.push(...(context.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return reached;
+}
+
+/**
+ * One file for everything start-up runs before the sign-in form shows: the start modules and all
+ * they import, less what the page's entry has already brought. Left to itself the bundler splits
+ * this code into some thirty files, by the screens loaded later that share parts of it, and the
+ * browser must ask for each of them before the first screen can draw. Screens loaded later import
+ * what they share from this file.
+ */
+function startUpChunk(
+  startModules: readonly string[],
+  bootModule: string,
+): Rolldown.CodeSplittingGroup {
   let needed: Set<string> | null = null;
   return {
     debugName: 'start',
+    // The closure is taken here, less the entry's own modules, which the default would pull in.
+    includeDependenciesRecursively: false,
     name: (moduleId, context) => {
       if (!needed) {
-        needed = new Set();
-        for (const id of startModules) {
-          if (!context.getModuleInfo(id)) throw new Error(`Start-up module not found: ${id}`);
-        }
-        const pending = [...startModules];
-        for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
-          if (needed.has(id)) continue;
-          needed.add(id);
-          pending.push(...(context.getModuleInfo(id)?.importedIds ?? []));
-        }
+        const boot = staticClosure([bootModule], context);
+        needed = new Set([...staticClosure(startModules, context)].filter((id) => !boot.has(id)));
       }
       return needed.has(moduleId) ? 'start' : null;
     },
@@ -205,7 +224,12 @@ export default defineConfig(async ({ command, mode }) => {
       rolldownOptions: {
         output: {
           codeSplitting: {
-            groups: [startUpChunk(START_MODULES.map((module) => resolve(module)))],
+            groups: [
+              startUpChunk(
+                START_MODULES.map((module) => resolve(module)),
+                resolve(BOOT_MODULE),
+              ),
+            ],
           },
         },
         treeshake: {

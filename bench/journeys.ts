@@ -40,6 +40,8 @@ import {
 
 const SIGN_IN_FRAME = '.login-web-view iframe';
 const MAIN_PAGE_SHOWN = '.app-screen-top[data-route="/index_page"] .index-tab-bar';
+/** The app's own sign-in screen, drawn around the frame the page started early. */
+const APP_SIGN_IN_SHOWN = '.app-screen-top[data-route="/login_webView_page"] ion-title';
 
 /** One timed action: wall time until its result shows, main-thread work until the page is idle. */
 export interface Sample {
@@ -690,6 +692,9 @@ export async function runAppJourneys(
       },
       async () => {
         const at = await shownAt(page, '#account', SIGN_IN_FRAME);
+        // The code the app's first screen needs, counted whole even when the page shows the
+        // sign-in form before that code has arrived.
+        await page.locator(APP_SIGN_IN_SHOWN).waitFor();
         run.firstScreenCode = await code.stop();
         return at;
       },

@@ -120,6 +120,25 @@ describe('the sign-in page before the app has loaded', () => {
     expect(signInPageLoads(session)).toHaveLength(1);
   });
 
+  it("fetches the app's start-up code only once the sign-in form has loaded", async () => {
+    session = await launchApp({ device: 'android' });
+    const { page, sim } = session;
+    // Slow enough to tell apart, well within what the page waits for the form.
+    sim.setFault('mobile/login', { kind: 'delay', ms: 500 }, { times: 1 });
+    await page.goto('/', { waitUntil: 'commit' });
+    await waitForTopScreen(page, '/login_webView_page');
+    const { formLoaded, codeAsked } = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return {
+        formLoaded: entries.find((entry) => entry.name.includes('/mobile/login'))?.responseEnd,
+        codeAsked: entries.find((entry) => /\/assets\/start-[\w-]+\.js$/.test(entry.name))
+          ?.startTime,
+      };
+    });
+    expect(formLoaded).toBeGreaterThan(500);
+    expect(codeAsked).toBeGreaterThanOrEqual(formLoaded!);
+  });
+
   it('is not started for a student who verifies with biometrics', async () => {
     session = await launchApp({ device: 'android' });
     await seedSignedInStudent(session);

@@ -12,7 +12,7 @@ import { loadScreen } from './routes/screen_code';
 
 import { MyApp } from './app';
 import { AppRootState } from './app_root';
-import { startUp } from './startup';
+import { startUp, startUpAfterFirstScreen } from './startup';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -70,6 +70,19 @@ async function main(): Promise<void> {
   // A transition renders in slices that give the browser its turn between them, so the first
   // screen's render never blocks a tap for long.
   startTransition(() => createRoot(container).render(<MyApp root={root} />));
+  whenIdle(startUpAfterFirstScreen);
+}
+
+/**
+ * Runs `work` once the browser is idle (the first screen drawn), or after a while at the latest.
+ * A browser without idle callbacks waits for a frame and a task after it.
+ */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(work, { timeout: 2000 });
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(work, 0));
 }
 
 void main();

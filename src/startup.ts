@@ -60,8 +60,16 @@ export async function startUp(): Promise<void> {
   if (!Store.holdsInt(StoreKeys.reLoginTime)) {
     Store.setInt(StoreKeys.reLoginTime, DEFAULT_RELOGIN_MINUTES);
   }
-  NoticeTaps.listen();
+  // Only registers what follows an arriving answer: due before any answer can come.
   followArrivals();
-  // A web page's reminders are timers that went with the last page; a phone's are refreshed.
+}
+
+/**
+ * Start-up the first screen does not need, once it is drawn: the notice taps (the phone keeps a
+ * tap that started the app until the app listens) and the reminders (a web page's are timers that
+ * went with the last page; a phone's are refreshed).
+ */
+export function startUpAfterFirstScreen(): void {
+  NoticeTaps.listen();
   void Reminders.sync();
 }

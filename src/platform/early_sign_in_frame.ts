@@ -1,3 +1,4 @@
+import { EARLY_SIGN_IN_SHELL_ID } from './early_sign_in_shell';
 import { FRAME_ALLOW, FRAME_CLASS, FRAME_REFERRER_POLICY, FRAME_SANDBOX } from './frame_attributes';
 import { countPageLoads } from './started_frame';
 
@@ -7,7 +8,6 @@ import { countPageLoads } from './started_frame';
  * it shows, page and typing intact, and the rest goes.
  */
 
-const SHELL_ID = 'early-sign-in';
 const ADDRESS_ATTRIBUTE = 'data-address';
 
 export interface EarlySignIn {
@@ -21,7 +21,7 @@ export interface EarlySignIn {
 
 export function openEarlySignIn(doc: Document, { address, title, look }: EarlySignIn): void {
   const shell = doc.createElement('div');
-  shell.id = SHELL_ID;
+  shell.id = EARLY_SIGN_IN_SHELL_ID;
   shell.className = `early-sign-in early-sign-in--${look}`;
   const bar = doc.createElement('h1');
   bar.className = 'early-sign-in__bar';
@@ -48,11 +48,12 @@ export function openEarlySignIn(doc: Document, { address, title, look }: EarlySi
 
 /** The early sign-in frame, when there is one still waiting and it shows `address`. */
 export function findEarlySignInFrame(address: string): HTMLIFrameElement | null {
-  const frame = document.getElementById(SHELL_ID)?.querySelector('iframe');
+  const frame = document.getElementById(EARLY_SIGN_IN_SHELL_ID)?.querySelector('iframe');
   return frame?.getAttribute(ADDRESS_ATTRIBUTE) === address ? frame : null;
 }
 
 /** Removes what is left of the early sign-in screen (all of it, when its frame was not taken). */
 export function closeEarlySignIn(): void {
-  document.getElementById(SHELL_ID)?.remove();
+  document.getElementById(EARLY_SIGN_IN_SHELL_ID)?.remove();
 }
+
