@@ -427,6 +427,39 @@ describe('actions against their drawn floors', () => {
   });
 });
 
+describe('a calendar opened with its widest range', () => {
+  const WORKLOAD = 'workload: open, widest vs one-year range: main-thread work';
+  const opened = (year: number | null, widest: number | null) =>
+    run({
+      ...(year === null ? {} : { workloadOpenYear: { ms: 60, busyMs: year } }),
+      ...(widest === null ? {} : { workloadOpenWidest: { ms: 60, busyMs: widest } }),
+    });
+  const judged = (runs: JourneyRun[]) =>
+    evaluateBudgets(
+      {
+        lighthouse: { score: null, fcpMs: null, lcpMs: null, tbtMs: null, cls: null },
+        lighthouseRuns: [],
+        code: null,
+      },
+      { lcp: null, fcp: null, js: null, css: null },
+      [
+        journeyFigures('workloadOpenYear', 0, runs, []),
+        journeyFigures('workloadOpenWidest', 0, runs, []),
+      ],
+      150,
+    ).find((item) => item.name === WORKLOAD);
+
+  it.each([
+    // A slow minute took the second run's two openings alike, and the third's widest alone.
+    [[opened(60, 63), opened(120, 125), opened(62, 130)], '1.05x (ratio of medians 2.02x)', true],
+    [[opened(60, 80), opened(62, 80)], '1.31x (ratio of medians 1.31x)', false],
+    // A run that opened only one of them has no ratio of its own.
+    [[opened(60, 63), opened(60, null), opened(null, 200)], '1.05x (ratio of medians 2.19x)', true],
+  ])('is the median of each run widest over one-year (%#)', (runs, measured, met) => {
+    expect(judged(runs)).toMatchObject({ measured, target: '<= 1.1x', met });
+  });
+});
+
 describe('a saved answer drawn after a failure', () => {
   const opens = (fresh: readonly number[], saved: readonly number[], latencyMs = 0) => {
     const runs = fresh.map((ms, index) =>

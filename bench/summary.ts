@@ -54,6 +54,8 @@ export interface JourneyFigures extends SampleFigures {
    */
   medianRunFloorRatio: number | null;
   medianRunBusyFloorRatio: number | null;
+  /** Each run's main-thread work, by the run's place (null where that run has no sample). */
+  runBusyMs: (number | null)[];
   notes: string[];
 }
 
@@ -209,6 +211,7 @@ export function journeyFigures(
         sample.slideOnlyBusyMs === undefined ? [] : [sample.slideOnlyBusyMs],
       ),
     ),
+    runBusyMs: appRuns.map((run) => run.samples[id]?.busyMs ?? null),
     medianRunFloorRatio: medianRunRatio(id, appRuns, floorRuns, (sample) => sample.ms),
     // The floor's own work is its whole action: it has no reload to leave out.
     medianRunBusyFloorRatio: medianRunRatio(
@@ -498,13 +501,21 @@ export function evaluateBudgets(
     ['timetable', 'timetableOpenWidest', 'timetableOpenYear'],
     ['workload', 'workloadOpenWidest', 'workloadOpenYear'],
   ] as const) {
-    const cost = ratio(busyAtZero(widest), busyAtZero(year));
+    // Both openings come from the same runs: each run's own ratio, as a slow minute weighs on both.
+    const yearRuns = atZero(year)?.runBusyMs ?? [];
+    const cost = median(
+      (atZero(widest)?.runBusyMs ?? []).flatMap((busy, index) => {
+        const share = ratio(busy, yearRuns[index] ?? null);
+        return share === null ? [] : [share];
+      }),
+    );
+    const ofMedians = ratio(busyAtZero(widest), busyAtZero(year));
     budgets.push(
       atMost(
         `${calendar}: open, widest vs one-year range: main-thread work`,
         1.1,
         cost,
-        fixed(cost, 2, 'x'),
+        `${fixed(cost, 2, 'x')} (ratio of medians ${fixed(ofMedians, 2, 'x')})`,
         'x',
       ),
     );
