@@ -56,4 +56,3 @@ export function findEarlySignInFrame(address: string): HTMLIFrameElement | null 
 export function closeEarlySignIn(): void {
   document.getElementById(EARLY_SIGN_IN_SHELL_ID)?.remove();
 }
-
