@@ -1,0 +1,3 @@
+import { darkAccessibilityTour } from './dark_tour';
+
+darkAccessibilityTour('TW');
