@@ -1,5 +1,4 @@
-import { IonIcon, IonToggle, type ToggleCustomEvent } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import { IonToggle, type ToggleCustomEvent } from '@ionic/react';
 import type { MouseEvent } from 'react';
 
 import { useText } from '../../i18n/locale_context';
@@ -14,6 +13,8 @@ import { useSingleFlight } from '../../utils/use_single_flight';
 import { useStoredBool, useStoredInt } from '../../utils/use_store';
 
 import { Words } from '../../widgets/words/words';
+
+import { SettingRow } from './setting_row';
 
 const LEAD_TEXTS: readonly { minutes: number; key: TextKey }[] = [
   { minutes: 10, key: 'reminder_10_minutes' },
@@ -77,20 +78,12 @@ export function ReminderRows() {
       {on && (
         <>
           <hr className="setting-divider" />
-          <button
-            type="button"
-            className="setting-row"
-            data-testid="reminder-lead-row"
+          <SettingRow
+            testId="reminder-lead"
+            label={text('reminder_lead_time')}
+            value={leadShown}
             onClick={openLeadPicker}
-          >
-            <span className="setting-row__label">
-              <Words text={text('reminder_lead_time')} />
-            </span>
-            <span className="setting-row__value" data-testid="reminder-lead-value">
-              <Words text={leadShown} />
-            </span>
-            <IonIcon className="setting-row__arrow" icon={chevronForward} aria-hidden="true" />
-          </button>
+          />
         </>
       )}
     </>

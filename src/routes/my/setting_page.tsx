@@ -1,5 +1,4 @@
-import { IonIcon, IonToggle, type ToggleCustomEvent } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import { IonToggle, type ToggleCustomEvent } from '@ionic/react';
 import { type MouseEvent, useEffect, useRef, useState } from 'react';
 
 import { institutionSiteUrl } from '../../config';
@@ -34,6 +33,7 @@ import { usePushOnce } from '../push_once';
 import { ScreenFrame } from '../screen_frame';
 import { languageOf } from './languages';
 import { ReminderRows } from './reminder_rows';
+import { SettingRow } from './setting_row';
 import {
   chooseReLoginAt,
   ensureStoredLanguage,
@@ -180,60 +180,32 @@ export default function SettingPage() {
             </IonToggle>
           </div>
           <Divider />
-          <button
-            type="button"
-            className="setting-row"
-            data-testid="relogin-row"
+          <SettingRow
+            testId="relogin"
+            label={text('re_login_time')}
+            value={reLoginShown}
             onClick={openReLoginPicker}
-          >
-            <span className="setting-row__label">
-              <Words text={text('re_login_time')} />
-            </span>
-            <span className="setting-row__value" data-testid="relogin-value">
-              <Words text={reLoginShown} />
-            </span>
-            <IonIcon className="setting-row__arrow" icon={chevronForward} aria-hidden="true" />
-          </button>
+          />
           <Divider />
-          <button
-            type="button"
-            className="setting-row"
-            data-testid="language-row"
+          <SettingRow
+            testId="language"
+            label={text('language')}
+            value={languageOf(currentLanguage).name}
             onClick={() => push(RouteNames.changeLanguagePage)}
-          >
-            <span className="setting-row__label">{text('language')}</span>
-            <span className="setting-row__value" data-testid="language-value">
-              {languageOf(currentLanguage).name}
-            </span>
-            <IonIcon className="setting-row__arrow" icon={chevronForward} aria-hidden="true" />
-          </button>
+          />
           <Divider />
-          <button
-            type="button"
-            className="setting-row"
-            data-testid="appearance-row"
+          <SettingRow
+            testId="appearance"
+            label={text('appearance')}
+            value={appearanceShown}
             onClick={openAppearancePicker}
-          >
-            <span className="setting-row__label">
-              <Words text={text('appearance')} />
-            </span>
-            <span className="setting-row__value" data-testid="appearance-value">
-              <Words text={appearanceShown} />
-            </span>
-            <IonIcon className="setting-row__arrow" icon={chevronForward} aria-hidden="true" />
-          </button>
+          />
           <Divider />
-          <button
-            type="button"
-            className="setting-row"
-            data-testid="change-password-row"
+          <SettingRow
+            testId="change-password"
+            label={text('change_password')}
             onClick={openChangePassword}
-          >
-            <span className="setting-row__label">
-              <Words text={text('change_password')} />
-            </span>
-            <IonIcon className="setting-row__arrow" icon={chevronForward} aria-hidden="true" />
-          </button>
+          />
         </section>
         <section className="setting-block">
           <ReminderRows />
