@@ -137,7 +137,21 @@ describe('the stack', () => {
       await waitForTopScreen(page, '/login_verification_page');
       expect(await routeStack(page)).toEqual(['/login_verification_page']);
       await answerBiometry(page, 'success');
-      await page.click('.login-verification-biometric');
+      // The prompt the page starts by itself may not have read its answer yet: it then reads
+      // the new one and opens the main page alone. A tap while it still runs does nothing, so
+      // the button is tapped until the main page is on top.
+      await expect
+        .poll(async () => {
+          const stack = await routeStack(page);
+          if (stack.at(-1) === '/login_verification_page') {
+            await page
+              .locator('.login-verification-biometric')
+              .click({ timeout: 1000 })
+              .catch(() => undefined);
+          }
+          return (await routeStack(page)).at(-1);
+        })
+        .toBe('/index_page');
       await waitForTopScreen(page, '/index_page');
     }
     expect(await routeStack(page)).toEqual(['/index_page']);
